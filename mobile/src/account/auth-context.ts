@@ -1,0 +1,38 @@
+import type { QueryCache } from '../app/query-cache';
+import type { AuthContext, Session } from '../app/router-context';
+import type { Device } from '../platform/device';
+import { getUser } from '../service';
+import { profileKey, userVouchersKey } from './queries';
+import { createSessionStore } from './session-store';
+
+/** Session access over the app's cache: the service confirms the token at most once a minute. */
+export function createAuthContext(
+  cache: QueryCache,
+  device: Pick<Device, 'secureStorage' | 'preferences'>,
+): AuthContext {
+  const store = createSessionStore(device);
+
+  async function readSession(): Promise<Session | null> {
+    const record = await store.read();
+    const sessionToken = record?.sessionToken;
+    if (typeof sessionToken !== 'string' || sessionToken === '') return null;
+    const user = await getUser(sessionToken);
+    return user ? { sessionToken, user } : null;
+  }
+
+  const getUserSession = () => cache.fetchData<Session>(profileKey, readSession);
+
+  return {
+    getUserSession,
+    isLoggedIn: async () => (await getUserSession()) !== null,
+    async login(record) {
+      await store.write(record);
+      void cache.invalidateData(profileKey);
+      void cache.invalidateData(userVouchersKey);
+    },
+    async logout() {
+      await store.remove();
+      void cache.invalidateData(profileKey);
+    },
+  };
+}

@@ -1,0 +1,24 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { createAuthContext } from '../account';
+import { createCapacitorDevice } from '../platform/capacitor-device';
+import { DeviceProvider } from '../platform/device-context';
+import { App } from './app';
+import { QueryCache, bindForegroundState } from './query-cache';
+import { createAppRouter } from './router';
+import './styles.css';
+
+document.documentElement.lang = 'pt-BR';
+
+const device = createCapacitorDevice();
+const cache = new QueryCache();
+bindForegroundState(device);
+const router = createAppRouter(cache);
+
+createRoot(document.getElementById('root')!).render(
+  <StrictMode>
+    <DeviceProvider device={device}>
+      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
+    </DeviceProvider>
+  </StrictMode>,
+);

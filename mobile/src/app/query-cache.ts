@@ -1,0 +1,133 @@
+import {
+  QueryClient,
+  focusManager,
+  useQuery,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+/** Entries are fresh for a minute after they were fetched. */
+export const FRESH_FOR_MS = 60_000;
+
+export type CacheKey = readonly unknown[];
+export type Fetcher<T> = () => Promise<T | undefined | null>;
+
+/**
+ * Absent values are stored as null: the underlying cache refuses `undefined`, and an absent
+ * answer ("no session", "no checkout") must count as an answer, not as a missing entry.
+ */
+function storable<T>(fetcher: Fetcher<T>): () => Promise<T | null> {
+  return async () => (await fetcher()) ?? null;
+}
+
+export function createQueryClient(): QueryClient {
+  return new QueryClient({
+    defaultOptions: {
+      queries: {
+        staleTime: FRESH_FOR_MS,
+        refetchOnWindowFocus: false,
+        refetchOnReconnect: false,
+        refetchIntervalInBackground: false,
+        // No retries: a failing loader must reach the error screen at once, whose
+        // "Tentar novamente" is the retry; a failing poll simply tries again on its next tick.
+        retry: false,
+        // Run fetches even when the browser reports offline, so they fail visibly instead of
+        // waiting silently for the network to return.
+        networkMode: 'always',
+      },
+      mutations: { retry: false, networkMode: 'always' },
+    },
+  });
+}
+
+/** The app's keyed data cache: a thin facade that names the operations the screens use. */
+export class QueryCache {
+  constructor(readonly client: QueryClient = createQueryClient()) {}
+
+  /** The stored entry whatever its age; fetches only when the key holds nothing. */
+  ensureData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
+    return this.client.ensureQueryData({ queryKey: key as QueryKey, queryFn: storable(fetcher) });
+  }
+
+  /** The stored entry while it is fresh; otherwise fetches, stores and gives the new value. */
+  fetchData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
+    return this.client.fetchQuery({ queryKey: key as QueryKey, queryFn: storable(fetcher) });
+  }
+
+  /** Marks every entry under the prefix stale; watched ones are read again at once. */
+  invalidateData(prefix: CacheKey): Promise<void> {
+    // Never cancel a read under way: a key has at most one read in flight, and a refetch
+    // asked for meanwhile shares it.
+    return this.client.invalidateQueries({ queryKey: prefix as QueryKey }, { cancelRefetch: false });
+  }
+
+  setData<T>(key: CacheKey, value: T | null | undefined): void {
+    this.client.setQueryData(key as QueryKey, value ?? null);
+  }
+
+  /** What is stored now, without reading. */
+  peekData<T>(key: CacheKey): T | null | undefined {
+    return this.client.getQueryData<T | null>(key as QueryKey);
+  }
+}
+
+export interface WatchOptions<T> {
+  /** Stored as if fetched now, so it counts as fresh. */
+  initialValue?: T;
+  /** Poll interval in ms, or a rule computing it from the current value (false stops polling). */
+  pollEvery?: number | ((value: T | null | undefined) => number | false);
+  enabled?: boolean;
+}
+
+export interface Watched<T> {
+  value: T | null | undefined;
+  /** True while no value is held and a read is under way. */
+  isLoading: boolean;
+  error: unknown;
+  /** Reads again at once (sharing a read already under way). */
+  readAgain: () => void;
+}
+
+/** A screen's live subscription to a key. Polls run only while the app is in the foreground. */
+export function useWatchData<T>(
+  key: CacheKey,
+  fetcher: Fetcher<T>,
+  options: WatchOptions<T> = {},
+): Watched<T> {
+  const { initialValue, pollEvery, enabled = true } = options;
+  const query = useQuery<T | null>({
+    queryKey: key as QueryKey,
+    queryFn: storable(fetcher),
+    enabled,
+    ...(initialValue !== undefined
+      ? { initialData: initialValue as T, initialDataUpdatedAt: () => Date.now() }
+      : {}),
+    refetchInterval:
+      typeof pollEvery === 'function' ? (q) => pollEvery(q.state.data) : (pollEvery ?? false),
+  });
+  return {
+    value: query.data,
+    isLoading: query.isPending && query.fetchStatus === 'fetching',
+    error: query.error,
+    readAgain: () => void query.refetch({ cancelRefetch: false }),
+  };
+}
+
+/**
+ * Lets the app's foreground state drive the cache's focus, which gates the polls.
+ * Returns the unsubscribe function.
+ */
+export function bindForegroundState(device: {
+  isInForeground(): boolean;
+  onForegroundChange(listener: (inForeground: boolean) => void): () => void;
+}): () => void {
+  focusManager.setFocused(device.isInForeground());
+  let unsubscribe: (() => void) | undefined;
+  focusManager.setEventListener((setFocused) => {
+    unsubscribe = device.onForegroundChange((inForeground) => setFocused(inForeground));
+    return () => unsubscribe?.();
+  });
+  return () => {
+    unsubscribe?.();
+    focusManager.setFocused(undefined);
+  };
+}

@@ -1,0 +1,32 @@
+import { createRouter, type RouterHistory } from '@tanstack/react-router';
+import { ErrorScreen } from './error-screen';
+import type { QueryCache } from './query-cache';
+import type { AuthContext } from './router-context';
+import { routeTree } from './route-tree';
+
+export function createAppRouter(queryClient: QueryCache, history?: RouterHistory) {
+  return createRouter({
+    routeTree,
+    ...(history ? { history } : {}),
+    // The auth context is supplied when the router is mounted.
+    context: { queryClient, auth: undefined as unknown as AuthContext },
+    defaultPreload: 'intent',
+    // The router keeps no loader results of its own: the cache alone decides when to ask the
+    // service again, so every preload and navigation runs the loader.
+    defaultPreloadStaleTime: 0,
+    defaultStaleTime: 0,
+    defaultGcTime: 0,
+    scrollRestoration: true,
+    defaultErrorComponent: ErrorScreen,
+    // Keep the current screen under the loading overlay instead of swapping in a pending screen.
+    defaultPendingMs: Number.MAX_SAFE_INTEGER,
+  });
+}
+
+export type AppRouter = ReturnType<typeof createAppRouter>;
+
+declare module '@tanstack/react-router' {
+  interface Register {
+    router: AppRouter;
+  }
+}

@@ -1,0 +1,1 @@
+export { loadProduct, productKey } from './queries';

@@ -1,0 +1,57 @@
+import { createRoute, redirect } from '@tanstack/react-router';
+import { z } from 'zod';
+import { RootRoute } from '../app/root-route';
+import type { RouterContext } from '../app/router-context';
+import { TemporaryScreen } from '../app/temporary-screen';
+import { loadProduct } from '../catalog';
+import { readCheckout } from './queries';
+
+export const CheckoutProductIDRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/$productID',
+  loader: async ({ context, params }) => {
+    const product = await loadProduct(context.queryClient, params.productID);
+    const userSession = await context.auth.getUserSession();
+    return { ...product, userSession };
+  },
+  component: () => <TemporaryScreen routeId="CheckoutProductIDRoute" />,
+});
+
+export const CheckoutCustomerRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/customer',
+  loader: ({ context }) => context.auth.getUserSession(),
+  component: () => <TemporaryScreen routeId="CheckoutCustomerRoute" />,
+});
+
+const tokenSearch = z.object({ checkoutToken: z.string() });
+
+async function loadCheckout(context: RouterContext, checkoutToken: string) {
+  const checkout = await readCheckout(context.queryClient, checkoutToken);
+  if (!checkout) throw redirect({ to: '/products' });
+  return { checkout, checkoutToken };
+}
+
+export const CheckoutPaymentRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/payment',
+  validateSearch: tokenSearch,
+  loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
+  loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
+  component: () => <TemporaryScreen routeId="CheckoutPaymentRoute" />,
+});
+
+export const CheckoutConfirmationRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/confirmation',
+  validateSearch: tokenSearch,
+  loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
+  loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
+  component: () => <TemporaryScreen routeId="CheckoutConfirmationRoute" />,
+});
+
+export const CheckoutCompletedRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/completed',
+  component: () => <TemporaryScreen routeId="CheckoutCompletedRoute" />,
+});

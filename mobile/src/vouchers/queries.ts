@@ -1,0 +1,3 @@
+import { getUserVouchers } from '../service';
+
+export const fetchUserVouchers = (sessionToken: string) => () => getUserVouchers(sessionToken);
