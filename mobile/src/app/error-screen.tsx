@@ -1,0 +1,92 @@
+import * as Collapsible from '@radix-ui/react-collapsible';
+import { useRouter, useRouterState, type ErrorComponentProps } from '@tanstack/react-router';
+import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
+import { useState } from 'react';
+import { ThemedButton, useNetworkStatusPoll } from '../ui';
+
+interface ErrorDetails {
+  message: string;
+  stack?: string;
+}
+
+function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    // Objects without a prototype, or with a throwing toString.
+    return Object.prototype.toString.call(value);
+  }
+}
+
+/** The message and stack of whatever was thrown, which need not be an Error. */
+export function describeError(error: unknown): ErrorDetails {
+  if (typeof error === 'object' && error !== null) {
+    try {
+      const { message, stack } = error as { message?: unknown; stack?: unknown };
+      return {
+        message: typeof message === 'string' ? message : safeText(error),
+        stack: typeof stack === 'string' && stack !== '' ? stack : undefined,
+      };
+    } catch {
+      return { message: safeText(error) };
+    }
+  }
+  return { message: safeText(error) };
+}
+
+/** Stands in for a route's screen when its loading failed. It sets no bar colours. */
+export function ErrorScreen({ error, reset }: ErrorComponentProps) {
+  const router = useRouter();
+  const isLoading = useRouterState({ select: (state) => state.isLoading });
+  const { answered, online } = useNetworkStatusPoll();
+  const [detailsOpen, setDetailsOpen] = useState(false);
+  const offline = answered && !online;
+  const { message, stack } = describeError(error);
+  const details = `Error: ${message}\n\n${stack !== undefined ? `Stack:\n${stack}` : ''}`;
+
+  const retry = () => {
+    // Reloading the matches clears a loader's error; the reset clears one thrown while drawing.
+    router.invalidate().catch(() => {});
+    reset();
+  };
+
+  return (
+    <main className="flex min-h-full flex-col items-center justify-center gap-6 bg-white px-6 pt-[calc(var(--safe-top)+1.5rem)] pb-[calc(var(--safe-bottom)+1.5rem)] text-center">
+      {offline ? (
+        <WifiOff data-testid="offline-icon" aria-hidden className="size-20 text-brand-red" />
+      ) : (
+        <CircleAlert data-testid="error-icon" aria-hidden className="size-20 text-brand-red" />
+      )}
+
+      <Collapsible.Root open={detailsOpen} onOpenChange={setDetailsOpen} className="w-full">
+        <Collapsible.Trigger
+          disabled={isLoading}
+          className="flex w-full cursor-pointer items-center justify-between gap-3 rounded-lg py-3 text-left font-semibold text-neutral-900 disabled:cursor-default disabled:opacity-50"
+        >
+          <span>Ocorreu um erro ao carregar este conteúdo</span>
+          {detailsOpen ? (
+            <ChevronUp aria-hidden className="size-5 shrink-0" />
+          ) : (
+            <ChevronDown aria-hidden className="size-5 shrink-0" />
+          )}
+        </Collapsible.Trigger>
+        <Collapsible.Content>
+          <pre
+            data-testid="error-details"
+            className="max-h-[50vh] overflow-auto rounded-lg bg-neutral-100 p-3 text-left text-xs whitespace-pre-wrap break-words text-neutral-800"
+          >
+            {details}
+          </pre>
+        </Collapsible.Content>
+      </Collapsible.Root>
+
+      {offline && (
+        <p className="text-neutral-700">Verifique sua conexão com a internet e tente novamente</p>
+      )}
+
+      <ThemedButton theme="blue" variant="outline" size="sm" onClick={retry}>
+        Tentar novamente
+      </ThemedButton>
+    </main>
+  );
+}

@@ -1,0 +1,26 @@
+import { Compass, MessageCircle, Star, Ticket, UserRound } from 'lucide-react';
+import { config } from '../config';
+import { BarColors, useBarColors } from './bar-colors';
+import { TabBarAction } from './tab-bar-action';
+import { TabBarLink } from './tab-bar-link';
+
+/**
+ * The five-item bar at the bottom of the tab screens. Screens that carry it keep their content
+ * clear of it with `--tabbar-height`.
+ *
+ * It holds no state and reads no router state itself (its links do), so it redraws only with its
+ * screen: its grey navigation bar comes first and the screen's own setting, applied after its
+ * children's, wins.
+ */
+export function BottomTabBar() {
+  useBarColors({ navigation: BarColors.tabBarGrey });
+  return (
+    <nav className="fixed inset-x-0 bottom-0 z-50 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]">
+      <TabBarLink to="/home" label="Explorar" icon={Compass} />
+      <TabBarLink to="/my-vouchers" label="Meus Ingressos" icon={Ticket} />
+      <TabBarAction url={config.supportChatLink} label="Guia Virtual" icon={MessageCircle} />
+      <TabBarLink to="/my-profile" label="Minha Conta" icon={UserRound} />
+      <TabBarAction url={config.reviewPageLink} label="Avalie-nos" icon={Star} />
+    </nav>
+  );
+}

@@ -1,0 +1,25 @@
+import { useRouterState } from '@tanstack/react-router';
+import { motion } from 'motion/react';
+import loaderPicture from './pictures/loader.svg';
+
+/**
+ * Covers the screen on display while the router runs loaders (a navigation or a reload).
+ * It sits below the bottom tab bar, which stays usable.
+ */
+export function LoadingOverlay() {
+  const isLoading = useRouterState({ select: (state) => state.isLoading });
+  if (!isLoading) return null;
+  return (
+    <motion.div
+      data-testid="loading-overlay"
+      className="fixed inset-0 z-40 flex items-center justify-center bg-white/80"
+      initial={{ opacity: 0 }}
+      animate={{ opacity: 1 }}
+      transition={{ duration: 0.2 }}
+    >
+      <div className="flex size-24 items-center justify-center rounded-2xl bg-white shadow-lg">
+        <img src={loaderPicture} alt="Aguarde..." className="size-16" />
+      </div>
+    </motion.div>
+  );
+}

@@ -1,0 +1,69 @@
+import * as ToastPrimitive from '@radix-ui/react-toast';
+import { X } from 'lucide-react';
+import { cn } from './cn';
+import type { ToastRequest } from './toast-store';
+
+export interface ToastItemProps {
+  request: ToastRequest;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}
+
+function radixDuration(duration: ToastRequest['duration']): number | undefined {
+  return duration === 'unlimited' ? Infinity : duration;
+}
+
+export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
+  const { title, description, variant, duration, action } = request;
+  const destructive = variant === 'destructive';
+  return (
+    <ToastPrimitive.Root
+      open={open}
+      onOpenChange={onOpenChange}
+      duration={radixDuration(duration)}
+      data-variant={variant ?? 'default'}
+      className={cn(
+        'pointer-events-auto relative flex w-full items-start gap-3 rounded-xl border p-4 pr-10 shadow-lg',
+        'data-[state=open]:animate-toast-in data-[state=closed]:animate-toast-out data-[swipe=end]:animate-toast-out',
+        'data-[swipe=move]:translate-y-[var(--radix-toast-swipe-move-y)] data-[swipe=cancel]:translate-y-0 data-[swipe=cancel]:transition-transform',
+        destructive
+          ? 'border-brand-red bg-brand-red text-white'
+          : 'border-neutral-200 bg-white text-neutral-900',
+      )}
+    >
+      <div className="grid min-w-0 flex-1 gap-1">
+        {title !== undefined && (
+          <ToastPrimitive.Title className="font-bold">{title}</ToastPrimitive.Title>
+        )}
+        {description !== undefined && (
+          <ToastPrimitive.Description className="text-sm [&_p+p]:mt-1">
+            {description}
+          </ToastPrimitive.Description>
+        )}
+      </div>
+      {action && (
+        <ToastPrimitive.Action
+          altText={action.altText}
+          onClick={() => action.onPress?.()}
+          className={cn(
+            'shrink-0 cursor-pointer self-center rounded-md border px-3 py-1.5 text-sm font-semibold',
+            destructive
+              ? 'border-white/60 text-white active:bg-white/15'
+              : 'border-neutral-300 text-neutral-900 active:bg-neutral-100',
+          )}
+        >
+          {action.label}
+        </ToastPrimitive.Action>
+      )}
+      <ToastPrimitive.Close
+        aria-label="Fechar"
+        className={cn(
+          'absolute top-2 right-2 cursor-pointer rounded-md p-1',
+          destructive ? 'text-white/80' : 'text-neutral-500',
+        )}
+      >
+        <X aria-hidden className="size-4" />
+      </ToastPrimitive.Close>
+    </ToastPrimitive.Root>
+  );
+}
