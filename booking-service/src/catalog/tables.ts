@@ -1,0 +1,83 @@
+import type { Insertable, Selectable } from 'kysely';
+
+/** The account row both the catalogue seed (demo accounts) and the auth family rely on. */
+export interface UsersTable {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  cpf: string;
+  rg: string;
+  /** "dd/MM/yyyy", as the app writes it. */
+  birthday: string;
+  created_at: string;
+}
+
+export interface CategoriesTable {
+  id: string;
+  slug: string;
+  name: string;
+  position: number;
+}
+
+export interface ProductsTable {
+  id: string;
+  name: string;
+  description: string;
+  recommendations: string;
+  highlighted: number;
+  /** 0 once a later seed no longer lists the product; kept because orders may point at it. */
+  listed: number;
+  category_id: string | null;
+  photo_file: string;
+  photo_alt: string;
+  position: number;
+  starts_in_months: number;
+  months_ahead: number;
+  /** JSON array of weekdays, 0 = Sunday. */
+  closed_weekdays: string;
+  /** JSON array of "MM-DD". */
+  closed_dates: string;
+  weekend_surcharge_cents: number;
+}
+
+export interface ProductPhotosTable {
+  product_id: string;
+  position: number;
+  file: string;
+  alt: string;
+}
+
+export interface ProductPropertiesTable {
+  product_id: string;
+  position: number;
+  name: string;
+  available: number;
+}
+
+export interface ProductPricesTable {
+  product_id: string;
+  pax_type: string;
+  cents: number;
+}
+
+export interface PageHeadersTable {
+  key: string;
+  title: string;
+  description: string;
+}
+
+export interface CatalogTables {
+  users: UsersTable;
+  categories: CategoriesTable;
+  products: ProductsTable;
+  product_photos: ProductPhotosTable;
+  product_properties: ProductPropertiesTable;
+  product_prices: ProductPricesTable;
+  page_headers: PageHeadersTable;
+}
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUserRow = Insertable<UsersTable>;
+export type ProductRow = Selectable<ProductsTable>;
+export type CategoryRow = Selectable<CategoriesTable>;

@@ -1,0 +1,3 @@
+// Tables of this family; the Database interface merges them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CheckoutTables {}

@@ -1,0 +1,93 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+/** The service's folder, so default paths do not depend on the working directory. */
+export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const repoRoot = path.resolve(serviceRoot, '..');
+
+export type NodeEnv = 'development' | 'production' | 'test';
+
+export interface Config {
+  port: number;
+  /** Where riders reach the service; absolute links (KML, media, vouchers) start with it. */
+  publicUrl: string;
+  /** A file path for SQLite, or a postgres:// URL. */
+  databaseUrl: string;
+  gmapsKey: string;
+  smtpUrl: string;
+  /** Empty: no tracker feed, the simulator moves the demo buses. */
+  fleetApiKey: string;
+  nodeEnv: NodeEnv;
+  positionMaxAgeSeconds: number;
+  maxInstallments: number;
+  /** Forces a day without service, to try the day-off screens. */
+  demoDayOff: boolean;
+  /** The built app served at `/`. */
+  appDist: string;
+  /** Pictures served under `/media/`. */
+  mediaDir: string;
+  /** Origins allowed by CORS besides the Capacitor ones. */
+  corsOrigins: string[];
+  /** How many buses the simulator moves. */
+  simulatedBuses: number;
+  logLevel: string;
+  /** Largest request body accepted, in bytes. */
+  maxBodyBytes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name]?.trim();
+  return value ? value : fallback;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name]?.trim();
+  if (!raw) return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
+  }
+  return value;
+}
+
+function flag(env: Env, name: string): boolean {
+  return ['1', 'true', 'yes'].includes((env[name] ?? '').trim().toLowerCase());
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const port = integer(env, 'PORT', 4000, 0, 65535);
+  const nodeEnvRaw = text(env, 'NODE_ENV', 'development');
+  if (!['development', 'production', 'test'].includes(nodeEnvRaw)) {
+    throw new Error(`NODE_ENV must be development, production or test, got "${nodeEnvRaw}"`);
+  }
+  const publicUrl = text(env, 'PUBLIC_URL', `http://localhost:${port}`).replace(/\/+$/, '');
+  const resolvePath = (value: string) => path.resolve(repoRoot, value);
+  const databaseUrl = text(env, 'DATABASE_URL', path.join(serviceRoot, 'data', 'vialume.sqlite'));
+  return {
+    port,
+    publicUrl,
+    databaseUrl: isPostgresUrl(databaseUrl) ? databaseUrl : resolvePath(databaseUrl),
+    gmapsKey: text(env, 'GMAPS_KEY', ''),
+    smtpUrl: text(env, 'SMTP_URL', ''),
+    fleetApiKey: text(env, 'FLEET_API_KEY', ''),
+    nodeEnv: nodeEnvRaw as NodeEnv,
+    positionMaxAgeSeconds: integer(env, 'POSITION_MAX_AGE_SECONDS', 120, 1, 86_400),
+    maxInstallments: integer(env, 'MAX_INSTALLMENTS', 10, 1, 24),
+    demoDayOff: flag(env, 'DEMO_DAY_OFF'),
+    appDist: resolvePath(text(env, 'APP_DIST', 'mobile/dist')),
+    mediaDir: resolvePath(text(env, 'MEDIA_DIR', 'booking-service/demo/media')),
+    corsOrigins: text(env, 'CORS_ORIGINS', '')
+      .split(',')
+      .map((origin) => origin.trim().replace(/\/+$/, ''))
+      .filter(Boolean),
+    simulatedBuses: integer(env, 'SIMULATED_BUSES', 4, 0, 500),
+    logLevel: text(env, 'LOG_LEVEL', nodeEnvRaw === 'test' ? 'silent' : 'info'),
+    maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 100_000, 1_000, 10_000_000),
+  };
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}

@@ -1,0 +1,64 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import SQLite from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import pg from 'pg';
+import type { AccountTables } from '../auth/tables.js';
+import type { CatalogTables } from '../catalog/tables.js';
+import type { CheckoutTables } from '../checkout/tables.js';
+import type { MapTables } from '../map/tables.js';
+import type { VoucherTables } from '../vouchers/tables.js';
+import { isPostgresUrl } from '../config.js';
+
+/*
+ * One schema for SQLite and PostgreSQL, so only portable SQL is used:
+ * - ids are text (random, or the operator's own keys);
+ * - money is integer cents;
+ * - instants are ISO 8601 UTC text ("2026-12-22T21:00:00.000Z"), which sort as they compare;
+ *   calendar days are "yyyy-MM-dd" or "MM-DD" text;
+ * - flags are integers 0/1; coordinates are double precision;
+ * - lists that are only read whole are JSON text.
+ * No autoincrement: keys are composite or text.
+ */
+export interface Database
+  extends CatalogTables, MapTables, AccountTables, CheckoutTables, VoucherTables {}
+
+export type Db = Kysely<Database>;
+/** The database itself or an open transaction: what repositories take first. */
+export type Executor = Kysely<Database> | Transaction<Database>;
+
+export type Dialect = 'sqlite' | 'postgres';
+
+export function dialectOf(databaseUrl: string): Dialect {
+  return isPostgresUrl(databaseUrl) ? 'postgres' : 'sqlite';
+}
+
+export interface OpenOptions {
+  databaseUrl: string;
+  /** PostgreSQL only: the schema to work in (tests give each file its own). */
+  pgSchema?: string;
+  pgPoolSize?: number;
+}
+
+export function openDatabase(options: OpenOptions): Kysely<Database> {
+  if (dialectOf(options.databaseUrl) === 'postgres') {
+    const pool = new pg.Pool({
+      connectionString: options.databaseUrl,
+      max: options.pgPoolSize ?? 10,
+      ...(options.pgSchema ? { options: `-c search_path=${quoteIdent(options.pgSchema)}` } : {}),
+    });
+    return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  }
+  const file = options.databaseUrl.replace(/^sqlite:(\/\/)?/, '');
+  if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const sqlite = new SQLite(file);
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+}
+
+function quoteIdent(name: string): string {
+  if (!/^[a-z_][a-z0-9_]*$/i.test(name)) throw new Error(`Bad schema name: ${name}`);
+  return name;
+}

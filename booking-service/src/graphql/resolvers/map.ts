@@ -1,0 +1,3 @@
+import type { FamilyResolvers } from '../resolver-types.js';
+
+export const mapResolvers: FamilyResolvers = {};

@@ -1,0 +1,42 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { GraphQLSchema } from 'graphql';
+import { createSchema } from 'graphql-yoga';
+import type { GraphQLContext } from './context.js';
+import type { FamilyResolvers } from './resolver-types.js';
+import { accountResolvers } from './resolvers/account.js';
+import { catalogResolvers } from './resolvers/catalog.js';
+import { checkoutResolvers } from './resolvers/checkout.js';
+import { mapResolvers } from './resolvers/map.js';
+import { vouchersResolvers } from './resolvers/vouchers.js';
+
+const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
+
+/** One module per family; `base` first since the others extend its root types. */
+export const schemaModules = ['base', 'catalog', 'map', 'account', 'checkout', 'vouchers'];
+
+export const familyResolvers: Record<string, FamilyResolvers> = {
+  catalog: catalogResolvers,
+  map: mapResolvers,
+  account: accountResolvers,
+  checkout: checkoutResolvers,
+  vouchers: vouchersResolvers,
+};
+
+export function loadTypeDefs(): string[] {
+  return schemaModules
+    .map((name) => fs.readFileSync(path.join(schemaDir, `${name}.graphql`), 'utf8'))
+    .filter((text) => text.replace(/#.*$/gm, '').trim() !== '');
+}
+
+let cached: GraphQLSchema | undefined;
+
+export function buildSchema(): GraphQLSchema {
+  cached ??= createSchema<GraphQLContext>({
+    typeDefs: loadTypeDefs(),
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    resolvers: Object.values(familyResolvers) as any,
+  });
+  return cached;
+}

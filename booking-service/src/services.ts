@@ -1,0 +1,27 @@
+import { systemClock, type Clock } from './adapters/clock.js';
+import { createCodeSender } from './adapters/code-sender.js';
+import { createPaymentGateway } from './adapters/payment-gateway.js';
+import type { Config } from './config.js';
+import { openDatabase } from './db/database.js';
+import type { AppServices } from './graphql/context.js';
+import { createLogger } from './logger.js';
+import type { Fleet } from './map/fleet.js';
+
+/** Builds the process's services; tests pass their own db, clock or adapters. */
+export function createServices(
+  config: Config,
+  overrides: Partial<AppServices> & { fleet: Fleet },
+): AppServices {
+  const logger = overrides.logger ?? createLogger(config.logLevel);
+  const db = overrides.db ?? openDatabase({ databaseUrl: config.databaseUrl });
+  const clock: Clock = overrides.clock ?? systemClock;
+  return {
+    config,
+    logger,
+    db,
+    clock,
+    fleet: overrides.fleet,
+    codeSender: overrides.codeSender ?? createCodeSender({ config, db, logger }),
+    paymentGateway: overrides.paymentGateway ?? createPaymentGateway({ config, logger }),
+  };
+}
