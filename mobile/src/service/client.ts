@@ -1,0 +1,171 @@
+import { Kind, parse } from 'graphql';
+
+/** The root URL of the booking service; requests go to this URL itself. */
+export function resolveServiceEndpoint(
+  setting: string | undefined = import.meta.env.VITE_SERVICE_ENDPOINT,
+  origin: string = globalThis.location?.origin ?? 'http://localhost',
+): string {
+  const value = setting && setting.trim() !== '' ? setting.trim() : '/graphql';
+  return new URL(value, origin).toString();
+}
+
+export type Variables = Record<string, unknown>;
+
+interface ServiceResponse {
+  data?: unknown;
+  errors?: unknown;
+  extensions?: unknown;
+  status: number;
+  body: string;
+}
+
+/** A refused request: the message carries the answer and the query, never the variables. */
+export class ServiceError extends Error {
+  readonly response: ServiceResponse;
+  readonly request: { query: string };
+
+  constructor(response: ServiceResponse, query: string) {
+    super(
+      `${headOf(response)}: ${JSON.stringify({ response: ordered(response), request: { query } })}`,
+    );
+    this.name = 'ServiceError';
+    this.response = response;
+    this.request = { query };
+  }
+}
+
+/** The service answered without any data to give. */
+export class EmptyAnswerError extends Error {
+  constructor(reason: string) {
+    super(`O serviço respondeu sem dados (${reason}).`);
+    this.name = 'EmptyAnswerError';
+  }
+}
+
+function headOf(response: ServiceResponse): string {
+  const { errors } = response;
+  if (Array.isArray(errors)) {
+    const first: unknown = errors[0];
+    if (
+      first &&
+      typeof first === 'object' &&
+      typeof (first as { message?: unknown }).message === 'string'
+    ) {
+      return (first as { message: string }).message;
+    }
+  }
+  return `GraphQL Error (Code: ${response.status})`;
+}
+
+function ordered(response: ServiceResponse): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  for (const member of ['data', 'errors', 'extensions'] as const) {
+    if (member in response) out[member] = response[member];
+  }
+  out.status = response.status;
+  out.body = response.body;
+  return out;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The name of the document's only operation, if it has exactly one and it is named. */
+export function operationNameOf(document: string): string | undefined {
+  try {
+    const operations = parse(document).definitions.filter(
+      (d) => d.kind === Kind.OPERATION_DEFINITION,
+    );
+    if (operations.length !== 1) return undefined;
+    const only = operations[0];
+    return only?.kind === Kind.OPERATION_DEFINITION ? only.name?.value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const JSON_TYPES = ['application/graphql-response+json', 'application/json'];
+
+function readResult(text: string, contentType: string | null): Record<string, unknown> {
+  const type = contentType?.toLowerCase() ?? '';
+  const result: unknown = JSON_TYPES.some((t) => type.includes(t)) ? JSON.parse(text) : text;
+  if (!isPlainObject(result)) {
+    // A JSON array would be a batch answer, which the app never asks for.
+    if (Array.isArray(result)) return { __batch: result };
+    throw new Error(
+      `Invalid execution result: result is not object or array. \nGot:\n${String(result)}`,
+    );
+  }
+  if ('errors' in result && !(isPlainObject(result.errors) || Array.isArray(result.errors))) {
+    throw new Error('Invalid execution result: errors is not plain object OR array');
+  }
+  if ('data' in result && !(isPlainObject(result.data) || result.data === null)) {
+    throw new Error('Invalid execution result: data is not plain object');
+  }
+  if ('extensions' in result && !isPlainObject(result.extensions)) {
+    throw new Error('Invalid execution result: extensions is not plain object');
+  }
+  return result;
+}
+
+/** The client of the booking service: holds the endpoint and nothing else. */
+export class ServiceClient {
+  constructor(readonly endpoint: string) {}
+
+  async request<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
+    const body: Record<string, unknown> = { query: document };
+    if (variables !== undefined) body.variables = variables;
+    const operationName = operationNameOf(document);
+    if (operationName !== undefined) body.operationName = operationName;
+
+    const answer = await fetch(this.endpoint, {
+      method: 'POST',
+      headers: {
+        Accept: 'application/graphql-response+json, application/json',
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify(body),
+    });
+    const text = await answer.text();
+    const ok = answer.status >= 200 && answer.status <= 299;
+
+    let result: Record<string, unknown>;
+    try {
+      result = readResult(text, answer.headers.get('content-type'));
+    } catch (error) {
+      if (ok) throw error;
+      throw new ServiceError({ status: answer.status, body: text }, document);
+    }
+    if ('__batch' in result) {
+      if (!ok) throw new ServiceError({ status: answer.status, body: text }, document);
+      throw new EmptyAnswerError('uma lista de respostas para uma única operação');
+    }
+
+    const response: ServiceResponse = { status: answer.status, body: text };
+    for (const member of ['data', 'errors', 'extensions'] as const) {
+      if (member in result) response[member] = result[member];
+    }
+    const errors = result.errors;
+    const failed = Array.isArray(errors) ? errors.length > 0 : errors !== undefined;
+    if (!ok || failed) throw new ServiceError(response, document);
+
+    if (!isPlainObject(result.data)) {
+      throw new EmptyAnswerError(result.data === null ? 'data nulo' : 'sem data');
+    }
+    return result.data as T;
+  }
+}
+
+let shared: ServiceClient | undefined;
+
+/** The single client shared by every operation, created on first use. */
+export function serviceClient(): ServiceClient {
+  shared ??= new ServiceClient(resolveServiceEndpoint());
+  return shared;
+}
+
+/** A fresh client on the same endpoint (the catalogue queries open one per call). */
+export function freshServiceClient(): ServiceClient {
+  return new ServiceClient(serviceClient().endpoint);
+}
