@@ -42,7 +42,10 @@ export interface Device {
   /** Plain preferences for harmless flags. */
   preferences: KeyValueStore;
 
-  /** One position fix. Rejects when the permission is missing or no fix can be had. */
+  /**
+   * One position fix with the platform's defaults. Where the permission is undecided this read is
+   * what makes the platform ask. Rejects when the permission is refused or no fix can be had.
+   */
   getCurrentPosition(): Promise<Position>;
   /** Reads the location permission without asking for it. */
   checkLocationPermission(): Promise<PermissionState>;
@@ -51,25 +54,41 @@ export interface Device {
 
   getNetworkStatus(): Promise<NetworkStatus>;
 
+  /**
+   * Colours the status bar; `color` is "#rrggbb". The icons turn dark on light colours and light on
+   * dark ones. Rejects on any other colour form.
+   */
   setStatusBarColor(color: string): Promise<void>;
+  /** Colours the navigation bar where the platform has one (Android); resolves elsewhere. */
   setNavigationBarColor(color: string): Promise<void>;
 
-  /** Hands a URL to the app that handles it (maps, chat, browser). */
+  /**
+   * Hands a URL to the app that handles it (maps, chat, browser). Rejects, without opening
+   * anything, on URLs that would run script or read local files (javascript:, data:, file:...).
+   */
   openUrl(url: string): Promise<void>;
-  /** Opens a page in the in-app browser. */
+  /** Opens an http(s) page in the in-app browser; rejects on any other URL. */
   openInAppBrowser(url: string): Promise<void>;
-  /** Opens this app's page in the system settings. */
+  /** Opens this app's page in the system settings (Android: application details). No-op in a browser. */
   openAppSettings(): Promise<void>;
 
   platformName(): PlatformName;
 
   /** Modal confirmation; resolves true when the user accepts. */
-  confirm(options: { title?: string; message: string; okText?: string; cancelText?: string }): Promise<boolean>;
+  confirm(options: {
+    title?: string;
+    message: string;
+    okText?: string;
+    cancelText?: string;
+  }): Promise<boolean>;
   alert(options: { title?: string; message: string; buttonText?: string }): Promise<void>;
 
-  /** Downloads a URL into the app's cache directory under `fileName`. */
+  /**
+   * Downloads a URL into the app's cache directory under `fileName` (a plain name, no folders),
+   * replacing what was stored under that name. Rejects when the server answers other than 2xx.
+   */
   downloadToCache(url: string, fileName: string): Promise<DownloadedFile>;
-  /** Opens a file with the default app for its content type. */
+  /** Opens a downloaded file with the default app for `contentType`. */
   openFile(file: DownloadedFile, contentType: string): Promise<void>;
 
   /** The device clock. */
@@ -79,6 +98,6 @@ export interface Device {
 
   /** Whether the app is in the foreground now. */
   isInForeground(): boolean;
-  /** Subscribes to foreground changes; returns the unsubscribe function. */
+  /** Subscribes to foreground changes (called only on a change); returns the unsubscribe function. */
   onForegroundChange(listener: ForegroundListener): () => void;
 }

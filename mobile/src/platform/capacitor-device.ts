@@ -1,0 +1,274 @@
+import { Capacitor } from '@capacitor/core';
+import { App } from '@capacitor/app';
+import { Browser } from '@capacitor/browser';
+import { Dialog } from '@capacitor/dialog';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Geolocation } from '@capacitor/geolocation';
+import { Network } from '@capacitor/network';
+import { Preferences } from '@capacitor/preferences';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { FileOpener } from '@capacitor-community/file-opener';
+import { NavigationBar } from '@capgo/capacitor-navigation-bar';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { createSealedStorage, indexedDbRecords } from './browser-secure-storage';
+import {
+  checkColour,
+  checkExternalUrl,
+  checkFileName,
+  checkOpenableType,
+  checkWebUrl,
+  isLightColour,
+} from './device-checks';
+import type {
+  Device,
+  DownloadedFile,
+  ForegroundListener,
+  KeyValueStore,
+  PermissionState,
+  PlatformName,
+  Position,
+} from './device';
+
+/**
+ * The device of a phone (Capacitor's native plugins) or of a browser (the plugins' web forms, or
+ * the browser's own where those are missing or weaker). Create it once, at start-up.
+ */
+export function createCapacitorDevice(): Device {
+  const native = Capacitor.isNativePlatform();
+  const platform = platformOf(Capacitor.getPlatform());
+  const foreground = native ? nativeForeground() : browserForeground();
+  const downloads = native ? null : browserDownloads();
+
+  return {
+    secureStorage: native ? nativeSecureStorage() : createSealedStorage(indexedDbRecords()),
+    preferences: {
+      get: async (key) => (await Preferences.get({ key })).value,
+      set: (key, value) => Preferences.set({ key, value }),
+      remove: (key) => Preferences.remove({ key }),
+    },
+
+    async getCurrentPosition() {
+      const { coords, timestamp } = await Geolocation.getCurrentPosition();
+      const position: Position = { lat: coords.latitude, lng: coords.longitude, timestamp };
+      if (Number.isFinite(coords.accuracy)) position.accuracy = coords.accuracy;
+      return position;
+    },
+    checkLocationPermission: async () =>
+      native ? (await Geolocation.checkPermissions()).location : browserPermission(),
+    requestLocationPermission: async () =>
+      native ? (await Geolocation.requestPermissions()).location : requestBrowserPermission(),
+
+    async getNetworkStatus() {
+      const { connected, connectionType } = await Network.getStatus();
+      return { connected, connectionType };
+    },
+
+    async setStatusBarColor(color) {
+      checkColour(color);
+      if (native) {
+        // Style.Dark means light icons, for dark bars.
+        const style = isLightColour(color) ? Style.Light : Style.Dark;
+        await Promise.all([StatusBar.setStyle({ style }), StatusBar.setBackgroundColor({ color })]);
+      } else {
+        themeColourMeta().content = color;
+      }
+      document.documentElement.dataset.statusBarColor = color;
+    },
+    async setNavigationBarColor(color) {
+      checkColour(color);
+      // Only Android has a navigation bar to colour; the iOS plugin rejects every call.
+      if (platform === 'android') {
+        await NavigationBar.setNavigationBarColor({ color, darkButtons: isLightColour(color) });
+      }
+      document.documentElement.dataset.navigationBarColor = color;
+    },
+
+    async openUrl(url) {
+      checkExternalUrl(url);
+      // In the app's web view Capacitor hands new windows to the system, which picks the app for the link.
+      if (native) window.open(url, '_system');
+      else window.open(url, '_blank', 'noopener');
+    },
+    async openInAppBrowser(url) {
+      checkWebUrl(url);
+      if (native) await Browser.open({ url });
+      else window.open(url, '_blank', 'noopener');
+    },
+    async openAppSettings() {
+      if (!native) return;
+      await NativeSettings.open({
+        optionAndroid: AndroidSettings.ApplicationDetails,
+        optionIOS: IOSSettings.App,
+      });
+    },
+
+    platformName: () => platform,
+
+    async confirm({ title, message, okText, cancelText }) {
+      const { value } = await Dialog.confirm({
+        title,
+        message,
+        okButtonTitle: okText,
+        cancelButtonTitle: cancelText,
+      });
+      return value;
+    },
+    async alert({ title, message, buttonText }) {
+      await Dialog.alert({ title, message, buttonTitle: buttonText });
+    },
+
+    async downloadToCache(url, fileName) {
+      checkFileName(fileName);
+      if (downloads) return downloads.download(url, fileName);
+      const result = await Filesystem.downloadFile({
+        url,
+        path: fileName,
+        directory: Directory.Cache,
+      });
+      const path =
+        result.path ??
+        (await Filesystem.getUri({ path: fileName, directory: Directory.Cache })).uri;
+      return { path };
+    },
+    async openFile(file, contentType) {
+      if (downloads) return downloads.open(file, contentType);
+      await FileOpener.open({ filePath: file.path, contentType, openWithDefault: true });
+    },
+
+    now: () => new Date(),
+    timeZone: () => Intl.DateTimeFormat().resolvedOptions().timeZone,
+
+    isInForeground: foreground.current,
+    onForegroundChange: foreground.subscribe,
+  };
+}
+
+function platformOf(name: string): PlatformName {
+  return name === 'android' || name === 'ios' ? name : 'web';
+}
+
+function nativeSecureStorage(): KeyValueStore {
+  return {
+    get: (key) => SecureStorage.getItem(key),
+    set: (key, value) => SecureStorage.setItem(key, value),
+    remove: (key) => SecureStorage.removeItem(key),
+  };
+}
+
+interface ForegroundSource {
+  current(): boolean;
+  subscribe(listener: ForegroundListener): () => void;
+}
+
+function listenerSet() {
+  const listeners = new Set<ForegroundListener>();
+  return {
+    subscribe(listener: ForegroundListener) {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    emit(inForeground: boolean) {
+      for (const listener of [...listeners]) listener(inForeground);
+    },
+  };
+}
+
+function nativeForeground(): ForegroundSource {
+  // The app starts in the foreground; the plugin's events keep the reading current.
+  let active = true;
+  const { subscribe, emit } = listenerSet();
+  const update = (isActive: boolean) => {
+    if (isActive === active) return;
+    active = isActive;
+    emit(isActive);
+  };
+  App.addListener('appStateChange', ({ isActive }) => update(isActive)).catch(() => undefined);
+  App.getState().then(
+    ({ isActive }) => update(isActive),
+    () => undefined,
+  );
+  return { current: () => active, subscribe };
+}
+
+function browserForeground(): ForegroundSource {
+  const visible = () => document.visibilityState === 'visible';
+  let active = visible();
+  const { subscribe, emit } = listenerSet();
+  document.addEventListener('visibilitychange', () => {
+    if (visible() === active) return;
+    active = visible();
+    emit(active);
+  });
+  return { current: visible, subscribe };
+}
+
+async function browserPermission(): Promise<PermissionState> {
+  // Browsers without the Permissions API (older Safari) cannot tell before asking.
+  if (!navigator.permissions) return 'prompt';
+  const { state } = await navigator.permissions.query({ name: 'geolocation' });
+  return state;
+}
+
+async function requestBrowserPermission(): Promise<PermissionState> {
+  // A browser asks for the permission only when a position is read.
+  const outcome = await new Promise<'granted' | 'denied' | 'unknown'>((resolve) =>
+    navigator.geolocation.getCurrentPosition(
+      () => resolve('granted'),
+      (error) => resolve(error.code === error.PERMISSION_DENIED ? 'denied' : 'unknown'),
+    ),
+  );
+  if (navigator.permissions) return browserPermission();
+  return outcome === 'unknown' ? 'prompt' : outcome;
+}
+
+function themeColourMeta(): HTMLMetaElement {
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.append(meta);
+  }
+  return meta;
+}
+
+/**
+ * A browser has no cache directory: a download becomes a blob held by the page under an object
+ * URL, replaced by the next download of the same name.
+ */
+function browserDownloads() {
+  const byName = new Map<string, { url: string; blob: Blob }>();
+  const byUrl = new Map<string, Blob>();
+  let opened: string | undefined;
+
+  return {
+    async download(url: string, fileName: string): Promise<DownloadedFile> {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`Download failed: ${response.status} ${url}`);
+      const blob = await response.blob();
+      const previous = byName.get(fileName);
+      if (previous) {
+        byUrl.delete(previous.url);
+        URL.revokeObjectURL(previous.url);
+      }
+      const path = URL.createObjectURL(blob);
+      byName.set(fileName, { url: path, blob });
+      byUrl.set(path, blob);
+      return { path };
+    },
+    async open(file: DownloadedFile, contentType: string): Promise<void> {
+      const blob = byUrl.get(file.path);
+      if (!blob) throw new Error(`No downloaded file at ${file.path}`);
+      // Typed as asked, not as served: a blob URL runs with the app's origin, so it must never be a page.
+      const typed = new Blob([blob], { type: checkOpenableType(contentType) });
+      if (opened) URL.revokeObjectURL(opened);
+      opened = URL.createObjectURL(typed);
+      if (window.open(opened, '_blank')) return;
+      // Pop-up blocked: save it instead.
+      const link = document.createElement('a');
+      link.href = opened;
+      link.download = [...byName].find(([, entry]) => entry.url === file.path)?.[0] ?? 'download';
+      link.click();
+    },
+  };
+}

@@ -1,0 +1,23 @@
+export type {
+  Device,
+  DownloadedFile,
+  ForegroundListener,
+  KeyValueStore,
+  NetworkStatus,
+  PermissionState,
+  PlatformName,
+  Position,
+} from './device';
+export { DeviceProvider, useDevice } from './device-context';
+export { createCapacitorDevice } from './capacitor-device';
+export { createMemoryDevice } from './memory-device';
+export type {
+  DeviceCall,
+  Download,
+  MemoryDevice,
+  MemoryDeviceControl,
+  MemoryDeviceOptions,
+  MemoryDeviceRecord,
+  PositionInput,
+  ShownDialog,
+} from './memory-device';
