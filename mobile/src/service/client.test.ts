@@ -1,0 +1,232 @@
+// @vitest-environment node
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { EmptyAnswerError, ServiceClient, ServiceError } from './client';
+
+interface Scripted {
+  status: number;
+  type?: string;
+  body: string;
+}
+
+interface Received {
+  method?: string;
+  headers: IncomingMessage['headers'];
+  body: string;
+}
+
+let server: Server;
+let endpoint: string;
+let next: Scripted;
+let received: Received;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
+    req.on('end', () => {
+      received = { method: req.method, headers: req.headers, body };
+      res.writeHead(next.status, next.type ? { 'Content-Type': next.type } : {});
+      res.end(next.body);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+const query = 'query Probe($secret: String!) { me(userSession: $secret) { id } }';
+const variables = { secret: 'tok-do-not-leak' };
+const json = 'application/json';
+
+const cases: {
+  name: string;
+  answer: Scripted;
+  gives?: unknown;
+  fails?: { type: new (...args: never[]) => Error; message: string | RegExp };
+}[] = [
+  {
+    name: 'an empty errors list passes',
+    answer: { status: 200, type: json, body: '{"data":{"me":{"id":"1"}},"errors":[]}' },
+    gives: { me: { id: '1' } },
+  },
+  {
+    name: 'errors null is an ill-formed result',
+    answer: { status: 200, type: json, body: '{"data":{},"errors":null}' },
+    fails: {
+      type: Error,
+      message: 'Invalid execution result: errors is not plain object OR array',
+    },
+  },
+  {
+    name: 'errors as an object fails with the status head',
+    answer: { status: 200, type: json, body: '{"data":{},"errors":{"message":"x"}}' },
+    fails: { type: ServiceError, message: /^GraphQL Error \(Code: 200\): / },
+  },
+  {
+    name: 'a 502 with an HTML page',
+    answer: { status: 502, type: 'text/html', body: '<html><body>Bad gateway</body></html>' },
+    fails: {
+      type: ServiceError,
+      message:
+        'GraphQL Error (Code: 502): ' +
+        JSON.stringify({
+          response: { status: 502, body: '<html><body>Bad gateway</body></html>' },
+          request: { query },
+        }),
+    },
+  },
+  {
+    name: 'valid JSON under a plain-text type is not parsed',
+    answer: { status: 200, type: 'text/plain', body: '{"data":{}}' },
+    fails: {
+      type: Error,
+      message: 'Invalid execution result: result is not object or array. \nGot:\n{"data":{}}',
+    },
+  },
+  {
+    name: 'a JSON type in capitals with a charset is accepted',
+    answer: { status: 200, type: 'APPLICATION/JSON; charset=utf-8', body: '{"data":{"ok":true}}' },
+    gives: { ok: true },
+  },
+  {
+    name: 'the GraphQL response type is accepted',
+    answer: { status: 200, type: 'application/graphql-response+json', body: '{"data":{"ok":1}}' },
+    gives: { ok: 1 },
+  },
+  {
+    name: 'invalid JSON under a JSON type gives the platform syntax error',
+    answer: { status: 200, type: json, body: '{"data":' },
+    fails: { type: SyntaxError, message: /JSON/ },
+  },
+  {
+    name: 'data null without errors has nothing to give',
+    answer: { status: 200, type: json, body: '{"data":null}' },
+    fails: { type: EmptyAnswerError, message: /data nulo/ },
+  },
+  {
+    name: 'an answer without data has nothing to give',
+    answer: { status: 200, type: json, body: '{"extensions":{}}' },
+    fails: { type: EmptyAnswerError, message: /sem data/ },
+  },
+  {
+    name: 'a batch answer to a single operation',
+    answer: { status: 200, type: json, body: '[{"data":{}}]' },
+    fails: { type: EmptyAnswerError, message: /lista/ },
+  },
+  {
+    name: 'data that is not an object',
+    answer: { status: 200, type: json, body: '{"data":[1]}' },
+    fails: { type: Error, message: 'Invalid execution result: data is not plain object' },
+  },
+  {
+    name: 'extensions that are not an object',
+    answer: { status: 200, type: json, body: '{"data":{},"extensions":1}' },
+    fails: { type: Error, message: 'Invalid execution result: extensions is not plain object' },
+  },
+  {
+    name: 'GraphQL errors with data fail, headed by the first message',
+    answer: {
+      status: 200,
+      type: json,
+      body: '{"data":{"me":null},"errors":[{"message":"Sessão inválida"}],"extensions":{"a":1}}',
+    },
+    fails: {
+      type: ServiceError,
+      message:
+        'Sessão inválida: ' +
+        JSON.stringify({
+          response: {
+            data: { me: null },
+            errors: [{ message: 'Sessão inválida' }],
+            extensions: { a: 1 },
+            status: 200,
+            body: '{"data":{"me":null},"errors":[{"message":"Sessão inválida"}],"extensions":{"a":1}}',
+          },
+          request: { query },
+        }),
+    },
+  },
+  {
+    name: 'a 400 with GraphQL errors is headed by the first message',
+    answer: { status: 400, type: json, body: '{"errors":[{"message":"Syntax Error"}]}' },
+    fails: { type: ServiceError, message: /^Syntax Error: / },
+  },
+];
+
+describe('ServiceClient', () => {
+  it.each(cases)('$name', async ({ answer, gives, fails }) => {
+    next = answer;
+    const call = new ServiceClient(endpoint).request(query, variables);
+    if (fails) {
+      const error: unknown = await call.catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(fails.type);
+      const message = (error as Error).message;
+      if (typeof fails.message === 'string') expect(message).toBe(fails.message);
+      else expect(message).toMatch(fails.message);
+      // The message may reach the screen: it never carries a variable's value.
+      expect(message).not.toContain('tok-do-not-leak');
+      if (error instanceof ServiceError)
+        expect(message).toContain(JSON.stringify(query).slice(1, -1));
+    } else {
+      await expect(call).resolves.toEqual(gives);
+    }
+  });
+
+  it('sends a POST with the two headers and the members in order', async () => {
+    next = { status: 200, type: json, body: '{"data":{}}' };
+    await new ServiceClient(endpoint).request(query, variables);
+    expect(received.method).toBe('POST');
+    expect(received.headers.accept).toBe('application/graphql-response+json, application/json');
+    expect(received.headers['content-type']).toBe('application/json');
+    expect(received.headers.authorization).toBeUndefined();
+    expect(Object.keys(JSON.parse(received.body) as object)).toEqual([
+      'query',
+      'variables',
+      'operationName',
+    ]);
+    expect(JSON.parse(received.body)).toEqual({ query, variables, operationName: 'Probe' });
+  });
+
+  it.each([
+    {
+      name: 'no variables: query and name only',
+      doc: 'query Home { a }',
+      vars: undefined,
+      keys: ['query', 'operationName'],
+    },
+    { name: 'an anonymous query has no name', doc: '{ a }', vars: undefined, keys: ['query'] },
+    {
+      name: 'two operations have no name',
+      doc: 'query A { a } query B { b }',
+      vars: undefined,
+      keys: ['query'],
+    },
+    {
+      name: 'an unreadable document is still sent',
+      doc: 'query {',
+      vars: { x: 1 },
+      keys: ['query', 'variables'],
+    },
+  ])('body: $name', async ({ doc, vars, keys }) => {
+    next = { status: 200, type: json, body: '{"data":{}}' };
+    await new ServiceClient(endpoint).request(doc, vars);
+    expect(Object.keys(JSON.parse(received.body) as object)).toEqual(keys);
+    expect((JSON.parse(received.body) as { query: string }).query).toBe(doc);
+  });
+
+  it('passes a refused connection through unchanged', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    const error: unknown = await new ServiceClient(`http://127.0.0.1:${port}/graphql`)
+      .request(query, variables)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(TypeError);
+    expect(error).not.toBeInstanceOf(ServiceError);
+    expect((error as TypeError).message).toBe('fetch failed');
+  });
+});
