@@ -142,5 +142,12 @@ export interface DemoTour {
   banners: BannerData[];
   serviceCalendar: ServiceCalendarData;
   /** Demo accounts, so the code login can be tried at once. */
-  accounts: { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string }[];
+  accounts: {
+    name: string;
+    email: string;
+    phone: string;
+    cpf: string;
+    rg: string;
+    birthday: string;
+  }[];
 }
