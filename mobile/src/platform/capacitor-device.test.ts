@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCapacitorDevice } from './capacitor-device';
+
+// jsdom is a browser to Capacitor, so these run the browser's forms of the device.
+describe('capacitor device in a browser', () => {
+  let open: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    open = vi.fn(() => ({}) as Window);
+    vi.stubGlobal('open', open);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.head.innerHTML = '';
+  });
+
+  it('shows the bar colours as theme colour and on the root element', async () => {
+    const device = createCapacitorDevice();
+    await device.setStatusBarColor('#d5151c');
+    await device.setNavigationBarColor('#f3f4f6');
+    await device.setStatusBarColor('#0451a4');
+
+    expect(document.querySelectorAll('meta[name="theme-color"]')).toHaveLength(1);
+    expect(document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content).toBe(
+      '#0451a4',
+    );
+    expect(document.documentElement.dataset).toMatchObject({
+      statusBarColor: '#0451a4',
+      navigationBarColor: '#f3f4f6',
+    });
+    await expect(device.setNavigationBarColor('#fff')).rejects.toThrow();
+  });
+
+  it('opens links in a new tab without an opener, and refuses script URLs', async () => {
+    const device = createCapacitorDevice();
+    await device.openUrl('https://waze.com/ul?ll=-12.5,-45.5&navigate=yes');
+    await device.openInAppBrowser('https://example.com/offer');
+    await expect(device.openUrl('javascript:alert(1)')).rejects.toThrow();
+    await expect(device.openInAppBrowser('data:text/html,hi')).rejects.toThrow();
+    await device.openAppSettings();
+
+    expect(open.mock.calls).toEqual([
+      ['https://waze.com/ul?ll=-12.5,-45.5&navigate=yes', '_blank', 'noopener'],
+      ['https://example.com/offer', '_blank', 'noopener'],
+    ]);
+  });
+
+  it('answers "prompt" where the browser cannot read the permission', async () => {
+    expect(await createCapacitorDevice().checkLocationPermission()).toBe('prompt');
+  });
+
+  it('follows the page visibility as foreground state', () => {
+    let state: DocumentVisibilityState = 'visible';
+    vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const device = createCapacitorDevice();
+    const listener = vi.fn();
+    const unsubscribe = device.onForegroundChange(listener);
+
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(device.isInForeground()).toBe(false);
+    document.dispatchEvent(new Event('visibilitychange'));
+    unsubscribe();
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+
+    expect(listener.mock.calls).toEqual([[false]]);
+    expect(device.isInForeground()).toBe(true);
+  });
+
+  describe('downloads', () => {
+    const blobs: Blob[] = [];
+    beforeEach(() => {
+      blobs.length = 0;
+      vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+        blobs.push(blob as Blob);
+        return `blob:test/${blobs.length}`;
+      });
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => undefined);
+    });
+
+    function serve(status: number, body = '%PDF-1.7', type = 'text/html') {
+      const fetch = vi.fn(async () => ({
+        ok: status < 300,
+        status,
+        blob: async () => new Blob([body], { type }),
+      }));
+      vi.stubGlobal('fetch', fetch);
+      return fetch;
+    }
+
+    it('opens the downloaded file as the asked type, whatever the server called it', async () => {
+      serve(200);
+      const device = createCapacitorDevice();
+      const file = await device.downloadToCache('/vouchers/abc.pdf', 'vialume');
+      await device.openFile(file, 'application/pdf');
+
+      expect(blobs[1]?.type).toBe('application/pdf');
+      expect(blobs[1]?.size).toBe('%PDF-1.7'.length);
+      expect(open).toHaveBeenCalledWith('blob:test/2', '_blank');
+      await expect(device.openFile(file, 'text/html')).rejects.toThrow();
+    });
+
+    it('replaces the earlier download of the same name', async () => {
+      serve(200);
+      const device = createCapacitorDevice();
+      const first = await device.downloadToCache('/vouchers/a.pdf', 'vialume');
+      await device.downloadToCache('/vouchers/b.pdf', 'vialume');
+      expect(URL.revokeObjectURL).toHaveBeenCalledWith(first.path);
+      await expect(device.openFile(first, 'application/pdf')).rejects.toThrow();
+    });
+
+    it('rejects an answer other than 2xx and a file name with folders', async () => {
+      const fetch = serve(404, 'Not found');
+      const device = createCapacitorDevice();
+      await expect(device.downloadToCache('/vouchers/gone.pdf', 'vialume')).rejects.toThrow('404');
+      await expect(device.downloadToCache('/vouchers/a.pdf', '../../vialume')).rejects.toThrow();
+      expect(fetch).toHaveBeenCalledTimes(1);
+    });
+
+    it('saves the file instead when the new tab is blocked', async () => {
+      serve(200);
+      open.mockReturnValue(null);
+      const click = vi
+        .spyOn(HTMLAnchorElement.prototype, 'click')
+        .mockImplementation(() => undefined);
+      const device = createCapacitorDevice();
+      await device.openFile(
+        await device.downloadToCache('/vouchers/a.pdf', 'vialume'),
+        'application/pdf',
+      );
+
+      const link = click.mock.contexts[0] as HTMLAnchorElement;
+      expect([link.download, link.href]).toEqual(['vialume', 'blob:test/2']);
+    });
+  });
+});
