@@ -1,6 +1,7 @@
 import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
+import { searchSchema } from '../app/search-schema';
 import { TemporaryScreen } from '../app/temporary-screen';
 import { AuthModes, LoginStrategies } from '../service';
 
@@ -9,25 +10,27 @@ const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });
 export const LoginRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login',
-  validateSearch: loginSearch,
+  validateSearch: searchSchema(loginSearch),
   component: () => <TemporaryScreen routeId="LoginRoute" />,
 });
 
 export const LoginByPhoneRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-by-phone',
-  validateSearch: loginSearch,
+  validateSearch: searchSchema(loginSearch),
   component: () => <TemporaryScreen routeId="LoginByPhoneRoute" />,
 });
 
 export const LoginConfirmCodeRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-confirm-code',
-  validateSearch: z.object({
-    authMode: z.enum(AuthModes),
-    authModeValue: z.string(),
-    strategy: z.enum(LoginStrategies),
-  }),
+  validateSearch: searchSchema(
+    z.object({
+      authMode: z.enum(AuthModes),
+      authModeValue: z.string(),
+      strategy: z.enum(LoginStrategies),
+    }),
+  ),
   component: () => <TemporaryScreen routeId="LoginConfirmCodeRoute" />,
 });
 

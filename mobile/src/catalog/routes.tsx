@@ -1,6 +1,7 @@
 import { createRoute } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
+import { searchSchema } from '../app/search-schema';
 import { TemporaryScreen } from '../app/temporary-screen';
 import { loadProduct, fetchProducts, productsKey } from './queries';
 
@@ -14,7 +15,7 @@ export const ProductsRoute = createRoute({
 export const ProductProductIDRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/product/$productID',
-  validateSearch: z.object({ back: z.boolean().optional() }),
+  validateSearch: searchSchema(z.object({ back: z.boolean().optional() })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
   component: () => <TemporaryScreen routeId="ProductProductIDRoute" />,
 });

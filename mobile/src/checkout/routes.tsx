@@ -1,6 +1,7 @@
 import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
+import { searchSchema } from '../app/search-schema';
 import type { RouterContext } from '../app/router-context';
 import { TemporaryScreen } from '../app/temporary-screen';
 import { loadProduct } from '../catalog';
@@ -35,7 +36,7 @@ async function loadCheckout(context: RouterContext, checkoutToken: string) {
 export const CheckoutPaymentRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/payment',
-  validateSearch: tokenSearch,
+  validateSearch: searchSchema(tokenSearch),
   loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
   loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
   component: () => <TemporaryScreen routeId="CheckoutPaymentRoute" />,
@@ -44,7 +45,7 @@ export const CheckoutPaymentRoute = createRoute({
 export const CheckoutConfirmationRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/confirmation',
-  validateSearch: tokenSearch,
+  validateSearch: searchSchema(tokenSearch),
   loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
   loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
   component: () => <TemporaryScreen routeId="CheckoutConfirmationRoute" />,
