@@ -181,6 +181,11 @@ describe('memory device records', () => {
     expect(device.record).toMatchObject({
       navigationBarColors: ['#f3f4f6', '#ffffff'],
       statusBarColors: ['#0451a4'],
+      barColors: [
+        { bar: 'navigation', color: '#f3f4f6' },
+        { bar: 'navigation', color: '#ffffff' },
+        { bar: 'status', color: '#0451a4' },
+      ],
       openedUrls: ['https://wa.me/5531999990000'],
       inAppBrowserUrls: ['https://example.com/offer'],
       settingsOpened: 1,

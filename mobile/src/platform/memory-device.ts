@@ -117,6 +117,8 @@ export interface MemoryDeviceRecord {
   readonly calls: readonly DeviceCall[];
   readonly statusBarColors: readonly string[];
   readonly navigationBarColors: readonly string[];
+  /** Both bars' colours in one list, for tests of the order between them. */
+  readonly barColors: readonly { bar: 'status' | 'navigation'; color: string }[];
   /** URLs handed to the app that handles them. */
   readonly openedUrls: readonly string[];
   readonly inAppBrowserUrls: readonly string[];
@@ -162,6 +164,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
     calls: [] as DeviceCall[],
     statusBarColors: [] as string[],
     navigationBarColors: [] as string[],
+    barColors: [] as { bar: 'status' | 'navigation'; color: string }[],
     openedUrls: [] as string[],
     inAppBrowserUrls: [] as string[],
     dialogs: [] as ShownDialog[],
@@ -258,9 +261,15 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
     getNetworkStatus: () => call('getNetworkStatus', () => ({ ...network })),
 
     setStatusBarColor: (color) =>
-      call('setStatusBarColor', () => void lists.statusBarColors.push(checkColour(color))),
+      call('setStatusBarColor', () => {
+        lists.statusBarColors.push(checkColour(color));
+        lists.barColors.push({ bar: 'status', color });
+      }),
     setNavigationBarColor: (color) =>
-      call('setNavigationBarColor', () => void lists.navigationBarColors.push(checkColour(color))),
+      call('setNavigationBarColor', () => {
+        lists.navigationBarColors.push(checkColour(color));
+        lists.barColors.push({ bar: 'navigation', color });
+      }),
 
     openUrl: (url) => call('openUrl', () => void lists.openedUrls.push(checkExternalUrl(url))),
     openInAppBrowser: (url) =>
