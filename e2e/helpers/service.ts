@@ -1,3 +1,5 @@
+import type { Page } from '@playwright/test';
+
 /** The address of the booking service the global setup started. */
 export function serviceUrl(): string {
   const url = process.env.E2E_BASE_URL;
@@ -6,7 +8,7 @@ export function serviceUrl(): string {
 }
 
 /** Records every GraphQL operation the page sends, by operation name ("anonymous" for none). */
-export function recordOperations(page: import('@playwright/test').Page): string[] {
+export function recordOperations(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
