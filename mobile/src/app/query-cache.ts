@@ -1,9 +1,4 @@
-import {
-  QueryClient,
-  focusManager,
-  useQuery,
-  type QueryKey,
-} from '@tanstack/react-query';
+import { QueryClient, focusManager, useQuery, type QueryKey } from '@tanstack/react-query';
 
 /** Entries are fresh for a minute after they were fetched. */
 export const FRESH_FOR_MS = 60_000;
@@ -57,7 +52,10 @@ export class QueryCache {
   invalidateData(prefix: CacheKey): Promise<void> {
     // Never cancel a read under way: a key has at most one read in flight, and a refetch
     // asked for meanwhile shares it.
-    return this.client.invalidateQueries({ queryKey: prefix as QueryKey }, { cancelRefetch: false });
+    return this.client.invalidateQueries(
+      { queryKey: prefix as QueryKey },
+      { cancelRefetch: false },
+    );
   }
 
   setData<T>(key: CacheKey, value: T | null | undefined): void {

@@ -1,4 +1,9 @@
-import { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from '../account/routes';
+import {
+  LoginByPhoneRoute,
+  LoginConfirmCodeRoute,
+  LoginRoute,
+  MyProfileRoute,
+} from '../account/routes';
 import { ProductProductIDRoute, ProductsRoute } from '../catalog/routes';
 import {
   CheckoutCompletedRoute,
@@ -8,7 +13,12 @@ import {
   CheckoutProductIDRoute,
 } from '../checkout/routes';
 import { BenefitsRoute, HomeRoute } from '../map/routes';
-import { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from '../onboarding/routes';
+import {
+  IndexRoute,
+  Onboarding2Route,
+  Onboarding3Route,
+  OnboardingRoute,
+} from '../onboarding/routes';
 import { MyVouchersRoute } from '../vouchers/routes';
 import { RootRoute } from './root-route';
 

@@ -9,7 +9,10 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
     <main className="min-h-full bg-white p-6 pt-[calc(var(--safe-top)+24px)] pb-[calc(var(--tabbar-height)+24px)]">
       <h1 className="font-display text-2xl font-bold text-brand-red">{routeId}</h1>
       <p className="mt-1 text-sm text-gray-500">{match.pathname}</p>
-      <pre className="mt-4 max-h-[60vh] overflow-auto rounded-lg bg-gray-100 p-3 text-xs" data-testid="loader-data">
+      <pre
+        className="mt-4 max-h-[60vh] overflow-auto rounded-lg bg-gray-100 p-3 text-xs"
+        data-testid="loader-data"
+      >
         {JSON.stringify({ search, data }, summarise, 2)}
       </pre>
     </main>
@@ -18,7 +21,8 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
 
 /** Long lists and texts would drown the page; keep the shape visible. */
 function summarise(_key: string, value: unknown): unknown {
-  if (Array.isArray(value) && value.length > 3) return [...value.slice(0, 3), `… ${value.length - 3} more`];
+  if (Array.isArray(value) && value.length > 3)
+    return [...value.slice(0, 3), `… ${value.length - 3} more`];
   if (typeof value === 'string' && value.length > 120) return `${value.slice(0, 120)}…`;
   return value;
 }
