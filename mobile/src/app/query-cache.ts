@@ -22,6 +22,8 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         refetchIntervalInBackground: false,
+        // Entries live as long as the app: loaders rely on "whatever its age" reads.
+        gcTime: Infinity,
         // No retries: a failing loader must reach the error screen at once, whose
         // "Tentar novamente" is the retry; a failing poll simply tries again on its next tick.
         retry: false,

@@ -1,0 +1,122 @@
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createAuthContext } from '../account';
+import { createMemoryDevice } from '../platform/memory-device';
+import { DeviceProvider } from '../platform/device-context';
+import { App } from './app';
+import { QueryCache } from './query-cache';
+import { createAppRouter } from './router';
+
+type Answer = (variables: Record<string, unknown>) => unknown;
+
+let answers: Record<string, Answer>;
+let sent: string[];
+
+beforeEach(() => {
+  sent = [];
+  answers = {};
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      const body = JSON.parse(String(init.body)) as {
+        operationName?: string;
+        variables?: Record<string, unknown>;
+      };
+      const name = body.operationName ?? 'anonymous';
+      sent.push(name);
+      const answer = answers[name];
+      if (!answer) return new Response('{"errors":[{"message":"unexpected"}]}', { status: 500 });
+      return new Response(JSON.stringify({ data: answer(body.variables ?? {}) }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+function start(path: string, device = createMemoryDevice()) {
+  const cache = new QueryCache();
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const router = createAppRouter(cache, history);
+  render(
+    <DeviceProvider device={device}>
+      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
+    </DeviceProvider>,
+  );
+  return { router, device };
+}
+
+describe('route table', () => {
+  it.each([
+    { path: '/login', shows: /strategy/ },
+    { path: '/login?strategy=ADMIN', shows: /strategy/ },
+    { path: '/login-by-phone?strategy=login', shows: /strategy/ },
+    { path: '/login-confirm-code?strategy=LOGIN&authMode=EMAIL', shows: /authModeValue/ },
+    { path: '/checkout/payment', shows: /checkoutToken/ },
+    { path: '/checkout/confirmation?token=x', shows: /checkoutToken/ },
+  ])('$path fails to the error screen with the validation message', async ({ path, shows }) => {
+    start(path);
+    expect(
+      await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
+    ).toBeInTheDocument();
+    screen.getByText('Ocorreu um erro ao carregar este conteúdo').click();
+    expect(await screen.findByText(shows, { exact: false })).toBeInTheDocument();
+    expect(sent).toEqual([]);
+  });
+
+  it('sends the profile without a session to the e-mail login', async () => {
+    const { router } = start('/my-profile');
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
+    expect(sent).toEqual([]);
+  });
+
+  it.each(['/checkout/payment', '/checkout/confirmation'])(
+    '%s with an unknown checkout lands on the products',
+    async (path) => {
+      answers.GetCheckout = () => ({ checkout: null });
+      answers.ListAllProducts = () => ({
+        specialProducts: [],
+        categories: [],
+        productsPageHeader: null,
+      });
+      const { router } = start(`${path}?checkoutToken=gone`);
+      await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
+      expect(sent).toEqual(['GetCheckout', 'ListAllProducts']);
+    },
+  );
+
+  it('shows the vouchers without a session and asks nothing', async () => {
+    const { router } = start('/my-vouchers');
+    await waitFor(() => expect(router.state.status).toBe('idle'));
+    expect(router.state.location.pathname).toBe('/my-vouchers');
+    expect(sent).toEqual([]);
+  });
+
+  it('asks for the vouchers with the stored session', async () => {
+    const device = createMemoryDevice();
+    await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
+    const user = {
+      id: '1',
+      name: 'Ana',
+      email: 'a@x.com',
+      cpf: '',
+      rg: '',
+      phone: '',
+      birthday: '',
+    };
+    answers.User = (v) => ({ user: v.userSession === 't1' ? user : null });
+    answers.UserVouchers = () => ({ user: { vouchers: [] } });
+    const { router } = start('/my-vouchers', device);
+    await waitFor(() => expect(sent).toEqual(['User', 'UserVouchers']));
+    expect(router.state.location.pathname).toBe('/my-vouchers');
+  });
+
+  it('a failing loader shows the transport message', async () => {
+    start('/home');
+    const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
+    toggle.click();
+    expect(await screen.findByText(/unexpected/)).toBeInTheDocument();
+  });
+});
