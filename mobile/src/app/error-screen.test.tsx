@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestDevice, renderRoutes } from '../ui/test-support';
+import { createMemoryDevice } from '../platform/memory-device';
+import { renderRoutes } from '../ui/test-support';
 import { ErrorScreen } from './error-screen';
 
 const offlineHint = 'Verifique sua conexão com a internet e tente novamente';
 const toggleText = 'Ocorreu um erro ao carregar este conteúdo';
 
-async function showErrorScreen(loader: () => unknown, device = createTestDevice()) {
+async function showErrorScreen(loader: () => unknown, device = createMemoryDevice()) {
   const view = renderRoutes([{ path: '/home', component: () => <p>Conteúdo</p>, loader }], {
     path: '/home',
     device,
@@ -29,8 +30,8 @@ afterEach(() => {
 
 describe('ErrorScreen', () => {
   it('shows the offline icon and hint only once the first reading says offline', async () => {
-    const device = createTestDevice();
-    device.network = { connected: false, connectionType: 'none' };
+    const device = createMemoryDevice();
+    device.control.goOffline();
     await showErrorScreen(() => Promise.reject(new Error('Falha de rede')), device);
 
     expect(screen.getByTestId('error-icon')).toBeInTheDocument();
@@ -45,7 +46,7 @@ describe('ErrorScreen', () => {
     expect(screen.queryByTestId('error-icon')).not.toBeInTheDocument();
     expect(screen.getByText(offlineHint)).toBeInTheDocument();
 
-    device.network = { connected: true, connectionType: 'wifi' };
+    device.control.goOnline();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByTestId('error-icon')).toBeInTheDocument();
     expect(screen.queryByText(offlineHint)).not.toBeInTheDocument();

@@ -3,9 +3,10 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { config } from '../config';
+import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { BarColors, useBarColors } from './bar-colors';
 import { BottomTabBar } from './bottom-tab-bar';
-import { createTestDevice, renderRoutes } from './test-support';
+import { renderRoutes } from './test-support';
 
 function TabScreen() {
   useBarColors({ status: BarColors.red });
@@ -30,13 +31,18 @@ const tabRoutes = [
   { path: '/my-profile', component: WhiteNavigationScreen },
 ];
 
-const lastNavigation = (calls: string[]) => calls.filter((c) => c.startsWith('navigation')).at(-1);
+const barCalls = (device: MemoryDevice) =>
+  device.record.barColors.map(({ bar, color }) => `${bar} ${color}`);
+
+const activeLinks = () =>
+  screen.getAllByRole('link').filter((link) => link.getAttribute('aria-current') === 'page');
 
 describe('BottomTabBar', () => {
   it('leaves the navigation bar grey on a screen that sets none itself', async () => {
     const { device } = renderRoutes(tabRoutes, { path: '/home' });
     await screen.findByText('Explorar');
-    expect(device.barCalls).toEqual([
+    await act(async () => {});
+    expect(barCalls(device)).toEqual([
       `navigation ${BarColors.tabBarGrey}`,
       `status ${BarColors.red}`,
     ]);
@@ -45,33 +51,27 @@ describe('BottomTabBar', () => {
   it("lets the screen's own navigation colour win, on every draw", async () => {
     const { device } = renderRoutes(tabRoutes, { path: '/my-profile' });
     await screen.findByText('Explorar');
-    expect(device.barCalls).toEqual([
+    await act(async () => {});
+    const everyDraw = [
       `navigation ${BarColors.tabBarGrey}`,
       `status ${BarColors.red}`,
       `navigation ${BarColors.white}`,
-    ]);
+    ];
+    expect(barCalls(device)).toEqual(everyDraw);
 
-    device.barCalls.length = 0;
+    device.control.clearRecords();
     await userEvent.click(screen.getByRole('button', { name: /redraw/ }));
-    expect(device.barCalls).toEqual([
-      `navigation ${BarColors.tabBarGrey}`,
-      `status ${BarColors.red}`,
-      `navigation ${BarColors.white}`,
-    ]);
+    expect(barCalls(device)).toEqual(everyDraw);
   });
 
   it('marks the item of the current path and follows navigation', async () => {
     const { router } = renderRoutes(tabRoutes, { path: '/my-vouchers' });
-    const vouchers = await screen.findByRole('link', { name: 'Meus Ingressos' });
-    expect(vouchers).toHaveAttribute('aria-current', 'page');
-    expect(screen.getByRole('link', { name: 'Explorar' })).not.toHaveAttribute('aria-current');
+    await screen.findByText('Explorar');
+    expect(activeLinks().map((link) => link.textContent)).toEqual(['Meus Ingressos']);
 
     await userEvent.click(screen.getByRole('link', { name: 'Minha Conta' }));
     expect(router.state.location.pathname).toBe('/my-profile');
-    expect(await screen.findByRole('link', { name: 'Minha Conta' })).toHaveAttribute(
-      'aria-current',
-      'page',
-    );
+    expect(activeLinks().map((link) => link.textContent)).toEqual(['Minha Conta']);
   });
 
   it.each([
@@ -80,29 +80,20 @@ describe('BottomTabBar', () => {
   ])(
     '"$label" opens its link and keeps the active item, also when no app takes it',
     async ({ label, url }) => {
-      const opened: string[] = [];
-      const device = createTestDevice();
-      device.openUrl = async (link) => {
-        opened.push(link);
-        if (opened.length > 1) throw new Error('no app for this link');
-      };
+      const device = createMemoryDevice();
       const { router } = renderRoutes(tabRoutes, { path: '/my-vouchers', device });
       await screen.findByText('Explorar');
 
       const action = screen.getByRole('button', { name: label });
       await userEvent.click(action);
+      device.control.fail('openUrl');
       await userEvent.click(action);
       await act(async () => {});
 
-      expect(opened).toEqual([url, url]);
+      expect(device.record.openedUrls).toEqual([url]);
+      expect(device.record.calls.filter((call) => call === 'openUrl')).toHaveLength(2);
       expect(router.state.location.pathname).toBe('/my-vouchers');
-      expect(screen.getByRole('link', { name: 'Meus Ingressos' })).toHaveAttribute(
-        'aria-current',
-        'page',
-      );
-      expect(
-        screen.getAllByRole('link').filter((l) => l.hasAttribute('aria-current')),
-      ).toHaveLength(1);
+      expect(activeLinks().map((link) => link.textContent)).toEqual(['Meus Ingressos']);
     },
   );
 });
