@@ -5,7 +5,11 @@ import { getUser } from '../service';
 import { profileKey, userVouchersKey } from './queries';
 import { createSessionStore } from './session-store';
 
-/** Session access over the app's cache: the service confirms the token at most once a minute. */
+/**
+ * Session access over the app's cache: the service is asked to confirm the token at most once
+ * a minute, unless a login or logout has invalidated the answer. Instances share state only
+ * through the cache and the device record.
+ */
 export function createAuthContext(
   cache: QueryCache,
   device: Pick<Device, 'secureStorage' | 'preferences'>,
@@ -16,6 +20,7 @@ export function createAuthContext(
     const record = await store.read();
     const sessionToken = record?.sessionToken;
     if (typeof sessionToken !== 'string' || sessionToken === '') return null;
+    // A refused token reads as logged out; the record stays until a logout or a new login.
     const user = await getUser(sessionToken);
     return user ? { sessionToken, user } : null;
   }
