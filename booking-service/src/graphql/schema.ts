@@ -25,9 +25,14 @@ export const familyResolvers: Record<string, FamilyResolvers> = {
 };
 
 export function loadTypeDefs(): string[] {
-  return schemaModules
-    .map((name) => fs.readFileSync(path.join(schemaDir, `${name}.graphql`), 'utf8'))
-    .filter((text) => text.replace(/#.*$/gm, '').trim() !== '');
+  const texts = schemaModules.map((name) =>
+    fs.readFileSync(path.join(schemaDir, `${name}.graphql`), 'utf8'),
+  );
+  // An empty root type is invalid: leave `Mutation` out until some family extends it.
+  if (!texts.some((text) => /^extend\s+type\s+Mutation\b/m.test(text))) {
+    texts[0] = (texts[0] ?? '').replace(/^type\s+Mutation\s*$/m, '');
+  }
+  return texts;
 }
 
 let cached: GraphQLSchema | undefined;

@@ -1,3 +1,147 @@
-import type { FamilyResolvers } from '../resolver-types.js';
+import { findProducts } from '../../catalog/repo.js';
+import type { IconRef } from '../../../demo/types.js';
+import { mediaUrl } from '../../media.js';
+import {
+  findBanner,
+  listOffers,
+  listStops,
+  type OfferView,
+  type StopView,
+} from '../../map/repo.js';
+import { serviceDay } from '../../map/service-day.js';
+import type { GraphQLContext } from '../context.js';
+import type { FamilyResolvers, Resolver } from '../resolver-types.js';
+import * as shape from '../shapes.js';
 
-export const mapResolvers: FamilyResolvers = {};
+interface MarkerIcon {
+  width: number;
+  height: number;
+  url: string;
+}
+
+interface BusStop {
+  number: number;
+  title: string;
+  address: string;
+  phone: string;
+  multipleDirection: boolean;
+  benefit: string;
+  activeIcon: MarkerIcon;
+  inactiveIcon: MarkerIcon;
+  type: { label: string; colorHex: string };
+  photo: shape.Photo | null;
+  coordinates: { lat: number; long: number };
+  tours: { colorHex: string; name: string; schedules: StopView['tours'][number]['schedules'] }[];
+}
+
+interface StopBenefit {
+  link: string;
+  title: string;
+  description: string;
+  photo: shape.Photo | null;
+  product: shape.Product | null;
+}
+
+interface BusPosition {
+  id: string;
+  coordinates: { lat: number; long: number };
+  icon: MarkerIcon;
+}
+
+const icon = (publicUrl: string, ref: IconRef): MarkerIcon => ({
+  width: ref.width,
+  height: ref.height,
+  url: mediaUrl(publicUrl, ref.file),
+});
+
+function busStop(publicUrl: string, s: StopView): BusStop {
+  return {
+    number: s.number,
+    title: s.title,
+    address: s.address,
+    phone: s.phone,
+    multipleDirection: s.multipleDirection,
+    benefit: s.benefit,
+    activeIcon: icon(publicUrl, s.activeIcon),
+    inactiveIcon: icon(publicUrl, s.inactiveIcon),
+    type: s.type,
+    photo: s.photo ? shape.photo(publicUrl, s.photo) : null,
+    coordinates: { lat: s.coordinates.lat, long: s.coordinates.lng },
+    tours: s.tours.map((t) => ({ colorHex: t.colorHex, name: t.name, schedules: t.schedules })),
+  };
+}
+
+/** Offers of every stop, loaded once per request however many stops ask. */
+const offersByRequest = new WeakMap<GraphQLContext, Promise<Map<number, StopBenefit[]>>>();
+
+async function loadOffers({ db, config }: GraphQLContext): Promise<Map<number, StopBenefit[]>> {
+  const offers = await listOffers(db);
+  const products = await findProducts(
+    db,
+    offers.map((o) => o.productId).filter((id): id is string => id !== null),
+  );
+  const byStop = new Map<number, StopBenefit[]>();
+  for (const o of offers as OfferView[]) {
+    const found = o.productId !== null ? products.get(o.productId) : undefined;
+    const list = byStop.get(o.stopNumber) ?? [];
+    list.push({
+      link: o.link,
+      title: o.title,
+      description: o.description,
+      photo: o.photo ? shape.photo(config.publicUrl, o.photo) : null,
+      product: found ? shape.product(config.publicUrl, found) : null,
+    });
+    byStop.set(o.stopNumber, list);
+  }
+  return byStop;
+}
+
+interface MapQuery {
+  getMapConfiguration: Resolver<{ routesLayerUrl: string; isDayOff: boolean; gmapsKey: string }>;
+  dayOffBanner: Resolver<{ title: string; description: string }>;
+  listBusStops: Resolver<BusStop[]>;
+  listBusPositions: Resolver<BusPosition[]>;
+}
+
+const Query: MapQuery = {
+  async getMapConfiguration(_, __, { db, config, clock }) {
+    const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
+    return {
+      routesLayerUrl: `${config.publicUrl}/routes.kml`,
+      isDayOff: day.isDayOff,
+      gmapsKey: config.gmapsKey,
+    };
+  },
+  async dayOffBanner(_, __, { db, config, clock }) {
+    const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
+    return findBanner(db, day.bannerKey);
+  },
+  async listBusStops(_, __, { db, config }) {
+    return (await listStops(db)).map((s) => busStop(config.publicUrl, s));
+  },
+  // Memory only: this is polled by every rider every few seconds.
+  listBusPositions(_, __, { fleet, config }) {
+    const busIcon = icon(config.publicUrl, fleet.icon);
+    return fleet.positions().map((b) => ({
+      id: b.id,
+      coordinates: { lat: b.lat, long: b.lng },
+      icon: busIcon,
+    }));
+  },
+};
+
+const BusStopFields: { products: Resolver<StopBenefit[], Record<string, never>, BusStop> } = {
+  async products(stop, _, context) {
+    let offers = offersByRequest.get(context);
+    if (!offers) {
+      offers = loadOffers(context);
+      offersByRequest.set(context, offers);
+    }
+    return (await offers).get(stop.number) ?? [];
+  },
+};
+
+export const mapResolvers: FamilyResolvers = {
+  Query: { ...Query },
+  BusStop: { ...BusStopFields },
+};

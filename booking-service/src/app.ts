@@ -1,0 +1,74 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import demoTour from '../demo/tour.js';
+import { systemClock, type Clock } from './adapters/clock.js';
+import type { Config } from './config.js';
+import { openDatabase, type Db } from './db/database.js';
+import { migrateToLatest } from './db/migrations/index.js';
+import type { AppServices } from './graphql/context.js';
+import { createServer } from './http/server.js';
+import { createLogger, type Logger } from './logger.js';
+import { SimulatedFleet, TrackerFleet, type Fleet } from './map/fleet.js';
+import { listTours } from './map/repo.js';
+import { isCatalogueEmpty, seedTour } from './seed.js';
+import { createServices } from './services.js';
+import { readTourSettings } from './tour-settings.js';
+
+/** Trackers' feed when a key is configured, else the simulator on the loaded tours. */
+export async function createFleet(db: Db, config: Config, clock: Clock): Promise<Fleet> {
+  const settings = await readTourSettings(db);
+  if (config.fleetApiKey) {
+    const fleet = new TrackerFleet(db, clock, config.positionMaxAgeSeconds, settings.busIcon);
+    await fleet.tick();
+    return fleet;
+  }
+  // Each instance simulates on its own; positions depend on the clock only, so they agree.
+  return new SimulatedFleet(await listTours(db), config.simulatedBuses, settings.busIcon, clock);
+}
+
+export interface RunningService {
+  server: Server;
+  services: AppServices;
+  url: string;
+  close(): Promise<void>;
+}
+
+/** Migrates, loads the demo tour into an empty database, and serves. */
+export async function startService(
+  config: Config,
+  options: { logger?: Logger; clock?: Clock; db?: Db } = {},
+): Promise<RunningService> {
+  const logger = options.logger ?? createLogger(config.logLevel);
+  const clock = options.clock ?? systemClock;
+  const db = options.db ?? openDatabase({ databaseUrl: config.databaseUrl });
+  const applied = await migrateToLatest(db);
+  if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
+  if (await isCatalogueEmpty(db)) {
+    await seedTour(db, demoTour, clock.now());
+    logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
+  }
+  const fleet = await createFleet(db, config, clock);
+  const services = createServices(config, { db, logger, clock, fleet });
+  const server = createServer(services);
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  fleet.start();
+  const { port } = server.address() as AddressInfo;
+  const url = config.port === port ? config.publicUrl : `http://localhost:${port}`;
+  return {
+    server,
+    services,
+    url,
+    async close() {
+      fleet.stop();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await db.destroy();
+    },
+  };
+}

@@ -1,0 +1,89 @@
+/** A calendar day, independent of any time zone. */
+export interface LocalDay {
+  year: number;
+  /** 1 to 12 */
+  month: number;
+  day: number;
+}
+
+const dayFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The day it is at `instant` in `timeZone`. */
+export function localDayAt(instant: Date, timeZone: string): LocalDay {
+  let format = dayFormatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-CA', {
+      timeZone,
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+    });
+    dayFormatters.set(timeZone, format);
+  }
+  const parts = Object.fromEntries(format.formatToParts(instant).map((p) => [p.type, p.value]));
+  return { year: Number(parts.year), month: Number(parts.month), day: Number(parts.day) };
+}
+
+export function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+/** 0 = Sunday. */
+export function weekdayOf({ year, month, day }: LocalDay): number {
+  return new Date(Date.UTC(year, month - 1, day)).getUTCDay();
+}
+
+export function compareDays(a: LocalDay, b: LocalDay): number {
+  return a.year - b.year || a.month - b.month || a.day - b.day;
+}
+
+/** The month `offset` months after the day's month (offset may be negative). */
+export function addMonths(
+  year: number,
+  month: number,
+  offset: number,
+): { year: number; month: number } {
+  const index = year * 12 + (month - 1) + offset;
+  return { year: Math.floor(index / 12), month: (index % 12) + 1 };
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** "MM-DD", the key of yearly closed days. */
+export const monthDayKey = (d: LocalDay) => `${pad(d.month)}-${pad(d.day)}`;
+
+/** "dd/MM/yyyy" */
+export const ptBrDate = (d: LocalDay) => `${pad(d.day)}/${pad(d.month)}/${pad(d.year, 4)}`;
+
+/** Parses "dd/MM/yyyy"; undefined when it is not a real day. */
+export function parsePtBrDate(text: string): LocalDay | undefined {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(text.trim());
+  if (!match) return undefined;
+  const day = { day: Number(match[1]), month: Number(match[2]), year: Number(match[3]) };
+  if (day.month < 1 || day.month > 12 || day.day < 1) return undefined;
+  if (day.day > daysInMonth(day.year, day.month)) return undefined;
+  return day;
+}
+
+function offsetMinutes(instant: Date, timeZone: string): number {
+  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
+    .formatToParts(instant)
+    .find((p) => p.type === 'timeZoneName')?.value;
+  const match = /GMT([+-])(\d{2}):?(\d{2})?/.exec(name ?? '');
+  if (!match) return 0;
+  const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
+  return match[1] === '-' ? -minutes : minutes;
+}
+
+/**
+ * The instant the day begins in `timeZone`, written with that zone's offset
+ * ("2026-12-23T00:00:00-03:00"), so a device in the town reads the same calendar day.
+ */
+export function startOfDayIso(d: LocalDay, timeZone: string): string {
+  const utcMidnight = Date.UTC(d.year, d.month - 1, d.day);
+  let offset = offsetMinutes(new Date(utcMidnight), timeZone);
+  offset = offsetMinutes(new Date(utcMidnight - offset * 60_000), timeZone);
+  const sign = offset < 0 ? '-' : '+';
+  const abs = Math.abs(offset);
+  return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}T00:00:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}

@@ -1,0 +1,19 @@
+import type { PaxTypeValue } from '../../demo/types.js';
+
+export type { PaxTypeValue };
+
+/** Every passenger type, in the order prices and counts are listed. */
+export const paxTypeOrder: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE'];
+
+export const paxTypeLabels: Record<PaxTypeValue, string> = {
+  ADULT: 'Adulto',
+  CHILD: 'Criança',
+  SENIOR: 'Melhor Idade',
+  CHILD_FREE: 'Criança de colo',
+};
+
+export function isPaxTypeValue(value: string): value is PaxTypeValue {
+  return (paxTypeOrder as readonly string[]).includes(value);
+}
+
+export const CURRENCY = 'BRL';

@@ -1,0 +1,176 @@
+import type { Selectable } from 'kysely';
+import type { Executor } from '../db/database.js';
+import type { PriceRule } from './availability.js';
+import { isPaxTypeValue, type PaxTypeValue } from './pax-types.js';
+import type { ProductsTable } from './tables.js';
+
+export interface PictureRef {
+  file: string;
+  alt: string;
+}
+
+export interface CategoryView {
+  id: string;
+  slug: string;
+  name: string;
+}
+
+export interface ProductSummary {
+  id: string;
+  name: string;
+  photo: PictureRef;
+  category: CategoryView | null;
+  rule: PriceRule;
+}
+
+export interface ProductView extends ProductSummary {
+  description: string;
+  recommendations: string;
+  photos: PictureRef[];
+  properties: { name: string; available: boolean }[];
+}
+
+export interface PageHeader {
+  title: string;
+  description: string;
+}
+
+export const PRODUCTS_PAGE_HEADER = 'products';
+
+type ProductRow = Selectable<ProductsTable>;
+
+function ruleOf(row: ProductRow, prices: { pax_type: string; cents: number }[]): PriceRule {
+  const rates: Partial<Record<PaxTypeValue, number>> = {};
+  for (const price of prices)
+    if (isPaxTypeValue(price.pax_type)) rates[price.pax_type] = price.cents;
+  return {
+    startsInMonths: row.starts_in_months,
+    monthsAhead: row.months_ahead,
+    closedWeekdays: JSON.parse(row.closed_weekdays) as number[],
+    closedDates: JSON.parse(row.closed_dates) as string[],
+    prices: rates,
+    weekendSurchargeCents: row.weekend_surcharge_cents,
+  };
+}
+
+/** Listed products with their category and prices, in catalogue order. */
+async function summaries(
+  db: Executor,
+  where: { ids?: readonly string[]; highlighted?: boolean; categorySlug?: string },
+): Promise<(ProductSummary & { row: ProductRow })[]> {
+  if (where.ids && where.ids.length === 0) return [];
+  let query = db
+    .selectFrom('products')
+    .leftJoin('categories', 'categories.id', 'products.category_id')
+    .selectAll('products')
+    .select(['categories.id as c_id', 'categories.slug as c_slug', 'categories.name as c_name'])
+    .where('products.listed', '=', 1);
+  if (where.ids) query = query.where('products.id', 'in', [...where.ids]);
+  if (where.highlighted) query = query.where('products.highlighted', '=', 1);
+  if (where.categorySlug !== undefined)
+    query = query.where('categories.slug', '=', where.categorySlug);
+  const rows = await query.orderBy('products.position').orderBy('products.id').execute();
+  if (rows.length === 0) return [];
+  const prices = await db
+    .selectFrom('product_prices')
+    .select(['product_id', 'pax_type', 'cents'])
+    .where(
+      'product_id',
+      'in',
+      rows.map((r) => r.id),
+    )
+    .execute();
+  return rows.map((row) => ({
+    row,
+    id: row.id,
+    name: row.name,
+    photo: { file: row.photo_file, alt: row.photo_alt },
+    category:
+      row.c_id !== null && row.c_slug !== null && row.c_name !== null
+        ? { id: row.c_id, slug: row.c_slug, name: row.c_name }
+        : null,
+    rule: ruleOf(
+      row,
+      prices.filter((p) => p.product_id === row.id),
+    ),
+  }));
+}
+
+export async function listSpecialProducts(db: Executor): Promise<ProductSummary[]> {
+  return summaries(db, { highlighted: true });
+}
+
+export async function listCategoryProducts(
+  db: Executor,
+  categorySlug: string,
+): Promise<ProductSummary[]> {
+  return summaries(db, { categorySlug });
+}
+
+export async function listCategories(db: Executor): Promise<CategoryView[]> {
+  return db
+    .selectFrom('categories')
+    .select(['id', 'slug', 'name'])
+    .orderBy('position')
+    .orderBy('id')
+    .execute();
+}
+
+/** Full products by id (listed ones only), keyed by id. */
+export async function findProducts(
+  db: Executor,
+  ids: readonly string[],
+): Promise<Map<string, ProductView>> {
+  const found = await summaries(db, { ids: [...new Set(ids)] });
+  const result = new Map<string, ProductView>();
+  if (found.length === 0) return result;
+  const foundIds = found.map((p) => p.id);
+  const [photos, properties] = await Promise.all([
+    db
+      .selectFrom('product_photos')
+      .select(['product_id', 'file', 'alt'])
+      .where('product_id', 'in', foundIds)
+      .orderBy('product_id')
+      .orderBy('position')
+      .execute(),
+    db
+      .selectFrom('product_properties')
+      .select(['product_id', 'name', 'available'])
+      .where('product_id', 'in', foundIds)
+      .orderBy('product_id')
+      .orderBy('position')
+      .execute(),
+  ]);
+  for (const { row, ...summary } of found) {
+    result.set(summary.id, {
+      ...summary,
+      description: row.description,
+      recommendations: row.recommendations,
+      photos: photos
+        .filter((p) => p.product_id === summary.id)
+        .map(({ file, alt }) => ({ file, alt })),
+      properties: properties
+        .filter((p) => p.product_id === summary.id)
+        .map(({ name, available }) => ({ name, available: available === 1 })),
+    });
+  }
+  return result;
+}
+
+/** The product's name and price rule, or null for an unknown or unlisted product. */
+export async function findPriceRule(
+  db: Executor,
+  productId: string,
+): Promise<{ name: string; rule: PriceRule } | null> {
+  const [found] = await summaries(db, { ids: [productId] });
+  return found ? { name: found.name, rule: found.rule } : null;
+}
+
+export async function findPageHeader(db: Executor, key: string): Promise<PageHeader> {
+  const row = await db
+    .selectFrom('page_headers')
+    .select(['title', 'description'])
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return row ?? { title: '', description: '' };
+}

@@ -1,0 +1,72 @@
+import path from 'node:path';
+import { startService } from './app.js';
+import { loadConfig, serviceRoot } from './config.js';
+import { dialectOf, openDatabase } from './db/database.js';
+import { migrateToLatest } from './db/migrations/index.js';
+import { createLogger } from './logger.js';
+import { readTourFile, seedTour } from './seed.js';
+
+const usage = `Usage: booking-service <command>
+
+  serve          migrate, load the demo tour into an empty database, and serve (default)
+  migrate        bring the database schema up to date
+  seed [file]    load a tour file (default: the demo tour) into the database
+`;
+
+export async function main(argv: string[]): Promise<number> {
+  const [command = 'serve', ...rest] = argv;
+  if (command === '-h' || command === '--help' || command === 'help') {
+    process.stdout.write(usage);
+    return 0;
+  }
+  const config = loadConfig();
+  const logger = createLogger(config.logLevel);
+  const where = dialectOf(config.databaseUrl) === 'sqlite' ? config.databaseUrl : 'PostgreSQL';
+
+  switch (command) {
+    case 'migrate': {
+      const db = openDatabase({ databaseUrl: config.databaseUrl });
+      try {
+        const applied = await migrateToLatest(db);
+        process.stdout.write(
+          applied.length
+            ? `Migrated ${where}: ${applied.join(', ')}\n`
+            : `${where} is up to date\n`,
+        );
+      } finally {
+        await db.destroy();
+      }
+      return 0;
+    }
+    case 'seed': {
+      const file = rest[0] ?? path.join(serviceRoot, 'demo', 'tour.ts');
+      const tour = await readTourFile(file);
+      const db = openDatabase({ databaseUrl: config.databaseUrl });
+      try {
+        await migrateToLatest(db);
+        await seedTour(db, tour);
+      } finally {
+        await db.destroy();
+      }
+      process.stdout.write(
+        `Loaded ${tour.town.name} (${path.relative(process.cwd(), file)}) into ${where}\n`,
+      );
+      return 0;
+    }
+    case 'serve': {
+      const running = await startService(config, { logger });
+      const stop = () => {
+        logger.info('shutting down');
+        void running.close().then(() => process.exit(0));
+      };
+      process.once('SIGINT', stop);
+      process.once('SIGTERM', stop);
+      logger.info({ url: running.url, database: where }, 'listening');
+      process.stdout.write(`\nVialume está no ar em ${running.url}\n\n`);
+      return -1;
+    }
+    default:
+      process.stderr.write(`Unknown command "${command}"\n\n${usage}`);
+      return 2;
+  }
+}

@@ -1,0 +1,205 @@
+import fs from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
+import path from 'node:path';
+import { devOutbox } from '../auth/outbox-http.js';
+import type { AppServices } from '../graphql/context.js';
+import { buildSchema } from '../graphql/schema.js';
+import { fleetPositions } from '../map/fleet-http.js';
+import { routesKml } from '../map/kml.js';
+import { listStops, listTours } from '../map/repo.js';
+import { readTourSettings } from '../tour-settings.js';
+import { voucherDownload } from '../vouchers/http.js';
+import { AnswerCache, type CachedAnswer } from './answer-cache.js';
+import { BodyTooLargeError, readBody } from './body.js';
+import { applyCors, capacitorOrigins } from './cors.js';
+import { resolveInside, sendFile } from './static-files.js';
+import { createGraphQLHandler, extraValidationRules } from './yoga.js';
+
+export interface ServerOptions {
+  /** Serve shared queries from the per-tick answer cache (on unless a test compares). */
+  answerCache?: boolean;
+}
+
+/** Paths the app's fallback to index.html must never swallow. */
+const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/', '/routes.kml'];
+
+const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
+
+/**
+ * The media type yoga answers with for this Accept header, when it is one we can tell for
+ * sure; otherwise undefined and the request takes the full pipeline.
+ */
+function negotiatedGraphQLType(accept: string | undefined): string | undefined {
+  if (!accept) return undefined;
+  const first = accept.split(',')[0]?.split(';')[0]?.trim().toLowerCase();
+  return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
+}
+
+function acceptsEncoding(header: string | undefined, encoding: string): boolean {
+  if (!header) return false;
+  return header.split(',').some((part) => {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (name !== encoding) return false;
+    return !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
+  });
+}
+
+function sendCached(req: IncomingMessage, res: ServerResponse, answer: CachedAnswer, type: string) {
+  const encoding = req.headers['accept-encoding'];
+  const headers: Record<string, string> = {
+    'Content-Type': `${type}; charset=utf-8`,
+    Vary: 'Origin, Accept-Encoding',
+  };
+  let body = answer.body;
+  if (acceptsEncoding(encoding, 'br')) {
+    body = answer.br();
+    headers['Content-Encoding'] = 'br';
+  } else if (acceptsEncoding(encoding, 'gzip')) {
+    body = answer.gzip();
+    headers['Content-Encoding'] = 'gzip';
+  }
+  headers['Content-Length'] = String(body.length);
+  res.writeHead(200, headers).end(body);
+}
+
+function graphqlError(res: ServerResponse, status: number, message: string) {
+  res
+    .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+    .end(JSON.stringify({ errors: [{ message }] }));
+}
+
+export function createServer(services: AppServices, options: ServerOptions = {}): http.Server {
+  const { config, logger } = services;
+  const yoga = createGraphQLHandler(services);
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+  const useCache = options.answerCache ?? true;
+  const allowedOrigins = new Set([...capacitorOrigins, ...config.corsOrigins]);
+
+  async function handleGraphQL(req: IncomingMessage, res: ServerResponse, url: URL) {
+    if (req.method !== 'POST') {
+      res.setHeader('Allow', 'POST');
+      graphqlError(res, 405, 'Use POST para enviar operações GraphQL.');
+      return;
+    }
+    let body: string;
+    try {
+      body = await readBody(req, config.maxBodyBytes);
+    } catch (error) {
+      if (error instanceof BodyTooLargeError) {
+        res.setHeader('Connection', 'close');
+        graphqlError(res, 413, 'Requisição grande demais.');
+        return;
+      }
+      throw error;
+    }
+    const type = negotiatedGraphQLType(req.headers.accept);
+    if (useCache && type) {
+      const cached = await cache.answer(body);
+      if (cached) {
+        sendCached(req, res, cached, type);
+        return;
+      }
+    }
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (typeof value === 'string') headers.set(name, value);
+      else if (Array.isArray(value)) headers.set(name, value.join(', '));
+    }
+    const response = await yoga.fetch(url, { method: 'POST', headers, body });
+    const out = Buffer.from(await response.arrayBuffer());
+    response.headers.forEach((value, name) => res.setHeader(name, value));
+    res.setHeader('Content-Length', String(out.length));
+    res.writeHead(response.status).end(out);
+  }
+
+  async function handleKml(req: IncomingMessage, res: ServerResponse) {
+    const [tours, stops, settings] = await Promise.all([
+      listTours(services.db),
+      listStops(services.db),
+      readTourSettings(services.db),
+    ]);
+    const kml = routesKml(tours, stops, settings.town.name || 'Rotas');
+    res.writeHead(200, {
+      'Content-Type': 'application/vnd.google-earth.kml+xml; charset=utf-8',
+      'Cache-Control': 'public, max-age=300',
+      'Content-Length': String(Buffer.byteLength(kml)),
+    });
+    res.end(req.method === 'HEAD' ? undefined : kml);
+  }
+
+  function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const file = resolveInside(config.mediaDir, url.pathname.slice('/media/'.length));
+    if (!file) {
+      notFound(res);
+      return;
+    }
+    sendFile(req, res, file, 'public, max-age=86400');
+  }
+
+  function handleApp(req: IncomingMessage, res: ServerResponse, url: URL) {
+    const index = path.join(config.appDist, 'index.html');
+    if (!fs.existsSync(index)) {
+      res
+        .writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('The app is not built yet: run "npm run build -w mobile".');
+      return;
+    }
+    const file = url.pathname === '/' ? index : resolveInside(config.appDist, url.pathname);
+    if (file) {
+      // Vite puts content hashes in the names under assets/, so those never change.
+      const immutable = url.pathname.startsWith('/assets/');
+      sendFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return;
+    }
+    // The app's own paths ("/home", "/product/abc") have no file; a missing file does.
+    if (path.extname(url.pathname) !== '') {
+      notFound(res);
+      return;
+    }
+    sendFile(req, res, index, 'no-cache');
+  }
+
+  async function route(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', config.publicUrl);
+    const { pathname } = url;
+    if (applyCors(req, res, allowedOrigins)) return;
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+
+    if (pathname === '/graphql') return handleGraphQL(req, res, url);
+    if (pathname === '/fleet/positions') return fleetPositions(req, res, services);
+    const readOnly = req.method === 'GET' || req.method === 'HEAD';
+    if (!readOnly) {
+      res.setHeader('Allow', 'GET, HEAD');
+      res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
+      return;
+    }
+    if (pathname === '/routes.kml') return handleKml(req, res);
+    if (pathname.startsWith('/media/')) return handleMedia(req, res, url);
+    if (pathname.startsWith('/vouchers/')) return voucherDownload(req, res, url, services);
+    if (pathname === '/dev/outbox') return devOutbox(req, res, url, services);
+    if (pathname === '/healthz') {
+      res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('ok');
+      return;
+    }
+    if (servicePrefixes.some((p) => pathname.startsWith(p))) return notFound(res);
+    return handleApp(req, res, url);
+  }
+
+  const server = http.createServer((req, res) => {
+    route(req, res).catch((error: unknown) => {
+      logger.error({ err: error, path: req.url?.split('?')[0] }, 'request failed');
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error');
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  server.headersTimeout = 20_000;
+  server.requestTimeout = 30_000;
+  return server;
+}
+
+function notFound(res: ServerResponse) {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+}

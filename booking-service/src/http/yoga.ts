@@ -1,0 +1,43 @@
+import { NoSchemaIntrospectionCustomRule, type ValidationRule } from 'graphql';
+import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
+import type { AppServices, GraphQLContext } from '../graphql/context.js';
+import { defaultLimits, limitsRule } from '../graphql/limits.js';
+import { buildSchema } from '../graphql/schema.js';
+
+/** The rules added to graphql's own: size limits, and no introspection in production. */
+export function extraValidationRules(services: AppServices): ValidationRule[] {
+  const rules = [limitsRule(defaultLimits)];
+  if (services.config.nodeEnv === 'production') rules.push(NoSchemaIntrospectionCustomRule);
+  return rules;
+}
+
+export type Yoga = YogaServerInstance<Record<string, never>, GraphQLContext>;
+
+export function createGraphQLHandler(services: AppServices): Yoga {
+  const rules = extraValidationRules(services);
+  const validationPlugin: Plugin = {
+    onValidate({ addValidationRule }) {
+      for (const rule of rules) addValidationRule(rule);
+    },
+  };
+  const log = services.logger.child({ component: 'graphql' });
+  return createYoga<Record<string, never>, GraphQLContext>({
+    schema: buildSchema(),
+    graphqlEndpoint: '/graphql',
+    context: ({ request }) => ({ ...services, request }),
+    // Unexpected errors reach clients as "Unexpected error."; GraphQLErrors keep their text.
+    maskedErrors: services.config.nodeEnv !== 'development',
+    graphiql: false,
+    landingPage: false,
+    // CORS, methods and body size are handled by the HTTP layer in front of yoga.
+    cors: false,
+    batching: false,
+    plugins: [validationPlugin],
+    logging: {
+      debug: (...args) => log.debug({ args }, 'yoga'),
+      info: (...args) => log.info({ args }, 'yoga'),
+      warn: (...args) => log.warn({ args }, 'yoga'),
+      error: (...args) => log.error({ err: args[0], args: args.slice(1) }, 'graphql error'),
+    },
+  });
+}

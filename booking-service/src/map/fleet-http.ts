@@ -1,0 +1,105 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { z } from 'zod';
+import type { AppServices } from '../graphql/context.js';
+import { BodyTooLargeError, readBody } from '../http/body.js';
+import { TrackerFleet } from './fleet.js';
+
+const MAX_FUTURE_MS = 5 * 60_000;
+
+const positionsSchema = z
+  .array(
+    z.strictObject({
+      id: z
+        .union([z.string().trim().min(1).max(64), z.number().int().nonnegative()])
+        .transform(String),
+      lat: z.number().min(-90).max(90),
+      lng: z.number().min(-180).max(180),
+      recordedAt: z.iso.datetime({ offset: true }),
+    }),
+  )
+  .min(1)
+  .max(1000);
+
+function json(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  extra: Record<string, string> = {},
+) {
+  res
+    .writeHead(status, {
+      'Content-Type': 'application/json; charset=utf-8',
+      'Cache-Control': 'no-store',
+      ...extra,
+    })
+    .end(JSON.stringify(body));
+}
+
+/** Compares in constant time, whatever the lengths. */
+function sameKey(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}
+
+/** `POST /fleet/positions`: the trackers' feed, authenticated by the bearer key. */
+export async function fleetPositions(
+  req: IncomingMessage,
+  res: ServerResponse,
+  services: AppServices,
+): Promise<void> {
+  const { config, fleet, clock, logger } = services;
+  if (!config.fleetApiKey || !(fleet instanceof TrackerFleet)) {
+    json(res, 404, { error: 'Not found' });
+    return;
+  }
+  if (req.method !== 'POST') {
+    json(res, 405, { error: 'Use POST' }, { Allow: 'POST' });
+    return;
+  }
+  const auth = /^Bearer\s+(.+)$/i.exec(req.headers.authorization ?? '');
+  if (!auth) {
+    json(res, 401, { error: 'Missing bearer key' }, { 'WWW-Authenticate': 'Bearer' });
+    return;
+  }
+  if (!sameKey(auth[1]!.trim(), config.fleetApiKey)) {
+    json(res, 403, { error: 'Wrong key' });
+    return;
+  }
+  let text: string;
+  try {
+    text = await readBody(req, config.maxBodyBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      json(res, 413, { error: error.message });
+      return;
+    }
+    throw error;
+  }
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text);
+  } catch {
+    json(res, 400, { error: 'Body is not JSON' });
+    return;
+  }
+  const parsed = positionsSchema.safeParse(raw);
+  if (!parsed.success) {
+    const reason = parsed.error.issues
+      .slice(0, 5)
+      .map((issue) => `${issue.path.join('.') || '(body)'}: ${issue.message}`)
+      .join('; ');
+    json(res, 400, { error: `Invalid positions: ${reason}` });
+    return;
+  }
+  const latestAllowed = clock.now().getTime() + MAX_FUTURE_MS;
+  const future = parsed.data.findIndex((p) => Date.parse(p.recordedAt) > latestAllowed);
+  if (future >= 0) {
+    json(res, 400, { error: `Invalid positions: ${future}.recordedAt: in the future` });
+    return;
+  }
+  await fleet.ingest(parsed.data);
+  logger.debug({ count: parsed.data.length }, 'fleet positions received');
+  json(res, 200, { accepted: parsed.data.length });
+}

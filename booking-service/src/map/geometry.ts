@@ -1,0 +1,53 @@
+import type { LatLng } from '../../demo/types.js';
+
+const EARTH_RADIUS_M = 6_371_008.8;
+const rad = (deg: number) => (deg * Math.PI) / 180;
+
+/** Great-circle distance in metres. */
+export function distanceMetres(a: LatLng, b: LatLng): number {
+  const dLat = rad(b.lat - a.lat);
+  const dLng = rad(b.lng - a.lng);
+  const h =
+    Math.sin(dLat / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(dLng / 2) ** 2;
+  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** A closed route (the last point joins the first) measured once for repeated lookups. */
+export class Loop {
+  private readonly points: LatLng[];
+  private readonly cumulative: number[];
+  readonly length: number;
+
+  constructor(path: readonly LatLng[]) {
+    this.points = [...path];
+    if (this.points.length === 0) throw new Error('A route needs at least one point');
+    this.cumulative = [0];
+    let total = 0;
+    for (let i = 0; i < this.points.length; i++) {
+      const from = this.points[i]!;
+      const to = this.points[(i + 1) % this.points.length]!;
+      total += distanceMetres(from, to);
+      this.cumulative.push(total);
+    }
+    this.length = total;
+  }
+
+  /** The point `metres` along the loop from its first point, wrapping around. */
+  pointAt(metres: number): LatLng {
+    if (this.length === 0) return this.points[0]!;
+    const d = ((metres % this.length) + this.length) % this.length;
+    let lo = 0;
+    let hi = this.points.length - 1;
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (this.cumulative[mid]! <= d) lo = mid;
+      else hi = mid - 1;
+    }
+    const start = this.cumulative[lo]!;
+    const segment = this.cumulative[lo + 1]! - start;
+    const t = segment > 0 ? (d - start) / segment : 0;
+    const a = this.points[lo]!;
+    const b = this.points[(lo + 1) % this.points.length]!;
+    return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
+  }
+}

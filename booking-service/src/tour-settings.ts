@@ -1,0 +1,41 @@
+import type { IconRef, LatLng } from '../demo/types.js';
+import type { Executor } from './db/database.js';
+
+/** Values of the loaded tour kept in `tour_settings`, JSON-encoded. */
+export interface TourSettings {
+  town: { name: string; state: string; centre: LatLng };
+  timeZone: string;
+  /** Weekdays without service, 0 = Sunday. */
+  closedWeekdays: number[];
+  weeklyBannerKey: string;
+  defaultBannerKey: string;
+  busIcon: IconRef;
+}
+
+export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+
+const defaults: TourSettings = {
+  town: { name: '', state: '', centre: { lat: 0, lng: 0 } },
+  timeZone: DEFAULT_TIME_ZONE,
+  closedWeekdays: [],
+  weeklyBannerKey: '',
+  defaultBannerKey: '',
+  busIcon: { file: '', width: 0, height: 0 },
+};
+
+export async function readTourSettings(db: Executor): Promise<TourSettings> {
+  const rows = await db.selectFrom('tour_settings').select(['key', 'value']).execute();
+  const settings: TourSettings = { ...defaults };
+  for (const { key, value } of rows) {
+    if (key in settings) (settings as unknown as Record<string, unknown>)[key] = JSON.parse(value);
+  }
+  return settings;
+}
+
+export async function writeTourSettings(db: Executor, settings: TourSettings): Promise<void> {
+  await db.deleteFrom('tour_settings').execute();
+  await db
+    .insertInto('tour_settings')
+    .values(Object.entries(settings).map(([key, value]) => ({ key, value: JSON.stringify(value) })))
+    .execute();
+}
