@@ -51,7 +51,7 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
   };
 
   return (
-    <main className="flex min-h-full flex-col items-center justify-center gap-6 bg-white px-6 pt-[calc(var(--safe-top)+1.5rem)] pb-[calc(var(--safe-bottom)+1.5rem)] text-center">
+    <main className="flex min-h-dvh flex-col items-center justify-center gap-6 bg-white px-6 pt-[calc(var(--safe-top)+1.5rem)] pb-[calc(var(--safe-bottom)+1.5rem)] text-center">
       {offline ? (
         <WifiOff data-testid="offline-icon" aria-hidden className="size-20 text-brand-red" />
       ) : (
