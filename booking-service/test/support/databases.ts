@@ -1,0 +1,75 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import pg from 'pg';
+import { openDatabase, type Db, type Dialect } from '../../src/db/database.js';
+import { migrateToLatest } from '../../src/db/migrations/index.js';
+
+export interface TestDatabase {
+  dialect: Dialect;
+  db: Db;
+  /** What `DATABASE_URL` would be for this database. */
+  databaseUrl: string;
+  close(): Promise<void>;
+}
+
+export interface DialectCase {
+  dialect: Dialect;
+  /** A fresh, migrated database of its own. */
+  open(): Promise<TestDatabase>;
+}
+
+const pgUrl = process.env.TEST_DATABASE_URL?.trim();
+let noticePrinted = false;
+
+async function openSqlite(): Promise<TestDatabase> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-test-'));
+  const databaseUrl = path.join(dir, 'test.sqlite');
+  const db = openDatabase({ databaseUrl });
+  await migrateToLatest(db);
+  return {
+    dialect: 'sqlite',
+    db,
+    databaseUrl,
+    async close() {
+      await db.destroy();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function openPostgres(url: string): Promise<TestDatabase> {
+  // Each database gets a schema of its own, so test files can run side by side.
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: url });
+  await admin.connect();
+  await admin.query(`create schema ${schema}`);
+  await admin.end();
+  const db = openDatabase({ databaseUrl: url, pgSchema: schema, pgPoolSize: 4 });
+  await migrateToLatest(db);
+  return {
+    dialect: 'postgres',
+    db,
+    databaseUrl: url,
+    async close() {
+      await db.destroy();
+      const cleanup = new pg.Client({ connectionString: url });
+      await cleanup.connect();
+      await cleanup.query(`drop schema ${schema} cascade`);
+      await cleanup.end();
+    },
+  };
+}
+
+/** SQLite always; PostgreSQL when `TEST_DATABASE_URL` is set (with a visible notice if not). */
+export function testDialects(): DialectCase[] {
+  const cases: DialectCase[] = [{ dialect: 'sqlite', open: openSqlite }];
+  if (pgUrl) {
+    cases.push({ dialect: 'postgres', open: () => openPostgres(pgUrl) });
+  } else if (!noticePrinted) {
+    noticePrinted = true;
+    console.warn('PostgreSQL tests skipped: TEST_DATABASE_URL not set');
+  }
+  return cases;
+}

@@ -1,0 +1,79 @@
+import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
+import demoTour from '../../demo/tour.js';
+import { ManualClock } from '../../src/adapters/clock.js';
+import { createFleet } from '../../src/app.js';
+import { loadConfig, type Config } from '../../src/config.js';
+import type { AppServices } from '../../src/graphql/context.js';
+import { createServer, type ServerOptions } from '../../src/http/server.js';
+import { createLogger } from '../../src/logger.js';
+import { seedTour } from '../../src/seed.js';
+import { createServices } from '../../src/services.js';
+import type { TestDatabase } from './databases.js';
+
+/** A Wednesday in January with service, at 10:00 in Ouro Preto. */
+export const SERVICE_DAY = '2027-01-13T13:00:00.000Z';
+
+export interface TestService {
+  url: string;
+  services: AppServices;
+  clock: ManualClock;
+  server: Server;
+  close(): Promise<void>;
+}
+
+/** Seeds the demo tour and serves on a free port, with a manual clock and no timers. */
+export async function startTestService(
+  database: TestDatabase,
+  options: {
+    env?: Record<string, string>;
+    now?: string;
+    seed?: boolean;
+    server?: ServerOptions;
+  } = {},
+): Promise<TestService> {
+  const clock = new ManualClock(options.now ?? SERVICE_DAY);
+  if (options.seed ?? true) await seedTour(database.db, demoTour, clock.now());
+  const config: Config = loadConfig({
+    NODE_ENV: 'test',
+    PUBLIC_URL: 'http://vialume.test',
+    DATABASE_URL: database.databaseUrl,
+    ...options.env,
+  });
+  const fleet = await createFleet(database.db, config, clock);
+  const services = createServices(config, {
+    db: database.db,
+    clock,
+    fleet,
+    logger: createLogger('silent'),
+  });
+  const server = createServer(services, options.server);
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    services,
+    clock,
+    server,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+export async function postGraphQL(
+  url: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Response> {
+  return fetch(`${url}/graphql`, {
+    method: 'POST',
+    headers: {
+      accept: 'application/graphql-response+json, application/json',
+      'content-type': 'application/json',
+      ...headers,
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
