@@ -1,41 +1,19 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server } from 'node:http';
+import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EmptyAnswerError, ServiceClient, ServiceError } from './client';
+import { EmptyAnswerError, ServiceClient, ServiceError, resolveServiceEndpoint } from './client';
+import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './test-server';
 
-interface Scripted {
-  status: number;
-  type?: string;
-  body: string;
-}
-
-interface Received {
-  method?: string;
-  headers: IncomingMessage['headers'];
-  body: string;
-}
-
-let server: Server;
+let server: ScriptedServer;
 let endpoint: string;
-let next: Scripted;
-let received: Received;
 
 beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (chunk: Buffer) => (body += chunk.toString()));
-    req.on('end', () => {
-      received = { method: req.method, headers: req.headers, body };
-      res.writeHead(next.status, next.type ? { 'Content-Type': next.type } : {});
-      res.end(next.body);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  endpoint = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`;
+  server = await startScriptedServer();
+  endpoint = server.endpoint;
 });
 
-afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+afterAll(() => server.close());
 
 const query = 'query Probe($secret: String!) { me(userSession: $secret) { id } }';
 const variables = { secret: 'tok-do-not-leak' };
@@ -43,7 +21,7 @@ const json = 'application/json';
 
 const cases: {
   name: string;
-  answer: Scripted;
+  answer: ScriptedAnswer;
   gives?: unknown;
   fails?: { type: new (...args: never[]) => Error; message: string | RegExp };
 }[] = [
@@ -87,6 +65,22 @@ const cases: {
     },
   },
   {
+    name: 'an answer without a content type is not parsed',
+    answer: { status: 200, body: '{"data":{}}' },
+    fails: {
+      type: Error,
+      message: 'Invalid execution result: result is not object or array. \nGot:\n{"data":{}}',
+    },
+  },
+  {
+    name: 'a JSON text that is not an object',
+    answer: { status: 200, type: json, body: '42' },
+    fails: {
+      type: Error,
+      message: 'Invalid execution result: result is not object or array. \nGot:\n42',
+    },
+  },
+  {
     name: 'a JSON type in capitals with a charset is accepted',
     answer: { status: 200, type: 'APPLICATION/JSON; charset=utf-8', body: '{"data":{"ok":true}}' },
     gives: { ok: true },
@@ -104,17 +98,22 @@ const cases: {
   {
     name: 'data null without errors has nothing to give',
     answer: { status: 200, type: json, body: '{"data":null}' },
-    fails: { type: EmptyAnswerError, message: /data nulo/ },
+    fails: { type: EmptyAnswerError, message: 'Resposta do serviço sem dados: data é null' },
   },
   {
     name: 'an answer without data has nothing to give',
     answer: { status: 200, type: json, body: '{"extensions":{}}' },
-    fails: { type: EmptyAnswerError, message: /sem data/ },
+    fails: { type: EmptyAnswerError, message: 'Resposta do serviço sem dados: data ausente' },
   },
   {
     name: 'a batch answer to a single operation',
     answer: { status: 200, type: json, body: '[{"data":{}}]' },
     fails: { type: EmptyAnswerError, message: /lista/ },
+  },
+  {
+    name: 'a batch answer under an error status',
+    answer: { status: 500, type: json, body: '[{"data":{}}]' },
+    fails: { type: ServiceError, message: /^GraphQL Error \(Code: 500\): / },
   },
   {
     name: 'data that is not an object',
@@ -158,7 +157,7 @@ const cases: {
 
 describe('ServiceClient', () => {
   it.each(cases)('$name', async ({ answer, gives, fails }) => {
-    next = answer;
+    server.answer(answer);
     const call = new ServiceClient(endpoint).request(query, variables);
     if (fails) {
       const error: unknown = await call.catch((e: unknown) => e);
@@ -175,10 +174,12 @@ describe('ServiceClient', () => {
     }
   });
 
-  it('sends a POST with the two headers and the members in order', async () => {
-    next = { status: 200, type: json, body: '{"data":{}}' };
+  it('sends a POST to the endpoint itself with the two headers and the members in order', async () => {
+    server.answer({ status: 200, type: json, body: '{"data":{}}' });
     await new ServiceClient(endpoint).request(query, variables);
+    const received = server.last();
     expect(received.method).toBe('POST');
+    expect(received.url).toBe('/graphql');
     expect(received.headers.accept).toBe('application/graphql-response+json, application/json');
     expect(received.headers['content-type']).toBe('application/json');
     expect(received.headers.authorization).toBeUndefined();
@@ -191,6 +192,12 @@ describe('ServiceClient', () => {
   });
 
   it.each([
+    {
+      name: 'a mutation is named and sent with POST too',
+      doc: 'mutation Drop($id: ID!) { drop(id: $id) }',
+      vars: { id: '1' },
+      keys: ['query', 'variables', 'operationName'],
+    },
     {
       name: 'no variables: query and name only',
       doc: 'query Home { a }',
@@ -211,8 +218,10 @@ describe('ServiceClient', () => {
       keys: ['query', 'variables'],
     },
   ])('body: $name', async ({ doc, vars, keys }) => {
-    next = { status: 200, type: json, body: '{"data":{}}' };
+    server.answer({ status: 200, type: json, body: '{"data":{}}' });
     await new ServiceClient(endpoint).request(doc, vars);
+    const received = server.last();
+    expect(received.method).toBe('POST');
     expect(Object.keys(JSON.parse(received.body) as object)).toEqual(keys);
     expect((JSON.parse(received.body) as { query: string }).query).toBe(doc);
   });
@@ -228,5 +237,20 @@ describe('ServiceClient', () => {
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ServiceError);
     expect((error as TypeError).message).toBe('fetch failed');
+  });
+});
+
+describe('resolveServiceEndpoint', () => {
+  const origin = 'https://app.vialume.test';
+  it.each([
+    { setting: undefined, url: 'https://app.vialume.test/graphql' },
+    { setting: '  ', url: 'https://app.vialume.test/graphql' },
+    { setting: '/api/graphql', url: 'https://app.vialume.test/api/graphql' },
+    {
+      setting: 'https://service.vialume.test/graphql',
+      url: 'https://service.vialume.test/graphql',
+    },
+  ])('$setting gives $url', ({ setting, url }) => {
+    expect(resolveServiceEndpoint(setting, origin)).toBe(url);
   });
 });

@@ -1,10 +1,13 @@
 import { Kind, parse } from 'graphql';
 
-/** The root URL of the booking service; requests go to this URL itself. */
+/** The absolute root URL of the booking service; requests go to this URL itself. */
+export type ServiceEndpoint = string;
+
+/** Reads the `VITE_SERVICE_ENDPOINT` setting; without it, `/graphql` on the page's own origin. */
 export function resolveServiceEndpoint(
   setting: string | undefined = import.meta.env.VITE_SERVICE_ENDPOINT,
   origin: string = globalThis.location?.origin ?? 'http://localhost',
-): string {
+): ServiceEndpoint {
   const value = setting && setting.trim() !== '' ? setting.trim() : '/graphql';
   return new URL(value, origin).toString();
 }
@@ -34,10 +37,10 @@ export class ServiceError extends Error {
   }
 }
 
-/** The service answered without any data to give. */
+/** A successful answer that holds nothing to give to the caller. */
 export class EmptyAnswerError extends Error {
   constructor(reason: string) {
-    super(`O serviço respondeu sem dados (${reason}).`);
+    super(`Resposta do serviço sem dados: ${reason}`);
     this.name = 'EmptyAnswerError';
   }
 }
@@ -87,12 +90,14 @@ export function operationNameOf(document: string): string | undefined {
 
 const JSON_TYPES = ['application/graphql-response+json', 'application/json'];
 
-function readResult(text: string, contentType: string | null): Record<string, unknown> {
+/** An execution result, or the list a batch would be answered with. */
+type ReadResult = Record<string, unknown> | unknown[];
+
+function readResult(text: string, contentType: string | null): ReadResult {
   const type = contentType?.toLowerCase() ?? '';
   const result: unknown = JSON_TYPES.some((t) => type.includes(t)) ? JSON.parse(text) : text;
+  if (Array.isArray(result)) return result;
   if (!isPlainObject(result)) {
-    // A JSON array would be a batch answer, which the app never asks for.
-    if (Array.isArray(result)) return { __batch: result };
     throw new Error(
       `Invalid execution result: result is not object or array. \nGot:\n${String(result)}`,
     );
@@ -111,7 +116,7 @@ function readResult(text: string, contentType: string | null): Record<string, un
 
 /** The client of the booking service: holds the endpoint and nothing else. */
 export class ServiceClient {
-  constructor(readonly endpoint: string) {}
+  constructor(readonly endpoint: ServiceEndpoint) {}
 
   async request<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
     const body: Record<string, unknown> = { query: document };
@@ -130,16 +135,17 @@ export class ServiceClient {
     const text = await answer.text();
     const ok = answer.status >= 200 && answer.status <= 299;
 
-    let result: Record<string, unknown>;
+    let result: ReadResult;
     try {
       result = readResult(text, answer.headers.get('content-type'));
     } catch (error) {
       if (ok) throw error;
       throw new ServiceError({ status: answer.status, body: text }, document);
     }
-    if ('__batch' in result) {
+    if (Array.isArray(result)) {
+      // A batch answer, which the app never asks for.
       if (!ok) throw new ServiceError({ status: answer.status, body: text }, document);
-      throw new EmptyAnswerError('uma lista de respostas para uma única operação');
+      throw new EmptyAnswerError('veio uma lista de resultados para uma única operação');
     }
 
     const response: ServiceResponse = { status: answer.status, body: text };
@@ -148,10 +154,11 @@ export class ServiceClient {
     }
     const errors = result.errors;
     const failed = Array.isArray(errors) ? errors.length > 0 : errors !== undefined;
+    // Partial data next to errors is never handed on.
     if (!ok || failed) throw new ServiceError(response, document);
 
     if (!isPlainObject(result.data)) {
-      throw new EmptyAnswerError(result.data === null ? 'data nulo' : 'sem data');
+      throw new EmptyAnswerError(result.data === null ? 'data é null' : 'data ausente');
     }
     return result.data as T;
   }

@@ -6,8 +6,9 @@ export {
   operationNameOf,
   resolveServiceEndpoint,
   serviceClient,
+  type ServiceEndpoint,
+  type Variables,
 } from './client';
-export { documents, type OperationName } from './documents';
 export * from './documents';
 export * from './operations';
 export * from './pax-types';

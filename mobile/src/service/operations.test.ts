@@ -1,6 +1,53 @@
-import { describe, expect, it } from 'vitest';
-import { cardPaymentMethod, currentMonth, processAvailabilities } from './operations';
-import type { PriceRate, WireAvailability } from './types';
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { documents, type OperationName } from './documents';
+import {
+  createCheckoutInput,
+  createProfile,
+  finishCheckout,
+  finishCheckoutInput,
+  getCheckout,
+  getHome,
+  getProductAvailabilities,
+  getProductWithAvailability,
+  getUser,
+  getUserVouchers,
+  listAllProducts,
+  listBusPositions,
+  listCategoryProducts,
+  listStopBenefits,
+  processAvailabilities,
+  requestAuthCode,
+  updateUserProfile,
+  destroyProfile,
+  confirmAuthCode,
+  createCheckout,
+} from './operations';
+import { startScriptedServer, type ScriptedServer } from './test-server';
+import type { CreateProfileInput, PriceRate, WireAvailability } from './types';
+
+// Riders' clocks: UTC would hide a day parsed at the wrong midnight.
+process.env.TZ = 'America/Sao_Paulo';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  // The shared client reads the setting on first use.
+  vi.stubEnv('VITE_SERVICE_ENDPOINT', server.endpoint);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await server.close();
+});
+
+const sent = () =>
+  JSON.parse(server.last().body) as {
+    query: string;
+    variables?: Record<string, unknown>;
+    operationName?: string;
+  };
 
 const rate = (value: PriceRate['paxType']['value'], cents: number): PriceRate => ({
   paxType: { value, label: { ptBr: value } },
@@ -19,52 +66,390 @@ describe('processAvailabilities', () => {
   it.each([
     {
       name: 'free rates are dropped, 1 cent and more kept in order',
-      wire: [day('2027-01-05', rate('ADULT', 8990), rate('CHILD_FREE', 0), rate('CHILD', 1))],
+      wire: [
+        day(
+          '2027-01-05T00:00:00-03:00',
+          rate('ADULT', 8990),
+          rate('CHILD_FREE', 0),
+          rate('CHILD', 1),
+        ),
+      ],
       rates: [['ADULT', 'CHILD']],
+      instants: [Date.parse('2027-01-05T03:00:00Z')],
     },
     {
       name: 'a day whose every rate is free stays, with no rates',
-      wire: [day('2027-01-06', rate('CHILD_FREE', 0), rate('ADULT', 0))],
+      wire: [day('2027-01-06T00:00:00-03:00', rate('CHILD_FREE', 0), rate('ADULT', 0))],
       rates: [[]],
+      instants: [Date.parse('2027-01-06T03:00:00Z')],
     },
-    { name: 'an empty month', wire: [], rates: [] },
-  ])('$name', ({ wire, rates }) => {
+    { name: 'an empty month', wire: [], rates: [], instants: [] },
+    {
+      name: 'a bare date is that local day, not UTC midnight',
+      wire: [day('2027-03-09', rate('SENIOR', 4500))],
+      rates: [['SENIOR']],
+      instants: [new Date(2027, 2, 9).getTime()],
+    },
+  ])('$name', ({ wire, rates, instants }) => {
     const out = processAvailabilities(wire);
     expect(out.map((a) => a.priceRates.map((r) => r.paxType.value))).toEqual(rates);
-    out.forEach((a, i) => {
-      expect(a.date).toEqual(wire[i]?.date);
-      expect(a.dateInstance.getTime()).toBe(Date.parse(wire[i]!.date.iso8601));
-    });
+    expect(out.map((a) => a.dateInstance.getTime())).toEqual(instants);
+    expect(out.map((a) => a.date)).toEqual(wire.map((w) => w.date));
+    // The calendar shows the local day of the instant: it must be the day of `ptBr`.
+    expect(out.map((a) => a.dateInstance.toLocaleDateString('pt-BR'))).toEqual(
+      wire.map((w) => w.date.ptBr),
+    );
   });
 });
 
-describe('currentMonth', () => {
+describe('product read', () => {
+  const product = { id: 'p1', name: 'Circuito do Ouro' };
+  const wireDays = [day('2027-01-05T00:00:00-03:00', rate('ADULT', 8990), rate('CHILD_FREE', 0))];
+
   it.each([
-    { now: new Date(2027, 0, 31, 23, 59), month: 1, year: 2027 },
-    { now: new Date(2026, 11, 1, 0, 0), month: 12, year: 2026 },
-  ])('$now gives $month/$year of the local date', ({ now, month, year }) => {
-    expect(currentMonth(now)).toEqual({ month, year });
+    {
+      name: 'whole record for the current month of the local date',
+      call: () => getProductWithAvailability('p1', new Date(2027, 0, 31, 23, 59)),
+      month: 1,
+      year: 2027,
+      whole: true,
+    },
+    {
+      name: 'availabilities of a given month',
+      call: () => getProductAvailabilities('p1', { month: 12, year: 2026 }),
+      month: 12,
+      year: 2026,
+      whole: false,
+    },
+    {
+      name: 'availabilities of the current month',
+      call: () => getProductAvailabilities('p1', new Date(2026, 11, 1, 0, 5)),
+      month: 12,
+      year: 2026,
+      whole: false,
+    },
+  ])('$name', async ({ call, month, year, whole }) => {
+    server.answerData({ product: { product, availabilities: wireDays } });
+    const out = await call();
+    expect(sent().variables).toEqual({ month, year, productID: 'p1' });
+    expect(Object.keys(sent().variables ?? {})).toEqual(['month', 'year', 'productID']);
+    const availabilities = processAvailabilities(wireDays);
+    expect(out).toEqual(whole ? { product, availabilities } : availabilities);
+  });
+
+  it('an empty month gives an empty list', async () => {
+    server.answerData({ product: { product, availabilities: [] } });
+    await expect(getProductAvailabilities('p1', { month: 2, year: 2027 })).resolves.toEqual([]);
   });
 });
 
-describe('cardPaymentMethod', () => {
-  const card = { name: 'ANA SOUZA', number: '4242424242424242', expiry: '12/29' };
+describe('answers', () => {
+  const user = { id: 'u1', name: 'Ana Souza', email: 'ana@vialume.test', phone: '(31) 99999-0000' };
+  const voucher = { id: 'v1', productName: 'Circuito do Ouro' };
 
-  it('splits the expiry into month and year texts', () => {
-    expect(cardPaymentMethod(card, '123', 3)).toEqual({
-      id: 'credit-card',
-      name: 'Cartão',
-      card: {
-        name: 'ANA SOUZA',
-        expirationDate: { month: '12', year: '29' },
-        number: '4242424242424242',
-        cvv: '123',
+  it.each<{ name: string; call: () => Promise<unknown>; data: unknown; gives: unknown }>([
+    {
+      name: 'a code request without expiresAt has no expiry',
+      call: () => requestAuthCode({ authMode: 'EMAIL', authModeValue: 'ana@vialume.test' }),
+      data: { response: { success: true } },
+      gives: { success: true },
+    },
+    {
+      name: 'a code request with expiresAt null has no expiry',
+      call: () => requestAuthCode({ authMode: 'EMAIL', authModeValue: 'ana@vialume.test' }),
+      data: { response: { success: true, expiresAt: null } },
+      gives: { success: true },
+    },
+    {
+      name: 'a code request with an empty expiresAt has no expiry',
+      call: () => requestAuthCode({ authMode: 'PHONE', authModeValue: '(31) 99999-0000' }),
+      data: { response: { success: false, expiresAt: '' } },
+      gives: { success: false },
+    },
+    {
+      name: 'a code request gives its expiry as an instant',
+      call: () => requestAuthCode({ authMode: 'EMAIL', authModeValue: 'ana@vialume.test' }),
+      data: { response: { success: true, expiresAt: '2027-01-05T12:10:00Z' } },
+      gives: { success: true, expiresAt: new Date('2027-01-05T12:10:00Z') },
+    },
+    {
+      name: 'vouchers of an unknown session are an empty list',
+      call: () => getUserVouchers('tok'),
+      data: { user: null },
+      gives: [],
+    },
+    {
+      name: 'vouchers missing from the user are an empty list',
+      call: () => getUserVouchers('tok'),
+      data: { user: { vouchers: null } },
+      gives: [],
+    },
+    {
+      name: 'vouchers of the user',
+      call: () => getUserVouchers('tok'),
+      data: { user: { vouchers: [voucher] } },
+      gives: [voucher],
+    },
+    {
+      name: 'an unknown session has no user',
+      call: () => getUser('tok'),
+      data: { user: null },
+      gives: null,
+    },
+    {
+      name: 'an unknown checkout token has no checkout',
+      call: () => getCheckout('chk'),
+      data: { checkout: null },
+      gives: null,
+    },
+    {
+      name: 'stop benefits keep the record holding busStops',
+      call: () => listStopBenefits(),
+      data: { busStops: [{ number: 1, products: [] }] },
+      gives: { busStops: [{ number: 1, products: [] }] },
+    },
+    {
+      name: 'a confirmation gives the answer record',
+      call: () =>
+        confirmAuthCode({ authMode: 'EMAIL', authModeValue: 'ana@vialume.test', code: '123456' }),
+      data: { response: { success: true, sessionToken: 'tok', user } },
+      gives: { success: true, sessionToken: 'tok', user },
+    },
+    {
+      name: 'a refusal is an answer, not an error',
+      call: () => destroyProfile('tok'),
+      data: { response: { success: false, errorMessages: ['Sessão expirada'] } },
+      gives: { success: false, errorMessages: ['Sessão expirada'] },
+    },
+  ])('$name', async ({ call, data, gives }) => {
+    server.answerData(data);
+    await expect(call()).resolves.toEqual(gives);
+  });
+});
+
+describe('operations send their own documents', () => {
+  const customer: CreateProfileInput = {
+    name: 'Ana Souza',
+    phone: '(31) 99999-0000',
+    rg: 'MG123',
+    cpf: '111.444.777-35',
+    birthday: '01/02/1990',
+    email: 'ana@vialume.test',
+  };
+  const profile = {
+    name: 'Ana Souza',
+    cpf: '111.444.777-35',
+    birthday: '01/02/1990',
+    phone: '(31) 99999-0000',
+  };
+  const checkoutInput = createCheckoutInput('p1', { date: { ptBr: '05/01/2027' } }, []);
+  const finishInput = finishCheckoutInput({
+    passengers: [],
+    customer,
+    card: { holderName: 'ANA SOUZA', number: '4242 4242 4242 4242', expirationDate: '12/29' },
+    cvv: '987',
+  });
+
+  it.each<{ op: OperationName; call: () => Promise<unknown>; variables?: Record<string, unknown> }>(
+    [
+      {
+        op: 'GetProductWithAvailability',
+        call: () => getProductAvailabilities('p1', { month: 1, year: 2027 }),
+        variables: { month: 1, year: 2027, productID: 'p1' },
       },
-      installments: 3,
+      {
+        op: 'ListCategoryProducts',
+        call: () => listCategoryProducts('passeios'),
+        variables: { categorySlug: 'passeios' },
+      },
+      { op: 'ListAllProducts', call: () => listAllProducts() },
+      { op: 'User', call: () => getUser('tok'), variables: { userSession: 'tok' } },
+      { op: 'UserVouchers', call: () => getUserVouchers('tok'), variables: { userSession: 'tok' } },
+      {
+        op: 'UpdateUserProfile',
+        call: () => updateUserProfile('tok', profile),
+        variables: { userSession: 'tok', input: profile },
+      },
+      { op: 'CreateProfile', call: () => createProfile(customer), variables: { input: customer } },
+      {
+        op: 'DestroyProfile',
+        call: () => destroyProfile('tok'),
+        variables: { userSession: 'tok' },
+      },
+      {
+        op: 'RequestAuthCode',
+        call: () => requestAuthCode({ authMode: 'EMAIL', authModeValue: 'a@b.co' }),
+        variables: { input: { authMode: 'EMAIL', authModeValue: 'a@b.co' } },
+      },
+      {
+        op: 'ConfirmAuthCode',
+        call: () => confirmAuthCode({ authMode: 'EMAIL', authModeValue: 'a@b.co', code: '1' }),
+        variables: { input: { authMode: 'EMAIL', authModeValue: 'a@b.co', code: '1' } },
+      },
+      { op: 'ListBusPositions', call: () => listBusPositions() },
+      { op: 'Home', call: () => getHome() },
+      { op: 'ListStopBenefits', call: () => listStopBenefits() },
+      {
+        op: 'CreateCheckout',
+        call: () => createCheckout('tok', checkoutInput),
+        variables: { userSession: 'tok', input: checkoutInput },
+      },
+      {
+        op: 'FinishCheckout',
+        call: () => finishCheckout('chk', finishInput),
+        variables: { checkoutToken: 'chk', input: finishInput },
+      },
+      { op: 'GetCheckout', call: () => getCheckout('chk'), variables: { checkoutToken: 'chk' } },
+    ],
+  )('$op', async ({ op, call, variables }) => {
+    // Every root member an operation reads, so each one's shaping has something to work on.
+    server.answerData({
+      product: { product: {}, availabilities: [] },
+      products: [],
+      user: null,
+      response: { success: true },
+      busPositions: [],
+      busStops: [],
+      checkout: null,
+    });
+    await call();
+    expect(sent().query).toBe(documents[op]);
+    expect(sent().variables).toEqual(variables);
+    expect('variables' in sent()).toBe(variables !== undefined);
+  });
+});
+
+describe('failed operations', () => {
+  it.each([
+    {
+      name: 'FinishCheckout',
+      call: () =>
+        finishCheckout(
+          'chk-secret-token',
+          finishCheckoutInput({
+            passengers: [{ name: 'Ana Souza', rg: 'MG123', type: { value: 'ADULT' } }],
+            customer: {
+              name: 'Ana Souza',
+              phone: '(31) 99999-0000',
+              rg: 'MG123',
+              cpf: '111.444.777-35',
+              birthday: '01/02/1990',
+              email: 'ana@vialume.test',
+            },
+            card: { holderName: 'ANA SOUZA', number: '4242424242424242', expirationDate: '12/29' },
+            cvv: '987',
+          }),
+        ),
+      query: documents.FinishCheckout,
+      secrets: ['chk-secret-token', '4242424242424242', '987', '111.444.777-35'],
+    },
+    {
+      name: 'UserVouchers',
+      call: () => getUserVouchers('session-secret-token'),
+      query: documents.UserVouchers,
+      secrets: ['session-secret-token'],
+    },
+  ])(
+    '$name: the message holds the query and no variable value',
+    async ({ call, query, secrets }) => {
+      server.answer({
+        status: 200,
+        type: 'application/json',
+        body: '{"data":null,"errors":[{"message":"Falha no pagamento"}]}',
+      });
+      const message = ((await call().catch((e: unknown) => e)) as Error).message;
+      expect(message.startsWith('Falha no pagamento: ')).toBe(true);
+      expect(JSON.parse(message.slice('Falha no pagamento: '.length))).toMatchObject({
+        request: { query },
+      });
+      for (const secret of secrets) expect(message).not.toContain(secret);
+    },
+  );
+});
+
+describe('checkout inputs', () => {
+  const customer = {
+    name: 'Ana Souza',
+    phone: '(31) 99999-0000',
+    rg: 'MG123',
+    cpf: '111.444.777-35',
+    birthday: '01/02/1990',
+    email: 'ana@vialume.test',
+  };
+  // As the cart keeps them: the passenger's type is a whole PaxType.
+  const passengers = [
+    {
+      name: 'Ana Souza',
+      rg: 'MG123',
+      type: { value: 'ADULT' as const, label: { ptBr: 'Adulto' } },
+    },
+    { name: 'Bia Souza', rg: '77', type: { value: 'CHILD' as const, label: { ptBr: 'Criança' } } },
+  ];
+  const card = { holderName: 'ANA SOUZA', number: '4242 4242 4242 4242', expirationDate: '12/29' };
+  const paxs = [
+    { name: 'Ana Souza', rg: 'MG123', type: 'ADULT' },
+    { name: 'Bia Souza', rg: '77', type: 'CHILD' },
+  ];
+
+  it('creation sends the day text, the type values and the fixed recaptcha text', () => {
+    const availability = { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] };
+    expect(createCheckoutInput('p1', availability, passengers)).toEqual({
+      productID: 'p1',
+      date: '05/01/2027',
+      paxs,
+      recaptchaResponse: 'disabled',
     });
   });
 
-  it('leaves installments out when none was chosen', () => {
-    expect('installments' in cardPaymentMethod(card, '123')).toBe(false);
+  it.each([
+    {
+      name: 'an expiry 12/29 with a chosen plan',
+      expirationDate: '12/29',
+      installment: { number: 3, value: { cents: 1, currency: 'BRL' } },
+      expiry: { month: '12', year: '29' },
+      installments: 3,
+    },
+    {
+      name: 'no chosen plan leaves installments out',
+      expirationDate: '01/2031',
+      installment: null,
+      expiry: { month: '01', year: '2031' },
+      installments: undefined,
+    },
+    {
+      name: 'the year stops at a second slash',
+      expirationDate: '07/30/x',
+      installment: undefined,
+      expiry: { month: '07', year: '30' },
+      installments: undefined,
+    },
+  ])('finishing: $name', ({ expirationDate, installment, expiry, installments }) => {
+    const input = finishCheckoutInput({
+      passengers,
+      customer: { ...customer, extra: 'not sent' } as typeof customer,
+      card: { ...card, expirationDate },
+      cvv: '987',
+      installment,
+    });
+    expect(input).toEqual({
+      paxs,
+      customer,
+      paymentMethod: {
+        id: 'credit-card',
+        name: 'Cartão',
+        card: { name: 'ANA SOUZA', expirationDate: expiry, number: card.number, cvv: '987' },
+        ...(installments !== undefined ? { installments } : {}),
+      },
+      recaptchaResponse: 'not-used',
+    });
+    expect('installments' in input.paymentMethod).toBe(installments !== undefined);
+    expect(Object.keys(input.customer)).toEqual([
+      'name',
+      'phone',
+      'rg',
+      'cpf',
+      'birthday',
+      'email',
+    ]);
   });
 });

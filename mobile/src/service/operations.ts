@@ -14,8 +14,11 @@ import type {
   FinishCheckoutAnswer,
   FinishCheckoutInput,
   HomeAnswer,
+  Installment,
   ListAllProductsAnswer,
   CategoryProduct,
+  PaxInput,
+  PaxTypeValue,
   Product,
   ProductWithAvailability,
   RequestAuthCodeAnswer,
@@ -40,12 +43,21 @@ export function currentMonth(now: Date = new Date()): MonthOfYear {
   return { month: now.getMonth() + 1, year: now.getFullYear() };
 }
 
+const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** The instant an ISO 8601 text denotes; a bare date is that day's local midnight. */
+export function parseIsoInstant(text: string): Date {
+  // `new Date("2027-01-05")` would be UTC midnight: the evening before in Brazil.
+  const day = DATE_ONLY.exec(text);
+  return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
+}
+
 /** Free rates never reach the screens; a day whose rates are all free stays bookable. */
 export function processAvailabilities(wire: readonly WireAvailability[]): Availability[] {
   return wire.map((day) => ({
     date: day.date,
     priceRates: day.priceRates.filter((rate) => rate.price.cents > 0),
-    dateInstance: new Date(day.date.iso8601),
+    dateInstance: parseIsoInstant(day.date.iso8601),
   }));
 }
 
@@ -132,7 +144,7 @@ export async function requestAuthCode(input: RequestAuthCodeInput): Promise<Requ
     doc.RequestAuthCodeDocument,
     { input },
   );
-  const expiresAt = answer.expiresAt ? new Date(answer.expiresAt) : undefined;
+  const expiresAt = answer.expiresAt ? parseIsoInstant(answer.expiresAt) : undefined;
   return expiresAt && !Number.isNaN(expiresAt.getTime())
     ? { success: answer.success, expiresAt }
     : { success: answer.success };
@@ -169,17 +181,73 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
-/** The payment method as the service expects it; `expiry` is the card's "MM/AA". */
-export function cardPaymentMethod(
-  card: { name: string; number: string; expiry: string },
-  cvv: string,
-  installments?: number,
-): FinishCheckoutInput['paymentMethod'] {
-  const [month = '', year = ''] = card.expiry.split('/');
+/** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
+export interface CheckoutPassenger {
+  name: string;
+  rg: string;
+  type: { value: PaxTypeValue };
+}
+
+/** A card as the device keeps it; `expirationDate` is month and year around a "/". */
+export interface PaymentCard {
+  holderName: string;
+  number: string;
+  expirationDate: string;
+}
+
+const paxInputs = (passengers: readonly CheckoutPassenger[]): PaxInput[] =>
+  passengers.map(({ name, rg, type }) => ({ name, rg, type: type.value }));
+
+/** Explicit members only: the service refuses input fields it does not know. */
+export function createCheckoutInput(
+  productID: string,
+  availability: { date: { ptBr: string } },
+  passengers: readonly CheckoutPassenger[],
+): CreateCheckoutInput {
   return {
-    id: 'credit-card',
-    name: 'Cartão',
-    card: { name: card.name, expirationDate: { month, year }, number: card.number, cvv },
-    ...(installments !== undefined ? { installments } : {}),
+    productID,
+    date: availability.date.ptBr,
+    paxs: paxInputs(passengers),
+    recaptchaResponse: 'disabled',
+  };
+}
+
+export function finishCheckoutInput({
+  passengers,
+  customer,
+  card,
+  cvv,
+  installment,
+}: {
+  passengers: readonly CheckoutPassenger[];
+  customer: CreateProfileInput;
+  card: PaymentCard;
+  cvv: string;
+  installment?: Pick<Installment, 'number'> | null;
+}): FinishCheckoutInput {
+  // Month before the first "/", year up to a second one; both stay texts as typed.
+  const [month = '', year = ''] = card.expirationDate.split('/');
+  return {
+    paxs: paxInputs(passengers),
+    customer: {
+      name: customer.name,
+      phone: customer.phone,
+      rg: customer.rg,
+      cpf: customer.cpf,
+      birthday: customer.birthday,
+      email: customer.email,
+    },
+    paymentMethod: {
+      id: 'credit-card',
+      name: 'Cartão',
+      card: {
+        name: card.holderName,
+        expirationDate: { month, year },
+        number: card.number,
+        cvv,
+      },
+      ...(installment ? { installments: installment.number } : {}),
+    },
+    recaptchaResponse: 'not-used',
   };
 }

@@ -68,7 +68,8 @@ export interface User {
 export interface SpecialProduct {
   name: string;
   id: string;
-  category: { name: string } | null;
+  /** may be absent */
+  category?: { name: string } | null;
   photo: Photo;
 }
 
@@ -86,7 +87,8 @@ export interface Product {
   properties: ProductProperty[];
   photo: Photo;
   photos: Photo[];
-  category: { name: string } | null;
+  /** may be absent */
+  category?: { name: string } | null;
 }
 
 export interface ProductWithAvailability {
@@ -144,7 +146,8 @@ export interface BusStop {
   activeIcon: MarkerIcon;
   inactiveIcon: MarkerIcon;
   type: StopType;
-  photo: Photo | null;
+  /** may be absent */
+  photo?: Photo | null;
   coordinates: Coordinates;
   tours: Tour[];
 }
@@ -154,7 +157,8 @@ export interface StopBenefit {
   title: string;
   description: string;
   photo: Photo;
-  product: Product | null;
+  /** absent for an offer that only has a link */
+  product?: Product | null;
 }
 
 export interface BusStopWithBenefits extends BusStop {
@@ -252,6 +256,7 @@ export type DestroyProfileAnswer = MutationResult;
 
 export interface RequestAuthCodeAnswer {
   success: boolean;
+  /** absent when the service gave no expiry */
   expiresAt?: Date;
 }
 
