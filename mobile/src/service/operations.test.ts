@@ -27,6 +27,7 @@ import { startScriptedServer, type ScriptedServer } from './test-server';
 import type { CreateProfileInput, PriceRate, WireAvailability } from './types';
 
 // Riders' clocks: UTC would hide a day parsed at the wrong midnight.
+const machineZone = process.env.TZ;
 process.env.TZ = 'America/Sao_Paulo';
 
 let server: ScriptedServer;
@@ -39,6 +40,8 @@ beforeAll(async () => {
 
 afterAll(async () => {
   vi.unstubAllEnvs();
+  if (machineZone === undefined) delete process.env.TZ;
+  else process.env.TZ = machineZone;
   await server.close();
 });
 
