@@ -56,7 +56,7 @@ const stopTypes = [
   { key: 'igreja', label: 'Igreja', colorHex: '#8a4b1f' },
   { key: 'atracao', label: 'Museu e Mina', colorHex: '#0451a4' },
   { key: 'mirante', label: 'Mirante', colorHex: '#2e7d32' },
-  { key: 'comercio', label: 'Comércio', colorHex: '#d5151c' },
+  { key: 'comercio', label: 'Comércio', colorHex: '#d9730d' },
 ];
 
 const stops: StopData[] = [
@@ -136,7 +136,10 @@ const stops: StopData[] = [
       offer(
         'Oficina de pedra-sabão',
         'Aprenda a esculpir com artesãos do Largo do Coimbra.',
-        media('products/pedra-sabao-oficina.svg', 'Mãos esculpindo uma peça de pedra-sabão'),
+        media(
+          'products/pedra-sabao-oficina.svg',
+          'Bancada de artesão com panela e igrejinha de pedra-sabão',
+        ),
         '',
         'oficina-pedra-sabao',
       ),
@@ -827,9 +830,15 @@ const products: ProductData[] = [
     recommendations: 'Indicado a partir de 8 anos.',
     highlighted: false,
     categorySlug: 'experiencias',
-    photo: media('products/pedra-sabao-oficina.svg', 'Mãos esculpindo uma peça de pedra-sabão'),
+    photo: media(
+      'products/pedra-sabao-oficina.svg',
+      'Bancada de artesão com panela e igrejinha de pedra-sabão',
+    ),
     photos: [
-      media('products/pedra-sabao-oficina.svg', 'Mãos esculpindo uma peça de pedra-sabão'),
+      media(
+        'products/pedra-sabao-oficina.svg',
+        'Bancada de artesão com panela e igrejinha de pedra-sabão',
+      ),
       media('offers/feira-pedra-sabao.svg', 'Bancas de artesanato em pedra-sabão'),
     ],
     properties: [
