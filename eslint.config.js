@@ -10,8 +10,14 @@ const features = ['map', 'catalog', 'account', 'checkout', 'vouchers', 'onboardi
 // Dependencies point one way: features -> app/ui -> service/platform.
 // A feature reaches another feature only through that feature's index.ts.
 const zones = [
-  { target: `${src}/service`, from: [`${src}/app`, `${src}/ui`, `${src}/platform`, ...features.map((f) => `${src}/${f}`)] },
-  { target: `${src}/platform`, from: [`${src}/app`, `${src}/ui`, `${src}/service`, ...features.map((f) => `${src}/${f}`)] },
+  {
+    target: `${src}/service`,
+    from: [`${src}/app`, `${src}/ui`, `${src}/platform`, ...features.map((f) => `${src}/${f}`)],
+  },
+  {
+    target: `${src}/platform`,
+    from: [`${src}/app`, `${src}/ui`, `${src}/service`, ...features.map((f) => `${src}/${f}`)],
+  },
   { target: `${src}/ui`, from: [`${src}/app`, ...features.map((f) => `${src}/${f}`)] },
   {
     target: `${src}/app`,
@@ -25,7 +31,11 @@ const zones = [
     except: ['./index.ts'],
   })),
 ].flatMap((z) =>
-  z.from.map((from) => ({ target: z.target, from, ...(z.except?.length ? { except: z.except } : {}) })),
+  z.from.map((from) => ({
+    target: z.target,
+    from,
+    ...(z.except?.length ? { except: z.except } : {}),
+  })),
 );
 
 export default tseslint.config(
@@ -46,7 +56,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -61,16 +74,18 @@ export default tseslint.config(
       'import-x/no-restricted-paths': [
         'error',
         {
-          zones: zones.filter(
-            (z) => !(z.target === `${src}/app` && false),
-          ),
+          zones: zones.filter((z) => !(z.target === `${src}/app` && false)),
         },
       ],
     },
   },
   {
     // The route tree assembles every feature's routes; nothing else in app/ may reach into features.
-    files: ['mobile/src/app/route-tree.ts', 'mobile/src/app/route-tree.test.tsx', 'mobile/src/app/main.tsx'],
+    files: [
+      'mobile/src/app/route-tree.ts',
+      'mobile/src/app/route-tree.test.tsx',
+      'mobile/src/app/main.tsx',
+    ],
     rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

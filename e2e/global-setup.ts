@@ -36,25 +36,32 @@ async function waitFor(url: string, child: { exitCode: number | null }, ms: numb
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dist = join(repoDir, 'mobile', 'dist', 'index.html');
   if (!existsSync(dist) || process.env.E2E_REBUILD === '1') {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'mobile'], { cwd: repoDir, stdio: 'inherit' });
+    const build = spawnSync('npm', ['run', 'build', '-w', 'mobile'], {
+      cwd: repoDir,
+      stdio: 'inherit',
+    });
     if (build.status !== 0) throw new Error('building the app failed');
   }
 
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'vialume-e2e-'));
   const url = `http://127.0.0.1:${port}`;
-  const child = spawn(process.execPath, [join(repoDir, 'booking-service', 'bin', 'booking-service.mjs'), 'serve'], {
-    cwd: repoDir,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      PUBLIC_URL: url,
-      DATABASE_URL: join(dataDir, 'e2e.sqlite'),
-      NODE_ENV: 'test',
-      LOG_LEVEL: 'warn',
+  const child = spawn(
+    process.execPath,
+    [join(repoDir, 'booking-service', 'bin', 'booking-service.mjs'), 'serve'],
+    {
+      cwd: repoDir,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        PUBLIC_URL: url,
+        DATABASE_URL: join(dataDir, 'e2e.sqlite'),
+        NODE_ENV: 'test',
+        LOG_LEVEL: 'warn',
+      },
+      stdio: ['ignore', 'inherit', 'inherit'],
     },
-    stdio: ['ignore', 'inherit', 'inherit'],
-  });
+  );
   await waitFor(`${url}/`, child, 60_000);
 
   mkdirSync(join(serviceUrlFile, '..'), { recursive: true });

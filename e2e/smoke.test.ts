@@ -8,7 +8,9 @@ test.describe('app shell', () => {
     await snap(page, 'shell-start');
   });
 
-  test('a login with a foreign strategy shows the error screen and its details', async ({ page }) => {
+  test('a login with a foreign strategy shows the error screen and its details', async ({
+    page,
+  }) => {
     await page.goto('/login?strategy=SOMETHING');
     const toggle = page.getByText('Ocorreu um erro ao carregar este conteúdo');
     await expect(toggle).toBeVisible();
