@@ -1,1 +1,10 @@
 export { loadProduct, productKey } from './queries';
+export { ProductCard, type CardProduct } from './product-card';
+export { ProductTile, type TileProduct } from './product-tile';
+export { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
+export { ProductGrid } from './product-grid';
+export { CategoriesSection, type CategoriesSectionProps } from './categories-section';
+export { DescriptionFormatter, type DescriptionFormatterProps } from './description-formatter';
+export { formatDescription } from './format-description';
+export { sanitizeHtml } from './sanitize-html';
+export { RichHtml, type RichHtmlProps } from './rich-html';

@@ -1,12 +1,26 @@
 import type { QueryCache } from '../app/query-cache';
-import { getProductWithAvailability, listAllProducts } from '../service';
+import { getProductWithAvailability, listAllProducts, listCategoryProducts } from '../service';
 
 export const productsKey = ['products'] as const;
 /** One entry per product, whatever month it was read in: the product page and checkout share it. */
 export const productKey = (productID: string) => ['product', productID] as const;
 
+/** The products of one category, as the categories section shows them. */
+export const categoryProductsKey = (slug: string) => ['products_from_category', slug] as const;
+
 export const fetchProducts = () => listAllProducts();
+export const fetchCategoryProducts = (slug: string) => () => listCategoryProducts(slug);
 export const fetchProduct = (productID: string) => () => getProductWithAvailability(productID);
+
+/** The products page's record: the highlights, the categories and the page's header. */
+export async function loadProducts(cache: QueryCache) {
+  const answer = await cache.ensureData(productsKey, fetchProducts);
+  return {
+    specialProducts: answer?.specialProducts ?? [],
+    categories: answer?.categories ?? [],
+    productsPageHeader: answer?.productsPageHeader ?? null,
+  };
+}
 
 /** The product and this month's availabilities; used by the product page and checkout step 1. */
 export async function loadProduct(cache: QueryCache, productID: string) {

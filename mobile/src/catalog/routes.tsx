@@ -2,14 +2,15 @@ import { createRoute } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
-import { TemporaryScreen } from '../app/temporary-screen';
-import { loadProduct, fetchProducts, productsKey } from './queries';
+import { ProductScreen } from './product-screen';
+import { ProductsScreen } from './products-screen';
+import { loadProduct, loadProducts } from './queries';
 
 export const ProductsRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/products',
-  loader: ({ context }) => context.queryClient.ensureData(productsKey, fetchProducts),
-  component: () => <TemporaryScreen routeId="ProductsRoute" />,
+  loader: ({ context }) => loadProducts(context.queryClient),
+  component: ProductsScreen,
 });
 
 export const ProductProductIDRoute = createRoute({
@@ -17,5 +18,5 @@ export const ProductProductIDRoute = createRoute({
   path: '/product/$productID',
   validateSearch: searchSchema(z.object({ back: z.boolean().optional() })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
-  component: () => <TemporaryScreen routeId="ProductProductIDRoute" />,
+  component: ProductScreen,
 });

@@ -1,0 +1,48 @@
+import { useState } from 'react';
+import { useWatchData } from '../app/query-cache';
+import ingressosLettering from '../assets/catalog/lettering-ingressos.svg';
+import type { CategoryListItem, CategoryProduct } from '../service';
+import { SpinnerOverlay, cn } from '../ui';
+import { CategoryProductList } from './category-product-list';
+import { CategoryTabs } from './category-tabs';
+import { categoryProductsKey, fetchCategoryProducts } from './queries';
+
+const NO_PRODUCTS: CategoryProduct[] = [];
+
+export interface CategoriesSectionProps {
+  categories: readonly CategoryListItem[];
+  className?: string;
+}
+
+/** The "Ingressos" section: category tabs and the selected category's products. */
+export function CategoriesSection({ categories, className }: CategoriesSectionProps) {
+  const [selected, setSelected] = useState<CategoryListItem | undefined>(() => categories[0]);
+  const slug = selected?.slug ?? '';
+  const { value, isLoading } = useWatchData(
+    categoryProductsKey(slug),
+    fetchCategoryProducts(slug),
+    { enabled: selected !== undefined },
+  );
+
+  function select(category: CategoryListItem) {
+    if (category.id !== selected?.id) setSelected(category);
+  }
+
+  return (
+    <section className={cn('flex flex-col', className)} aria-label="Ingressos">
+      <h2 className="px-4">
+        <img src={ingressosLettering} alt="Ingressos" className="h-10 w-auto" />
+      </h2>
+      <CategoryTabs categories={categories} selectedCategory={selected} onSelectCategory={select} />
+      <div className="mt-4">
+        {isLoading ? (
+          <div className="relative h-48">
+            <SpinnerOverlay visible />
+          </div>
+        ) : (
+          <CategoryProductList products={value ?? NO_PRODUCTS} />
+        )}
+      </div>
+    </section>
+  );
+}

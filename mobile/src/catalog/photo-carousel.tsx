@@ -1,0 +1,71 @@
+import Autoplay from 'embla-carousel-autoplay';
+import useEmblaCarousel from 'embla-carousel-react';
+import { useMemo } from 'react';
+import { useDevice } from '../platform/device-context';
+import type { Photo } from '../service';
+import { CarouselDots } from './carousel-dots';
+import { carouselPhotos } from './carousel-photos';
+import { redPanelStyle } from './red-panel';
+import { useAutoplayLifecycle } from './use-autoplay-lifecycle';
+
+/** Time each photo stays before the carousel moves on by itself. */
+export const AUTOPLAY_DELAY_MS = 5000;
+
+export interface PhotoCarouselProps {
+  product: { photo: Photo; photos: readonly Photo[] };
+}
+
+/** The product's other photos, one per view, moving on by themselves until the first touch. */
+export function PhotoCarousel({ product }: PhotoCarouselProps) {
+  const device = useDevice();
+  const slides = useMemo(() => carouselPhotos(product), [product]);
+  const plugins = useMemo(
+    () =>
+      slides.length > 1
+        ? [
+            Autoplay({
+              delay: AUTOPLAY_DELAY_MS,
+              playOnInit: true,
+              jump: false,
+              stopOnInteraction: true,
+              stopOnFocusIn: true,
+              stopOnMouseEnter: false,
+              stopOnLastSnap: false,
+            }),
+          ]
+        : [],
+    [slides.length],
+  );
+  const [viewportRef, emblaApi] = useEmblaCarousel({ align: 'start' }, plugins);
+  useAutoplayLifecycle(emblaApi, device);
+
+  return (
+    <div
+      className="relative h-[calc(240px+var(--safe-top))] w-full bg-brand-red"
+      style={redPanelStyle}
+      aria-roledescription="carrossel"
+      data-testid="photo-carousel"
+    >
+      <div ref={viewportRef} className="size-full overflow-hidden">
+        <div className="flex h-full touch-pan-y">
+          {slides.map((photo, index) => (
+            <div
+              key={`${index}-${photo.url}`}
+              className="h-full min-w-0 flex-[0_0_100%]"
+              aria-roledescription="slide"
+            >
+              <img
+                src={photo.url}
+                alt={photo.alt}
+                className="size-full object-cover object-center"
+              />
+            </div>
+          ))}
+        </div>
+      </div>
+      {slides.length > 0 && (
+        <CarouselDots emblaApi={emblaApi} className="absolute right-4 bottom-4" />
+      )}
+    </div>
+  );
+}
