@@ -100,7 +100,7 @@ describe('demo tour', () => {
     }
   });
 
-  it('offers categories of 1, 3 and 5+ products, a later-starting product and free children', () => {
+  it('offers categories of 1, 3 and 5+ products, a later-starting product, free children and every kind of offer', () => {
     const sizes = tour.categories.map(
       (c) => tour.products.filter((p) => p.categorySlug === c.slug).length,
     );
@@ -110,6 +110,12 @@ describe('demo tour', () => {
     expect(tour.products.some((p) => p.availability.startsInMonths >= 1)).toBe(true);
     expect(tour.products.some((p) => p.availability.prices.CHILD_FREE === 0)).toBe(true);
     expect(tour.products.some((p) => p.highlighted)).toBe(true);
+    // Offers of every kind: a product, an outside page only, and neither.
+    const offers = tour.stops.flatMap((s) => s.offers);
+    expect(offers.some((o) => o.productId)).toBe(true);
+    expect(offers.some((o) => !o.productId && o.link)).toBe(true);
+    expect(offers.some((o) => !o.productId && !o.link)).toBe(true);
+    expect(offers.filter((o) => o.link && !o.link.startsWith('https://'))).toEqual([]);
   });
 
   it.each(tour.accounts.map((a) => [a.name, a.cpf]))('gives %s a valid CPF', (_name, cpf) => {

@@ -946,7 +946,7 @@ const scenes: Record<string, () => string> = {
           ' stroke="#e0a800" stroke-width="4" stroke-dasharray="14 10"',
         ) +
         text(400, 170, 62, C.red, 'COMBO', ' letter-spacing="8"') +
-        badge(200, at(200, 300, 0.28, bus()) + text(200, 400, 22, C.blueDark, '48 h', '') + '') +
+        badge(200, at(128, 282, 0.48, bus()) + text(200, 388, 24, C.blueDark, '48 h')) +
         badge(400, at(400, 390, 0.5, museum())) +
         badge(600, at(600, 380, 1.1, mineCart(2))) +
         text(400, 490, 30, C.blueDark, 'ônibus + museu + mina'),
@@ -1155,24 +1155,41 @@ const scenes: Record<string, () => string> = {
   'offers/feira-pedra-sabao.svg': () => {
     const s = sky(800, 600, SKIES.day);
     let stock = '';
-    for (const x of [90, 170, 250]) stock += pot(x, 420, 0.55);
-    for (const x of [480, 560, 640, 720]) stock += pot(x, 420, 0.45 + (x % 3) * 0.05, '#95a296');
+    for (const x of [90, 170, 250]) stock += pot(x, 430, 0.55);
+    for (const x of [480, 560, 640, 720]) stock += pot(x, 430, 0.45 + (x % 3) * 0.05, '#95a296');
+    const table = (x: number, w: number) =>
+      rect(x, 430, w, 12, C.woodLight) +
+      rect(x, 442, w, 58, C.blue) +
+      rect(x, 442, w, 8, C.yellow) +
+      rect(x + 10, 500, 8, 40, C.woodDark) +
+      rect(x + w - 18, 500, 8, 40, C.woodDark);
     return svg(
       800,
       600,
       s.defs + cobblesDef(),
       s.body +
-        at(400, 300, 0.9, church({ wall: C.wall, trim: C.soap, top: 'bulb', round: true })) +
-        square(800, 600, 420) +
-        awning(40, 240, 300) +
-        awning(440, 240, 320) +
-        rect(40, 420, 300, 60, C.woodLight) +
-        rect(440, 420, 320, 60, C.woodLight) +
+        cloud(130, 70, 0.9) +
+        hill(
+          [
+            [0, 300],
+            [400, 250],
+            [800, 290],
+          ],
+          600,
+          '#7ea35a',
+        ) +
+        houses(-20, 250, 340, 71, { scale: 0.75 }) +
+        houses(560, 820, 340, 72, { scale: 0.75 }) +
+        at(400, 334, 0.88, church({ wall: C.wall, trim: C.soap, top: 'bulb', round: true })) +
+        square(800, 600, 346) +
+        awning(40, 290, 300) +
+        awning(440, 290, 320) +
+        table(40, 300) +
+        table(440, 320) +
         stock +
-        at(300, 420, 0.18, church({ wall: '#a9b3a1', trim: '#7a897b', top: 'bulb' })),
+        at(315, 430, 0.16, church({ wall: '#a9b3a1', trim: '#7a897b', top: 'bulb' })),
     );
   },
-
   'offers/doceria.svg': () => {
     const shelf = (y: number, colours: string[]) =>
       rect(40, y, 720, 16, C.wood) +
