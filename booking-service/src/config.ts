@@ -33,6 +33,12 @@ export interface Config {
   logLevel: string;
   /** Largest request body accepted, in bytes. */
   maxBodyBytes: number;
+  /** Sender address of the code e-mails. */
+  smtpFrom: string;
+  /** Key of the login codes' HMAC; required in production (and shared by every instance). */
+  authCodeSecret: string;
+  /** "test" is the built-in test gateway; production has no default. */
+  paymentGateway: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -85,7 +91,18 @@ export function loadConfig(env: Env = process.env): Config {
     simulatedBuses: integer(env, 'SIMULATED_BUSES', 4, 0, 500),
     logLevel: text(env, 'LOG_LEVEL', nodeEnvRaw === 'test' ? 'silent' : 'info'),
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 100_000, 1_000, 10_000_000),
+    smtpFrom: text(env, 'SMTP_FROM', `Vialume <no-reply@${hostOf(publicUrl)}>`),
+    authCodeSecret: text(env, 'AUTH_CODE_SECRET', ''),
+    paymentGateway: text(env, 'PAYMENT_GATEWAY', nodeEnvRaw === 'production' ? '' : 'test'),
   };
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).hostname || 'localhost';
+  } catch {
+    return 'localhost';
+  }
 }
 
 export function isPostgresUrl(url: string): boolean {

@@ -1,27 +1,125 @@
-// Placeholder: the accounts work replaces this module with the SMTP sender and the demo outbox.
+import { randomUUID } from 'node:crypto';
+import nodemailer from 'nodemailer';
 import type { Kysely } from 'kysely';
+import { codeSecret } from '../auth/code-secret.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 
+export type CodeChannel = 'EMAIL' | 'PHONE';
+
 export interface CodeMessage {
+  /** The account's e-mail address or phone, as the account holds it. */
   to: string;
-  channel: 'EMAIL' | 'PHONE';
+  channel: CodeChannel;
   code: string;
+  sentAt: Date;
+  expiresAt: Date;
 }
 
 export interface CodeSender {
+  /** The channels this sender can reach; a request for another one is refused. */
+  readonly channels: readonly CodeChannel[];
+  /** True for the demo outbox, which `/dev/outbox` reads. */
+  readonly isOutbox: boolean;
   send(message: CodeMessage): Promise<void>;
 }
 
-export function createCodeSender(_deps: {
+/** How outbox entries are found again: e-mails lower-cased, phones as bare digits. */
+export function outboxAddress(to: string): string {
+  return to.includes('@') ? to.trim().toLowerCase() : to.replace(/\D/g, '');
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: CodeChannel;
+  code: string;
+  sentAt: string;
+}
+
+/** Keeps the codes in the database, where a person trying the demo (or a test) reads them. */
+export function createOutboxSender(db: Kysely<Database>): CodeSender {
+  return {
+    channels: ['EMAIL', 'PHONE'],
+    isOutbox: true,
+    async send(message) {
+      const { sentAt } = message;
+      await db.transaction().execute(async (trx) => {
+        // A day of codes is plenty to try the demo with.
+        await trx
+          .deleteFrom('dev_outbox')
+          .where('sent_at', '<', new Date(sentAt.getTime() - 24 * 3600_000).toISOString())
+          .execute();
+        await trx
+          .insertInto('dev_outbox')
+          .values({
+            id: randomUUID(),
+            address: outboxAddress(message.to),
+            to_address: message.to,
+            channel: message.channel,
+            code: message.code,
+            sent_at: sentAt.toISOString(),
+          })
+          .execute();
+      });
+    },
+  };
+}
+
+export async function readOutbox(db: Kysely<Database>, to: string): Promise<OutboxEntry[]> {
+  const rows = await db
+    .selectFrom('dev_outbox')
+    .select(['to_address', 'channel', 'code', 'sent_at'])
+    .where('address', '=', outboxAddress(to))
+    .orderBy('sent_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(20)
+    .execute();
+  return rows.map((r) => ({
+    to: r.to_address,
+    channel: r.channel as CodeChannel,
+    code: r.code,
+    sentAt: r.sent_at,
+  }));
+}
+
+/** E-mail through SMTP; phones cannot be reached this way, so phone logins are refused. */
+export function createSmtpSender(smtpUrl: string, from: string): CodeSender {
+  const transport = nodemailer.createTransport(smtpUrl);
+  return {
+    channels: ['EMAIL'],
+    isOutbox: false,
+    async send(message) {
+      if (message.channel !== 'EMAIL') throw new Error('SMTP reaches e-mail addresses only');
+      await transport.sendMail({
+        from,
+        to: message.to,
+        subject: 'Seu código de acesso Vialume',
+        text:
+          `Seu código de acesso é ${message.code}.\n\n` +
+          'Ele vale por 10 minutos e só pode ser usado uma vez. ' +
+          'Se você não pediu este código, ignore esta mensagem.\n',
+      });
+    },
+  };
+}
+
+/**
+ * SMTP when `SMTP_URL` is set; otherwise the demo outbox, which production never uses:
+ * there the service refuses to start without real delivery.
+ */
+export function createCodeSender(deps: {
   config: Config;
   db: Kysely<Database>;
   logger: Logger;
 }): CodeSender {
-  return {
-    async send() {
-      throw new Error('No code delivery configured');
-    },
-  };
+  const { config, db, logger } = deps;
+  // Fails at start, not at the first login, when the code key is missing in production.
+  codeSecret(config);
+  if (config.smtpUrl) return createSmtpSender(config.smtpUrl, config.smtpFrom);
+  if (config.nodeEnv === 'production') {
+    throw new Error('SMTP_URL is required in production: login codes need real delivery');
+  }
+  logger.warn('SMTP_URL is not set: login codes go to the demo outbox at /dev/outbox');
+  return createOutboxSender(db);
 }

@@ -1,11 +1,111 @@
-// Placeholder: the checkout work replaces this module with the test gateway and real ones.
+import { randomUUID } from 'node:crypto';
 import type { Config } from '../config.js';
 import type { Logger } from '../logger.js';
 
-export interface PaymentGateway {
-  readonly name: string;
+export interface ChargeRequest {
+  /** The same key always means the same charge: a gateway never charges one key twice. */
+  idempotencyKey: string;
+  amountCents: number;
+  currency: string;
+  installments: number;
+  description: string;
+  card: {
+    holderName: string;
+    /** Digits only. */
+    number: string;
+    expMonth: number;
+    /** Four digits. */
+    expYear: number;
+    cvv: string;
+  };
 }
 
-export function createPaymentGateway(_deps: { config: Config; logger: Logger }): PaymentGateway {
-  return { name: 'none' };
+export type ChargeResult =
+  | { status: 'approved'; chargeId: string }
+  | { status: 'declined'; message: string }
+  | { status: 'error'; message: string };
+
+/**
+ * Charges a card. Answers the gateway's verdict; throws only when the outcome is unknown
+ * (timeout, dropped connection), in which case the charge may or may not have happened.
+ */
+export interface PaymentGateway {
+  readonly name: string;
+  charge(request: ChargeRequest): Promise<ChargeResult>;
+}
+
+export const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';
+
+// The test gateway's cards; any other card is declined as by the issuer.
+const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];
+const declined: Record<string, string> = {
+  '4000000000000002': 'Pagamento recusado pelo emissor do cartão',
+  '4000000000009995': 'Saldo insuficiente',
+  '4000000000000069': 'Cartão expirado',
+  '4000000000000127': 'Código de segurança inválido',
+};
+const failing = '4000000000000119';
+
+export interface TestGateway extends PaymentGateway {
+  /** Every charge made, in order: what tests count. */
+  readonly charges: readonly { idempotencyKey: string; amountCents: number; chargeId: string }[];
+}
+
+/**
+ * The gateway of demos and tests: approves, declines and fails fixed card numbers, and keeps
+ * its answers by idempotency key like a real gateway, so a retried key is never charged twice.
+ */
+export function createTestGateway(): TestGateway {
+  const answers = new Map<string, ChargeResult>();
+  const charges: { idempotencyKey: string; amountCents: number; chargeId: string }[] = [];
+  return {
+    name: 'test',
+    charges,
+    async charge(request) {
+      const known = answers.get(request.idempotencyKey);
+      if (known) return known;
+      const number = request.card.number;
+      let result: ChargeResult;
+      if (approved.includes(number)) {
+        const chargeId = `test_${randomUUID()}`;
+        charges.push({
+          idempotencyKey: request.idempotencyKey,
+          amountCents: request.amountCents,
+          chargeId,
+        });
+        result = { status: 'approved', chargeId };
+      } else if (number === failing) {
+        result = { status: 'error', message: GATEWAY_ERROR };
+      } else {
+        result = {
+          status: 'declined',
+          message: declined[number] ?? 'Pagamento recusado pelo emissor do cartão',
+        };
+      }
+      // A gateway error is not a verdict: the same key may be tried again.
+      if (result.status !== 'error') answers.set(request.idempotencyKey, result);
+      return result;
+    },
+  };
+}
+
+/**
+ * `PAYMENT_GATEWAY=test` (the default outside production) is the test gateway. No real
+ * gateway is wired in yet, so production refuses to start rather than sell with test cards.
+ */
+export function createPaymentGateway(deps: { config: Config; logger: Logger }): PaymentGateway {
+  const { config, logger } = deps;
+  if (config.paymentGateway === 'test') {
+    if (config.nodeEnv === 'production') {
+      logger.warn(
+        'PAYMENT_GATEWAY=test in production: test cards are accepted and nothing is charged',
+      );
+    }
+    return createTestGateway();
+  }
+  throw new Error(
+    config.paymentGateway
+      ? `Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`
+      : 'PAYMENT_GATEWAY is required in production',
+  );
 }

@@ -1,3 +1,55 @@
-// Tables of this family; the Database interface merges them.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface AccountTables {}
+// Tables of the account family; the Database interface merges them. `users` is a catalogue table.
+
+/** One row per login address ("EMAIL:ana@x.com", "PHONE:31988887777"): its failure count and lock. */
+export interface AuthAddressesTable {
+  address: string;
+  /** Wrong confirmations in a row, across codes; a right one resets it. */
+  failures: number;
+  locked_until: string | null;
+  updated_at: string;
+}
+
+/** Code requests of the last hour, for the per-address limit. */
+export interface AuthCodeRequestsTable {
+  id: string;
+  address: string;
+  requested_at: string;
+}
+
+/** The one live code of an address; a new request replaces it, a right confirmation deletes it. */
+export interface AuthCodesTable {
+  address: string;
+  user_id: string;
+  /** HMAC-SHA256 of the code under the service's code secret, hex. */
+  code_hash: string;
+  wrong_tries: number;
+  created_at: string;
+  expires_at: string;
+}
+
+export interface SessionsTable {
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string;
+  user_id: string;
+  created_at: string;
+  expires_at: string;
+}
+
+/** Codes "sent" by the demo outbox, read back at `/dev/outbox`; never used in production. */
+export interface DevOutboxTable {
+  id: string;
+  /** The normalised address the outbox is searched by. */
+  address: string;
+  to_address: string;
+  channel: string;
+  code: string;
+  sent_at: string;
+}
+
+export interface AccountTables {
+  auth_addresses: AuthAddressesTable;
+  auth_code_requests: AuthCodeRequestsTable;
+  auth_codes: AuthCodesTable;
+  sessions: SessionsTable;
+  dev_outbox: DevOutboxTable;
+}

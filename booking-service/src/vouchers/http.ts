@@ -1,7 +1,30 @@
-// Placeholder: the vouchers work replaces this with the PDF download handler.
 import type { RouteHandler } from '../http/route.js';
+import { renderVoucherPdf } from './pdf.js';
+import { findVoucherByDownloadToken } from './vouchers.js';
 
-/** Answers `GET /vouchers/<token>.pdf`. */
-export const voucherDownload: RouteHandler = async (_req, res) => {
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
+const PATH = /^\/vouchers\/([^/]+)\.pdf$/;
+
+/** Answers `GET /vouchers/<token>.pdf`: the token is the only credential, so nothing may cache or index it. */
+export const voucherDownload: RouteHandler = async (req, res, url, services) => {
+  const notFound = () =>
+    res
+      .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
+      .end('Voucher não encontrado');
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }).end();
+    return;
+  }
+  const token = PATH.exec(url.pathname)?.[1];
+  const voucher = token ? await findVoucherByDownloadToken(services.db, token) : undefined;
+  if (!voucher) return void notFound();
+  const pdf = await renderVoucherPdf(voucher);
+  res.writeHead(200, {
+    'content-type': 'application/pdf',
+    'content-length': pdf.length,
+    'content-disposition': `inline; filename="voucher-${voucher.code}.pdf"`,
+    'cache-control': 'no-store',
+    'referrer-policy': 'no-referrer',
+    'x-robots-tag': 'noindex',
+  });
+  res.end(req.method === 'HEAD' ? undefined : pdf);
 };

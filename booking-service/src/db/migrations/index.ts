@@ -1,11 +1,17 @@
 import { Migrator, type Kysely, type Migration, type MigrationProvider } from 'kysely';
 import * as catalog from './2026-12-22-001-catalog.js';
 import * as map from './2026-12-22-002-map.js';
+import * as accounts from './2026-12-22-101-accounts.js';
+import * as checkout from './2026-12-22-102-checkout.js';
+import * as vouchers from './2026-12-22-103-vouchers.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
   '2026-12-22-001-catalog': catalog,
   '2026-12-22-002-map': map,
+  '2026-12-22-101-accounts': accounts,
+  '2026-12-22-102-checkout': checkout,
+  '2026-12-22-103-vouchers': vouchers,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

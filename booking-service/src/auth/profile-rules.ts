@@ -1,0 +1,103 @@
+/** The account fields' rules and messages, the same the app's forms apply, plus the CPF digits. */
+
+export const messages = {
+  name: 'Informe um nome completo',
+  phone: 'Informe um telefone válido',
+  rg: 'Campo obrigatório',
+  cpf: 'Informe um CPF válido',
+  birthday: 'Informe uma data de nascimento válida',
+  email: 'Informe um e-mail válido',
+} as const;
+
+const PHONE = /^\((\d{2})\)\s(\d{5})-(\d{4})$/;
+const CPF = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
+const BIRTHDAY = /^\d{2}\/\d{2}\/\d{4}$/;
+const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
+const NAME_WORD = /^\p{L}[\p{L}\p{M}'’.-]*$/u;
+
+/** Two or more words of letters (apostrophes, hyphens and dots inside), at most 120 characters. */
+export function isFullName(text: string): boolean {
+  const name = text.trim();
+  if (name.length > 120) return false;
+  const words = name.split(/\s+/);
+  return words.length >= 2 && words.every((w) => NAME_WORD.test(w));
+}
+
+/** The eleven digits with both check digits right, and not all one digit. */
+export function isValidCpf(text: string): boolean {
+  if (!CPF.test(text)) return false;
+  const digits = text.replace(/\D/g, '').split('').map(Number);
+  if (digits.every((d) => d === digits[0])) return false;
+  const check = (length: number) => {
+    let sum = 0;
+    for (let i = 0; i < length; i++) sum += digits[i]! * (length + 1 - i);
+    const rest = (sum * 10) % 11;
+    return rest === 10 ? 0 : rest;
+  };
+  return check(9) === digits[9] && check(10) === digits[10];
+}
+
+export const isPhone = (text: string) => PHONE.test(text);
+export const isBirthday = (text: string) => BIRTHDAY.test(text);
+export const isEmail = (text: string) => text.length <= 254 && EMAIL.test(text);
+export const isRg = (text: string) => text.trim().length >= 3 && text.trim().length <= 30;
+
+/** "(31) 98765-4321" whatever the blank after the parenthesis; matching is by this form. */
+export function canonicalPhone(text: string): string {
+  const match = PHONE.exec(text);
+  return match ? `(${match[1]}) ${match[2]}-${match[3]}` : text;
+}
+
+/** The phone of an account from any spelling of its eleven digits, or undefined. */
+export function phoneFromDigits(text: string): string | undefined {
+  const digits = text.replace(/\D/g, '');
+  if (digits.length !== 11) return undefined;
+  return `(${digits.slice(0, 2)}) ${digits.slice(2, 7)}-${digits.slice(7)}`;
+}
+
+export const normaliseEmail = (text: string) => text.trim().toLowerCase();
+
+export interface ProfileFields {
+  name: string;
+  cpf: string;
+  birthday: string;
+  phone: string;
+}
+
+export interface CustomerFields extends ProfileFields {
+  rg: string;
+  email: string;
+}
+
+/** One message per failing field, in the form's order. */
+export function profileErrors(input: ProfileFields): string[] {
+  const errors: string[] = [];
+  if (!isFullName(input.name)) errors.push(messages.name);
+  if (!isValidCpf(input.cpf)) errors.push(messages.cpf);
+  if (!isBirthday(input.birthday)) errors.push(messages.birthday);
+  if (!isPhone(input.phone)) errors.push(messages.phone);
+  return errors;
+}
+
+export function customerErrors(input: CustomerFields): string[] {
+  const errors: string[] = [];
+  if (!isFullName(input.name)) errors.push(messages.name);
+  if (!isPhone(input.phone)) errors.push(messages.phone);
+  if (!isRg(input.rg)) errors.push(messages.rg);
+  if (!isValidCpf(input.cpf)) errors.push(messages.cpf);
+  if (!isBirthday(input.birthday)) errors.push(messages.birthday);
+  if (!isEmail(input.email.trim())) errors.push(messages.email);
+  return errors;
+}
+
+/** The fields as they are stored: trimmed, e-mail lower-cased, phone in its canonical form. */
+export function cleanCustomer(input: CustomerFields): CustomerFields {
+  return {
+    name: input.name.trim().replace(/\s+/g, ' '),
+    phone: canonicalPhone(input.phone),
+    rg: input.rg.trim(),
+    cpf: input.cpf,
+    birthday: input.birthday,
+    email: normaliseEmail(input.email),
+  };
+}

@@ -1,0 +1,42 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { UserRow } from '../catalog/tables.js';
+import type { Executor } from '../db/database.js';
+
+/** Sessions outlive app restarts; after this long the user logs in again. */
+export const SESSION_LIFETIME_MS = 180 * 24 * 3600_000;
+
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+/** SHA-256 is enough for 256-bit random tokens: nothing to guess, so no key or salt needed. */
+export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+/** 32 random bytes, base64url; only its hash is stored. */
+export async function createSession(db: Executor, userId: string, now: Date): Promise<string> {
+  const token = randomBytes(32).toString('base64url');
+  await db
+    .insertInto('sessions')
+    .values({
+      token_hash: hashToken(token),
+      user_id: userId,
+      created_at: now.toISOString(),
+      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+    })
+    .execute();
+  return token;
+}
+
+/** The account of a live session, or undefined for an unknown, expired or orphaned token. */
+export async function userForSession(
+  db: Executor,
+  token: string,
+  now: Date,
+): Promise<UserRow | undefined> {
+  if (!TOKEN.test(token)) return undefined;
+  return db
+    .selectFrom('sessions')
+    .innerJoin('users', 'users.id', 'sessions.user_id')
+    .selectAll('users')
+    .where('sessions.token_hash', '=', hashToken(token))
+    .where('sessions.expires_at', '>', now.toISOString())
+    .executeTakeFirst();
+}

@@ -1,0 +1,234 @@
+import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { compareDays, type LocalDay } from '../calendar.js';
+import { ratesFor, type Rate } from '../catalog/availability.js';
+import { CURRENCY, paxTypeLabels, type PaxTypeValue } from '../catalog/pax-types.js';
+import { findPriceRule } from '../catalog/repo.js';
+import type { Db, Executor } from '../db/database.js';
+import type { CheckoutStatus } from './tables.js';
+
+/** The passenger types a rider can buy; free lap children are not sold here. */
+export const OFFERED_PAX_TYPES: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR'];
+export const MAX_PASSENGERS = 50;
+
+export const checkoutMessages = {
+  product: 'Produto não encontrado',
+  date: 'Data indisponível para este produto',
+  noPassengers: 'Adicione ao menos um passageiro',
+  tooManyPassengers: `São permitidos no máximo ${MAX_PASSENGERS} passageiros por pedido`,
+  passengerName: 'Informe o nome de cada passageiro',
+  passengerRg: 'Informe o RG de cada passageiro',
+  nothingToPay: 'Este pedido não tem valor a pagar',
+  paxType: (label: string) => `Ingresso "${label}" indisponível nesta data`,
+} as const;
+
+export interface PaxInput {
+  name: string;
+  rg: string;
+  type: PaxTypeValue;
+}
+
+export interface CreateCheckoutInput {
+  productID: string;
+  date: string;
+  paxs: PaxInput[];
+  recaptchaResponse?: string | null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+export const dayKey = (d: LocalDay) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+export function parseDayKey(key: string): LocalDay {
+  const [year, month, day] = key.split('-').map(Number);
+  return { year: year ?? 0, month: month ?? 0, day: day ?? 0 };
+}
+export const isBefore = (a: LocalDay, b: LocalDay) => compareDays(a, b) < 0;
+
+/** 256 random bits; only the hash is stored, and the token is never logged. */
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+export const hashCheckoutToken = (token: string) =>
+  createHash('sha256').update(token).digest('hex');
+
+export type CreateCheckoutAnswer =
+  { ok: true; token: string; checkoutId: string } | { ok: false; errors: string[] };
+
+/** Prices every passenger from the day's rates and stores the checkout, all or nothing. */
+export async function createCheckout(
+  deps: { db: Db; now: () => Date },
+  userId: string,
+  input: CreateCheckoutInput,
+): Promise<CreateCheckoutAnswer> {
+  const errors: string[] = [];
+  const paxs = input.paxs.map((p) => ({ name: p.name.trim(), rg: p.rg.trim(), type: p.type }));
+  if (paxs.length === 0) errors.push(checkoutMessages.noPassengers);
+  if (paxs.length > MAX_PASSENGERS) errors.push(checkoutMessages.tooManyPassengers);
+  if (paxs.some((p) => p.name.length < 2 || p.name.length > 120)) {
+    errors.push(checkoutMessages.passengerName);
+  }
+  if (paxs.some((p) => p.rg.length < 3 || p.rg.length > 30))
+    errors.push(checkoutMessages.passengerRg);
+
+  const now = deps.now();
+  const product =
+    input.productID.length <= 100 ? await findPriceRule(deps.db, input.productID) : null;
+  if (!product) return { ok: false, errors: [checkoutMessages.product, ...errors] };
+  const pricing = await ratesFor(deps.db, input.productID, input.date.slice(0, 20), now);
+  if (!pricing) return { ok: false, errors: [checkoutMessages.date, ...errors] };
+
+  const rateOf = new Map(
+    pricing.rates
+      .filter((r) => OFFERED_PAX_TYPES.includes(r.paxType))
+      .map((r) => [r.paxType, r.cents]),
+  );
+  for (const type of new Set(paxs.map((p) => p.type))) {
+    if (!rateOf.has(type)) errors.push(checkoutMessages.paxType(paxTypeLabels[type]));
+  }
+  if (errors.length > 0) return { ok: false, errors };
+  const priced = paxs.map((p) => ({ ...p, cents: rateOf.get(p.type) ?? 0 }));
+  const total = priced.reduce((sum, p) => sum + p.cents, 0);
+  if (total <= 0) return { ok: false, errors: [checkoutMessages.nothingToPay] };
+
+  const token = randomBytes(32).toString('base64url');
+  const checkoutId = randomUUID();
+  await deps.db.transaction().execute(async (trx) => {
+    await trx
+      .insertInto('checkouts')
+      .values({
+        id: checkoutId,
+        token_hash: hashCheckoutToken(token),
+        user_id: userId,
+        product_id: pricing.productId,
+        product_name: pricing.productName,
+        day: dayKey(pricing.day),
+        rates: JSON.stringify(pricing.rates),
+        total_cents: total,
+        currency: CURRENCY,
+        status: 'OPEN',
+        claim_id: null,
+        claimed_at: null,
+        created_at: now.toISOString(),
+        paid_at: null,
+        buyer_name: null,
+        buyer_email: null,
+        buyer_phone: null,
+        buyer_cpf: null,
+        buyer_rg: null,
+        buyer_birthday: null,
+      })
+      .execute();
+    await trx
+      .insertInto('checkout_passengers')
+      .values(
+        priced.map((p, position) => ({
+          checkout_id: checkoutId,
+          position,
+          name: p.name,
+          rg: p.rg,
+          pax_type: p.type,
+          price_cents: p.cents,
+        })),
+      )
+      .execute();
+  });
+  return { ok: true, token, checkoutId };
+}
+
+export interface CheckoutView {
+  id: string;
+  userId: string | null;
+  productId: string;
+  productName: string;
+  day: LocalDay;
+  rates: Rate[];
+  totalCents: number;
+  currency: string;
+  status: CheckoutStatus;
+  passengers: {
+    position: number;
+    name: string;
+    rg: string;
+    paxType: PaxTypeValue;
+    cents: number;
+  }[];
+}
+
+/** The checkout a token opens; cancelled ones (of deleted accounts) are as good as unknown. */
+export async function findCheckoutByToken(
+  db: Executor,
+  token: string,
+): Promise<CheckoutView | undefined> {
+  if (!TOKEN.test(token)) return undefined;
+  const row = await db
+    .selectFrom('checkouts')
+    .selectAll()
+    .where('token_hash', '=', hashCheckoutToken(token))
+    .where('status', '<>', 'CANCELLED')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const passengers = await db
+    .selectFrom('checkout_passengers')
+    .select(['position', 'name', 'rg', 'pax_type', 'price_cents'])
+    .where('checkout_id', '=', row.id)
+    .orderBy('position')
+    .execute();
+  return {
+    id: row.id,
+    userId: row.user_id,
+    productId: row.product_id,
+    productName: row.product_name,
+    day: parseDayKey(row.day),
+    rates: JSON.parse(row.rates) as Rate[],
+    totalCents: row.total_cents,
+    currency: row.currency,
+    status: row.status,
+    passengers: passengers.map((p) => ({
+      position: p.position,
+      name: p.name,
+      rg: p.rg,
+      paxType: p.pax_type as PaxTypeValue,
+      cents: p.price_cents,
+    })),
+  };
+}
+
+/** Counts per offered type that had a rate that day, in type order, zero counts included. */
+export function itemCounts(
+  view: CheckoutView,
+): { paxType: PaxTypeValue; count: number; cents: number }[] {
+  return OFFERED_PAX_TYPES.flatMap((paxType) => {
+    const rate = view.rates.find((r) => r.paxType === paxType);
+    const count = view.passengers.filter((p) => p.paxType === paxType).length;
+    if (!rate && count === 0) return [];
+    return [{ paxType, count, cents: rate?.cents ?? 0 }];
+  });
+}
+
+/**
+ * Before an account is deleted: its paid checkouts stay for the books without the people's data,
+ * its unpaid ones are cancelled.
+ */
+export async function detachCheckouts(trx: Executor, userId: string): Promise<void> {
+  const ids = trx.selectFrom('checkouts').select('id').where('user_id', '=', userId);
+  await trx
+    .updateTable('checkout_passengers')
+    .set({ name: '', rg: '' })
+    .where('checkout_id', 'in', ids)
+    .execute();
+  await trx
+    .updateTable('checkouts')
+    .set({ status: 'CANCELLED' })
+    .where('user_id', '=', userId)
+    .where('status', '=', 'OPEN')
+    .execute();
+  await trx
+    .updateTable('checkouts')
+    .set({
+      user_id: null,
+      buyer_name: null,
+      buyer_email: null,
+      buyer_phone: null,
+      buyer_cpf: null,
+      buyer_rg: null,
+      buyer_birthday: null,
+    })
+    .where('user_id', '=', userId)
+    .execute();
+}

@@ -1,0 +1,262 @@
+import { randomUUID } from 'node:crypto';
+import { localDayAt } from '../calendar.js';
+import { ratesFor } from '../catalog/availability.js';
+import { GATEWAY_ERROR, type PaymentGateway } from '../adapters/payment-gateway.js';
+import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
+import type { Db } from '../db/database.js';
+import type { Logger } from '../logger.js';
+import { readTourSettings } from '../tour-settings.js';
+import { issueVoucher } from '../vouchers/vouchers.js';
+import { checkCard, type CardInput } from './card.js';
+import { dayKey, findCheckoutByToken, type CheckoutView, type PaxInput } from './checkouts.js';
+import { instalmentOptions } from './instalments.js';
+
+/** A finish that died holding its claim is taken over after this long. */
+export const CLAIM_LEASE_MS = 2 * 60_000;
+
+export const finishMessages = {
+  unknown: 'Pedido não encontrado',
+  paid: 'Este pedido já foi pago',
+  busy: 'O pagamento deste pedido já está em andamento. Aguarde alguns instantes.',
+  method: 'Forma de pagamento não aceita',
+  instalments: 'O parcelamento escolhido é inválido',
+  dayGone: 'A data escolhida não está mais disponível. Escolha outra data.',
+} as const;
+
+export interface FinishCheckoutInput {
+  paxs: PaxInput[];
+  customer: CustomerFields;
+  paymentMethod: {
+    id: string;
+    name: string;
+    card: CardInput;
+    installments?: number | null;
+  };
+  recaptchaResponse?: string | null;
+}
+
+export interface FinishDeps {
+  db: Db;
+  now: () => Date;
+  gateway: PaymentGateway;
+  maxInstallments: number;
+  logger: Logger;
+}
+
+export interface FinishAnswer {
+  success: boolean;
+  errorMessages: string[];
+}
+
+const refuse = (...errorMessages: string[]): FinishAnswer => ({ success: false, errorMessages });
+
+/**
+ * Pays a checkout at most once. The finish first claims the checkout with a conditional UPDATE
+ * (one winner however many finishes race), records the payment with its idempotency key before
+ * the gateway is called, and marks the checkout paid and issues its voucher in one transaction.
+ * A charge whose answer never came back keeps its key, so the retry that completes it cannot
+ * charge again.
+ */
+export async function finishCheckout(
+  deps: FinishDeps,
+  token: string,
+  input: FinishCheckoutInput,
+): Promise<FinishAnswer> {
+  const { db } = deps;
+  const checkout = await findCheckoutByToken(db, token);
+  if (!checkout) return refuse(finishMessages.unknown);
+  if (checkout.status === 'PAID') return refuse(finishMessages.paid);
+
+  const now = deps.now();
+  const { timeZone } = await readTourSettings(db);
+  const errors = customerErrors(input.customer);
+  if (input.paymentMethod.id !== 'credit-card') errors.push(finishMessages.method);
+  const checked = checkCard(input.paymentMethod.card, localDayAt(now, timeZone));
+  errors.push(...checked.errors);
+  const chosen = instalmentOptions(checkout.totalCents, deps.maxInstallments).find(
+    (o) => o.number === input.paymentMethod.installments,
+  );
+  if (!chosen) errors.push(finishMessages.instalments);
+  if (errors.length > 0 || !checked.card || !chosen) return refuse(...errors);
+  if (!(await ratesFor(db, checkout.productId, checkout.day, now))) {
+    return refuse(finishMessages.dayGone);
+  }
+
+  const claimId = randomUUID();
+  if (!(await claim(db, checkout.id, claimId, now))) {
+    const status = await statusOf(db, checkout.id);
+    return refuse(status === 'PAID' ? finishMessages.paid : finishMessages.busy);
+  }
+
+  const card = checked.card;
+  const at = now.toISOString();
+  const payment = await db.transaction().execute(async (trx) => {
+    const pending = await trx
+      .selectFrom('payments')
+      .select(['id', 'idempotency_key'])
+      .where('checkout_id', '=', checkout.id)
+      .where('status', '=', 'PENDING')
+      .orderBy('created_at', 'desc')
+      .executeTakeFirst();
+    const details = {
+      installments: chosen.number,
+      card_brand: card.brand,
+      card_last4: card.last4,
+      updated_at: at,
+    };
+    if (pending) {
+      await trx.updateTable('payments').set(details).where('id', '=', pending.id).execute();
+      return { id: pending.id, key: pending.idempotency_key };
+    }
+    const row = {
+      id: randomUUID(),
+      checkout_id: checkout.id,
+      idempotency_key: randomUUID(),
+      status: 'PENDING' as const,
+      gateway: deps.gateway.name,
+      amount_cents: checkout.totalCents,
+      gateway_ref: null,
+      message: null,
+      created_at: at,
+      ...details,
+    };
+    await trx.insertInto('payments').values(row).execute();
+    return { id: row.id, key: row.idempotency_key };
+  });
+
+  let result;
+  try {
+    result = await deps.gateway.charge({
+      idempotencyKey: payment.key,
+      amountCents: checkout.totalCents,
+      currency: checkout.currency,
+      installments: chosen.number,
+      description: `${checkout.productName} ${dayKey(checkout.day)}`,
+      card: {
+        holderName: card.holderName,
+        number: card.number,
+        expMonth: card.expMonth,
+        expYear: card.expYear,
+        cvv: card.cvv,
+      },
+    });
+  } catch (error) {
+    // Unknown outcome: the payment stays PENDING with its key for the retry to settle.
+    deps.logger.error({ err: errorText(error), checkoutId: checkout.id }, 'charge outcome unknown');
+    await release(db, checkout.id, claimId);
+    return refuse(GATEWAY_ERROR);
+  }
+
+  if (result.status !== 'approved') {
+    await db
+      .updateTable('payments')
+      .set({
+        status: result.status === 'declined' ? 'DECLINED' : 'FAILED',
+        message: result.message,
+        updated_at: deps.now().toISOString(),
+      })
+      .where('id', '=', payment.id)
+      .execute();
+    await release(db, checkout.id, claimId);
+    return refuse(result.message);
+  }
+
+  try {
+    await complete(deps, checkout, payment.id, result.chargeId, cleanCustomer(input.customer));
+  } catch (error) {
+    deps.logger.error(
+      { err: errorText(error), checkoutId: checkout.id },
+      'charged, voucher pending',
+    );
+    await release(db, checkout.id, claimId);
+    return refuse(GATEWAY_ERROR);
+  }
+  deps.logger.info(
+    { checkoutId: checkout.id, paymentId: payment.id, brand: card.brand },
+    'checkout paid',
+  );
+  return { success: true, errorMessages: [] };
+}
+
+/** Error text only: an error object may carry the request it failed on, card included. */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+async function claim(db: Db, checkoutId: string, claimId: string, now: Date): Promise<boolean> {
+  const staleBefore = new Date(now.getTime() - CLAIM_LEASE_MS).toISOString();
+  const result = await db
+    .updateTable('checkouts')
+    .set({ status: 'PAYING', claim_id: claimId, claimed_at: now.toISOString() })
+    .where('id', '=', checkoutId)
+    .where((eb) =>
+      eb.or([
+        eb('status', '=', 'OPEN'),
+        eb.and([eb('status', '=', 'PAYING'), eb('claimed_at', '<', staleBefore)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+async function release(db: Db, checkoutId: string, claimId: string): Promise<void> {
+  await db
+    .updateTable('checkouts')
+    .set({ status: 'OPEN', claim_id: null, claimed_at: null })
+    .where('id', '=', checkoutId)
+    .where('status', '=', 'PAYING')
+    .where('claim_id', '=', claimId)
+    .execute();
+}
+
+async function statusOf(db: Db, checkoutId: string) {
+  const row = await db
+    .selectFrom('checkouts')
+    .select('status')
+    .where('id', '=', checkoutId)
+    .executeTakeFirst();
+  return row?.status;
+}
+
+/** Records the charge, marks the checkout paid and issues its voucher, all or nothing. */
+async function complete(
+  deps: FinishDeps,
+  checkout: CheckoutView,
+  paymentId: string,
+  chargeId: string,
+  buyer: CustomerFields,
+): Promise<void> {
+  const at = deps.now();
+  await deps.db.transaction().execute(async (trx) => {
+    await trx
+      .updateTable('payments')
+      .set({ status: 'CHARGED', gateway_ref: chargeId, updated_at: at.toISOString() })
+      .where('id', '=', paymentId)
+      .execute();
+    // Whoever settles the charge first issues the voucher; a late twin finds it paid.
+    const paid = await trx
+      .updateTable('checkouts')
+      .set({
+        status: 'PAID',
+        paid_at: at.toISOString(),
+        claim_id: null,
+        claimed_at: null,
+        buyer_name: buyer.name,
+        buyer_email: buyer.email,
+        buyer_phone: buyer.phone,
+        buyer_cpf: buyer.cpf,
+        buyer_rg: buyer.rg,
+        buyer_birthday: buyer.birthday,
+      })
+      .where('id', '=', checkout.id)
+      .where('status', '<>', 'PAID')
+      .executeTakeFirst();
+    if (Number(paid.numUpdatedRows) === 1) {
+      // Read again: the owner may have deleted the account while the card was being charged.
+      const owner = await trx
+        .selectFrom('checkouts')
+        .select('user_id')
+        .where('id', '=', checkout.id)
+        .executeTakeFirstOrThrow();
+      await issueVoucher(trx, { id: checkout.id, userId: owner.user_id }, at);
+    }
+  });
+}

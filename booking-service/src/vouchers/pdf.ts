@@ -1,0 +1,96 @@
+import PDFDocument from 'pdfkit';
+import QRCode from 'qrcode';
+import { ptBrDate } from '../calendar.js';
+import { paxTypeLabels } from '../catalog/pax-types.js';
+import type { VoucherView } from './vouchers.js';
+
+const BLUE = '#1d4e89';
+const GREY = '#5b6470';
+
+/** A one-page A4 voucher: product, day, buyer, passengers and the QR code of the voucher's code. */
+export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
+  const qr = await QRCode.toBuffer(voucher.code, {
+    type: 'png',
+    margin: 1,
+    width: 360,
+    errorCorrectionLevel: 'M',
+  });
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: 56,
+    info: { Title: `Voucher ${voucher.code}`, Author: 'Vialume', Subject: voucher.productName },
+  });
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const done = new Promise<Buffer>((resolve, reject) => {
+    doc.on('end', () => resolve(Buffer.concat(chunks)));
+    doc.on('error', reject);
+  });
+
+  const left = doc.page.margins.left;
+  const width = doc.page.width - left - doc.page.margins.right;
+
+  doc.rect(0, 0, doc.page.width, 96).fill(BLUE);
+  doc.fillColor('#ffffff').font('Helvetica-Bold').fontSize(24).text('Vialume', left, 30);
+  doc.font('Helvetica').fontSize(11).text('Voucher de passeio', left, 60);
+
+  doc
+    .fillColor('#000000')
+    .font('Helvetica-Bold')
+    .fontSize(18)
+    .text(voucher.productName, left, 124, { width: width - 190 });
+  doc.moveDown(0.5);
+  const field = (label: string, value: string) => {
+    doc.font('Helvetica').fontSize(9).fillColor(GREY).text(label.toUpperCase());
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(12)
+      .fillColor('#000000')
+      .text(value, { width: width - 190 });
+    doc.moveDown(0.6);
+  };
+  field('Data de utilização', ptBrDate(voucher.day));
+  field('Código do voucher', voucher.code);
+  if (voucher.buyer) {
+    field('Comprador', voucher.buyer.name);
+    if (voucher.buyer.cpf) field('CPF', voucher.buyer.cpf);
+  }
+
+  doc.image(qr, left + width - 170, 124, { width: 170 });
+  doc
+    .font('Helvetica')
+    .fontSize(8)
+    .fillColor(GREY)
+    .text('Apresente este código ao embarcar', left + width - 170, 300, {
+      width: 170,
+      align: 'center',
+    });
+
+  doc.x = left;
+  doc.y = Math.max(doc.y, 330) + 10;
+  doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text('Lista de Visitantes', left);
+  doc.moveDown(0.4);
+  for (const pax of voucher.passengers) {
+    doc
+      .font('Helvetica-Bold')
+      .fontSize(11)
+      .fillColor('#000000')
+      .text(pax.name || '—', left, doc.y, { continued: true });
+    doc.font('Helvetica').fillColor(GREY).text(`   ${paxTypeLabels[pax.paxType]}`);
+  }
+
+  doc.moveDown(2);
+  doc
+    .font('Helvetica')
+    .fontSize(8)
+    .fillColor(GREY)
+    .text(
+      'Voucher pessoal e intransferível, válido somente na data de utilização indicada. ' +
+        'Aparecerá na sua fatura como VIALUME TOURISMO LTDA.',
+      left,
+      doc.y,
+      { width },
+    );
+  doc.end();
+  return done;
+}
