@@ -1,4 +1,4 @@
-import { NoSchemaIntrospectionCustomRule, type ValidationRule } from 'graphql';
+import { NoSchemaIntrospectionCustomRule, execute, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { AppServices, GraphQLContext } from '../graphql/context.js';
 import { defaultLimits, limitsRule } from '../graphql/limits.js';
@@ -20,6 +20,13 @@ export function createGraphQLHandler(services: AppServices): Yoga {
       for (const rule of rules) addValidationRule(rule);
     },
   };
+  // graphql's own executor keeps answer members in the order they were asked for (yoga's
+  // default orders them by completion), so the same query always gives the same bytes.
+  const executorPlugin: Plugin = {
+    onExecute({ setExecuteFn }) {
+      setExecuteFn(execute);
+    },
+  };
   const log = services.logger.child({ component: 'graphql' });
   return createYoga<Record<string, never>, GraphQLContext>({
     schema: buildSchema(),
@@ -32,7 +39,7 @@ export function createGraphQLHandler(services: AppServices): Yoga {
     // CORS, methods and body size are handled by the HTTP layer in front of yoga.
     cors: false,
     batching: false,
-    plugins: [validationPlugin],
+    plugins: [validationPlugin, executorPlugin],
     logging: {
       debug: (...args) => log.debug({ args }, 'yoga'),
       info: (...args) => log.info({ args }, 'yoga'),

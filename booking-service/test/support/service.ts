@@ -45,7 +45,7 @@ export async function startTestService(
     db: database.db,
     clock,
     fleet,
-    logger: createLogger('silent'),
+    logger: createLogger(process.env.TEST_LOG_LEVEL ?? 'silent'),
   });
   const server = createServer(services, options.server);
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

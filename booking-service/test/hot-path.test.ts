@@ -1,0 +1,166 @@
+import http, { type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { AnswerCache } from '../src/http/answer-cache.js';
+import { createServer } from '../src/http/server.js';
+import { buildSchema } from '../src/graphql/schema.js';
+import { extraValidationRules } from '../src/http/yoga.js';
+import { testDialects, type TestDatabase } from './support/databases.js';
+import { startTestService, type TestService } from './support/service.js';
+
+interface MobileDocuments {
+  documents: Record<string, string>;
+}
+// Not a static import: the app's sources are type-checked by the app, not by the service.
+const appService = new URL('../../mobile/src/service/index.ts', import.meta.url).href;
+const { documents } = (await import(/* @vite-ignore */ appService)) as MobileDocuments;
+
+/** The body exactly as the app's transport writes it. */
+function appBody(name: string): string {
+  const query = documents[name]!;
+  const anonymous = /^query\s*\{/.test(query);
+  return JSON.stringify(anonymous ? { query } : { query, operationName: name });
+}
+
+interface RawAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+function post(url: string, body: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${url}/graphql`,
+      {
+        method: 'POST',
+        headers: {
+          Accept: 'application/graphql-response+json, application/json',
+          'Content-Type': 'application/json',
+          ...headers,
+        },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('shared answers built once per tick', () => {
+  const [sqlite] = testDialects();
+  let database: TestDatabase;
+  let service: TestService;
+  let plain: Server;
+  let plainUrl: string;
+
+  beforeAll(async () => {
+    database = await sqlite!.open();
+    service = await startTestService(database, { env: { SIMULATED_BUSES: '50' } });
+    plain = createServer(service.services, { answerCache: false });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    plainUrl = `http://127.0.0.1:${(plain.address() as AddressInfo).port}`;
+  });
+  afterAll(async () => {
+    plain?.closeAllConnections();
+    await new Promise((resolve) => plain?.close(resolve));
+    await service?.close();
+    await database?.close();
+  });
+
+  it.each(['ListBusPositions', 'Home', 'ListAllProducts', 'ListStopBenefits'])(
+    '%s: the same bytes and type as full execution, compressed or not',
+    async (name) => {
+      const body = appBody(name);
+      const normal = await post(plainUrl, body);
+      expect(normal.status).toBe(200);
+      expect(JSON.parse(normal.body.toString()).errors).toBeUndefined();
+
+      const cached = await post(service.url, body);
+      expect(cached.status).toBe(200);
+      expect(cached.headers['content-type']).toBe(normal.headers['content-type']);
+      expect(cached.body.toString()).toBe(normal.body.toString());
+
+      const br = await post(service.url, body, { 'Accept-Encoding': 'gzip, deflate, br' });
+      expect(br.headers['content-encoding']).toBe('br');
+      expect(brotliDecompressSync(br.body).equals(normal.body)).toBe(true);
+
+      const gzip = await post(service.url, body, { 'Accept-Encoding': 'gzip' });
+      expect(gzip.headers['content-encoding']).toBe('gzip');
+      expect(gunzipSync(gzip.body).equals(normal.body)).toBe(true);
+    },
+  );
+
+  it('answers 50 buses', async () => {
+    const answer = await post(service.url, appBody('ListBusPositions'));
+    expect(JSON.parse(answer.body.toString()).data.busPositions).toHaveLength(50);
+  });
+
+  it('gives the same bytes with a plain JSON Accept header', async () => {
+    const body = appBody('ListBusPositions');
+    const headers = { Accept: 'application/json' };
+    const normal = await post(plainUrl, body, headers);
+    const cached = await post(service.url, body, headers);
+    expect(cached.headers['content-type']).toBe(normal.headers['content-type']);
+    expect(cached.body.toString()).toBe(normal.body.toString());
+  });
+
+  it('reuses an answer until the positions change, then builds the new one', async () => {
+    const { services, clock } = service;
+    const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+    const body = appBody('ListBusPositions');
+    const first = await cache.answer(body);
+    expect(first).toBeDefined();
+    expect(await cache.answer(body)).toBe(first);
+
+    clock.advance(1_000);
+    await services.fleet.tick();
+    const next = await cache.answer(body);
+    expect(next).not.toBe(first);
+    expect(next!.body.equals(first!.body)).toBe(false);
+    // And the new bytes are those of full execution at the new positions.
+    expect(next!.body.equals((await post(plainUrl, body)).body)).toBe(true);
+  });
+
+  it('rebuilds catalogue and map answers every second', async () => {
+    const { services, clock } = service;
+    const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+    const body = appBody('Home');
+    const first = await cache.answer(body);
+    expect(await cache.answer(body)).toBe(first);
+    clock.advance(1_000);
+    expect(await cache.answer(body)).not.toBe(first);
+  });
+
+  it.each([
+    {
+      name: 'an operation with variables',
+      body: { query: documents.ListCategoryProducts, variables: { categorySlug: 'combos' } },
+    },
+    { name: 'a mutation', body: { query: 'mutation { __typename }' } },
+    {
+      name: 'a field with arguments of its own',
+      body: { query: '{ me(userSession: "x") { id } }' },
+    },
+    { name: 'an invalid document', body: { query: '{ listBusPositions { nope } }' } },
+    { name: 'a document that does not parse', body: { query: '{ listBusPositions {' } },
+    { name: 'a body that is not JSON', body: '{"query":' },
+  ])('leaves $name to the full pipeline', async ({ body }) => {
+    const { services } = service;
+    const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+    expect(
+      await cache.answer(typeof body === 'string' ? body : JSON.stringify(body)),
+    ).toBeUndefined();
+  });
+});

@@ -1,0 +1,218 @@
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { testDialects, type TestDatabase } from './support/databases.js';
+import { postGraphQL, startTestService, type TestService } from './support/service.js';
+
+const [sqlite] = testDialects();
+
+/** Sends a body in chunks, with no Content-Length, as a streaming client would. */
+function postChunked(url: string, size: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' },
+    });
+    req.on('response', (res) => {
+      res.resume();
+      resolve(res.statusCode ?? 0);
+    });
+    req.on('error', (error: NodeJS.ErrnoException) =>
+      // The service may close the connection once it has answered.
+      error.code === 'EPIPE' || error.code === 'ECONNRESET' ? undefined : reject(error),
+    );
+    const chunk = 'x'.repeat(10_000);
+    for (let sent = 0; sent < size; sent += chunk.length) req.write(chunk);
+    req.end();
+  });
+}
+
+const deepIntrospection = `{ __schema { types { fields { type { ofType { ofType { ofType { ofType { ofType { ofType { ofType { name } } } } } } } } } } } }`;
+
+describe('GraphQL over HTTP', () => {
+  let database: TestDatabase;
+  let service: TestService;
+
+  beforeAll(async () => {
+    database = await sqlite!.open();
+    service = await startTestService(database, {
+      env: { CORS_ORIGINS: 'https://app.vialume.example' },
+    });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await database?.close();
+  });
+
+  it.each([
+    { name: 'a body that is not JSON', body: '{"query":' },
+    { name: 'no query', body: {} },
+    { name: 'a batch', body: [{ query: '{ listCategories { id } }' }] },
+    { name: 'a syntax error', body: { query: '{ listBusStops { number ' } },
+    { name: 'an unknown field', body: { query: '{ nope }' } },
+    {
+      name: 'a variable of the wrong type',
+      body: {
+        query: 'query Q($s: String!) { listProducts(categorySlug: $s) { id } }',
+        variables: { s: 5 },
+      },
+    },
+    {
+      name: 'a missing variable',
+      body: { query: 'query Q($s: String!) { listProducts(categorySlug: $s) { id } }' },
+    },
+    {
+      name: 'an operation name the document lacks',
+      body: { query: 'query A { listCategories { id } }', operationName: 'B' },
+    },
+    { name: 'a query nested too deep', body: { query: deepIntrospection } },
+    {
+      name: 'too many aliases',
+      body: {
+        query: `{ ${Array.from({ length: 31 }, (_, i) => `a${i}: listCategories { id }`).join(' ')} }`,
+      },
+    },
+  ])('answers $name with a GraphQL error, never a 500 or a stack', async ({ body }) => {
+    const answer = await postGraphQL(service.url, body);
+    expect(answer.status).toBeGreaterThanOrEqual(200);
+    expect(answer.status).toBeLessThan(500);
+    expect(answer.headers.get('content-type')).toMatch(/json/);
+    const text = await answer.text();
+    const json = JSON.parse(text) as { errors?: { message: string }[] };
+    expect(json.errors?.[0]?.message).toEqual(expect.any(String));
+    expect(text).not.toMatch(/\bat .+:\d+:\d+/);
+  });
+
+  it('answers an unknown product with "Produto não encontrado"', async () => {
+    const answer = await postGraphQL(service.url, {
+      query:
+        '{ getProductWithAvailability(productID: "x", month: 1, year: 2027) { product { id } } }',
+    });
+    const json = (await answer.json()) as { errors: { message: string }[] };
+    expect(json.errors[0]?.message).toBe('Produto não encontrado');
+  });
+
+  it.each([
+    {
+      name: 'declared larger than the limit',
+      send: (url: string) => postGraphQL(url, 'x'.repeat(200_000)).then((r) => r.status),
+    },
+    { name: 'streamed past the limit', send: (url: string) => postChunked(url, 300_000) },
+  ])('refuses a body $name', async ({ send }) => {
+    expect(await send(service.url)).toBe(413);
+  });
+
+  it('takes operations by POST only', async () => {
+    const answer = await fetch(`${service.url}/graphql?query=%7BlistCategories%7Bid%7D%7D`);
+    expect(answer.status).toBe(405);
+    expect(answer.headers.get('allow')).toBe('POST');
+  });
+
+  it.each([
+    { origin: 'capacitor://localhost', allowed: true },
+    { origin: 'https://localhost', allowed: true },
+    { origin: 'https://app.vialume.example', allowed: true },
+    { origin: 'https://evil.example', allowed: false },
+  ])('CORS for $origin: allowed $allowed', async ({ origin, allowed }) => {
+    const preflight = await fetch(`${service.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'POST',
+        'access-control-request-headers': 'content-type',
+      },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+    const answer = await postGraphQL(
+      service.url,
+      { query: '{ listCategories { id } }' },
+      { origin },
+    );
+    expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('masks unexpected errors', async () => {
+    const broken = await sqlite!.open();
+    const other = await startTestService(broken);
+    await broken.db.schema.dropTable('stop_offers').execute();
+    try {
+      const answer = await postGraphQL(other.url, {
+        query: '{ listBusStops { products { title } } }',
+      });
+      const text = await answer.text();
+      expect(answer.status).toBeLessThan(500);
+      expect(JSON.parse(text).errors[0].message).toBe('Unexpected error.');
+      expect(text).not.toContain('stop_offers');
+    } finally {
+      await other.close();
+      await broken.close();
+    }
+  });
+});
+
+describe('files', () => {
+  let database: TestDatabase;
+  let service: TestService;
+  const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-app-'));
+
+  beforeAll(async () => {
+    fs.mkdirSync(path.join(appDist, 'assets'));
+    fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Vialume</title>');
+    fs.writeFileSync(path.join(appDist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    database = await sqlite!.open();
+    service = await startTestService(database, { env: { APP_DIST: appDist } });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await database?.close();
+    fs.rmSync(appDist, { recursive: true, force: true });
+  });
+
+  const get = (p: string) => fetch(`${service.url}${p}`);
+
+  it.each([
+    { path: '/', status: 200, type: 'text/html', body: 'Vialume' },
+    { path: '/home', status: 200, type: 'text/html', body: 'Vialume' },
+    { path: '/product/vialume-24h?back=true', status: 200, type: 'text/html', body: 'Vialume' },
+    { path: '/assets/main-abc123.js', status: 200, type: 'text/javascript', body: 'console' },
+    { path: '/assets/missing.js', status: 404 },
+    { path: '/media/icons/bus.svg', status: 200, type: 'image/svg+xml', body: '<svg' },
+    { path: '/media/icons/missing.svg', status: 404 },
+    { path: '/media/%2e%2e/tour.ts', status: 404 },
+    { path: '/media/..%2f..%2fpackage.json', status: 404 },
+    { path: '/media/', status: 404 },
+    { path: '/fleet/anything', status: 404 },
+  ])('GET $path → $status', async ({ path: p, status, type, body }) => {
+    const answer = await get(p);
+    expect(answer.status).toBe(status);
+    const text = await answer.text();
+    if (type) expect(answer.headers.get('content-type')).toContain(type);
+    if (body) expect(text).toContain(body);
+    if (status === 404) expect(text).not.toContain('<title>Vialume');
+  });
+
+  it('caches hashed assets and pictures, never the page', async () => {
+    expect((await get('/assets/main-abc123.js')).headers.get('cache-control')).toContain(
+      'immutable',
+    );
+    expect((await get('/home')).headers.get('cache-control')).toBe('no-cache');
+    const picture = await get('/media/icons/bus.svg');
+    expect(picture.headers.get('cache-control')).toMatch(/max-age=\d+/);
+    const again = await fetch(`${service.url}/media/icons/bus.svg`, {
+      headers: { 'if-none-match': picture.headers.get('etag')! },
+    });
+    expect(again.status).toBe(304);
+  });
+
+  it('serves the routes as KML, one line per tour', async () => {
+    const answer = await get('/routes.kml');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('content-type')).toContain('application/vnd.google-earth.kml+xml');
+    const text = await answer.text();
+    const tours = await database.db.selectFrom('tours').select('name').execute();
+    expect(text.match(/<LineString>/g)).toHaveLength(tours.length);
+  });
+});
