@@ -864,7 +864,6 @@ const scenes: Record<string, () => string> = {
       600,
       DEEP + GLOW,
       rect(0, 0, 800, 600, '#2a1d13') +
-        path('M0 0H800V600H0Z', '#2a1d13') +
         poly(
           [
             [0, 60],
