@@ -1177,8 +1177,8 @@ const scenes: Record<string, () => string> = {
           600,
           '#7ea35a',
         ) +
-        houses(-20, 250, 340, 71, { scale: 0.75 }) +
-        houses(560, 820, 340, 72, { scale: 0.75 }) +
+        houses(-20, 250, 340, 71, { scale: 0.75, simple: true }) +
+        houses(560, 820, 340, 72, { scale: 0.75, simple: true }) +
         at(400, 334, 0.88, church({ wall: C.wall, trim: C.soap, top: 'bulb', round: true })) +
         square(800, 600, 346) +
         awning(40, 290, 300) +
