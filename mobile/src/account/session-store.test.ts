@@ -21,7 +21,7 @@ describe('SessionStore', () => {
     expect(await store.read()).toBeNull();
   });
 
-  it.each([
+  it.each<{ name: string; secure: Record<string, string> }>([
     { name: 'no record', secure: {} },
     { name: 'an empty value', secure: { [SESSION_KEY]: '' } },
     { name: 'JSON that is not an object', secure: { [SESSION_KEY]: '"t1"' } },

@@ -1,0 +1,56 @@
+import { z } from 'zod';
+
+// A word: letters (with their accents), joined by single apostrophes or hyphens.
+const nameWord = /^[\p{L}\p{M}]+(?:['’-][\p{L}\p{M}]+)*$/u;
+
+/**
+ * At least two words of two or more letters each; single-letter words (initials) may stand
+ * between them. Only letters, apostrophes and hyphens; surrounding blanks are ignored.
+ */
+export function FullNameCheck(text: string): boolean {
+  const words = text.normalize('NFC').trim().split(/\s+/u);
+  if (!words.every((word) => nameWord.test(word))) return false;
+  const letters = (word: string) => word.replace(/['’-]/gu, '').length;
+  return words.filter((word) => letters(word) >= 2).length >= 2;
+}
+
+/** 13 to 19 digits once blanks are removed, passing the Luhn check. */
+export function CardNumberCheck(text: string): boolean {
+  const digits = text.replace(/\s/gu, '');
+  if (!/^\d{13,19}$/.test(digits)) return false;
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let digit = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      digit *= 2;
+      if (digit > 9) digit -= 9;
+    }
+    sum += digit;
+  }
+  return sum % 10 === 0;
+}
+
+/** "MM/AA": a month 01 to 12 of 20AA, not before the month of `now` (the device's local date). */
+export function ExpiryCheck(text: string, now: Date): boolean {
+  const match = /^(\d{2})\/(\d{2})$/.exec(text);
+  if (!match) return false;
+  const month = Number(match[1]);
+  const year = 2000 + Number(match[2]);
+  if (month < 1 || month > 12) return false;
+  return year * 12 + month >= now.getFullYear() * 12 + now.getMonth() + 1;
+}
+
+const emailSchema = z.email();
+
+/** The one e-mail rule of every form: zod's well-formed address pattern. */
+export function isWellFormedEmail(text: string): boolean {
+  return emailSchema.safeParse(text).success;
+}
+
+/** The card number as a card shows it: the last four digits readable, the rest as bullets in fours. */
+export function CardNumberDisplay(number: string): string {
+  const digits = number.replace(/\D/gu, '');
+  const shown = digits.slice(-4);
+  const hidden = '•'.repeat(digits.length - shown.length).replace(/(.{4})(?=.)/gu, '$1 ');
+  return hidden === '' ? shown : `${hidden} ${shown}`;
+}

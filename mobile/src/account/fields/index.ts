@@ -1,0 +1,9 @@
+export { FieldFrame, FieldLabel, FieldMessage, fieldAria, inputClasses } from './field-parts';
+export type { BoundFieldProps } from './field-types';
+export { TextField, type TextFieldProps } from './text-field';
+export { EmailField } from './email-field';
+export { MaskedField, type MaskedFieldProps } from './masked-field';
+export { BirthdayField, CardNumberField, CpfField, ExpiryField, PhoneField } from './masked-fields';
+export { SelectField, type SelectEntry, type SelectFieldProps } from './select-field';
+export { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask, type MaskSpec } from './masks';
+export { useSchemaForm, type ValidationMode } from './use-schema-form';

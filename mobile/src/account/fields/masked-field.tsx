@@ -1,0 +1,79 @@
+import { useEffect, useId, useRef } from 'react';
+import type { InputMask } from 'imask';
+import { useController, type FieldValues } from 'react-hook-form';
+import { IMaskInput } from 'react-imask';
+import { FieldFrame, fieldAria, inputClasses } from './field-parts';
+import type { BoundFieldProps } from './field-types';
+import type { MaskSpec } from './masks';
+import { deleteAcrossSeparator } from './separator-deletion';
+
+export interface MaskedFieldProps<T extends FieldValues> extends BoundFieldProps<T> {
+  mask: MaskSpec;
+  showMessage?: boolean;
+  autoComplete?: string;
+}
+
+/** A text field whose value is the masked text: digits only, separators put in by the mask. */
+export function MaskedField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  placeholder,
+  className,
+  mask,
+  showMessage = true,
+  autoComplete,
+}: MaskedFieldProps<T>) {
+  const id = useId();
+  const { field, fieldState } = useController({ control, name });
+  const value = (field.value as string | undefined) ?? '';
+  const masked = useRef<{ maskRef?: InputMask } | null>(null);
+  const element = useRef<HTMLInputElement | null>(null);
+
+  useEffect(() => {
+    const input = element.current;
+    if (!input) return;
+    const onBeforeInput = (event: Event) =>
+      deleteAcrossSeparator(event as InputEvent, masked.current?.maskRef ?? null);
+    input.addEventListener('beforeinput', onBeforeInput);
+    return () => input.removeEventListener('beforeinput', onBeforeInput);
+  }, []);
+  return (
+    <FieldFrame
+      id={id}
+      label={label}
+      invalid={fieldState.invalid}
+      message={fieldState.error?.message}
+      showMessage={showMessage}
+      className={className}
+    >
+      <IMaskInput
+        {...mask.options}
+        {...fieldAria(id, fieldState.invalid, showMessage)}
+        ref={masked as never}
+        inputRef={(input: HTMLInputElement | null) => {
+          element.current = input;
+          field.ref(input);
+        }}
+        name={field.name}
+        value={value}
+        // The mask also reports values the form itself set (a reset); only user edits are changes.
+        onAccept={(next: string, mask: InputMask) => {
+          // With every digit gone, no lone "(" stays behind: the field is empty again.
+          if (next !== '' && mask.unmaskedValue === '') {
+            mask.value = '';
+            return;
+          }
+          if (next !== value) field.onChange(next);
+        }}
+        onBlur={field.onBlur}
+        disabled={field.disabled}
+        placeholder={placeholder}
+        inputMode={mask.inputMode}
+        autoComplete={autoComplete}
+        type={mask.inputMode === 'tel' ? 'tel' : 'text'}
+        className={inputClasses}
+      />
+    </FieldFrame>
+  );
+}

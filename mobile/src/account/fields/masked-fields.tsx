@@ -1,0 +1,57 @@
+import type { FieldValues } from 'react-hook-form';
+import type { BoundFieldProps } from './field-types';
+import { MaskedField } from './masked-field';
+import { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask } from './masks';
+
+export function CpfField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  return (
+    <MaskedField {...props} mask={cpfMask} placeholder={props.placeholder ?? '000.000.000-00'} />
+  );
+}
+
+export function BirthdayField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  return (
+    <MaskedField
+      {...props}
+      mask={dateMask}
+      placeholder={props.placeholder ?? 'dd/mm/aaaa'}
+      autoComplete="bday"
+    />
+  );
+}
+
+export function PhoneField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  return (
+    <MaskedField
+      {...props}
+      mask={phoneMask}
+      placeholder={props.placeholder ?? '(00) 00000-0000'}
+      autoComplete="tel-national"
+    />
+  );
+}
+
+/** The add-card form shows no message line. */
+export function CardNumberField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  return (
+    <MaskedField
+      {...props}
+      mask={cardNumberMask}
+      showMessage={false}
+      autoComplete="cc-number"
+      placeholder={props.placeholder ?? '0000 0000 0000 0000'}
+    />
+  );
+}
+
+export function ExpiryField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  return (
+    <MaskedField
+      {...props}
+      mask={expiryMask}
+      showMessage={false}
+      autoComplete="cc-exp"
+      placeholder={props.placeholder ?? 'MM/AA'}
+    />
+  );
+}

@@ -1,0 +1,87 @@
+import * as Select from '@radix-ui/react-select';
+import { Check, ChevronDown } from 'lucide-react';
+import { useId } from 'react';
+import { useController, type FieldValues } from 'react-hook-form';
+import { cn } from '../../ui';
+import { FieldFrame, fieldAria, inputClasses } from './field-parts';
+import type { BoundFieldProps } from './field-types';
+
+export interface SelectEntry {
+  value: string;
+  label: string;
+}
+
+export interface SelectFieldProps<T extends FieldValues> extends BoundFieldProps<T> {
+  /** Shown while no entry is picked. */
+  placeholder: string;
+  entries: readonly SelectEntry[];
+}
+
+/** A select list whose picked entry's value is the field's value. */
+export function SelectField<T extends FieldValues>({
+  control,
+  name,
+  label,
+  placeholder,
+  entries,
+  className,
+}: SelectFieldProps<T>) {
+  const id = useId();
+  const { field, fieldState } = useController({ control, name });
+  return (
+    <FieldFrame
+      id={id}
+      label={label}
+      invalid={fieldState.invalid}
+      message={fieldState.error?.message}
+      showMessage
+      className={className}
+    >
+      <Select.Root
+        name={field.name}
+        value={(field.value as string | undefined) ?? ''}
+        onValueChange={(value) => field.onChange(value)}
+        onOpenChange={(open) => {
+          if (!open) field.onBlur();
+        }}
+        disabled={field.disabled}
+      >
+        <Select.Trigger
+          {...fieldAria(id, fieldState.invalid, true)}
+          ref={field.ref}
+          className={cn(
+            inputClasses,
+            'flex items-center justify-between gap-2 text-left data-placeholder:text-neutral-400',
+          )}
+        >
+          <Select.Value placeholder={placeholder} />
+          <Select.Icon>
+            <ChevronDown aria-hidden className="size-5 text-neutral-500" />
+          </Select.Icon>
+        </Select.Trigger>
+        <Select.Portal>
+          <Select.Content
+            position="popper"
+            sideOffset={4}
+            className="z-50 max-h-[var(--radix-select-content-available-height)] w-[var(--radix-select-trigger-width)] overflow-hidden rounded-lg border border-neutral-200 bg-white shadow-lg"
+          >
+            <Select.Viewport className="p-1">
+              {entries.map((entry) => (
+                <Select.Item
+                  key={entry.value}
+                  value={entry.value}
+                  className="relative flex min-h-11 cursor-pointer items-center rounded-md py-2 pr-3 pl-9 text-base outline-none select-none data-highlighted:bg-neutral-100 data-[state=checked]:font-semibold"
+                >
+                  <Select.ItemIndicator className="absolute left-2.5">
+                    <Check aria-hidden className="size-4 text-brand-green" />
+                  </Select.ItemIndicator>
+                  <Select.ItemText>{entry.label}</Select.ItemText>
+                </Select.Item>
+              ))}
+            </Select.Viewport>
+          </Select.Content>
+        </Select.Portal>
+      </Select.Root>
+    </FieldFrame>
+  );
+}
