@@ -1,0 +1,423 @@
+import {
+  GraphQLEnumType,
+  GraphQLList,
+  GraphQLNonNull,
+  GraphQLObjectType,
+  GraphQLScalarType,
+  Kind,
+  getOperationAST,
+  parse,
+  validate,
+  type DocumentNode,
+  type FragmentDefinitionNode,
+  type GraphQLOutputType,
+  type SelectionSetNode,
+} from 'graphql';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { localDayAt, ptBrDate } from '../src/calendar.js';
+import { buildSchema } from '../src/graphql/schema.js';
+import { testDialects, type TestDatabase } from './support/databases.js';
+import { startTestService, type TestService } from './support/service.js';
+
+/* eslint-disable @typescript-eslint/no-explicit-any */
+type Answer = Record<string, any>;
+
+interface AppService {
+  documents: Record<string, string>;
+  ServiceClient: new (endpoint: string) => {
+    request<T = Answer>(document: string, variables?: Record<string, unknown>): Promise<T>;
+  };
+  processAvailabilities(
+    wire: readonly Answer[],
+  ): { dateInstance: Date; date: Answer; priceRates: Answer[] }[];
+}
+// Not a static import: the app's sources are type-checked by the app, not by the service.
+const appServicePath = new URL('../../mobile/src/service/index.ts', import.meta.url).href;
+const app = (await import(/* @vite-ignore */ appServicePath)) as AppService;
+const { documents } = app;
+
+const schema = buildSchema();
+const PUBLIC_URL = 'http://vialume.test';
+const TIME_ZONE = 'America/Sao_Paulo';
+
+/**
+ * What the answer must look like for the app's records: every member it selects is there
+ * under its alias and nothing else, non-null where the schema says so, and of its type.
+ */
+function shapeProblems(document: DocumentNode, data: unknown): string[] {
+  const problems: string[] = [];
+  const fragments = new Map<string, FragmentDefinitionNode>();
+  for (const d of document.definitions) {
+    if (d.kind === Kind.FRAGMENT_DEFINITION) fragments.set(d.name.value, d);
+  }
+
+  const fieldsOf = (
+    set: SelectionSetNode,
+    out: Map<string, { name: string; set?: SelectionSetNode }[]>,
+  ) => {
+    for (const s of set.selections) {
+      if (s.kind === Kind.FIELD) {
+        const key = s.alias?.value ?? s.name.value;
+        out.set(key, [...(out.get(key) ?? []), { name: s.name.value, set: s.selectionSet }]);
+      } else if (s.kind === Kind.INLINE_FRAGMENT) fieldsOf(s.selectionSet, out);
+      else fieldsOf(fragments.get(s.name.value)!.selectionSet, out);
+    }
+    return out;
+  };
+
+  const check = (
+    type: GraphQLOutputType,
+    value: unknown,
+    path: string,
+    sets: SelectionSetNode[],
+  ) => {
+    if (type instanceof GraphQLNonNull) {
+      if (value === null || value === undefined) problems.push(`${path}: null`);
+      else check(type.ofType, value, path, sets);
+      return;
+    }
+    if (value === null) return;
+    if (type instanceof GraphQLList) {
+      if (!Array.isArray(value)) problems.push(`${path}: not a list`);
+      else value.forEach((item, i) => check(type.ofType, item, `${path}[${i}]`, sets));
+      return;
+    }
+    if (type instanceof GraphQLEnumType) {
+      if (!type.getValues().some((v) => v.value === value))
+        problems.push(`${path}: ${String(value)}`);
+      return;
+    }
+    if (type instanceof GraphQLScalarType) {
+      const ok = {
+        Int: Number.isInteger(value),
+        Float: typeof value === 'number' && Number.isFinite(value),
+        String: typeof value === 'string',
+        ID: typeof value === 'string',
+        Boolean: typeof value === 'boolean',
+      }[type.name];
+      if (!ok) problems.push(`${path}: ${JSON.stringify(value)} is not ${type.name}`);
+      return;
+    }
+    if (!(type instanceof GraphQLObjectType)) return;
+    if (typeof value !== 'object' || Array.isArray(value)) {
+      problems.push(`${path}: not an object`);
+      return;
+    }
+    const selected = new Map<string, { name: string; set?: SelectionSetNode }[]>();
+    for (const set of sets) fieldsOf(set, selected);
+    const record = value as Record<string, unknown>;
+    for (const key of Object.keys(record)) {
+      if (!selected.has(key)) problems.push(`${path}.${key}: not asked for`);
+    }
+    for (const [key, uses] of selected) {
+      if (!(key in record)) {
+        problems.push(`${path}.${key}: missing`);
+        continue;
+      }
+      const field = type.getFields()[uses[0]!.name];
+      if (!field) continue;
+      const inner = uses.flatMap((u) => (u.set ? [u.set] : []));
+      check(field.type, record[key], `${path}.${key}`, inner);
+    }
+  };
+
+  const operation = getOperationAST(document);
+  const root =
+    operation?.operation === 'mutation' ? schema.getMutationType()! : schema.getQueryType()!;
+  check(root, data, 'data', operation ? [operation.selectionSet] : []);
+  return problems;
+}
+
+describe('the app documents', () => {
+  it.each(Object.keys(documents))('%s is valid against the schema', (name) => {
+    expect(validate(schema, parse(documents[name]!)).map((e) => e.message)).toEqual([]);
+  });
+
+  const bus = {
+    id: 'bus-01',
+    coordinates: { lat: -20.38, lng: -43.5 },
+    icon: { width: 36, height: 36, url: 'http://vialume.test/media/icons/bus.svg' },
+  };
+  it.each([
+    { name: 'a well-formed answer', data: { busPositions: [bus] }, problems: [] },
+    {
+      name: 'a member under the field name instead of its alias',
+      data: { busPositions: [{ ...bus, coordinates: { lat: 1, long: 2 } }] },
+      problems: [
+        'data.busPositions[0].coordinates.long: not asked for',
+        'data.busPositions[0].coordinates.lng: missing',
+      ],
+    },
+    {
+      name: 'a null where the schema promises a value',
+      data: { busPositions: [{ ...bus, icon: null }] },
+      problems: ['data.busPositions[0].icon: null'],
+    },
+    {
+      name: 'a number sent as text',
+      data: { busPositions: [{ ...bus, icon: { ...bus.icon, width: '36' } }] },
+      problems: ['data.busPositions[0].icon.width: "36" is not Int'],
+    },
+  ])('the shape check finds $name', ({ data, problems }) => {
+    expect(shapeProblems(parse(documents.ListBusPositions!), data)).toEqual(problems);
+  });
+});
+
+const buyer = {
+  name: 'Marina Contrato Teixeira',
+  phone: '(31) 95555-0101',
+  rg: 'MG-44.555.666',
+  cpf: '111.444.777-35',
+  birthday: '21/06/1990',
+  email: 'marina.contrato@example.com',
+};
+
+describe.each(testDialects())('the app documents answered on $dialect', ({ open }) => {
+  let database: TestDatabase;
+  let service: TestService;
+  let client: InstanceType<AppService['ServiceClient']>;
+  const state: Answer = {};
+
+  beforeAll(async () => {
+    database = await open();
+    service = await startTestService(database);
+    client = new app.ServiceClient(`${service.url}/graphql`);
+  });
+  afterAll(async () => {
+    await service?.close();
+    await database?.close();
+  });
+
+  /** Sends through the app's own transport; it throws on any error in the answer. */
+  async function send(name: string, variables?: Record<string, unknown>): Promise<Answer> {
+    const data = await client.request(documents[name]!, variables);
+    expect(shapeProblems(parse(documents[name]!), data)).toEqual([]);
+    return data;
+  }
+
+  const media = expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/\\S+\\.svg$`));
+
+  const steps: [string, () => Promise<void>][] = [
+    [
+      'Home',
+      async () => {
+        const home = await send('Home');
+        expect(home.mapConfiguration).toEqual({
+          routesLayerUrl: `${PUBLIC_URL}/routes.kml`,
+          isDayOff: false,
+          gmapsKey: '',
+        });
+        expect(home.busStops.length).toBeGreaterThanOrEqual(12);
+        for (const stop of home.busStops) {
+          expect(stop.activeIcon.url).toEqual(media);
+          expect(typeof stop.coordinates.lng).toBe('number');
+          expect(stop.tours.length).toBeGreaterThan(0);
+          for (const t of stop.tours) {
+            for (const s of t.schedules) expect(s.schedule).toMatch(/^\d{2}:\d{2}$/);
+          }
+        }
+        expect(home.specialProducts.length).toBeGreaterThan(0);
+        expect(home.categories.length).toBeGreaterThanOrEqual(3);
+        state.categories = home.categories;
+      },
+    ],
+    [
+      'ListBusPositions',
+      async () => {
+        const { busPositions } = await send('ListBusPositions');
+        expect(busPositions.length).toBeGreaterThanOrEqual(3);
+        expect(busPositions.length).toBeLessThanOrEqual(6);
+        for (const bus of busPositions) {
+          expect(bus.icon.url).toEqual(media);
+          expect(Math.abs(bus.coordinates.lng)).toBeGreaterThan(0);
+        }
+      },
+    ],
+    [
+      'ListStopBenefits',
+      async () => {
+        const { busStops } = await send('ListStopBenefits');
+        const offers = busStops.flatMap((s: Answer) => s.products);
+        expect(offers.some((o: Answer) => o.product !== null)).toBe(true);
+        expect(offers.some((o: Answer) => o.product === null && o.link !== '')).toBe(true);
+        expect(offers.some((o: Answer) => o.product === null && o.link === '')).toBe(true);
+      },
+    ],
+    [
+      'ListAllProducts',
+      async () => {
+        const all = await send('ListAllProducts');
+        expect(all.productsPageHeader.title).not.toBe('');
+        expect(all.categories).toEqual(state.categories);
+        state.productIds = all.specialProducts.map((p: Answer) => p.id);
+      },
+    ],
+    [
+      'ListCategoryProducts',
+      async () => {
+        const sizes: number[] = [];
+        for (const category of state.categories) {
+          const { products } = await send('ListCategoryProducts', { categorySlug: category.slug });
+          sizes.push(products.length);
+          for (const p of products) expect(p.bestPrice.cents).toBeGreaterThan(0);
+          state.productIds.push(...products.map((p: Answer) => p.id));
+        }
+        expect(sizes).toEqual(expect.arrayContaining([1, 3]));
+        expect(Math.max(...sizes)).toBeGreaterThanOrEqual(5);
+        expect((await send('ListCategoryProducts', { categorySlug: 'nenhuma' })).products).toEqual(
+          [],
+        );
+      },
+    ],
+    [
+      'GetProductWithAvailability',
+      async () => {
+        const now = service.clock.now();
+        const today = localDayAt(now, TIME_ZONE);
+        let withFreeRate = false;
+        for (const productID of new Set<string>(state.productIds)) {
+          const { product } = await send('GetProductWithAvailability', {
+            productID,
+            month: today.month,
+            year: today.year,
+          });
+          expect(product.product.id).toBe(productID);
+          expect(product.product.photos.length).toBeGreaterThan(0);
+          const days = app.processAvailabilities(product.availabilities);
+          for (const day of days) {
+            // The instant falls on the named day for a device in the town.
+            expect(ptBrDate(localDayAt(day.dateInstance, TIME_ZONE))).toBe(day.date.ptBr);
+            expect(day.dateInstance.getTime()).toBeGreaterThanOrEqual(now.getTime() - 86_400_000);
+            expect(day.priceRates.every((r) => r.price.cents > 0)).toBe(true);
+          }
+          withFreeRate ||= product.availabilities.some((a: Answer) =>
+            a.priceRates.some(
+              (r: Answer) => r.paxType.value === 'CHILD_FREE' && r.price.cents === 0,
+            ),
+          );
+          state.bookable ??= days.length > 0 ? { productID, day: days[0]!.date.ptBr } : undefined;
+        }
+        expect(withFreeRate).toBe(true);
+      },
+    ],
+    [
+      'CreateProfile',
+      async () => {
+        const { response } = await send('CreateProfile', { input: buyer });
+        expect(response.success).toBe(true);
+        state.session = response.sessionToken;
+      },
+    ],
+    [
+      'RequestAuthCode',
+      async () => {
+        const input = { authMode: 'EMAIL', authModeValue: buyer.email };
+        expect((await send('RequestAuthCode', { input })).response.success).toBe(true);
+      },
+    ],
+    [
+      'ConfirmAuthCode',
+      async () => {
+        const outbox = await fetch(`${service.url}/dev/outbox?to=${buyer.email}`);
+        const [latest] = (await outbox.json()) as { code: string }[];
+        const input = { authMode: 'EMAIL', authModeValue: buyer.email, code: latest!.code };
+        const { response } = await send('ConfirmAuthCode', { input });
+        expect(response.success).toBe(true);
+        state.session = response.sessionToken;
+      },
+    ],
+    [
+      'User',
+      async () => {
+        expect((await send('User', { userSession: state.session })).user.email).toBe(buyer.email);
+        expect((await send('User', { userSession: 'unknown' })).user).toBeNull();
+      },
+    ],
+    [
+      'UpdateUserProfile',
+      async () => {
+        const input = {
+          name: buyer.name,
+          cpf: buyer.cpf,
+          birthday: buyer.birthday,
+          phone: buyer.phone,
+        };
+        const { response } = await send('UpdateUserProfile', { userSession: state.session, input });
+        expect(response.success).toBe(true);
+      },
+    ],
+    [
+      'CreateCheckout',
+      async () => {
+        const paxs = [{ name: 'Marina Teixeira', rg: '12345', type: 'ADULT' }];
+        const { response } = await send('CreateCheckout', {
+          userSession: state.session,
+          input: {
+            productID: state.bookable.productID,
+            date: state.bookable.day,
+            paxs,
+            recaptchaResponse: 'disabled',
+          },
+        });
+        expect(response.success).toBe(true);
+        state.checkoutToken = response.checkoutToken;
+        state.paxs = paxs;
+      },
+    ],
+    [
+      'GetCheckout',
+      async () => {
+        const { checkout } = await send('GetCheckout', { checkoutToken: state.checkoutToken });
+        expect(checkout.items).toHaveLength(1);
+        expect((await send('GetCheckout', { checkoutToken: 'unknown' })).checkout).toBeNull();
+      },
+    ],
+    [
+      'FinishCheckout',
+      async () => {
+        const { response } = await send('FinishCheckout', {
+          checkoutToken: state.checkoutToken,
+          input: {
+            paxs: state.paxs,
+            customer: buyer,
+            paymentMethod: {
+              id: 'credit-card',
+              name: 'Cartão',
+              card: {
+                name: 'MARINA C TEIXEIRA',
+                expirationDate: { month: '12', year: '29' },
+                number: '4242 4242 4242 4242',
+                cvv: '123',
+              },
+              installments: 1,
+            },
+            recaptchaResponse: 'not-used',
+          },
+        });
+        expect(response).toEqual({ success: true, errorMessages: [] });
+      },
+    ],
+    [
+      'UserVouchers',
+      async () => {
+        const { user } = await send('UserVouchers', { userSession: state.session });
+        expect(user.vouchers).toHaveLength(1);
+      },
+    ],
+    [
+      'DestroyProfile',
+      async () => {
+        const { response } = await send('DestroyProfile', { userSession: state.session });
+        expect(response).toEqual({ success: true, errorMessages: [] });
+      },
+    ],
+  ];
+
+  it('runs every document of the app', () => {
+    expect(steps.map(([name]) => name).sort()).toEqual(Object.keys(documents).sort());
+  });
+
+  it.each(steps)('%s', async (_, step) => {
+    await step();
+  });
+});
