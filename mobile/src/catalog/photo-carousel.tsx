@@ -1,6 +1,7 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useMemo } from 'react';
+import logo from '../assets/onboarding/vialume-logo.svg';
 import { useDevice } from '../platform/device-context';
 import type { Photo } from '../service';
 import { CarouselDots } from './carousel-dots';
@@ -46,6 +47,13 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
       aria-roledescription="carrossel"
       data-testid="photo-carousel"
     >
+      {slides.length === 0 && (
+        <img
+          src={logo}
+          alt=""
+          className="absolute top-[calc(50%+var(--safe-top)/2)] left-1/2 w-40 -translate-1/2 opacity-90"
+        />
+      )}
       <div ref={viewportRef} className="size-full overflow-hidden">
         <div className="flex h-full touch-pan-y">
           {slides.map((photo, index) => (

@@ -1,0 +1,73 @@
+import { AnimatePresence, motion } from 'motion/react';
+import church from '../assets/onboarding/church.svg';
+import lettering from '../assets/onboarding/lettering-descontos.svg';
+import { BarColors, useBarColors } from '../ui';
+import { NextButton } from './next-button';
+import { RedPanel } from './red-panel';
+import { useDelayedNavigation } from './use-delayed-navigation';
+
+const slideIn = { duration: 0.5, delay: 0.4, ease: 'easeOut' } as const;
+
+export function Onboarding2Screen() {
+  useBarColors({ status: BarColors.red, navigation: BarColors.red });
+  const { shown, leave } = useDelayedNavigation('/onboarding-3', 500);
+
+  return (
+    <main className="relative h-dvh w-full overflow-hidden bg-white">
+      <AnimatePresence>
+        {shown && (
+          <RedPanel
+            key="panel"
+            className="top-1/2"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1, transition: { duration: 0.2 } }}
+            exit={{ opacity: 0, transition: { duration: 0.4 } }}
+          />
+        )}
+        {shown && (
+          <motion.img
+            key="church"
+            src={church}
+            alt="Igreja"
+            className="absolute right-0 bottom-[13%] h-[58%] w-auto max-w-[62%] object-contain object-right-bottom"
+            initial={{ x: 400 }}
+            animate={{ x: 0, transition: slideIn }}
+            exit={{ opacity: 0, transition: { duration: 0.4 } }}
+          />
+        )}
+      </AnimatePresence>
+
+      <div className="relative flex flex-col gap-5 px-7 pt-[calc(var(--safe-top)+3.5rem)]">
+        <AnimatePresence>
+          {shown && (
+            <motion.img
+              key="lettering"
+              src={lettering}
+              alt="Descontos Exclusivos"
+              className="w-64"
+              initial={{ opacity: 0, x: -400 }}
+              animate={{ opacity: 1, x: 0, transition: slideIn }}
+              exit={{ opacity: 0, transition: { duration: 0.2 } }}
+            />
+          )}
+          {shown && (
+            <motion.p
+              key="text"
+              className="max-w-xs text-lg leading-snug font-bold text-neutral-800"
+              initial={{ opacity: 0, x: -400 }}
+              animate={{ opacity: 1, x: 0, transition: slideIn }}
+              exit={{ opacity: 0, transition: { duration: 0.2 } }}
+            >
+              A bordo do Vialume, você tem benefícios exclusivos em várias atrações da cidade. Venha
+              com a gente!
+            </motion.p>
+          )}
+        </AnimatePresence>
+      </div>
+
+      <div className="absolute right-7 bottom-[calc(var(--safe-bottom)+1.75rem)]">
+        <NextButton onPress={leave} />
+      </div>
+    </main>
+  );
+}

@@ -1,0 +1,51 @@
+import { Link, getRouteApi, useNavigate } from '@tanstack/react-router';
+import { ArrowRight } from 'lucide-react';
+import { useEffect, useRef } from 'react';
+import { useWatchData } from '../app/query-cache';
+import { useDevice } from '../platform/device-context';
+import { BackButton, BarColors, HeaderBar, ThemedButton, useBarColors } from '../ui';
+import { HowItWorksBlock } from './how-it-works-block';
+import { fetchOnboardingStatus, markOnboardingDone, onboardingStatusKey } from './queries';
+
+const route = getRouteApi('/onboarding-3');
+
+export function Onboarding3Screen() {
+  const device = useDevice();
+  const { queryClient } = route.useRouteContext();
+  const navigate = useNavigate();
+  useBarColors({ status: BarColors.red, navigation: BarColors.red });
+  useWatchData(onboardingStatusKey, fetchOnboardingStatus(device));
+
+  // Once per showing; a failed write leaves the flag unset and the onboarding runs again next time.
+  const marked = useRef(false);
+  useEffect(() => {
+    if (marked.current) return;
+    marked.current = true;
+    markOnboardingDone(device, queryClient).catch(() => {});
+  }, [device, queryClient]);
+
+  return (
+    <main className="min-h-dvh bg-white pb-[calc(var(--safe-bottom)+2.5rem)]">
+      <HeaderBar title="Entre no App">
+        <BackButton onPress={() => void navigate({ to: '/onboarding' })} />
+      </HeaderBar>
+
+      <div className="flex flex-col gap-3 px-5 pt-7">
+        <h2 className="mb-1 text-center font-display text-xl font-bold text-neutral-900">
+          Selecione uma opção abaixo:
+        </h2>
+        <ThemedButton theme="green" size="lg" className="w-full px-4" asChild>
+          <Link to="/home">
+            {' Ir para o mapa de paradas '}
+            <ArrowRight aria-hidden className="size-5" strokeWidth={2.75} />
+          </Link>
+        </ThemedButton>
+        <ThemedButton theme="red" variant="outline" size="lg" className="w-full px-4" asChild>
+          <Link to="/products">Ainda não comprei meu voucher</Link>
+        </ThemedButton>
+      </div>
+
+      <HowItWorksBlock className="mt-10" />
+    </main>
+  );
+}

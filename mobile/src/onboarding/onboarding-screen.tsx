@@ -1,0 +1,95 @@
+import { AnimatePresence, motion } from 'motion/react';
+import bus from '../assets/onboarding/bus.svg';
+import lettering from '../assets/onboarding/lettering-bem-vindo.svg';
+import lines from '../assets/onboarding/lines.svg';
+import ring from '../assets/onboarding/ring.svg';
+import { BarColors, useBarColors } from '../ui';
+import { NextButton } from './next-button';
+import { RedPanel } from './red-panel';
+import { useDelayedNavigation } from './use-delayed-navigation';
+
+export function OnboardingScreen() {
+  useBarColors({ status: BarColors.red, navigation: BarColors.red });
+  const { shown, leave } = useDelayedNavigation('/onboarding-2', 1000);
+
+  return (
+    <main className="relative h-dvh w-full overflow-hidden bg-white">
+      <div className="absolute inset-x-0 bottom-0 h-2/3">
+        <AnimatePresence>
+          {shown && (
+            <RedPanel
+              key="panel"
+              className="top-[37%]"
+              initial={{ opacity: 0 }}
+              animate={{ opacity: 1, transition: { duration: 0.2 } }}
+              exit={{ opacity: 0, transition: { duration: 0.4 } }}
+            />
+          )}
+          {shown && (
+            <motion.img
+              key="ring"
+              src={ring}
+              alt="Elipse"
+              className="absolute right-[8%] bottom-[calc(var(--safe-bottom)+10.5rem)] w-20"
+              initial={{ scale: 0, opacity: 0 }}
+              animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
+              exit={{ x: -400, transition: { duration: 0.4, ease: 'easeIn' } }}
+            />
+          )}
+          {shown && (
+            <motion.img
+              key="lines"
+              src={lines}
+              alt="Line"
+              className="absolute top-[3%] right-[4%] w-12"
+              initial={{ scale: 0, opacity: 0 }}
+              animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
+              exit={{ x: 400, transition: { duration: 0.4, ease: 'easeIn' } }}
+            />
+          )}
+          {shown && (
+            <motion.img
+              key="bus"
+              src={bus}
+              alt="Vialume"
+              className="absolute top-[12%] left-[4%] w-[84%] max-w-sm"
+              initial={{ x: -400 }}
+              animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
+              exit={{ x: -500, transition: { duration: 0.4, ease: 'easeIn' } }}
+            />
+          )}
+        </AnimatePresence>
+
+        <div className="absolute inset-x-0 bottom-0 flex flex-col gap-4 px-7 pb-[calc(var(--safe-bottom)+1.75rem)]">
+          <AnimatePresence>
+            {shown && (
+              <motion.img
+                key="lettering"
+                src={lettering}
+                alt="Bem-vindo ao Vialume"
+                className="w-64"
+                initial={{ opacity: 0, y: 100 }}
+                animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
+                exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+              />
+            )}
+            {shown && (
+              <motion.p
+                key="text"
+                className="text-lg leading-snug font-semibold text-white"
+                initial={{ opacity: 0, y: 100 }}
+                animate={{ opacity: 1, y: 0, transition: { duration: 0.3, delay: 0.1 } }}
+                exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+              >
+                Embarque e desembarque à vontade em todas as atrações de Ouro Preto.
+              </motion.p>
+            )}
+          </AnimatePresence>
+          <div className="mt-2 flex justify-end">
+            <NextButton onPress={leave} />
+          </div>
+        </div>
+      </div>
+    </main>
+  );
+}
