@@ -1,0 +1,273 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import demoTour from '../../demo/tour.js';
+import { ManualClock } from '../adapters/clock.js';
+import {
+  createTestGateway,
+  type ChargeRequest,
+  type ChargeResult,
+  type PaymentGateway,
+} from '../adapters/payment-gateway.js';
+import { createAccountRow } from '../auth/repo.js';
+import { createLogger } from '../logger.js';
+import { seedTour } from '../seed.js';
+import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { createCheckout } from './checkouts.js';
+import {
+  CLAIM_LEASE_MS,
+  finishCheckout,
+  finishMessages,
+  type FinishCheckoutInput,
+} from './finish.js';
+
+const START = '2027-01-13T13:00:00.000Z';
+const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';
+
+const customer = {
+  name: 'Ana Teste Souza',
+  phone: '(31) 90000-0001',
+  rg: 'MG-1234',
+  cpf: '903.172.548-04',
+  birthday: '01/01/1990',
+  email: 'ana.teste@example.com',
+};
+const paxs = [{ name: 'Ana Teste', rg: '12345', type: 'ADULT' as const }];
+
+const input = (
+  number: string,
+  more: Partial<FinishCheckoutInput['paymentMethod']> = {},
+): FinishCheckoutInput => ({
+  paxs,
+  customer,
+  paymentMethod: {
+    id: 'credit-card',
+    name: 'Cartão',
+    card: { name: 'ANA T SOUZA', expirationDate: { month: '12', year: '29' }, number, cvv: '123' },
+    installments: 1,
+    ...more,
+  },
+  recaptchaResponse: 'not-used',
+});
+
+describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
+  let database: TestDatabase;
+  let userId: string;
+  const clock = new ManualClock(START);
+
+  beforeAll(async () => {
+    database = await open();
+    await seedTour(database.db, demoTour, clock.now());
+    userId = (await createAccountRow(database.db, { ...customer, email: 'dona@example.com' })).id;
+  });
+  afterAll(() => database?.close());
+
+  async function newCheckout() {
+    const made = await createCheckout({ db: database.db, now: () => clock.now() }, userId, {
+      productID: 'vialume-24h',
+      date: '20/01/2027',
+      paxs,
+    });
+    if (!made.ok) throw new Error(made.errors.join(', '));
+    return made;
+  }
+
+  const finish = (gateway: PaymentGateway, token: string, body: FinishCheckoutInput) =>
+    finishCheckout(
+      {
+        db: database.db,
+        now: () => clock.now(),
+        gateway,
+        maxInstallments: 10,
+        logger: createLogger('silent'),
+      },
+      token,
+      body,
+    );
+
+  /** What the books hold for one checkout. */
+  async function books(checkoutId: string) {
+    const [checkout, payments, vouchers] = await Promise.all([
+      database.db
+        .selectFrom('checkouts')
+        .select('status')
+        .where('id', '=', checkoutId)
+        .executeTakeFirstOrThrow(),
+      database.db
+        .selectFrom('payments')
+        .select('status')
+        .where('checkout_id', '=', checkoutId)
+        .execute(),
+      database.db
+        .selectFrom('vouchers')
+        .select('id')
+        .where('checkout_id', '=', checkoutId)
+        .execute(),
+    ]);
+    return {
+      status: checkout.status,
+      payments: payments.map((p) => p.status).sort(),
+      vouchers: vouchers.length,
+    };
+  }
+
+  it.each([
+    { card: '4242 4242 4242 4242', success: true, message: undefined },
+    { card: '4111 1111 1111 1111', success: true, message: undefined },
+    { card: '5555 5555 5555 4444', success: true, message: undefined },
+    {
+      card: '4000 0000 0000 0002',
+      success: false,
+      message: 'Pagamento recusado pelo emissor do cartão',
+    },
+    { card: '4000 0000 0000 9995', success: false, message: 'Saldo insuficiente' },
+    { card: '4000 0000 0000 0069', success: false, message: 'Cartão expirado' },
+    { card: '4000 0000 0000 0127', success: false, message: 'Código de segurança inválido' },
+    { card: '4000 0000 0000 0119', success: false, message: GATEWAY_ERROR },
+  ])('test card $card: success $success', async ({ card, success, message }) => {
+    const gateway = createTestGateway();
+    const { token, checkoutId } = await newCheckout();
+    expect(await finish(gateway, token, input(card))).toEqual({
+      success,
+      errorMessages: message ? [message] : [],
+    });
+    expect(gateway.charges).toHaveLength(success ? 1 : 0);
+    expect(await books(checkoutId)).toMatchObject({
+      status: success ? 'PAID' : 'OPEN',
+      vouchers: success ? 1 : 0,
+    });
+  });
+
+  it('charges once and issues one voucher for 50 finishes at the same time', async () => {
+    const gateway = createTestGateway();
+    const { token, checkoutId } = await newCheckout();
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, () => finish(gateway, token, input('4242424242424242'))),
+    );
+    expect(answers.filter((a) => a.success)).toHaveLength(1);
+    for (const refused of answers.filter((a) => !a.success)) {
+      expect([[finishMessages.paid], [finishMessages.busy]]).toContainEqual(refused.errorMessages);
+    }
+    expect(gateway.charges).toHaveLength(1);
+    expect(await books(checkoutId)).toEqual({ status: 'PAID', payments: ['CHARGED'], vouchers: 1 });
+
+    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+      success: false,
+      errorMessages: ['Este pedido já foi pago'],
+    });
+    expect(gateway.charges).toHaveLength(1);
+  });
+
+  it('completes a charge whose answer was lost on the retry, without charging again', async () => {
+    const real = createTestGateway();
+    let lose = true;
+    const gateway: PaymentGateway = {
+      name: 'test',
+      async charge(request) {
+        const result = await real.charge(request);
+        if (lose) {
+          lose = false;
+          throw new Error('socket hang up');
+        }
+        return result;
+      },
+    };
+    const { token, checkoutId } = await newCheckout();
+    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+      success: false,
+      errorMessages: [GATEWAY_ERROR],
+    });
+    // The charge went through and is on record, waiting for its voucher.
+    expect(real.charges).toHaveLength(1);
+    expect(await books(checkoutId)).toEqual({ status: 'OPEN', payments: ['PENDING'], vouchers: 0 });
+
+    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+      success: true,
+      errorMessages: [],
+    });
+    expect(real.charges).toHaveLength(1);
+    expect(await books(checkoutId)).toEqual({ status: 'PAID', payments: ['CHARGED'], vouchers: 1 });
+  });
+
+  it('takes over from a finish that died while charging, once its claim is stale', async () => {
+    const real = createTestGateway();
+    let called!: () => void;
+    const charging = new Promise<void>((resolve) => (called = resolve));
+    let wakeUp!: () => void;
+    const asleep = new Promise<void>((resolve) => (wakeUp = resolve));
+    let first = true;
+    const gateway: PaymentGateway = {
+      name: 'test',
+      async charge(request: ChargeRequest): Promise<ChargeResult> {
+        const result = await real.charge(request);
+        if (first) {
+          first = false;
+          called();
+          await asleep;
+        }
+        return result;
+      },
+    };
+    const { token, checkoutId } = await newCheckout();
+    const dead = finish(gateway, token, input('4242424242424242'));
+    await charging;
+
+    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+      success: false,
+      errorMessages: [finishMessages.busy],
+    });
+    clock.advance(CLAIM_LEASE_MS + 1000);
+    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+      success: true,
+      errorMessages: [],
+    });
+    expect(real.charges).toHaveLength(1);
+
+    // The first finish wakes up late: it settles nothing twice.
+    wakeUp();
+    expect((await dead).success).toBe(true);
+    expect(real.charges).toHaveLength(1);
+    expect(await books(checkoutId)).toEqual({ status: 'PAID', payments: ['CHARGED'], vouchers: 1 });
+  });
+
+  it.each([
+    {
+      name: 'an unknown checkout',
+      token: 'x'.repeat(43),
+      body: input('4242424242424242'),
+      errors: [finishMessages.unknown],
+    },
+    {
+      name: 'no instalment chosen',
+      body: input('4242424242424242', { installments: null }),
+      errors: [finishMessages.instalments],
+    },
+    {
+      name: 'an instalment not offered',
+      body: input('4242424242424242', { installments: 11 }),
+      errors: [finishMessages.instalments],
+    },
+    {
+      name: 'another payment method',
+      body: input('4242424242424242', { id: 'pix' }),
+      errors: [finishMessages.method],
+    },
+    {
+      name: 'a card failing Luhn',
+      body: input('4242424242424241'),
+      errors: ['Número do cartão inválido'],
+    },
+    {
+      name: 'a buyer without a valid CPF',
+      body: { ...input('4242424242424242'), customer: { ...customer, cpf: '903.172.548-05' } },
+      errors: ['Informe um CPF válido'],
+    },
+  ])('refuses $name without charging', async ({ token, body, errors }) => {
+    const gateway = createTestGateway();
+    const made = await newCheckout();
+    expect(await finish(gateway, token ?? made.token, body)).toEqual({
+      success: false,
+      errorMessages: errors,
+    });
+    expect(gateway.charges).toHaveLength(0);
+    expect(await books(made.checkoutId)).toEqual({ status: 'OPEN', payments: [], vouchers: 0 });
+  });
+});
