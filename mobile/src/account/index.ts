@@ -15,3 +15,6 @@ export {
 } from './checks';
 export * from './schemas';
 export * from './fields';
+export { useAuth } from './use-auth';
+export { useSignUpAction, type SignUpAction } from './use-sign-up-action';
+export { PendingSubmitButton, type PendingSubmitButtonProps } from './login/pending-submit-button';

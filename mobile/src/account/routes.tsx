@@ -4,6 +4,9 @@ import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import { TemporaryScreen } from '../app/temporary-screen';
 import { AuthModes, LoginStrategies } from '../service';
+import { ConfirmCodeScreen } from './login/confirm-code-screen';
+import { LoginByPhoneScreen } from './login/login-by-phone-screen';
+import { LoginScreen } from './login/login-screen';
 
 const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });
 
@@ -11,14 +14,14 @@ export const LoginRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login',
   validateSearch: searchSchema(loginSearch),
-  component: () => <TemporaryScreen routeId="LoginRoute" />,
+  component: LoginScreen,
 });
 
 export const LoginByPhoneRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-by-phone',
   validateSearch: searchSchema(loginSearch),
-  component: () => <TemporaryScreen routeId="LoginByPhoneRoute" />,
+  component: LoginByPhoneScreen,
 });
 
 export const LoginConfirmCodeRoute = createRoute({
@@ -31,7 +34,7 @@ export const LoginConfirmCodeRoute = createRoute({
       strategy: z.enum(LoginStrategies),
     }),
   ),
-  component: () => <TemporaryScreen routeId="LoginConfirmCodeRoute" />,
+  component: ConfirmCodeScreen,
 });
 
 export const MyProfileRoute = createRoute({

@@ -1,0 +1,46 @@
+import { useSearch } from '@tanstack/react-router';
+import { TextField, useSchemaForm } from '../fields';
+import { CodeSchema } from '../schemas';
+import { LoginFrame } from './login-frame';
+import { PendingSubmitButton } from './pending-submit-button';
+import { useConfirmCodeAction } from './use-confirm-code-action';
+
+/** The code sent by the service; a refused code stays in the field to be corrected. */
+export function ConfirmCodeScreen() {
+  const { authMode, authModeValue, strategy } = useSearch({ from: '/login-confirm-code' });
+  const { confirmLoginCode, isPending } = useConfirmCodeAction(strategy);
+  const form = useSchemaForm(CodeSchema, { mode: 'onChange', defaultValues: { code: '' } });
+  return (
+    <LoginFrame>
+      <form
+        noValidate
+        className="flex flex-col gap-6"
+        onSubmit={form.handleSubmit(({ code }) =>
+          confirmLoginCode({ authMode, authModeValue, code }),
+        )}
+      >
+        <div>
+          <TextField
+            control={form.control}
+            name="code"
+            label="Código"
+            placeholder="Digite o código recebido"
+            showMessage={false}
+            autoComplete="one-time-code"
+            autoCapitalize="none"
+            spellCheck={false}
+          />
+          <p className="mt-2 text-sm font-bold text-neutral-800">
+            Informe o código recebido por {authMode === 'EMAIL' ? 'e-mail' : 'telefone'}.
+          </p>
+        </div>
+        <PendingSubmitButton
+          label="Verificar"
+          pendingLabel="Verificando..."
+          isPending={isPending}
+          disabled={!form.isValid}
+        />
+      </form>
+    </LoginFrame>
+  );
+}
