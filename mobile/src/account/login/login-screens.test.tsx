@@ -20,7 +20,6 @@ beforeEach(() => {
   service.answers.User = (v) => ({ user: v.userSession === 'tok-1' ? ana : null });
 });
 afterEach(() => {
-  // eslint-disable-next-line react-hooks/rules-of-hooks
   act(() => useToast().dismiss());
   vi.useRealTimers();
   vi.unstubAllGlobals();
