@@ -21,6 +21,22 @@ const buyer = {
   email: 'Beatriz.Prado@Example.com ',
 };
 
+/** Every object the cross-reference table lists starts where it says: what readers rely on. */
+function xrefIsSound(pdf: Buffer): boolean {
+  const text = pdf.toString('latin1');
+  const start = Number(/startxref\s+(\d+)\s+%%EOF\s*$/.exec(text)?.[1]);
+  const table = /^xref\s+0 (\d+)\s+([\s\S]*?)trailer/.exec(text.slice(start));
+  if (!table) return false;
+  const entries = table[2]!
+    .trim()
+    .split(/\s*\n\s*/)
+    .slice(1);
+  return (
+    entries.length === Number(table[1]) - 1 &&
+    entries.every((entry, i) => text.startsWith(`${i + 1} 0 obj`, Number(entry.slice(0, 10))))
+  );
+}
+
 describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }) => {
   let database: TestDatabase;
   let service: TestService;
@@ -219,7 +235,7 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
     expect(pdf.headers.get('x-robots-tag')).toBe('noindex');
     const bytes = Buffer.from(await pdf.arrayBuffer());
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
-    expect(bytes.subarray(-6).toString('latin1')).toContain('%%EOF');
+    expect(xrefIsSound(bytes)).toBe(true);
     expect((await fetch(`${service.url}/vouchers/${'A'.repeat(32)}.pdf`)).status).toBe(404);
 
     // Delete the account: the session dies and the voucher link with it.

@@ -140,7 +140,9 @@ export async function requestCode(
       expiresAt,
     });
   } catch (error) {
-    deps.logger.error({ err: error, channel }, 'login code not delivered');
+    // The message only: a delivery error may carry the e-mail, code included.
+    const reason = error instanceof Error ? error.message : String(error);
+    deps.logger.error({ reason, channel }, 'login code not delivered');
     return refused;
   }
   return { success: true, expiresAt: expiresAt.toISOString() };

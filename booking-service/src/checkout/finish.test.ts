@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoTour from '../../demo/tour.js';
 import { ManualClock } from '../adapters/clock.js';
@@ -70,15 +71,14 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     return made;
   }
 
-  const finish = (gateway: PaymentGateway, token: string, body: FinishCheckoutInput) =>
+  const finish = (
+    gateway: PaymentGateway,
+    token: string,
+    body: FinishCheckoutInput,
+    logger = createLogger('silent'),
+  ) =>
     finishCheckout(
-      {
-        db: database.db,
-        now: () => clock.now(),
-        gateway,
-        maxInstallments: 10,
-        logger: createLogger('silent'),
-      },
+      { db: database.db, now: () => clock.now(), gateway, maxInstallments: 10, logger },
       token,
       body,
     );
@@ -226,6 +226,75 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     expect((await dead).success).toBe(true);
     expect(real.charges).toHaveLength(1);
     expect(await books(checkoutId)).toEqual({ status: 'PAID', payments: ['CHARGED'], vouchers: 1 });
+  });
+
+  it('refuses to sell a day that has passed since the checkout was made', async () => {
+    const gateway = createTestGateway();
+    const { token, checkoutId } = await newCheckout();
+    const now = clock.now();
+    clock.set('2027-01-21T13:00:00.000Z');
+    try {
+      expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+        success: false,
+        errorMessages: [finishMessages.dayGone],
+      });
+    } finally {
+      clock.set(now);
+    }
+    expect(gateway.charges).toHaveLength(0);
+    expect(await books(checkoutId)).toEqual({ status: 'OPEN', payments: [], vouchers: 0 });
+  });
+
+  it('keeps the card number and CVV out of the database and the logs', async () => {
+    const lines: string[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(chunk.toString());
+        done();
+      },
+    });
+    const logger = createLogger('trace', sink);
+    const real = createTestGateway();
+    let lose = true;
+    const flaky: PaymentGateway = {
+      name: 'test',
+      async charge(request) {
+        const result = await real.charge(request);
+        if (lose) {
+          lose = false;
+          throw Object.assign(new Error('socket hang up'), { request });
+        }
+        return result;
+      },
+    };
+    const { token, checkoutId } = await newCheckout();
+    const body = input('5555 5555 5555 4444');
+    body.paymentMethod.card.cvv = '9876';
+    await finish(flaky, token, body, logger);
+    expect((await finish(flaky, token, body, logger)).success).toBe(true);
+
+    const payment = await database.db
+      .selectFrom('payments')
+      .select(['card_brand', 'card_last4'])
+      .where('checkout_id', '=', checkoutId)
+      .executeTakeFirstOrThrow();
+    expect(payment).toEqual({ card_brand: 'mastercard', card_last4: '4444' });
+    expect(lines.length).toBeGreaterThan(0);
+    const tables = (await database.db.introspection.getTables()).map((t) => t.name);
+    let stored = '';
+    for (const table of tables) {
+      stored += JSON.stringify(
+        await database.db
+          .selectFrom(table as 'payments')
+          .selectAll()
+          .execute(),
+      );
+    }
+    for (const text of [stored, lines.join('')]) {
+      expect(text).not.toContain('5555555555554444');
+      expect(text).not.toContain('5555 5555 5555 4444');
+      expect(text).not.toContain('"9876"');
+    }
   });
 
   it.each([
