@@ -66,6 +66,13 @@ export class AnswerCache {
     this.rules = [...specifiedRules, ...extraRules];
   }
 
+  /** The answer for this exact body when it is built and fresh; no promise, no waiting. */
+  ready(rawBody: string): CachedAnswer | undefined {
+    const plan = this.plans.get(rawBody);
+    const ready = plan && this.built.get(rawBody);
+    return ready && ready.stamp === this.stampFor(plan) ? ready : undefined;
+  }
+
   /** The cached answer for this exact request body, or undefined when it is not shared. */
   async answer(rawBody: string): Promise<CachedAnswer | undefined> {
     const plan = this.planFor(rawBody);

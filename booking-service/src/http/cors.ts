@@ -3,6 +3,16 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 /** The origins of the app packaged with Capacitor (iOS and Android). */
 export const capacitorOrigins = ['capacitor://localhost', 'https://localhost'];
 
+/** The CORS headers of an answer to a request from `origin`, for a single writeHead call. */
+export function corsHeaders(
+  origin: string | undefined,
+  allowed: ReadonlySet<string>,
+): Record<string, string> {
+  return origin !== undefined && allowed.has(origin)
+    ? { 'Access-Control-Allow-Origin': origin }
+    : {};
+}
+
 /** Sets the CORS headers for an allowed origin; true when the request was a preflight. */
 export function applyCors(
   req: IncomingMessage,

@@ -11,7 +11,7 @@ import { readTourSettings } from '../tour-settings.js';
 import { voucherDownload } from '../vouchers/http.js';
 import { AnswerCache, type CachedAnswer } from './answer-cache.js';
 import { BodyTooLargeError, readBody } from './body.js';
-import { applyCors, capacitorOrigins } from './cors.js';
+import { applyCors, capacitorOrigins, corsHeaders } from './cors.js';
 import { resolveInside, sendFile } from './static-files.js';
 import { createGraphQLHandler, extraValidationRules } from './yoga.js';
 
@@ -35,6 +35,21 @@ function negotiatedGraphQLType(accept: string | undefined): string | undefined {
   return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
 }
 
+const encodings = new Map<string, 'br' | 'gzip' | undefined>();
+
+/** The compression to answer with; clients send a handful of distinct headers, so memoise. */
+function chosenEncoding(header: string | undefined): 'br' | 'gzip' | undefined {
+  if (!header) return undefined;
+  if (encodings.has(header)) return encodings.get(header);
+  const choice = acceptsEncoding(header, 'br')
+    ? 'br'
+    : acceptsEncoding(header, 'gzip')
+      ? 'gzip'
+      : undefined;
+  if (encodings.size < 64) encodings.set(header, choice);
+  return choice;
+}
+
 function acceptsEncoding(header: string | undefined, encoding: string): boolean {
   if (!header) return false;
   return header.split(',').some((part) => {
@@ -44,21 +59,24 @@ function acceptsEncoding(header: string | undefined, encoding: string): boolean 
   });
 }
 
-function sendCached(req: IncomingMessage, res: ServerResponse, answer: CachedAnswer, type: string) {
-  const encoding = req.headers['accept-encoding'];
-  const headers: Record<string, string> = {
+function sendCached(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: CachedAnswer,
+  type: string,
+  cors: Record<string, string>,
+) {
+  const encoding = chosenEncoding(req.headers['accept-encoding']);
+  const body = encoding === 'br' ? answer.br() : encoding === 'gzip' ? answer.gzip() : answer.body;
+  // One writeHead with every header: Node's fast path when nothing was set before.
+  const headers: Record<string, string | number> = {
     'Content-Type': `${type}; charset=utf-8`,
+    'Content-Length': body.length,
     Vary: 'Origin, Accept-Encoding',
+    'X-Content-Type-Options': 'nosniff',
+    ...cors,
   };
-  let body = answer.body;
-  if (acceptsEncoding(encoding, 'br')) {
-    body = answer.br();
-    headers['Content-Encoding'] = 'br';
-  } else if (acceptsEncoding(encoding, 'gzip')) {
-    body = answer.gzip();
-    headers['Content-Encoding'] = 'gzip';
-  }
-  headers['Content-Length'] = String(body.length);
+  if (encoding) headers['Content-Encoding'] = encoding;
   res.writeHead(200, headers).end(body);
 }
 
@@ -75,12 +93,8 @@ export function createServer(services: AppServices, options: ServerOptions = {})
   const useCache = options.answerCache ?? true;
   const allowedOrigins = new Set([...capacitorOrigins, ...config.corsOrigins]);
 
-  async function handleGraphQL(req: IncomingMessage, res: ServerResponse, url: URL) {
-    if (req.method !== 'POST') {
-      res.setHeader('Allow', 'POST');
-      graphqlError(res, 405, 'Use POST para enviar operações GraphQL.');
-      return;
-    }
+  /** POST /graphql; sets no header before it knows whether the answer is a cached one. */
+  async function handleGraphQL(req: IncomingMessage, res: ServerResponse) {
     let body: string;
     try {
       body = await readBody(req, config.maxBodyBytes);
@@ -94,12 +108,15 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     }
     const type = negotiatedGraphQLType(req.headers.accept);
     if (useCache && type) {
-      const cached = await cache.answer(body);
+      const cached = cache.ready(body) ?? (await cache.answer(body));
       if (cached) {
-        sendCached(req, res, cached, type);
+        sendCached(req, res, cached, type, corsHeaders(req.headers.origin, allowedOrigins));
         return;
       }
     }
+    applyCors(req, res, allowedOrigins);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const url = new URL(req.url ?? '/', config.publicUrl);
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {
       if (typeof value === 'string') headers.set(name, value);
@@ -160,12 +177,19 @@ export function createServer(services: AppServices, options: ServerOptions = {})
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {
+    if (req.method === 'POST' && (req.url === '/graphql' || req.url?.startsWith('/graphql?'))) {
+      return handleGraphQL(req, res);
+    }
     const url = new URL(req.url ?? '/', config.publicUrl);
     const { pathname } = url;
     if (applyCors(req, res, allowedOrigins)) return;
     res.setHeader('X-Content-Type-Options', 'nosniff');
 
-    if (pathname === '/graphql') return handleGraphQL(req, res, url);
+    if (pathname === '/graphql') {
+      res.setHeader('Allow', 'POST');
+      graphqlError(res, 405, 'Use POST para enviar operações GraphQL.');
+      return;
+    }
     if (pathname === '/fleet/positions') return fleetPositions(req, res, services);
     const readOnly = req.method === 'GET' || req.method === 'HEAD';
     if (!readOnly) {
