@@ -128,6 +128,22 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
     expect((await confirm(code)).success).toBe(false);
   });
 
+  it('counts attempts made at the same time one by one', async () => {
+    await request();
+    const code = lastCode();
+    const at = (n: number, guess: string) =>
+      Promise.all(Array.from({ length: n }, () => confirm(guess)));
+    expect((await at(6, wrong(code))).some((a) => a.success)).toBe(false);
+    // Five of them killed the code: the sixth found it gone.
+    expect((await confirm(code)).success).toBe(false);
+    // Thirteen more make twenty failures in a row: locked for 30 s.
+    await at(13, wrong(code));
+    await request();
+    expect((await confirm(lastCode())).success).toBe(false);
+    clock.advance(30_001);
+    expect((await confirm(lastCode())).success).toBe(true);
+  });
+
   it('locks the address after 20 failures in a row across codes, 30 s then doubling', async () => {
     for (let i = 0; i < 19; i++) await confirm('999999');
     await request();
