@@ -114,12 +114,12 @@ export function createCodeSender(deps: {
   logger: Logger;
 }): CodeSender {
   const { config, db, logger } = deps;
+  if (!config.smtpUrl && config.nodeEnv === 'production') {
+    throw new Error('SMTP_URL is required in production: login codes need real delivery');
+  }
   // Fails at start, not at the first login, when the code key is missing in production.
   codeSecret(config);
   if (config.smtpUrl) return createSmtpSender(config.smtpUrl, config.smtpFrom);
-  if (config.nodeEnv === 'production') {
-    throw new Error('SMTP_URL is required in production: login codes need real delivery');
-  }
   logger.warn('SMTP_URL is not set: login codes go to the demo outbox at /dev/outbox');
   return createOutboxSender(db);
 }
