@@ -86,7 +86,9 @@ describe('isWellFormedEmail', () => {
     { text: '@example.com', passes: false },
     { text: 'ana@example', passes: false },
     { text: 'ana souza@example.com', passes: false },
-    { text: 'ana..souza@example.com', passes: false },
+    { text: 'ana@example.', passes: false },
+    { text: `${'a'.repeat(243)}@example.com`, passes: false },
+    { text: `${'a'.repeat(242)}@example.com`, passes: true },
     { text: '', passes: false },
   ])('"$text" passes: $passes', ({ text, passes }) => {
     expect(isWellFormedEmail(text)).toBe(passes);

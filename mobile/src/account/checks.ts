@@ -1,5 +1,3 @@
-import { z } from 'zod';
-
 // A word: letters (with their accents), joined by single apostrophes or hyphens.
 const nameWord = /^[\p{L}\p{M}]+(?:['’-][\p{L}\p{M}]+)*$/u;
 
@@ -40,11 +38,13 @@ export function ExpiryCheck(text: string, now: Date): boolean {
   return year * 12 + month >= now.getFullYear() * 12 + now.getMonth() + 1;
 }
 
-const emailSchema = z.email();
+// The booking service checks addresses with this same pattern and length, so the forms never
+// accept an address the service refuses, nor refuse one it accepts.
+const emailPattern = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 
-/** The one e-mail rule of every form: zod's well-formed address pattern. */
+/** The one e-mail rule of every form: something, an at sign, and a dotted domain. */
 export function isWellFormedEmail(text: string): boolean {
-  return emailSchema.safeParse(text).success;
+  return text.length <= 254 && emailPattern.test(text);
 }
 
 /** The card number as a card shows it: the last four digits readable, the rest as bullets in fours. */

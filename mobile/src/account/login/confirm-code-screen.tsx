@@ -26,6 +26,8 @@ export function ConfirmCodeScreen() {
             label="Código"
             placeholder="Digite o código recebido"
             showMessage={false}
+            // The service's codes are digits: offer the number keyboard, still a plain text field.
+            inputMode="numeric"
             autoComplete="one-time-code"
             autoCapitalize="none"
             spellCheck={false}

@@ -29,7 +29,7 @@ export function LoginByPhoneScreen() {
             label="Telefone"
             placeholder="Informe seu nº de telefone"
           />
-          <p className="mt-1 text-sm leading-relaxed text-neutral-600">
+          <p className="mt-2 text-sm leading-relaxed text-neutral-600">
             {
               'Enviaremos para seu telefone um código de acesso caso seu cadastro já exista! Se preferir, podemos '
             }

@@ -29,7 +29,7 @@ export function LoginScreen() {
             label="E-mail"
             placeholder="Informe seu e-mail"
           />
-          <p className="mt-1 text-sm leading-relaxed text-neutral-600">
+          <p className="mt-2 text-sm leading-relaxed text-neutral-600">
             {
               'Enviaremos para seu e-mail um código de acesso caso seu cadastro já exista! Se preferir, podemos '
             }
