@@ -209,7 +209,22 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     return handleApp(req, res, url);
   }
 
+  const logRequests = logger.isLevelEnabled('debug');
   const server = http.createServer((req, res) => {
+    if (logRequests) {
+      const started = performance.now();
+      res.once('finish', () =>
+        logger.debug(
+          {
+            method: req.method,
+            path: req.url?.split('?')[0],
+            status: res.statusCode,
+            ms: Math.round(performance.now() - started),
+          },
+          'request',
+        ),
+      );
+    }
     route(req, res).catch((error: unknown) => {
       logger.error({ err: error, path: req.url?.split('?')[0] }, 'request failed');
       if (!res.headersSent) {
