@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
+import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from '../src/http/server.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { postGraphQL, startTestService, type TestService } from './support/service.js';
 
@@ -132,6 +134,25 @@ describe('GraphQL over HTTP', () => {
       { origin },
     );
     expect(answer.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it.each([
+    { env: 'test', allowed: true },
+    { env: 'production', allowed: false },
+  ] as const)('introspection in $env: allowed $allowed', async ({ env, allowed }) => {
+    const { services } = service;
+    const server = createServer({ ...services, config: { ...services.config, nodeEnv: env } });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const answer = await postGraphQL(url, { query: '{ __schema { queryType { name } } }' });
+      const json = (await answer.json()) as { data?: unknown; errors?: unknown[] };
+      if (allowed) expect(json).toEqual({ data: { __schema: { queryType: { name: 'Query' } } } });
+      else expect(json.errors?.length).toBeGreaterThan(0);
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
   });
 
   it('masks unexpected errors', async () => {
