@@ -18,3 +18,4 @@ export * from './fields';
 export { useAuth } from './use-auth';
 export { useSignUpAction, type SignUpAction } from './use-sign-up-action';
 export { PendingSubmitButton, type PendingSubmitButtonProps } from './login/pending-submit-button';
+export { useCardSchema } from './use-card-schema';

@@ -4,7 +4,10 @@ import type { ReactNode } from 'react';
 import type { DefaultValues, FieldValues, UseFormReturn } from 'react-hook-form';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
+import { createMemoryDevice } from '../../platform/memory-device';
+import { DeviceProvider } from '../../platform/device-context';
 import { CustomerSchema, PaymentSchema, ProfileSchema } from '../schemas';
+import { useCardSchema } from '../use-card-schema';
 import {
   BirthdayField,
   CardNumberField,
@@ -381,5 +384,29 @@ describe('validation modes and submit', () => {
     expect(input.value).toBe('');
     expect(input).not.toHaveAttribute('aria-invalid');
     expect(screen.queryByText('Informe um telefone válido')).toBeNull();
+  });
+});
+
+describe('useCardSchema', () => {
+  it('checks the expiry against the device clock', () => {
+    const device = createMemoryDevice({ now: new Date(2031, 6, 10) });
+    const card = { holderName: 'Ana Souza', number: '4111 1111 1111 1111' };
+    let valid: Record<string, boolean> = {};
+    function Probe() {
+      const schema = useCardSchema();
+      valid = Object.fromEntries(
+        ['06/31', '07/31'].map((e) => [
+          e,
+          schema.safeParse({ ...card, expirationDate: e }).success,
+        ]),
+      );
+      return null;
+    }
+    render(
+      <DeviceProvider device={device}>
+        <Probe />
+      </DeviceProvider>,
+    );
+    expect(valid).toEqual({ '06/31': false, '07/31': true });
   });
 });
