@@ -28,7 +28,7 @@ export interface Config {
   mediaDir: string;
   /** Origins allowed by CORS besides the Capacitor ones. */
   corsOrigins: string[];
-  /** How many buses the simulator moves. */
+  /** How many buses the simulator moves when no tracker feed is configured. */
   simulatedBuses: number;
   logLevel: string;
   /** Largest request body accepted, in bytes. */
@@ -88,7 +88,8 @@ export function loadConfig(env: Env = process.env): Config {
       .split(',')
       .map((origin) => origin.trim().replace(/\/+$/, ''))
       .filter(Boolean),
-    simulatedBuses: integer(env, 'SIMULATED_BUSES', 4, 0, 500),
+    // Riders of a real operator must not see invented buses: no simulator by default there.
+    simulatedBuses: integer(env, 'SIMULATED_BUSES', nodeEnvRaw === 'production' ? 0 : 4, 0, 500),
     logLevel: text(env, 'LOG_LEVEL', nodeEnvRaw === 'test' ? 'silent' : 'info'),
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 100_000, 1_000, 10_000_000),
     smtpFrom: text(env, 'SMTP_FROM', `Vialume <no-reply@${hostOf(publicUrl)}>`),
