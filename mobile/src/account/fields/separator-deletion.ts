@@ -31,14 +31,14 @@ export function deleteAcrossSeparator(event: InputEvent, mask: InputMask | null)
   return true;
 }
 
+/** Where the caret goes in the new text: after its first `count` digits, or before the first. */
 function positionAfterDigits(display: string, count: number): number {
-  if (count === 0)
-    return [...display].findIndex(isDigit) === -1
-      ? display.length
-      : [...display].findIndex(isDigit);
   let seen = 0;
   for (let i = 0; i < display.length; i++) {
-    if (isDigit(display[i]) && ++seen === count) return i + 1;
+    if (!isDigit(display[i])) continue;
+    if (seen === count) return i;
+    seen++;
+    if (seen === count) return i + 1;
   }
   return display.length;
 }
