@@ -1,10 +1,11 @@
 import { randomBytes } from 'node:crypto';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../adapters/clock.js';
 import type { CodeMessage, CodeSender } from '../adapters/code-sender.js';
 import { createLogger } from '../logger.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { postGraphQL, startTestService } from '../../test/support/service.js';
+import { storedText } from '../../test/stored-text.js';
 import { confirmCode, lockAfter, requestCode, type CodeDeps } from './codes.js';
 import { createAccountRow } from './repo.js';
 
@@ -31,8 +32,23 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
   let sent: CodeMessage[];
   let deps: CodeDeps;
 
-  beforeEach(async () => {
+  beforeAll(async () => {
     database = await open();
+  });
+  afterAll(() => database?.close());
+
+  // One database per dialect, emptied of accounts and their traces before each case.
+  beforeEach(async () => {
+    const { db } = database;
+    for (const table of [
+      'sessions',
+      'auth_codes',
+      'auth_code_requests',
+      'auth_addresses',
+    ] as const) {
+      await db.deleteFrom(table).execute();
+    }
+    await db.deleteFrom('users').execute();
     clock = new ManualClock('2027-01-13T13:00:00.000Z');
     sent = [];
     const sender: CodeSender = {
@@ -41,16 +57,15 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
       send: async (message) => void sent.push(message),
     };
     deps = {
-      db: database.db,
+      db,
       now: () => clock.now(),
       codeSender: sender,
       secret: randomBytes(32),
       logger: createLogger('silent'),
     };
-    await createAccountRow(database.db, account);
-    await createAccountRow(database.db, other);
+    await createAccountRow(db, account);
+    await createAccountRow(db, other);
   });
-  afterEach(() => database.close());
 
   const request = (value = account.email, mode: 'EMAIL' | 'PHONE' = 'EMAIL') =>
     requestCode(deps, mode, value);
@@ -172,16 +187,9 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
     await request();
     await request('(31) 91111-2222', 'PHONE');
     const codes = sent.map((m) => m.code);
-    const tables = (await database.db.introspection.getTables()).map((t) => t.name);
-    expect(tables).toContain('auth_codes');
-    for (const table of tables.filter((t) => t !== 'dev_outbox')) {
-      const rows = await database.db
-        .selectFrom(table as 'auth_codes')
-        .selectAll()
-        .execute();
-      const text = JSON.stringify(rows);
-      for (const code of codes) expect(text, table).not.toContain(code);
-    }
+    const text = await storedText(database, ['dev_outbox']);
+    expect(text).toContain('auth_codes: [{');
+    for (const code of codes) expect(text).not.toContain(code);
   });
 });
 

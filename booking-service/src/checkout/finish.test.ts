@@ -12,6 +12,7 @@ import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { storedText } from '../../test/stored-text.js';
 import { createCheckout } from './checkouts.js';
 import {
   CLAIM_LEASE_MS,
@@ -280,16 +281,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
       .executeTakeFirstOrThrow();
     expect(payment).toEqual({ card_brand: 'mastercard', card_last4: '4444' });
     expect(lines.length).toBeGreaterThan(0);
-    const tables = (await database.db.introspection.getTables()).map((t) => t.name);
-    let stored = '';
-    for (const table of tables) {
-      stored += JSON.stringify(
-        await database.db
-          .selectFrom(table as 'payments')
-          .selectAll()
-          .execute(),
-      );
-    }
+    const stored = await storedText(database);
     for (const text of [stored, lines.join('')]) {
       expect(text).not.toContain('5555555555554444');
       expect(text).not.toContain('5555 5555 5555 4444');
