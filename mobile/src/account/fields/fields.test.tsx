@@ -132,6 +132,7 @@ describe('masked fields', () => {
     { kind: 'phone', typed: '31987654321', caret: 11, key: '{Backspace}', value: '(31) 98764-321' },
     { kind: 'phone', typed: '31987654321', caret: 5, key: '{Backspace}', value: '(39) 87654-321' },
     { kind: 'phone', typed: '31987654321', caret: 10, key: '{Delete}', value: '(31) 98765-321' },
+    { kind: 'phone', typed: '31987654321', caret: 0, key: '{Delete}', value: '(19) 87654-321' },
     { kind: 'cpf', typed: '12345678909', caret: 4, key: '{Backspace}', value: '124.567.890-9' },
     { kind: 'birthday', typed: '14031988', caret: 6, key: '{Backspace}', value: '14/01/988' },
     {
