@@ -1,11 +1,10 @@
 import { Link, getRouteApi, useNavigate } from '@tanstack/react-router';
 import { ArrowRight } from 'lucide-react';
 import { useEffect, useRef } from 'react';
-import { useWatchData } from '../app/query-cache';
 import { useDevice } from '../platform/device-context';
 import { BackButton, BarColors, HeaderBar, ThemedButton, useBarColors } from '../ui';
 import { HowItWorksBlock } from './how-it-works-block';
-import { fetchOnboardingStatus, markOnboardingDone, onboardingStatusKey } from './queries';
+import { markOnboardingDone } from './queries';
 
 const route = getRouteApi('/onboarding-3');
 
@@ -14,9 +13,10 @@ export function Onboarding3Screen() {
   const { queryClient } = route.useRouteContext();
   const navigate = useNavigate();
   useBarColors({ status: BarColors.red, navigation: BarColors.red });
-  useWatchData(onboardingStatusKey, fetchOnboardingStatus(device));
 
   // Once per showing; a failed write leaves the flag unset and the onboarding runs again next time.
+  // The screen does not also watch the flag: a read under way while the flag is written would land
+  // after it and put the old value back in the cache.
   const marked = useRef(false);
   useEffect(() => {
     if (marked.current) return;
