@@ -13,14 +13,18 @@ const PHONE = /^\((\d{2})\)\s(\d{5})-(\d{4})$/;
 const CPF = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
 const BIRTHDAY = /^\d{2}\/\d{2}\/\d{4}$/;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
-const NAME_WORD = /^\p{L}[\p{L}\p{M}'’.-]*$/u;
+const NAME_WORD = /^[\p{L}\p{M}]+(?:['’-][\p{L}\p{M}]+)*$/u;
 
-/** Two or more words of letters (apostrophes, hyphens and dots inside), at most 120 characters. */
+/**
+ * The app's rule: two or more words of two or more letters (initials may stand between them),
+ * letters joined only by apostrophes or hyphens. At most 200 characters.
+ */
 export function isFullName(text: string): boolean {
-  const name = text.trim();
-  if (name.length > 120) return false;
-  const words = name.split(/\s+/);
-  return words.length >= 2 && words.every((w) => NAME_WORD.test(w));
+  const name = text.normalize('NFC').trim();
+  if (name.length > 200) return false;
+  const words = name.split(/\s+/u);
+  if (!words.every((word) => NAME_WORD.test(word))) return false;
+  return words.filter((word) => word.replace(/['’-]/gu, '').length >= 2).length >= 2;
 }
 
 /** The eleven digits with both check digits right, and not all one digit. */
