@@ -35,8 +35,6 @@ export function dialectOf(databaseUrl: string): Dialect {
 
 export interface OpenOptions {
   databaseUrl: string;
-  /** PostgreSQL only: the schema to work in (tests give each file its own). */
-  pgSchema?: string;
   pgPoolSize?: number;
 }
 
@@ -45,7 +43,6 @@ export function openDatabase(options: OpenOptions): Kysely<Database> {
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.pgPoolSize ?? 10,
-      ...(options.pgSchema ? { options: `-c search_path=${quoteIdent(options.pgSchema)}` } : {}),
     });
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
@@ -56,9 +53,4 @@ export function openDatabase(options: OpenOptions): Kysely<Database> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   return new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
-}
-
-function quoteIdent(name: string): string {
-  if (!/^[a-z_][a-z0-9_]*$/i.test(name)) throw new Error(`Bad schema name: ${name}`);
-  return name;
 }

@@ -40,23 +40,27 @@ async function openSqlite(): Promise<TestDatabase> {
 }
 
 async function openPostgres(url: string): Promise<TestDatabase> {
-  // Each database gets a schema of its own, so test files can run side by side.
-  const schema = `test_${randomBytes(6).toString('hex')}`;
+  // A database of its own rather than a schema: Kysely's introspection reads every schema of
+  // a database, and trips over another file's schema being dropped at that moment.
+  const name = `vialume_test_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
   await admin.connect();
-  await admin.query(`create schema ${schema}`);
+  await admin.query(`create database ${name}`);
   await admin.end();
-  const db = openDatabase({ databaseUrl: url, pgSchema: schema, pgPoolSize: 4 });
+  const own = new URL(url);
+  own.pathname = `/${name}`;
+  const databaseUrl = own.toString();
+  const db = openDatabase({ databaseUrl, pgPoolSize: 4 });
   await migrateToLatest(db);
   return {
     dialect: 'postgres',
     db,
-    databaseUrl: url,
+    databaseUrl,
     async close() {
       await db.destroy();
       const cleanup = new pg.Client({ connectionString: url });
       await cleanup.connect();
-      await cleanup.query(`drop schema ${schema} cascade`);
+      await cleanup.query(`drop database if exists ${name} with (force)`);
       await cleanup.end();
     },
   };
