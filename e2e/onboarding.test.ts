@@ -1,0 +1,109 @@
+import { join } from 'node:path';
+import { barColours, expect, snap, test } from './helpers/fixtures.js';
+import { animationsSettled } from './helpers/animations.js';
+import { ONBOARDING_FLAG, presetPreference, readPreference } from './helpers/device.js';
+import { artifactsDir } from './helpers/paths.js';
+
+const RED = '#d5151c';
+
+test.describe('first use', () => {
+  test('a first launch goes from the splash through the onboarding to the products', async ({
+    page,
+  }) => {
+    // The page's clock stands still unless the test moves it.
+    await page.clock.install({ time: new Date('2026-03-10T10:00:00-03:00') });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:01-03:00'));
+    await page.goto('/');
+
+    const splash = page.getByTitle('Começar Onboarding');
+    await expect(splash).toBeVisible();
+    await expect(splash.getByAltText('Vialume', { exact: true })).toBeVisible();
+    for (const word of ['City', 'Experience', 'Tour']) {
+      await expect(splash.getByAltText(word)).toBeAttached();
+    }
+    // Let the flag read land (the cache hands answers over in a zero-delay timer).
+    await page.clock.runFor(0);
+    await page.clock.runFor(1300);
+    await animationsSettled(page);
+    await snap(page, 'splash');
+    expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
+    await page.clock.runFor(699);
+    await expect(page).toHaveURL(/\/$/);
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/\/onboarding$/);
+
+    await page.clock.runFor(2000);
+    await expect(page.getByAltText('Bem-vindo ao Vialume')).toBeVisible();
+    await expect(page.getByAltText('Vialume', { exact: true })).toBeVisible();
+    await expect(page.getByAltText('Elipse')).toBeVisible();
+    await expect(page.getByAltText('Line')).toBeVisible();
+    await animationsSettled(page);
+    await snap(page, 'onboarding-1');
+    expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
+    await page.getByRole('button', { name: 'Seguinte' }).click();
+    await page.clock.runFor(999);
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/\/onboarding-2$/);
+
+    await page.clock.runFor(2000);
+    await expect(page.getByAltText('Descontos Exclusivos')).toBeVisible();
+    await expect(page.getByAltText('Igreja')).toBeVisible();
+    await animationsSettled(page);
+    await snap(page, 'onboarding-2');
+    expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
+    await page.getByRole('button', { name: 'Seguinte' }).click();
+    await page.clock.runFor(499);
+    await expect(page).toHaveURL(/\/onboarding-2$/);
+    await page.clock.runFor(1);
+    await expect(page).toHaveURL(/\/onboarding-3$/);
+
+    await page.clock.resume();
+    await expect(page.getByRole('heading', { name: 'Entre no App' })).toBeVisible();
+    await expect(page.getByText('Selecione uma opção abaixo:')).toBeVisible();
+    await expect.poll(() => readPreference(page, ONBOARDING_FLAG)).toBe('true');
+    await expect(page.getByRole('link', { name: 'Ir para o mapa de paradas' })).toBeVisible();
+    for (const badge of ['1', '2', '3', '4', '5']) {
+      await expect(page.getByAltText(badge, { exact: true })).toBeVisible();
+    }
+    await page.screenshot({ path: join(artifactsDir, 'onboarding-3.png'), fullPage: true });
+    expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
+
+    await page.getByRole('link', { name: 'Ainda não comprei meu voucher' }).click();
+    await expect(page).toHaveURL(/\/products$/);
+    await expect(page.getByRole('region', { name: 'Destaques' })).toBeVisible();
+  });
+
+  test('after the third screen was seen, a relaunch goes from the splash straight home', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/onboarding-3');
+    await expect(page.getByRole('heading', { name: 'Entre no App' })).toBeVisible();
+    await expect.poll(() => readPreference(page, ONBOARDING_FLAG)).toBe('true');
+    // Leaving by the back button still counts as seen.
+    await page.getByRole('button', { name: 'Voltar' }).click();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await page.close();
+
+    const relaunch = await context.newPage();
+    const visited: string[] = [];
+    relaunch.on('framenavigated', (frame) => {
+      if (frame === relaunch.mainFrame()) visited.push(new URL(frame.url()).pathname);
+    });
+    await relaunch.clock.install();
+    await relaunch.goto('/');
+    await expect(relaunch.getByTitle('Começar Onboarding')).toBeVisible();
+    await relaunch.clock.runFor(2100);
+    await expect(relaunch).toHaveURL(/\/home$/);
+    expect(visited).not.toContain('/onboarding');
+  });
+
+  test('a stored value other than "true" shows the onboarding again', async ({ page, context }) => {
+    await presetPreference(context, ONBOARDING_FLAG, 'yes');
+    await page.clock.install();
+    await page.goto('/');
+    await page.clock.runFor(2100);
+    await expect(page).toHaveURL(/\/onboarding$/);
+  });
+});
