@@ -53,7 +53,7 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
   field('Código do voucher', voucher.code);
   if (voucher.buyer) {
     field('Comprador', voucher.buyer.name);
-    if (voucher.buyer.cpf) field('CPF', voucher.buyer.cpf);
+    if (voucher.buyer.cpf) field('CPF', maskCpf(voucher.buyer.cpf));
   }
 
   doc.image(qr, left + width - 170, 124, { width: 170 });
@@ -93,4 +93,11 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
     );
   doc.end();
   return done;
+}
+
+/** The link needs no login, so the printed voucher shows only enough of the CPF to match an ID. */
+export function maskCpf(cpf: string): string {
+  const digits = cpf.replace(/\D/g, '');
+  if (digits.length !== 11) return '***';
+  return `${digits.slice(0, 3)}.***.***-${digits.slice(9)}`;
 }

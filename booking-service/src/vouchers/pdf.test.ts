@@ -1,0 +1,47 @@
+import { inflateSync } from 'node:zlib';
+import { describe, expect, it } from 'vitest';
+import { maskCpf, renderVoucherPdf } from './pdf.js';
+
+describe('voucher PDF', () => {
+  it.each([
+    { cpf: '123.456.789-09', shown: '123.***.***-09' },
+    { cpf: '12345678909', shown: '123.***.***-09' },
+    { cpf: '1234', shown: '***' },
+  ])('prints the CPF $cpf as $shown', ({ cpf, shown }) => {
+    expect(maskCpf(cpf)).toBe(shown);
+  });
+
+  it('never writes the whole CPF into the file', async () => {
+    const pdf = await renderVoucherPdf({
+      id: 'v1',
+      code: 'VL7-K2QF-9M3D',
+      downloadToken: 't',
+      productName: 'Vialume 24 horas',
+      day: { year: 2027, month: 1, day: 14 },
+      issuedAt: '2027-01-10T12:00:00.000Z',
+      buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
+      passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' }],
+    });
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+    // Text sits in compressed streams: open them all and look for the digits.
+    const text = pdf.toString('latin1');
+    const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
+      try {
+        return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
+      } catch {
+        return m[1] ?? '';
+      }
+    });
+    // PDFKit writes each run of text as hex glyph codes between angle brackets.
+    const printed = streams
+      .flatMap((s) =>
+        [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
+          Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
+        ),
+      )
+      .join('');
+    expect(printed).toContain('Ana Souza');
+    expect(printed).toContain('123.***.***-09');
+    expect(printed).not.toContain('456');
+  });
+});
