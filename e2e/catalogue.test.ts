@@ -102,10 +102,8 @@ test.describe('catalogue', () => {
     const carousel = page.getByTestId('photo-carousel');
     await expect(carousel.locator('[aria-roledescription="slide"]')).toHaveCount(3);
     await expect(carousel.getByRole('button', { name: /^Foto / })).toHaveCount(3);
-    await expect(carousel.getByRole('button', { name: 'Foto 1' })).toHaveAttribute(
-      'aria-current',
-      'true',
-    );
+    const dot = (n: number) => carousel.getByRole('button', { name: `Foto ${n}` });
+    await expect(dot(1)).toHaveAttribute('aria-current', 'true');
     await expect(page.getByAltText('Vialume 24 horas')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Incluso', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Não Incluso' })).toBeVisible();
@@ -115,6 +113,19 @@ test.describe('catalogue', () => {
     await expect(price).toContainText(MONEY);
     await snap(page, 'product');
     await page.screenshot({ path: join(artifactsDir, 'product-full.png'), fullPage: true });
+
+    // The photos move on every five seconds until the first touch.
+    await page.clock.pauseAt(Date.now() + 60_000);
+    await page.clock.runFor(5000);
+    await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    await page.clock.runFor(1000);
+    const box = (await carousel.boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 3; i++) {
+      await page.clock.runFor(5000);
+      await expect(dot(2)).toHaveAttribute('aria-current', 'true');
+    }
+    await page.clock.resume();
 
     await page.getByRole('button', { name: 'Comprar' }).click();
     await expect(page).toHaveURL(/\/checkout\/vialume-24h$/);
