@@ -44,7 +44,9 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
     <div
       className="relative h-[calc(240px+var(--safe-top))] w-full bg-brand-red"
       style={redPanelStyle}
+      role="region"
       aria-roledescription="carrossel"
+      aria-label="Fotos"
       data-testid="photo-carousel"
     >
       {slides.length === 0 && (
@@ -60,6 +62,7 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
             <div
               key={`${index}-${photo.url}`}
               className="h-full min-w-0 flex-[0_0_100%]"
+              role="group"
               aria-roledescription="slide"
             >
               <img
