@@ -149,3 +149,15 @@ describe('watchData', () => {
     expect(screen.getByText('p3')).toBeInTheDocument();
   });
 });
+
+describe('setData during a read', () => {
+  it('keeps the value set while a read of the key was under way', async () => {
+    const cache = new QueryCache();
+    const pending = deferred<boolean>();
+    const read = cache.fetchData(['flag'], () => pending.promise);
+    cache.setData(['flag'], true);
+    pending.resolve(false);
+    await expect(read).resolves.toBe(true);
+    expect(cache.peekData(['flag'])).toBe(true);
+  });
+});

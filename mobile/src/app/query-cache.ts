@@ -1,4 +1,10 @@
-import { QueryClient, focusManager, useQuery, type QueryKey } from '@tanstack/react-query';
+import {
+  QueryClient,
+  focusManager,
+  useQuery,
+  useQueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
 
 /** Entries are fresh for a minute after they were fetched. */
 export const FRESH_FOR_MS = 60_000;
@@ -6,12 +12,26 @@ export const FRESH_FOR_MS = 60_000;
 export type CacheKey = readonly unknown[];
 export type Fetcher<T> = () => Promise<T | undefined | null>;
 
+/** How many times each key was set by hand, per cache: a read under way must not undo a set. */
+const sets = new WeakMap<QueryClient, Map<string, number>>();
+
+function setCount(client: QueryClient, key: CacheKey): number {
+  return sets.get(client)?.get(JSON.stringify(key)) ?? 0;
+}
+
 /**
  * Absent values are stored as null: the underlying cache refuses `undefined`, and an absent
  * answer ("no session", "no checkout") must count as an answer, not as a missing entry.
+ * A value set while the read was under way is newer than the read's answer and is kept.
  */
-function storable<T>(fetcher: Fetcher<T>): () => Promise<T | null> {
-  return async () => (await fetcher()) ?? null;
+function storable<T>(client: QueryClient, key: CacheKey, fetcher: Fetcher<T>) {
+  return async (): Promise<T | null> => {
+    const before = setCount(client, key);
+    const value = (await fetcher()) ?? null;
+    if (setCount(client, key) !== before)
+      return client.getQueryData<T | null>(key as QueryKey) ?? value;
+    return value;
+  };
 }
 
 export function createQueryClient(): QueryClient {
@@ -42,12 +62,18 @@ export class QueryCache {
 
   /** The stored entry whatever its age; fetches only when the key holds nothing. */
   ensureData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
-    return this.client.ensureQueryData({ queryKey: key as QueryKey, queryFn: storable(fetcher) });
+    return this.client.ensureQueryData({
+      queryKey: key as QueryKey,
+      queryFn: storable(this.client, key, fetcher),
+    });
   }
 
   /** The stored entry while it is fresh; otherwise fetches, stores and gives the new value. */
   fetchData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
-    return this.client.fetchQuery({ queryKey: key as QueryKey, queryFn: storable(fetcher) });
+    return this.client.fetchQuery({
+      queryKey: key as QueryKey,
+      queryFn: storable(this.client, key, fetcher),
+    });
   }
 
   /** Marks every entry under the prefix stale; watched ones are read again at once. */
@@ -61,6 +87,9 @@ export class QueryCache {
   }
 
   setData<T>(key: CacheKey, value: T | null | undefined): void {
+    const counts = sets.get(this.client) ?? new Map<string, number>();
+    sets.set(this.client, counts);
+    counts.set(JSON.stringify(key), (counts.get(JSON.stringify(key)) ?? 0) + 1);
     this.client.setQueryData(key as QueryKey, value ?? null);
   }
 
@@ -94,9 +123,10 @@ export function useWatchData<T>(
   options: WatchOptions<T> = {},
 ): Watched<T> {
   const { initialValue, pollEvery, enabled = true } = options;
+  const client = useQueryClient();
   const query = useQuery<T | null>({
     queryKey: key as QueryKey,
-    queryFn: storable(fetcher),
+    queryFn: storable(client, key, fetcher),
     enabled,
     ...(initialValue !== undefined
       ? { initialData: initialValue as T, initialDataUpdatedAt: () => Date.now() }
