@@ -3,8 +3,10 @@ import http from 'node:http';
 import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/http/server.js';
+import { createLogger } from '../src/logger.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { postGraphQL, startTestService, type TestService } from './support/service.js';
 
@@ -227,6 +229,47 @@ describe('files', () => {
     });
     expect(again.status).toBe(304);
   });
+
+  it.each([
+    { name: 'its path', target: (token: string) => `/vouchers/${token}.pdf` },
+    {
+      name: 'an absolute URL',
+      target: (token: string) => `http://vialume.test/vouchers/${token}.pdf`,
+    },
+  ])(
+    'keeps a voucher link token out of the request log when asked by $name',
+    async ({ target }) => {
+      const lines: string[] = [];
+      const sink = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(chunk.toString());
+          done();
+        },
+      });
+      const logger = createLogger('debug', sink);
+      const server = createServer({ ...service.services, logger });
+      await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+      const token = 'Tok3nOfAV0ucherLinkXXXXXXXXXXXXX';
+      try {
+        const { port } = server.address() as AddressInfo;
+        const status = await new Promise<number | undefined>((resolve, reject) => {
+          http
+            .get({ host: '127.0.0.1', port, path: target(token) }, (res) => {
+              res.resume();
+              res.on('end', () => resolve(res.statusCode));
+            })
+            .on('error', reject);
+        });
+        expect(status).toBe(404);
+        const log = lines.join('');
+        expect(log).toContain('/vouchers/[redacted]');
+        expect(log).not.toContain(token);
+      } finally {
+        server.closeAllConnections();
+        await new Promise((resolve) => server.close(resolve));
+      }
+    },
+  );
 
   it('serves the routes as KML, one line per tour', async () => {
     const answer = await get('/routes.kml');

@@ -217,7 +217,7 @@ export function createServer(services: AppServices, options: ServerOptions = {})
         logger.debug(
           {
             method: req.method,
-            path: req.url?.split('?')[0],
+            path: loggedPath(req.url),
             status: res.statusCode,
             ms: Math.round(performance.now() - started),
           },
@@ -226,7 +226,7 @@ export function createServer(services: AppServices, options: ServerOptions = {})
       );
     }
     route(req, res).catch((error: unknown) => {
-      logger.error({ err: error, path: req.url?.split('?')[0] }, 'request failed');
+      logger.error({ err: error, path: loggedPath(req.url) }, 'request failed');
       if (!res.headersSent) {
         res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Internal error');
       } else {
@@ -237,6 +237,11 @@ export function createServer(services: AppServices, options: ServerOptions = {})
   server.headersTimeout = 20_000;
   server.requestTimeout = 30_000;
   return server;
+}
+
+/** The path as logs may hold it: no query, and no voucher token, the PDF's only credential. */
+export function loggedPath(url: string | undefined): string | undefined {
+  return url?.split('?')[0]?.replace(/\/vouchers\/[^/]*/g, '/vouchers/[redacted]');
 }
 
 function notFound(res: ServerResponse) {
