@@ -163,4 +163,29 @@ describe('shared answers built once per tick', () => {
       await cache.answer(typeof body === 'string' ? body : JSON.stringify(body)),
     ).toBeUndefined();
   });
+
+  it.each([
+    {
+      name: 'a card in variables',
+      secret: '4242424242424242',
+      body: {
+        query: documents.FinishCheckout,
+        variables: {
+          checkoutToken: 'c',
+          input: { paymentMethod: { card: { number: '4242424242424242', cvv: '987' } } },
+        },
+      },
+    },
+    {
+      name: 'a session token as a literal',
+      secret: 'SessionTokenLiteral',
+      body: { query: '{ me(userSession: "SessionTokenLiteral") { id } }' },
+    },
+  ])('keeps no text of a refused body holding $name', async ({ secret, body }) => {
+    const { services } = service;
+    const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+    for (let i = 0; i < 2; i++) expect(await cache.answer(JSON.stringify(body))).toBeUndefined();
+    const kept = cache as unknown as { plans: Map<string, unknown>; rejected: Set<string> };
+    expect([...kept.plans.keys(), ...kept.rejected].join('\n')).not.toContain(secret);
+  });
 });

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   Kind,
@@ -44,6 +45,8 @@ interface Built extends CachedAnswer {
 }
 
 const MAX_PLANS = 32;
+/** A body that is not shared and must not be remembered. */
+const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
@@ -53,6 +56,7 @@ const MAX_REJECTED = 512;
  */
 export class AnswerCache {
   private readonly plans = new Map<string, Plan>();
+  /** Digests of bodies found not shared. */
   private readonly rejected = new Set<string>();
   private readonly built = new Map<string, Built>();
   private readonly building = new Map<string, Promise<Built | undefined>>();
@@ -99,17 +103,20 @@ export class AnswerCache {
   private planFor(rawBody: string): Plan | undefined {
     const known = this.plans.get(rawBody);
     if (known) return known;
-    if (this.rejected.has(rawBody)) return undefined;
+    // Refused bodies are remembered by digest: one may hold a token or a card as a literal.
+    const digest = createHash('sha256').update(rawBody).digest('base64');
+    if (this.rejected.has(digest)) return undefined;
     const plan = this.classify(rawBody);
+    if (plan === PRIVATE) return undefined;
     if (plan && this.plans.size < MAX_PLANS) this.plans.set(rawBody, plan);
     if (!plan) {
       if (this.rejected.size >= MAX_REJECTED) this.rejected.clear();
-      this.rejected.add(rawBody);
+      this.rejected.add(digest);
     }
     return plan;
   }
 
-  private classify(rawBody: string): Plan | undefined {
+  private classify(rawBody: string): Plan | typeof PRIVATE | undefined {
     let request: unknown;
     try {
       request = JSON.parse(rawBody);
@@ -134,7 +141,8 @@ export class AnswerCache {
       variables === undefined ||
       variables === null ||
       (typeof variables === 'object' && Object.keys(variables).length === 0);
-    if (!noVariables) return undefined;
+    // Variables carry sessions, codes and cards: such bodies are never kept, not even as refused.
+    if (!noVariables) return PRIVATE;
 
     let document: DocumentNode;
     try {
