@@ -1,4 +1,5 @@
 import { join } from 'node:path';
+import type { Page } from '@playwright/test';
 import { barColours, expect, snap, test } from './helpers/fixtures.js';
 import { animationsSettled } from './helpers/animations.js';
 import { ONBOARDING_FLAG, presetPreference, readPreference } from './helpers/device.js';
@@ -106,4 +107,68 @@ test.describe('first use', () => {
     await page.clock.runFor(2100);
     await expect(page).toHaveURL(/\/onboarding$/);
   });
+
+  // Phones as short as 568 px must not stack the pictures over the texts.
+  for (const viewport of [
+    { width: 320, height: 568 },
+    { width: 375, height: 667 },
+    { width: 430, height: 932 },
+  ]) {
+    test(`nothing overlaps on the first two screens at ${viewport.width} x ${viewport.height}`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(viewport);
+      const checks: [string, string[][]][] = [
+        [
+          '/onboarding',
+          [
+            ['Vialume', 'Bem-vindo ao Vialume'],
+            ['Bem-vindo ao Vialume', 'Elipse'],
+            ['Vialume', 'Line'],
+            ['Embarque e desembarque à vontade', 'Seguinte'],
+          ],
+        ],
+        [
+          '/onboarding-2',
+          [
+            ['Igreja', 'A bordo do Vialume'],
+            ['Igreja', 'Seguinte'],
+          ],
+        ],
+      ];
+      for (const [path, pairs] of checks) {
+        await page.goto(path);
+        await page.getByRole('button', { name: 'Seguinte' }).waitFor();
+        await animationsSettled(page);
+        // Entrances run on motion's own frames; wait until the last one is in place.
+        await page.waitForFunction(() =>
+          Array.from(document.querySelectorAll('main img, main p')).every(
+            (e) => getComputedStyle(e).transform === 'none' && getComputedStyle(e).opacity === '1',
+          ),
+        );
+        for (const [a, b] of pairs) {
+          const [boxA, boxB] = await Promise.all([a, b].map((name) => boxOf(page, name!)));
+          expect(overlap(boxA!, boxB!), `${a} / ${b} on ${path}`).toBe(false);
+        }
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(
+          viewport.width,
+        );
+      }
+    });
+  }
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, name: string): Promise<Box> {
+  const byAlt = page.getByAltText(name, { exact: true });
+  const target = (await byAlt.count())
+    ? byAlt
+    : page.getByRole('button', { name, exact: true }).or(page.getByText(name));
+  const box = await target.first().boundingBox();
+  if (!box) throw new Error(`${name} is not drawn`);
+  return box;
+}
+
+const overlap = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;

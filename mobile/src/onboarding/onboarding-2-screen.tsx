@@ -13,7 +13,7 @@ export function Onboarding2Screen() {
   const { shown, leave } = useDelayedNavigation('/onboarding-3', 500);
 
   return (
-    <main className="relative h-dvh w-full overflow-hidden bg-white">
+    <main className="relative flex h-dvh w-full flex-col overflow-hidden bg-white">
       <AnimatePresence>
         {shown && (
           <RedPanel
@@ -24,20 +24,9 @@ export function Onboarding2Screen() {
             exit={{ opacity: 0, transition: { duration: 0.4 } }}
           />
         )}
-        {shown && (
-          <motion.img
-            key="church"
-            src={church}
-            alt="Igreja"
-            className="absolute right-0 bottom-[13%] h-[58%] w-auto max-w-[62%] object-contain object-right-bottom"
-            initial={{ x: 400 }}
-            animate={{ x: 0, transition: slideIn }}
-            exit={{ opacity: 0, transition: { duration: 0.4 } }}
-          />
-        )}
       </AnimatePresence>
 
-      <div className="relative flex flex-col gap-5 px-7 pt-[calc(var(--safe-top)+3.5rem)]">
+      <div className="relative flex shrink-0 flex-col gap-5 px-7 pt-[calc(var(--safe-top)+3.5rem)]">
         <AnimatePresence>
           {shown && (
             <motion.img
@@ -65,7 +54,24 @@ export function Onboarding2Screen() {
         </AnimatePresence>
       </div>
 
-      <div className="absolute right-7 bottom-[calc(var(--safe-bottom)+1.75rem)]">
+      {/* The church takes the room left between the text and the button, never more. */}
+      <div className="relative mt-4 min-h-0 flex-1">
+        <AnimatePresence>
+          {shown && (
+            <motion.img
+              key="church"
+              src={church}
+              alt="Igreja"
+              className="absolute right-0 bottom-0 h-full max-h-[58dvh] w-auto max-w-[62%] object-contain object-right-bottom"
+              initial={{ x: 400 }}
+              animate={{ x: 0, transition: slideIn }}
+              exit={{ opacity: 0, transition: { duration: 0.4 } }}
+            />
+          )}
+        </AnimatePresence>
+      </div>
+
+      <div className="relative flex shrink-0 justify-end px-7 pt-3 pb-[calc(var(--safe-bottom)+1.75rem)]">
         <NextButton onPress={leave} />
       </div>
     </main>

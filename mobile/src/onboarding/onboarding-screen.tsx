@@ -14,69 +14,79 @@ export function OnboardingScreen() {
 
   return (
     <main className="relative h-dvh w-full overflow-hidden bg-white">
-      <div className="absolute inset-x-0 bottom-0 h-2/3">
-        <AnimatePresence>
-          {shown && (
-            <RedPanel
-              key="panel"
-              className="top-[37%]"
-              initial={{ opacity: 0 }}
-              animate={{ opacity: 1, transition: { duration: 0.2 } }}
-              exit={{ opacity: 0, transition: { duration: 0.4 } }}
-            />
-          )}
-          {shown && (
-            <motion.img
-              key="ring"
-              src={ring}
-              alt="Elipse"
-              className="absolute right-[8%] bottom-[calc(var(--safe-bottom)+10.5rem)] w-20"
-              initial={{ scale: 0, opacity: 0 }}
-              animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
-              exit={{ x: -400, transition: { duration: 0.4, ease: 'easeIn' } }}
-            />
-          )}
-          {shown && (
-            <motion.img
-              key="lines"
-              src={lines}
-              alt="Line"
-              className="absolute top-[3%] right-[4%] w-12"
-              initial={{ scale: 0, opacity: 0 }}
-              animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
-              exit={{ x: 400, transition: { duration: 0.4, ease: 'easeIn' } }}
-            />
-          )}
-          {shown && (
-            <motion.img
-              key="bus"
-              src={bus}
-              alt="Vialume"
-              className="absolute top-[12%] left-[4%] w-[84%] max-w-sm"
-              initial={{ x: -400 }}
-              animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
-              exit={{ x: -500, transition: { duration: 0.4, ease: 'easeIn' } }}
-            />
-          )}
-        </AnimatePresence>
-
-        <div className="absolute inset-x-0 bottom-0 flex flex-col gap-4 px-7 pb-[calc(var(--safe-bottom)+1.75rem)]">
+      {/* In flow from the bottom up, so the bus stands on the panel and nothing overlaps it on
+          short screens. */}
+      <div className="absolute inset-x-0 bottom-0 flex max-h-full flex-col justify-end">
+        <div className="relative z-10 shrink-0 pl-[4%]">
           <AnimatePresence>
             {shown && (
               <motion.img
-                key="lettering"
-                src={lettering}
-                alt="Bem-vindo ao Vialume"
-                className="w-64"
-                initial={{ opacity: 0, y: 100 }}
-                animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
-                exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+                key="lines"
+                src={lines}
+                alt="Line"
+                className="absolute right-[4%] -top-12 w-12"
+                initial={{ scale: 0, opacity: 0 }}
+                animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
+                exit={{ x: 400, transition: { duration: 0.4, ease: 'easeIn' } }}
               />
             )}
             {shown && (
+              <motion.img
+                key="bus"
+                src={bus}
+                alt="Vialume"
+                className="block aspect-[364/200] w-[84%] max-w-sm"
+                initial={{ x: -400 }}
+                animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
+                exit={{ x: -500, transition: { duration: 0.4, ease: 'easeIn' } }}
+              />
+            )}
+          </AnimatePresence>
+        </div>
+
+        <div className="relative -mt-8 flex shrink-0 flex-col gap-4 px-7 pt-16 pb-[calc(var(--safe-bottom)+1.75rem)]">
+          <AnimatePresence>
+            {shown && (
+              <RedPanel
+                key="panel"
+                className="top-0"
+                initial={{ opacity: 0 }}
+                animate={{ opacity: 1, transition: { duration: 0.2 } }}
+                exit={{ opacity: 0, transition: { duration: 0.4 } }}
+              />
+            )}
+          </AnimatePresence>
+          <div className="relative">
+            <AnimatePresence>
+              {shown && (
+                <motion.img
+                  key="lettering"
+                  src={lettering}
+                  alt="Bem-vindo ao Vialume"
+                  className="w-64 max-w-[75%]"
+                  initial={{ opacity: 0, y: 100 }}
+                  animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
+                  exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+                />
+              )}
+              {shown && (
+                <motion.img
+                  key="ring"
+                  src={ring}
+                  alt="Elipse"
+                  className="absolute right-0 bottom-1 w-16"
+                  initial={{ scale: 0, opacity: 0 }}
+                  animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
+                  exit={{ x: -400, transition: { duration: 0.4, ease: 'easeIn' } }}
+                />
+              )}
+            </AnimatePresence>
+          </div>
+          <AnimatePresence>
+            {shown && (
               <motion.p
                 key="text"
-                className="text-lg leading-snug font-semibold text-white"
+                className="relative text-lg leading-snug font-semibold text-white"
                 initial={{ opacity: 0, y: 100 }}
                 animate={{ opacity: 1, y: 0, transition: { duration: 0.3, delay: 0.1 } }}
                 exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
@@ -85,7 +95,7 @@ export function OnboardingScreen() {
               </motion.p>
             )}
           </AnimatePresence>
-          <div className="mt-2 flex justify-end">
+          <div className="relative mt-2 flex justify-end">
             <NextButton onPress={leave} />
           </div>
         </div>

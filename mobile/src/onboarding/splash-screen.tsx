@@ -42,13 +42,13 @@ export function SplashScreen() {
     <button
       type="button"
       title="Começar Onboarding"
-      className="flex h-dvh w-full cursor-default flex-col items-center justify-center gap-6 bg-brand-red px-10"
+      className="flex h-dvh w-full cursor-default flex-col items-center justify-center gap-6 overflow-hidden bg-brand-red px-10"
       onClick={() => {}}
     >
       <motion.img
         src={logo}
         alt="Vialume"
-        className="w-60"
+        className="w-60 max-w-[62vw]"
         initial={{ scale: 0.75 }}
         animate={{ scale: [0.75, 1.4, 1] }}
         transition={{ duration: 0.7, ease: 'easeInOut' }}
