@@ -52,6 +52,9 @@ test.describe('catalogue', () => {
     const firstTab = tickets.getByRole('tab', { name: 'Passeios de ônibus' });
     const secondTab = tickets.getByRole('tab', { name: 'Ingressos de atrações' });
     await expect(firstTab).toHaveAttribute('aria-selected', 'true');
+    for (const tab of await tickets.getByRole('tab').all()) {
+      expect((await tab.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+    }
     // Five products: three small tiles, then two cards with their prices.
     const greenLine = tickets.getByRole('link', { name: /Linha Verde – Pilar e Estação/ });
     await expect(greenLine).toContainText('A partir de');
@@ -104,6 +107,10 @@ test.describe('catalogue', () => {
     await expect(carousel.getByRole('button', { name: /^Foto / })).toHaveCount(3);
     const dot = (n: number) => carousel.getByRole('button', { name: `Foto ${n}` });
     await expect(dot(1)).toHaveAttribute('aria-current', 'true');
+    // A 12 px dot inside a button a finger can hit.
+    const dotBox = (await dot(1).boundingBox())!;
+    expect(dotBox.height).toBeGreaterThanOrEqual(44);
+    expect((await dot(1).locator('span').boundingBox())!.width).toBe(12);
     await expect(page.getByAltText('Vialume 24 horas')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Incluso', exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Não Incluso' })).toBeVisible();

@@ -12,19 +12,24 @@ export function CarouselDots({ emblaApi, className }: CarouselDotsProps) {
   const { selectedIndex, scrollSnaps, onDotButtonClick } = useDotButtons(emblaApi);
   if (scrollSnaps.length === 0) return null;
   return (
-    <div className={cn('flex gap-2', className)}>
+    <div className={cn('flex', className)}>
       {scrollSnaps.map((_, index) => (
+        // The dot is 12 px; the button around it is large enough for a finger.
         <button
           key={index}
           type="button"
           aria-label={`Foto ${index + 1}`}
           aria-current={index === selectedIndex ? 'true' : undefined}
           onClick={() => onDotButtonClick(index)}
-          className={cn(
-            'size-3 cursor-pointer rounded-full bg-white shadow-[0_0_2px_rgba(0,0,0,0.45)] transition-opacity',
-            index === selectedIndex ? 'opacity-100' : 'opacity-40',
-          )}
-        />
+          className="grid h-11 w-7 cursor-pointer place-items-center"
+        >
+          <span
+            className={cn(
+              'size-3 rounded-full bg-white shadow-[0_0_2px_rgba(0,0,0,0.45)] transition-opacity',
+              index === selectedIndex ? 'opacity-100' : 'opacity-40',
+            )}
+          />
+        </button>
       ))}
     </div>
   );

@@ -32,7 +32,7 @@ export function CategoryTabs({
             aria-selected={selected}
             onClick={() => onSelectCategory(category)}
             className={cn(
-              'cursor-pointer border-b-2 py-2 text-sm font-semibold whitespace-nowrap transition-colors',
+              'min-h-11 cursor-pointer border-b-2 py-3 text-sm font-semibold whitespace-nowrap transition-colors',
               selected
                 ? 'border-brand-red text-neutral-900'
                 : 'border-transparent text-neutral-500 active:text-neutral-800',

@@ -75,7 +75,7 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
         </div>
       </div>
       {slides.length > 0 && (
-        <CarouselDots emblaApi={emblaApi} className="absolute right-4 bottom-4" />
+        <CarouselDots emblaApi={emblaApi} className="absolute right-2 bottom-0.5" />
       )}
     </div>
   );
