@@ -40,10 +40,15 @@ export const phoneMask: MaskSpec = {
   options: {
     mask: '(00) 00000-0000',
     eager: 'remove',
-    // Numbers copied with the country code: "+55 31 98765-4321".
+    // Numbers copied with the country code ("+55 31 98765-4321", "55 31 98765-4321") or the
+    // trunk zero ("031 98765-4321"): without this the prefix would be read as the area code.
     prepare: wholeValue((chunk) => {
-      const m = /^\s*\+\s*55\D*(.*)$/.exec(chunk);
-      return m ? m[1] : undefined;
+      const plus = /^\s*\+\s*55\D*(.*)$/.exec(chunk);
+      if (plus) return plus[1];
+      const digits = chunk.replace(/\D/g, '');
+      if (digits.length === 13 && digits.startsWith('55')) return digits.slice(2);
+      if (digits.length === 12 && digits.startsWith('0')) return digits.slice(1);
+      return undefined;
     }),
   },
   inputMode: 'tel',
