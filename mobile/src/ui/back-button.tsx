@@ -12,7 +12,7 @@ export function BackButton({ onPress, onClick, className, ...props }: BackButton
     <button
       type="button"
       className={cn(
-        'flex size-10 cursor-pointer items-center justify-center rounded-full bg-white shadow-md active:bg-neutral-100',
+        'flex size-11 cursor-pointer items-center justify-center rounded-full bg-white shadow-md active:bg-neutral-100',
         className,
       )}
       onClick={(event) => {

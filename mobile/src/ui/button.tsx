@@ -18,7 +18,8 @@ export const buttonVariants = cva(
       },
       size: {
         default: 'h-10 px-4 text-base',
-        sm: 'h-8 rounded-md px-3 text-sm',
+        // The invisible band above and below makes the compact button a 44 px tall target.
+        sm: "relative h-8 rounded-md px-3 text-sm before:absolute before:inset-x-0 before:-inset-y-2 before:content-['']",
         lg: 'h-14 rounded-2xl px-10 text-lg',
         icon: 'size-10',
       },

@@ -21,7 +21,7 @@ export function TabBarLink({ to, label, icon: Icon }: TabBarLinkProps) {
         <>
           <Icon
             aria-hidden
-            className={cn('size-6', isActive ? 'text-brand-red' : 'text-neutral-500')}
+            className={cn('size-6', isActive ? 'text-brand-red' : 'text-neutral-600')}
             strokeWidth={isActive ? 2.5 : 2}
             fill={isActive ? 'currentColor' : 'none'}
             fillOpacity={isActive ? 0.15 : 0}
@@ -29,7 +29,7 @@ export function TabBarLink({ to, label, icon: Icon }: TabBarLinkProps) {
           <span
             className={cn(
               'text-[11px] leading-tight',
-              isActive ? 'font-bold text-black' : 'text-neutral-500',
+              isActive ? 'font-bold text-black' : 'text-neutral-600',
             )}
           >
             {label}

@@ -40,6 +40,8 @@ describe('toasts', () => {
     expect(screen.getByText('Erro')).toBeInTheDocument();
     expect(screen.getByText('Data inválida')).toBeInTheDocument();
     expect(screen.getByText('Erro').closest('li')).toHaveClass('bg-brand-red');
+    // What a screen reader says is in the app's language too.
+    expect(screen.getByRole('region')).toHaveAccessibleName('Notificações');
   });
 
   it.each<{ duration: ToastRequest['duration']; openUntil: number }>([

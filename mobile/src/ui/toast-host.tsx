@@ -12,7 +12,8 @@ const defaultDuration = 5000;
 export function ToastHost({ children }: { children?: ReactNode }) {
   const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
   return (
-    <ToastPrimitive.Provider duration={defaultDuration} swipeDirection="up">
+    // Screen readers say these labels: in the app's language, without the desktop hotkey.
+    <ToastPrimitive.Provider duration={defaultDuration} swipeDirection="up" label="Notificação">
       {children}
       {toasts.map((toast) => (
         <ToastItem
@@ -24,7 +25,10 @@ export function ToastHost({ children }: { children?: ReactNode }) {
           }}
         />
       ))}
-      <ToastPrimitive.Viewport className="pointer-events-none fixed inset-x-0 top-0 z-[100] m-0 flex list-none flex-col gap-2 p-4 pt-[calc(var(--safe-top)+1rem)] outline-none" />
+      <ToastPrimitive.Viewport
+        label="Notificações"
+        className="pointer-events-none fixed inset-x-0 top-0 z-[100] m-0 flex list-none flex-col gap-2 p-4 pt-[calc(var(--safe-top)+1rem)] outline-none"
+      />
     </ToastPrimitive.Provider>
   );
 }

@@ -23,7 +23,7 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
       duration={radixDuration(duration)}
       data-variant={variant ?? 'default'}
       className={cn(
-        'pointer-events-auto relative flex w-full items-start gap-3 rounded-xl border p-4 pr-10 shadow-lg',
+        'pointer-events-auto relative flex w-full flex-wrap items-start gap-3 rounded-xl border p-4 pr-12 shadow-lg',
         'data-[state=open]:animate-toast-in data-[state=closed]:animate-toast-out data-[swipe=end]:animate-toast-out',
         'data-[swipe=move]:translate-y-[var(--radix-toast-swipe-move-y)] data-[swipe=cancel]:translate-y-0 data-[swipe=cancel]:transition-transform',
         destructive
@@ -31,7 +31,8 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
           : 'border-neutral-200 bg-white text-neutral-900',
       )}
     >
-      <div className="grid min-w-0 flex-1 gap-1">
+      {/* Below ten rems beside the button, the button moves under the text. */}
+      <div className="grid min-w-0 flex-1 basis-40 gap-1">
         {title !== undefined && (
           <ToastPrimitive.Title className="font-bold">{title}</ToastPrimitive.Title>
         )}
@@ -46,7 +47,7 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
           altText={action.altText}
           onClick={() => action.onPress?.()}
           className={cn(
-            'shrink-0 cursor-pointer self-center rounded-md border px-3 py-1.5 text-sm font-semibold',
+            'ml-auto min-h-11 shrink-0 cursor-pointer self-center rounded-md border px-3 py-1.5 text-sm font-semibold',
             destructive
               ? 'border-white/60 text-white active:bg-white/15'
               : 'border-neutral-300 text-neutral-900 active:bg-neutral-100',
@@ -58,11 +59,11 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
       <ToastPrimitive.Close
         aria-label="Fechar"
         className={cn(
-          'absolute top-2 right-2 cursor-pointer rounded-md p-1',
-          destructive ? 'text-white/80' : 'text-neutral-500',
+          'absolute top-1 right-1 flex size-11 cursor-pointer items-center justify-center rounded-md',
+          destructive ? 'text-white' : 'text-neutral-600',
         )}
       >
-        <X aria-hidden className="size-4" />
+        <X aria-hidden className="size-5" />
       </ToastPrimitive.Close>
     </ToastPrimitive.Root>
   );

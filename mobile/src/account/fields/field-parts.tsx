@@ -4,7 +4,7 @@ import { cn } from '../../ui';
 /** The input's look; the red border follows `aria-invalid`, which every field kind sets. */
 export const inputClasses =
   'block h-12 w-full rounded-lg border border-neutral-300 bg-white px-4 text-base text-neutral-900 ' +
-  'outline-none transition-colors placeholder:text-neutral-400 ' +
+  'outline-none transition-colors placeholder:text-neutral-500 ' +
   'focus:border-brand-blue focus:ring-2 focus:ring-brand-blue/20 ' +
   'aria-invalid:border-brand-red aria-invalid:focus:border-brand-red aria-invalid:focus:ring-brand-red/20 ' +
   'disabled:bg-neutral-100 disabled:text-neutral-500';
