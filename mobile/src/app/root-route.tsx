@@ -1,4 +1,6 @@
 import { Outlet, createRootRouteWithContext, useRouterState } from '@tanstack/react-router';
+import type React from 'react';
+import type { ReactNode } from 'react';
 import { LoadingOverlay, ToastHost } from '../ui';
 import type { RouterContext } from './router-context';
 
@@ -27,6 +29,19 @@ function RootLayout() {
       <Outlet />
       {overlay && <LoadingOverlay />}
     </ToastHost>
+  );
+}
+
+/** Before the first screen has loaded there is nothing to keep on display: the veil stands alone. */
+export function FirstLoadVeil({ children }: { children: ReactNode }): React.JSX.Element {
+  const firstLoad: boolean = useRouterState({
+    select: (state) => state.resolvedLocation === undefined,
+  });
+  return (
+    <>
+      {children}
+      {firstLoad && <LoadingOverlay />}
+    </>
   );
 }
 

@@ -1,5 +1,6 @@
 import { createRouter, type RouterHistory } from '@tanstack/react-router';
 import { ErrorScreen } from './error-screen';
+import { FirstLoadVeil } from './root-route';
 import type { QueryCache } from './query-cache';
 import type { AuthContext } from './router-context';
 import { routeTree } from './route-tree';
@@ -20,6 +21,7 @@ export function createAppRouter(queryClient: QueryCache, history?: RouterHistory
     defaultErrorComponent: ErrorScreen,
     // Keep the current screen under the loading overlay instead of swapping in a pending screen.
     defaultPendingMs: Number.MAX_SAFE_INTEGER,
+    InnerWrap: FirstLoadVeil,
   });
 }
 
