@@ -50,6 +50,14 @@ describe('capacitor device in a browser', () => {
     expect(await createCapacitorDevice().checkLocationPermission()).toBe('prompt');
   });
 
+  it.each([true, false])(
+    'reads the network from the browser itself (online %s)',
+    async (online) => {
+      vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+      expect((await createCapacitorDevice().getNetworkStatus()).connected).toBe(online);
+    },
+  );
+
   it('follows the page visibility as foreground state', () => {
     let state: DocumentVisibilityState = 'visible';
     vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);

@@ -60,6 +60,11 @@ export function createCapacitorDevice(): Device {
       native ? (await Geolocation.requestPermissions()).location : requestBrowserPermission(),
 
     async getNetworkStatus() {
+      // The plugin's browser part loads lazily, which fails when the first check happens offline.
+      if (!native) {
+        const connected = navigator.onLine;
+        return { connected, connectionType: connected ? 'unknown' : 'none' } as const;
+      }
       const { connected, connectionType } = await Network.getStatus();
       return { connected, connectionType };
     },
