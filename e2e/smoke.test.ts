@@ -34,4 +34,24 @@ test.describe('app shell', () => {
     expect(operations).not.toContain('UserVouchers');
     expect(operations).not.toContain('User');
   });
+
+  test('offline from the start, the error screen shows the offline icon and hint', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/checkout/completed');
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      history.pushState({}, '', '/products');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await expect(page.getByTestId('offline-icon')).toBeVisible();
+    await expect(
+      page.getByText('Verifique sua conexão com a internet e tente novamente'),
+    ).toBeVisible();
+    await context.setOffline(false);
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByAltText('Destaques')).toBeVisible();
+    await expect(page.getByTestId('offline-icon')).toHaveCount(0);
+  });
 });
