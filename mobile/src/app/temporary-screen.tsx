@@ -10,7 +10,7 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
       <h1 className="font-display text-2xl font-bold text-brand-red">{routeId}</h1>
       <p className="mt-1 text-sm text-gray-500">{match.pathname}</p>
       <pre
-        className="mt-4 max-h-[60vh] overflow-auto rounded-lg bg-gray-100 p-3 text-xs"
+        className="mt-4 max-h-[60vh] overflow-auto rounded-lg bg-gray-100 p-3 text-xs break-all whitespace-pre-wrap"
         data-testid="loader-data"
       >
         {JSON.stringify({ search, data }, summarise, 2)}
@@ -20,7 +20,9 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
 }
 
 /** Long lists and texts would drown the page; keep the shape visible. */
-function summarise(_key: string, value: unknown): unknown {
+function summarise(key: string, value: unknown): unknown {
+  // Tokens are credentials: never on screen.
+  if (/token/i.test(key) && typeof value === 'string') return '•••';
   if (Array.isArray(value) && value.length > 3)
     return [...value.slice(0, 3), `… ${value.length - 3} more`];
   if (typeof value === 'string' && value.length > 120) return `${value.slice(0, 120)}…`;
