@@ -10,13 +10,6 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device
 import type { User } from '../service';
 import { createAuthContext } from './auth-context';
 
-// Radix (toast swipes, select lists) asks jsdom for pointer capture and scrolling it lacks.
-Element.prototype.hasPointerCapture ??= () => false;
-Element.prototype.releasePointerCapture ??= () => {};
-Element.prototype.scrollIntoView ??= () => {};
-// jsdom has no scrolling; the router's scroll restoration would only log about it.
-window.scrollTo = () => {};
-
 type Variables = Record<string, unknown>;
 /** Answers one operation: gives its `data`, or throws to fail in transport. */
 export type Answer = (variables: Variables) => unknown;

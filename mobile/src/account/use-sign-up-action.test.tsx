@@ -1,16 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import {
-  RouterProvider,
-  createMemoryHistory,
-  createRootRouteWithContext,
-  createRouter,
-} from '@tanstack/react-router';
-import { act, render, waitFor } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
-import type { AuthContext, RouterContext } from '../app/router-context';
-import { DeviceProvider } from '../platform/device-context';
-import { createMemoryDevice } from '../platform/memory-device';
+import { renderCachedRoutes } from '../app/test-support';
 import { profileKey } from './queries';
 import { SESSION_KEY } from './session-store';
 import { ana, deferred, fakeService, type FakeService } from './test-support';
@@ -23,27 +13,12 @@ beforeEach(() => {
 afterEach(() => vi.unstubAllGlobals());
 
 function mountAction() {
-  const cache = new QueryCache();
-  const device = createMemoryDevice();
   const action: { current?: SignUpAction } = {};
-  const root = createRootRouteWithContext<RouterContext>()({
-    component: function Probe() {
-      action.current = useSignUpAction();
-      return null;
-    },
-  });
-  const router = createRouter({
-    routeTree: root,
-    history: createMemoryHistory(),
-    context: { queryClient: cache, auth: undefined as unknown as AuthContext },
-  });
-  render(
-    <DeviceProvider device={device}>
-      <QueryClientProvider client={cache.client}>
-        <RouterProvider router={router as never} />
-      </QueryClientProvider>
-    </DeviceProvider>,
-  );
+  function Probe() {
+    action.current = useSignUpAction();
+    return null;
+  }
+  const { cache, device } = renderCachedRoutes([{ path: '/', component: Probe }], { path: '/' });
   return { action: () => action.current!, cache, device };
 }
 

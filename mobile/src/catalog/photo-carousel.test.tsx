@@ -4,7 +4,6 @@ import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import type { Photo } from '../service';
 import { PhotoCarousel } from './photo-carousel';
-import './test-support';
 
 const WIDTH = 390;
 const photo = (name: string): Photo => ({ url: `https://media.test/${name}.svg`, alt: name });

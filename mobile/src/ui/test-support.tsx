@@ -1,4 +1,4 @@
-// Mounts screens of the chrome's tests in a memory router over an in-memory device.
+// Mounts test screens in a memory router over an in-memory device.
 import {
   Outlet,
   RouterProvider,
@@ -10,16 +10,24 @@ import {
   type RouteComponent,
 } from '@tanstack/react-router';
 import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
-
-// jsdom has no scrolling; the router's scroll reset would only log about it.
-window.scrollTo = () => {};
 
 export interface TestRoute {
   path: string;
   component?: RouteComponent;
   loader?: () => unknown;
+}
+
+export interface RenderRoutesOptions {
+  path: string;
+  device?: MemoryDevice;
+  errorComponent?: ErrorRouteComponent;
+  /** The router's context, for screens and loaders that read it. */
+  context?: object;
+  /** Providers to put between the device and the router. */
+  wrap?: (router: ReactNode) => ReactNode;
 }
 
 /** Mounts the given routes in a memory router, starting at `path`. */
@@ -29,7 +37,9 @@ export function renderRoutes(
     path,
     device = createMemoryDevice(),
     errorComponent,
-  }: { path: string; device?: MemoryDevice; errorComponent?: ErrorRouteComponent },
+    context,
+    wrap = (router) => router,
+  }: RenderRoutesOptions,
 ) {
   const rootRoute = createRootRoute({ component: Outlet });
   const routeTree = rootRoute.addChildren(
@@ -47,11 +57,10 @@ export function renderRoutes(
     history: createMemoryHistory({ initialEntries: [path] }),
     defaultErrorComponent: errorComponent,
     defaultPreloadStaleTime: 0,
+    context,
   });
   const view = render(
-    <DeviceProvider device={device}>
-      <RouterProvider router={router} />
-    </DeviceProvider>,
+    <DeviceProvider device={device}>{wrap(<RouterProvider router={router} />)}</DeviceProvider>,
   );
   return { ...view, router, device };
 }
