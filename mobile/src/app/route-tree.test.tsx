@@ -1,12 +1,7 @@
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createAuthContext } from '../account';
+import { renderApp } from '../account/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
-import { DeviceProvider } from '../platform/device-context';
-import { App } from './app';
-import { QueryCache } from './query-cache';
-import { createAppRouter } from './router';
 
 type Answer = (variables: Record<string, unknown>) => unknown;
 
@@ -35,18 +30,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
-function start(path: string, device = createMemoryDevice()) {
-  const cache = new QueryCache();
-  const history = createMemoryHistory({ initialEntries: [path] });
-  const router = createAppRouter(cache, history);
-  render(
-    <DeviceProvider device={device}>
-      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
-    </DeviceProvider>,
-  );
-  return { router, device };
-}
-
 describe('route table', () => {
   it.each([
     { path: '/login', shows: /strategy/ },
@@ -56,7 +39,7 @@ describe('route table', () => {
     { path: '/checkout/payment', shows: /checkoutToken/ },
     { path: '/checkout/confirmation?token=x', shows: /checkoutToken/ },
   ])('$path fails to the error screen with the validation message', async ({ path, shows }) => {
-    start(path);
+    renderApp(path);
     expect(
       await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
     ).toBeInTheDocument();
@@ -66,7 +49,7 @@ describe('route table', () => {
   });
 
   it('sends the profile without a session to the e-mail login', async () => {
-    const { router } = start('/my-profile');
+    const { router } = renderApp('/my-profile');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
     expect(sent).toEqual([]);
@@ -81,14 +64,14 @@ describe('route table', () => {
         categories: [],
         productsPageHeader: null,
       });
-      const { router } = start(`${path}?checkoutToken=gone`);
+      const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
       expect(sent).toEqual(['GetCheckout', 'ListAllProducts']);
     },
   );
 
   it('shows the vouchers without a session and asks nothing', async () => {
-    const { router } = start('/my-vouchers');
+    const { router } = renderApp('/my-vouchers');
     await waitFor(() => expect(router.state.status).toBe('idle'));
     expect(router.state.location.pathname).toBe('/my-vouchers');
     expect(sent).toEqual([]);
@@ -108,13 +91,13 @@ describe('route table', () => {
     };
     answers.User = (v) => ({ user: v.userSession === 't1' ? user : null });
     answers.UserVouchers = () => ({ user: { vouchers: [] } });
-    const { router } = start('/my-vouchers', device);
+    const { router } = renderApp('/my-vouchers', device);
     await waitFor(() => expect(sent).toEqual(['User', 'UserVouchers']));
     expect(router.state.location.pathname).toBe('/my-vouchers');
   });
 
   it('a failing loader shows the transport message', async () => {
-    start('/home');
+    renderApp('/home');
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();
     expect(await screen.findByText(/unexpected/)).toBeInTheDocument();
