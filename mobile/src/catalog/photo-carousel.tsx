@@ -1,12 +1,12 @@
 import Autoplay from 'embla-carousel-autoplay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { useMemo } from 'react';
-import logo from '../assets/onboarding/vialume-logo.svg';
+import logo from '../assets/brand/vialume-logo.svg';
 import { useDevice } from '../platform/device-context';
 import type { Photo } from '../service';
+import { redTextureStyle } from '../ui';
 import { CarouselDots } from './carousel-dots';
 import { carouselPhotos } from './carousel-photos';
-import { redPanelStyle } from './red-panel';
 import { useAutoplayLifecycle } from './use-autoplay-lifecycle';
 
 /** Time each photo stays before the carousel moves on by itself. */
@@ -43,7 +43,7 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
   return (
     <div
       className="relative h-[calc(240px+var(--safe-top))] w-full bg-brand-red"
-      style={redPanelStyle}
+      style={redTextureStyle}
       role="region"
       aria-roledescription="carrossel"
       aria-label="Fotos"

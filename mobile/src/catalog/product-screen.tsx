@@ -1,9 +1,8 @@
 import { getRouteApi, useNavigate, useRouter } from '@tanstack/react-router';
-import { BackButton, BarColors, useBarColors } from '../ui';
+import { BackButton, BarColors, redTextureStyle, useBarColors } from '../ui';
 import { BuyBar } from './buy-bar';
 import { PhotoCarousel } from './photo-carousel';
 import { ProductDescription } from './product-description';
-import { redPanelStyle } from './red-panel';
 
 const route = getRouteApi('/product/$productID');
 
@@ -27,7 +26,7 @@ export function ProductScreen() {
       <div className="fixed top-[calc(var(--safe-top)+0.75rem)] left-4 z-20">
         <BackButton onPress={goBack} />
       </div>
-      <header className="bg-brand-red px-4 py-4 text-white" style={redPanelStyle}>
+      <header className="bg-brand-red px-4 py-4 text-white" style={redTextureStyle}>
         <h1 className="font-display text-2xl leading-tight font-bold">{product.name}</h1>
         {product.category && (
           <span className="mt-2 inline-block rounded-full border border-brand-yellow px-2.5 py-0.5 text-[11px] font-bold tracking-wide text-brand-yellow uppercase">

@@ -1,11 +1,10 @@
 import { getRouteApi } from '@tanstack/react-router';
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
-import logo from '../assets/onboarding/vialume-logo.svg';
-import { BarColors, BottomTabBar, useBarColors } from '../ui';
+import logo from '../assets/brand/vialume-logo.svg';
+import { BarColors, BottomTabBar, redTextureStyle, useBarColors } from '../ui';
 import { CategoriesSection } from './categories-section';
 import { DescriptionFormatter } from './description-formatter';
 import { HighlightsStrip } from './highlights-strip';
-import { redPanelStyle } from './red-panel';
 
 const route = getRouteApi('/products');
 
@@ -17,7 +16,7 @@ export function ProductsScreen() {
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+2rem)]">
       <header
         className="flex items-start gap-4 bg-brand-red px-4 pt-[calc(var(--safe-top)+1.25rem)] pb-6 text-white"
-        style={redPanelStyle}
+        style={redTextureStyle}
       >
         <img src={logo} alt="Vialume" className="mt-1 w-24 shrink-0" />
         {productsPageHeader && (

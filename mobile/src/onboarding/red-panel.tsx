@@ -1,7 +1,6 @@
 import { motion, type HTMLMotionProps } from 'motion/react';
 import curve from '../assets/onboarding/panel-curve.svg';
-import texture from '../assets/onboarding/red-texture.svg';
-import { cn } from '../ui';
+import { cn, redTextureStyle } from '../ui';
 
 /** The textured red panel of the onboarding screens, topped by its white curve. */
 export function RedPanel({ className, ...props }: HTMLMotionProps<'div'>) {
@@ -9,7 +8,7 @@ export function RedPanel({ className, ...props }: HTMLMotionProps<'div'>) {
     <motion.div
       aria-hidden
       className={cn('absolute inset-x-0 bottom-0 bg-brand-red', className)}
-      style={{ backgroundImage: `url("${texture}")` }}
+      style={redTextureStyle}
       {...props}
     >
       <img

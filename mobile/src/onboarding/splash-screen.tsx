@@ -2,7 +2,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { motion } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { useWatchData } from '../app/query-cache';
-import logo from '../assets/onboarding/vialume-logo.svg';
+import logo from '../assets/brand/vialume-logo.svg';
 import wordCity from '../assets/onboarding/word-city.svg';
 import wordExperience from '../assets/onboarding/word-experience.svg';
 import wordTour from '../assets/onboarding/word-tour.svg';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cn } from './cn';
-import texture from './pictures/header-texture.svg';
+import { redTextureStyle } from './red-texture';
 
 export interface HeaderBarProps {
   title: ReactNode;
@@ -17,7 +17,7 @@ export function HeaderBar({ title, children, className }: HeaderBarProps) {
         'relative w-full shrink-0 bg-brand-red pt-[calc(var(--safe-top)+1rem)] pb-4',
         className,
       )}
-      style={{ backgroundImage: `url("${texture}")` }}
+      style={redTextureStyle}
     >
       <div className="relative flex min-h-10 items-center justify-center px-16">
         <h1 className="text-center font-display text-2xl leading-tight font-bold text-white">

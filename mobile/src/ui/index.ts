@@ -14,6 +14,7 @@ export { MoneyText, type MoneyTextProps } from './money-text';
 export { LoadingOverlay } from './loading-overlay';
 export { SpinnerOverlay, type SpinnerOverlayProps } from './spinner-overlay';
 export { HeaderBar, type HeaderBarProps } from './header-bar';
+export { redTextureStyle } from './red-texture';
 export { BackButton, type BackButtonProps } from './back-button';
 export { BottomTabBar } from './bottom-tab-bar';
 export { TabBarLink, type TabBarLinkProps } from './tab-bar-link';
