@@ -1,8 +1,9 @@
 import * as Collapsible from '@radix-ui/react-collapsible';
-import { useRouter, useRouterState, type ErrorComponentProps } from '@tanstack/react-router';
+import type { ErrorComponentProps } from '@tanstack/react-router';
 import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
 import { useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
+import { useReloadScreen, useRouterLoading } from './navigation';
 
 interface ErrorDetails {
   message: string;
@@ -36,8 +37,8 @@ export function describeError(error: unknown): ErrorDetails {
 
 /** Stands in for a route's screen when its loading failed. It sets no bar colours. */
 export function ErrorScreen({ error, reset }: ErrorComponentProps) {
-  const router = useRouter();
-  const isLoading = useRouterState({ select: (state) => state.isLoading });
+  const reloadScreen = useReloadScreen();
+  const isLoading = useRouterLoading();
   const { answered, online } = useNetworkStatusPoll();
   const [detailsOpen, setDetailsOpen] = useState(false);
   const offline = answered && !online;
@@ -46,7 +47,7 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
 
   const retry = () => {
     // Reloading the matches clears a loader's error; the reset clears one thrown while drawing.
-    router.invalidate().catch(() => {});
+    reloadScreen().catch(() => {});
     reset();
   };
 
