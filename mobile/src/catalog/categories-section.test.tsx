@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CategoryListItem, CategoryProduct } from '../service';
 import { CategoriesSection } from './categories-section';
@@ -99,6 +100,32 @@ describe('CategoriesSection', () => {
     expect(screen.queryByAltText('Carregando...')).not.toBeInTheDocument();
     expect(screen.getByRole('tab', { name: 'Passeios' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('tab', { name: 'Atrações' })).toHaveAttribute('aria-selected', 'false');
+  });
+
+  it('selects the first category of a newer list that lacks the chosen one', async () => {
+    const answer = deferredAnswers();
+    const newer: CategoryListItem[] = [
+      categories[0]!,
+      { id: 'c3', name: 'Igrejas', slug: 'igrejas' },
+    ];
+    function Refreshed() {
+      const [list, setList] = useState(categories);
+      return (
+        <>
+          <button onClick={() => setList(newer)}>Atualizar</button>
+          <CategoriesSection categories={list} />
+        </>
+      );
+    }
+    renderWidget(<Refreshed />);
+    await answer();
+    await userEvent.click(await screen.findByRole('tab', { name: 'Atrações' }));
+    await answer();
+    expect(await screen.findByText('Museu')).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Atualizar' }));
+    expect(screen.getByRole('tab', { name: 'Passeios' })).toHaveAttribute('aria-selected', 'true');
+    expect(screen.getByText('Ônibus 24h')).toBeInTheDocument();
   });
 
   it('with no categories shows the heading and the empty message, and asks nothing', async () => {

@@ -16,7 +16,9 @@ export interface CategoriesSectionProps {
 
 /** The "Ingressos" section: category tabs and the selected category's products. */
 export function CategoriesSection({ categories, className }: CategoriesSectionProps) {
-  const [selected, setSelected] = useState<CategoryListItem | undefined>(() => categories[0]);
+  const [chosenID, setChosenID] = useState<string | undefined>();
+  // Follows the list: a newer one without the chosen category selects its first.
+  const selected = categories.find((category) => category.id === chosenID) ?? categories[0];
   const slug = selected?.slug ?? '';
   const { value, isLoading } = useWatchData(
     categoryProductsKey(slug),
@@ -24,16 +26,16 @@ export function CategoriesSection({ categories, className }: CategoriesSectionPr
     { enabled: selected !== undefined },
   );
 
-  function select(category: CategoryListItem) {
-    if (category.id !== selected?.id) setSelected(category);
-  }
-
   return (
     <section className={cn('flex flex-col', className)} aria-label="Ingressos">
       <h2 className="px-4">
         <img src={ingressosLettering} alt="Ingressos" className="h-10 w-auto" />
       </h2>
-      <CategoryTabs categories={categories} selectedCategory={selected} onSelectCategory={select} />
+      <CategoryTabs
+        categories={categories}
+        selectedCategory={selected}
+        onSelectCategory={(category) => setChosenID(category.id)}
+      />
       <div className="mt-4">
         {isLoading ? (
           <div className="relative h-48">
