@@ -27,7 +27,7 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
         'data-[state=open]:animate-toast-in data-[state=closed]:animate-toast-out data-[swipe=end]:animate-toast-out',
         'data-[swipe=move]:translate-y-[var(--radix-toast-swipe-move-y)] data-[swipe=cancel]:translate-y-0 data-[swipe=cancel]:transition-transform',
         destructive
-          ? 'border-brand-red bg-brand-red text-white'
+          ? 'border-white/70 bg-brand-red text-white ring-1 ring-brand-red-dark'
           : 'border-neutral-200 bg-white text-neutral-900',
       )}
     >
