@@ -48,6 +48,13 @@ describe('route table', () => {
     expect(sent).toEqual([]);
   });
 
+  it('drops search members the schema does not name', async () => {
+    const { router } = renderApp('/login?strategy=LOGIN&utm=x');
+    await waitFor(() => expect(router.state.status).toBe('idle'));
+    expect(router.state.matches.at(-1)?.search).toEqual({ strategy: 'LOGIN' });
+    expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
+  });
+
   it('sends the profile without a session to the e-mail login', async () => {
     const { router } = renderApp('/my-profile');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
