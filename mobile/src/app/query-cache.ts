@@ -89,7 +89,8 @@ export class QueryCache {
   setData<T>(key: CacheKey, value: T | null | undefined): void {
     const counts = sets.get(this.client) ?? new Map<string, number>();
     sets.set(this.client, counts);
-    counts.set(JSON.stringify(key), (counts.get(JSON.stringify(key)) ?? 0) + 1);
+    const id = JSON.stringify(key);
+    counts.set(id, (counts.get(id) ?? 0) + 1);
     this.client.setQueryData(key as QueryKey, value ?? null);
   }
 

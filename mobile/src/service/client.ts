@@ -76,6 +76,16 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
 
 /** The name of the document's only operation, if it has exactly one and it is named. */
 export function operationNameOf(document: string): string | undefined {
+  // The app sends a handful of fixed documents, the bus poll every 3 s: parse each text once.
+  if (operationNames.has(document)) return operationNames.get(document);
+  const name = readOperationName(document);
+  operationNames.set(document, name);
+  return name;
+}
+
+const operationNames = new Map<string, string | undefined>();
+
+function readOperationName(document: string): string | undefined {
   try {
     const operations = parse(document).definitions.filter(
       (d) => d.kind === Kind.OPERATION_DEFINITION,
