@@ -13,8 +13,9 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
     <main className="min-h-full bg-white p-6 pt-[calc(var(--safe-top)+24px)] pb-[calc(var(--tabbar-height)+24px)]">
       <h1 className="font-display text-2xl font-bold text-brand-red">{routeId}</h1>
       <p className="mt-1 text-sm text-gray-500">{match.pathname}</p>
+      {/* The page scrolls, not the box: a box that scrolls on its own must take keyboard focus. */}
       <pre
-        className="mt-4 max-h-[60vh] overflow-auto rounded-lg bg-gray-100 p-3 text-xs break-all whitespace-pre-wrap"
+        className="mt-4 rounded-lg bg-gray-100 p-3 text-xs break-all whitespace-pre-wrap"
         data-testid="loader-data"
       >
         {JSON.stringify({ search, data }, summarise, 2)}
