@@ -1,11 +1,23 @@
-import { expect, snap, test } from './helpers/fixtures.js';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { activeTab, expect, snap, test } from './helpers/fixtures.js';
 import { recordOperations } from './helpers/service.js';
 
 test.describe('app shell', () => {
-  test('opens at phone size', async ({ page }) => {
+  test('opens at phone size on the brand screen', async ({ page }) => {
+    await page.clock.install();
     await page.goto('/');
-    await expect(page.locator('#root')).not.toBeEmpty();
+    const splash = page.getByTitle('Começar Onboarding');
+    await expect(splash).toBeVisible();
+    // The last word is in place 1.3 s after the start.
+    await page.clock.runFor(1300);
+    for (const name of ['Vialume', 'City', 'Experience', 'Tour']) {
+      await expect(splash.getByAltText(name, { exact: true })).toBeVisible();
+    }
+    // The brand fills the phone's screen, with nothing sticking out sideways.
+    expect(await splash.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await snap(page, 'shell-start');
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a login with a foreign strategy shows the error screen and its details', async ({
@@ -19,20 +31,25 @@ test.describe('app shell', () => {
     await expect(page.getByText(/strategy/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     await snap(page, 'shell-error-screen');
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the profile without a session lands on the e-mail login', async ({ page }) => {
     await page.goto('/my-profile');
     await expect(page).toHaveURL(/\/login\?strategy=LOGIN$/);
+    await expect(page.getByRole('heading', { name: 'Identificação' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('the vouchers without a session send no vouchers query', async ({ page }) => {
     const operations = recordOperations(page);
     await page.goto('/my-vouchers');
     await expect(page).toHaveURL(/\/my-vouchers$/);
+    await expect(activeTab(page)).toHaveText('Meus Ingressos');
     await page.waitForLoadState('networkidle');
     expect(operations).not.toContain('UserVouchers');
     expect(operations).not.toContain('User');
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('offline from the start, the error screen shows the offline icon and hint', async ({
@@ -49,9 +66,11 @@ test.describe('app shell', () => {
     await expect(
       page.getByText('Verifique sua conexão com a internet e tente novamente'),
     ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await context.setOffline(false);
     await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByAltText('Destaques')).toBeVisible();
     await expect(page.getByTestId('offline-icon')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -100,3 +100,50 @@ export const ONBOARDING_FLAG = '__user_onboarding';
 export function skipOnboarding(context: BrowserContext): Promise<void> {
   return presetPreference(context, ONBOARDING_FLAG, 'true');
 }
+
+/**
+ * A value of the browser build's secure storage, unsealed the way the app unseals it (AES-GCM,
+ * the record's name as additional data), or null when there is none. Opening never creates the
+ * store, so the app still sets it up itself on first use.
+ */
+export function readSecureValue(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (name) => {
+    const databaseName = 'vialume-secure-storage';
+    const known = await indexedDB.databases();
+    if (!known.some((d) => d.name === databaseName)) return null;
+    const database = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(databaseName);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error ?? new Error('cannot open the secure storage'));
+    });
+    const read = <T>(store: string, id: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const request = database.transaction(store, 'readonly').objectStore(store).get(id);
+        request.onsuccess = () => resolve(request.result as T | undefined);
+        request.onerror = () => reject(request.error ?? new Error(`cannot read ${store}`));
+      });
+    try {
+      const sealed = await read<{ iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer }>('values', name);
+      const key = await read<CryptoKey>('keys', 'sealing-key');
+      if (!sealed || !key) return null;
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv, additionalData: new TextEncoder().encode(name) },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } finally {
+      database.close();
+    }
+  }, key);
+}
+
+export const SESSION_KEY = '__auth_session';
+
+/** The session token the app keeps after a login, or null when it keeps none. */
+export async function readSessionToken(page: Page): Promise<string | null> {
+  const stored = await readSecureValue(page, SESSION_KEY);
+  if (stored === null) return null;
+  const { sessionToken } = JSON.parse(stored) as { sessionToken?: unknown };
+  return typeof sessionToken === 'string' && sessionToken !== '' ? sessionToken : null;
+}

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { artifactsDir } from './paths.js';
@@ -15,6 +15,11 @@ export async function barColours(page: Page): Promise<{ status?: string; navigat
     status: document.documentElement.dataset.statusBarColor,
     navigation: document.documentElement.dataset.navigationBarColor,
   }));
+}
+
+/** The bottom tab bar's item for the screen on display (the router marks it as the current page). */
+export function activeTab(page: Page): Locator {
+  return page.getByRole('navigation').getByRole('link').and(page.locator('[aria-current="page"]'));
 }
 
 /** Each test runs in a fresh phone-sized context (see the config's `use`). */

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** The address of the booking service the global setup started. */
 export function serviceUrl(): string {
@@ -20,4 +20,24 @@ export function recordOperations(page: Page): string[] {
     }
   });
   return seen;
+}
+
+/** The e-mail of the account a session token belongs to, as the service answers `me`; null if none. */
+export async function accountEmail(
+  request: APIRequestContext,
+  token: string,
+): Promise<string | null> {
+  const answer = await request.post(`${serviceUrl()}/graphql`, {
+    data: {
+      query: 'query Me($userSession: String!) { me(userSession: $userSession) { email } }',
+      variables: { userSession: token },
+    },
+  });
+  expect(answer.ok(), `POST /graphql answered ${answer.status()}`).toBe(true);
+  const body = (await answer.json()) as {
+    data?: { me: { email: string } | null };
+    errors?: unknown;
+  };
+  expect(body.errors, 'errors of the me query').toBeUndefined();
+  return body.data?.me?.email ?? null;
 }

@@ -72,8 +72,10 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
           )}
         </Collapsible.Trigger>
         <Collapsible.Content>
+          {/* Focusable so that a keyboard can scroll a long stack trace. */}
           <pre
             data-testid="error-details"
+            tabIndex={0}
             className="max-h-[50vh] overflow-auto rounded-lg bg-neutral-100 p-3 text-left text-xs whitespace-pre-wrap break-words text-neutral-800"
           >
             {details}
