@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { barColours, expect, snap, test } from './helpers/fixtures.js';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
 import { animationsSettled } from './helpers/animations.js';
 import { ONBOARDING_FLAG, presetPreference, readPreference } from './helpers/device.js';
 import { artifactsDir } from './helpers/paths.js';
@@ -27,6 +28,7 @@ test.describe('first use', () => {
     await page.clock.runFor(1300);
     await animationsSettled(page);
     await snap(page, 'splash');
+    await expectNoSeriousA11yViolations(page);
     expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
     await page.clock.runFor(699);
     await expect(page).toHaveURL(/\/$/);
@@ -40,6 +42,7 @@ test.describe('first use', () => {
     await expect(page.getByAltText('Line')).toBeVisible();
     await animationsSettled(page);
     await snap(page, 'onboarding-1');
+    await expectNoSeriousA11yViolations(page);
     expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
     await page.getByRole('button', { name: 'Seguinte' }).click();
     await page.clock.runFor(999);
@@ -52,6 +55,7 @@ test.describe('first use', () => {
     await expect(page.getByAltText('Igreja')).toBeVisible();
     await animationsSettled(page);
     await snap(page, 'onboarding-2');
+    await expectNoSeriousA11yViolations(page);
     expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
     await page.getByRole('button', { name: 'Seguinte' }).click();
     await page.clock.runFor(499);
@@ -68,11 +72,13 @@ test.describe('first use', () => {
       await expect(page.getByAltText(badge, { exact: true })).toBeVisible();
     }
     await page.screenshot({ path: join(artifactsDir, 'onboarding-3.png'), fullPage: true });
+    await expectNoSeriousA11yViolations(page);
     expect(await barColours(page)).toEqual({ status: RED, navigation: RED });
 
     await page.getByRole('link', { name: 'Ainda não comprei meu voucher' }).click();
     await expect(page).toHaveURL(/\/products$/);
     await expect(page.getByRole('region', { name: 'Destaques' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('after the third screen was seen, a relaunch goes from the splash straight home', async ({
@@ -97,7 +103,9 @@ test.describe('first use', () => {
     await expect(relaunch.getByTitle('Começar Onboarding')).toBeVisible();
     await relaunch.clock.runFor(2100);
     await expect(relaunch).toHaveURL(/\/home$/);
+    await expect(activeTab(relaunch)).toHaveText('Explorar');
     expect(visited).not.toContain('/onboarding');
+    await expectNoSeriousA11yViolations(relaunch);
   });
 
   test('a stored value other than "true" shows the onboarding again', async ({ page, context }) => {

@@ -4,7 +4,9 @@ import { recordOperations } from './helpers/service.js';
 
 test.describe('app shell', () => {
   test('opens at phone size on the brand screen', async ({ page }) => {
-    await page.clock.install();
+    // A still clock keeps the brand screen up while it is checked.
+    await page.clock.install({ time: new Date('2026-03-10T10:00:00-03:00') });
+    await page.clock.pauseAt(new Date('2026-03-10T10:00:01-03:00'));
     await page.goto('/');
     const splash = page.getByTitle('Começar Onboarding');
     await expect(splash).toBeVisible();
@@ -18,6 +20,7 @@ test.describe('app shell', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(390);
     await snap(page, 'shell-start');
     await expectNoSeriousA11yViolations(page);
+    await expect(page).toHaveURL(/\/$/);
   });
 
   test('a login with a foreign strategy shows the error screen and its details', async ({
