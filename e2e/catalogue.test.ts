@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { barColours, expect, snap, test } from './helpers/fixtures.js';
 import { artifactsDir } from './helpers/paths.js';
 
@@ -62,11 +63,13 @@ test.describe('catalogue', () => {
     expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#f3f4f6' });
     await snap(page, 'products');
     await page.screenshot({ path: join(artifactsDir, 'products-full.png'), fullPage: true });
+    await expectNoSeriousA11yViolations(page);
 
     await secondTab.click();
     await expect(secondTab).toHaveAttribute('aria-selected', 'true');
     await expect(tickets.getByAltText('Carregando...')).toBeVisible();
     await snap(page, 'products-category-loading');
+    await expectNoSeriousA11yViolations(page);
     release();
     await expect(tickets.getByRole('link', { name: /Museu da Inconfidência/i })).toBeVisible();
     await expect(tickets.getByAltText('Carregando...')).toHaveCount(0);
@@ -89,6 +92,7 @@ test.describe('catalogue', () => {
     await expect(page.getByText('por pessoa')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Comprar' })).toBeEnabled();
     expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#ffffff' });
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/products$/);
@@ -120,6 +124,7 @@ test.describe('catalogue', () => {
     await expect(price).toContainText(MONEY);
     await snap(page, 'product');
     await page.screenshot({ path: join(artifactsDir, 'product-full.png'), fullPage: true });
+    await expectNoSeriousA11yViolations(page);
 
     // The photos move on every five seconds until the first touch.
     await page.clock.pauseAt(Date.now() + 60_000);
@@ -136,6 +141,7 @@ test.describe('catalogue', () => {
 
     await page.getByRole('button', { name: 'Comprar' }).click();
     await expect(page).toHaveURL(/\/checkout\/vialume-24h$/);
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('a product with nothing to book this month cannot be bought, and its back button goes home', async ({
@@ -147,6 +153,7 @@ test.describe('catalogue', () => {
     await expect(unavailable).toBeDisabled();
     await expect(page.getByRole('button', { name: 'Comprar' })).toHaveCount(0);
     await snap(page, 'product-unavailable');
+    await expectNoSeriousA11yViolations(page);
 
     await page.getByRole('button', { name: 'Voltar' }).click();
     await expect(page).toHaveURL(/\/home$/);
@@ -159,5 +166,6 @@ test.describe('catalogue', () => {
     await expect(carousel.locator('[aria-roledescription="slide"]')).toHaveCount(0);
     await expect(carousel.getByRole('button', { name: /^Foto / })).toHaveCount(0);
     await snap(page, 'product-no-photos');
+    await expectNoSeriousA11yViolations(page);
   });
 });

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
-import { barColours, expect, snap, test } from './helpers/fixtures.js';
-import { recordOperations, serviceUrl } from './helpers/service.js';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { readSessionToken } from './helpers/device.js';
+import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
+import { accountEmail, recordOperations, serviceUrl } from './helpers/service.js';
 
 // Each journey logs in through its own address, so parallel journeys never read each other's codes.
 const ana = { email: 'ana.souza@example.com', phone: '(31) 98765-4321' };
@@ -38,9 +40,19 @@ async function confirmWith(page: Page, code: string) {
   await button(page, 'Verificar').tap();
 }
 
+/** The session token the app keeps, once its login has stored one. */
+async function storedToken(page: Page): Promise<string> {
+  let token: string | null = null;
+  await expect
+    .poll(async () => (token = await readSessionToken(page)), { message: 'a stored session' })
+    .not.toBeNull();
+  return token!;
+}
+
 test.describe('code login', () => {
   test('by e-mail under LOGIN lands on the profile, and the session survives a reload', async ({
     page,
+    request,
   }) => {
     await page.goto('/my-profile');
     await expect(page).toHaveURL(/\/login\?strategy=LOGIN$/);
@@ -48,6 +60,7 @@ test.describe('code login', () => {
     await expect(button(page, 'Solicitar Código')).toBeDisabled();
     expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#ffffff' });
     await snap(page, 'login-email-empty');
+    await expectNoSeriousA11yViolations(page);
 
     await field(page, 'E-mail').tap();
     await field(page, 'E-mail').pressSequentially('ana@');
@@ -55,6 +68,7 @@ test.describe('code login', () => {
     await field(page, 'E-mail').fill('');
     await expect(page.getByText('Informe seu e-mail', { exact: true })).toBeVisible();
     await snap(page, 'login-email-message');
+    await expectNoSeriousA11yViolations(page);
     await field(page, 'E-mail').pressSequentially(ana.email);
     await expect(button(page, 'Solicitar Código')).toBeEnabled();
     await button(page, 'Solicitar Código').tap();
@@ -70,19 +84,25 @@ test.describe('code login', () => {
     await expect(button(page, 'Verificar')).toBeDisabled();
     expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#ffffff' });
     await snap(page, 'login-confirm-code');
+    await expectNoSeriousA11yViolations(page);
 
     await confirmWith(page, await latestCode(ana.email));
     await expect(page).toHaveURL(/\/my-profile$/);
-    await expect(page.getByTestId('loader-data')).toContainText(ana.email);
+    await expect(activeTab(page)).toHaveText('Minha Conta');
+    const token = await storedToken(page);
+    expect(await accountEmail(request, token)).toBe(ana.email);
+    await expectNoSeriousA11yViolations(page);
 
+    // Without a session the profile would send the rider back to the login.
     const operations = recordOperations(page);
     await page.reload();
     await expect(page).toHaveURL(/\/my-profile$/);
-    await expect(page.getByTestId('loader-data')).toContainText(ana.email);
+    await expect(activeTab(page)).toHaveText('Minha Conta');
+    expect(await readSessionToken(page)).toBe(token);
     expect(operations).toContain('User');
   });
 
-  test('by phone, typed digit by digit', async ({ page }) => {
+  test('by phone, typed digit by digit', async ({ page, request }) => {
     const operations: { name: string; input?: unknown }[] = [];
     page.on('request', (request) => {
       if (!request.url().endsWith('/graphql')) return;
@@ -102,6 +122,7 @@ test.describe('code login', () => {
     await expect(page.getByText('Informe um telefone válido')).toBeVisible();
     await expect(button(page, 'Solicitar Código')).toBeDisabled();
     await snap(page, 'login-phone-incomplete');
+    await expectNoSeriousA11yViolations(page);
 
     // A slip of the finger: the dash goes with the last digit after it; type the rest again.
     await phone.press('Backspace');
@@ -121,9 +142,12 @@ test.describe('code login', () => {
       authMode: 'PHONE',
       authModeValue: carlos.phone,
     });
+    await expect(button(page, 'Verificar')).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
     await confirmWith(page, await latestCode(carlos.phone));
     await expect(page).toHaveURL(/\/my-profile$/);
-    await expect(page.getByTestId('loader-data')).toContainText(carlos.email);
+    // The phone signs in to the account it belongs to.
+    expect(await accountEmail(request, await storedToken(page))).toBe(carlos.email);
   });
 
   test('by phone, pasting the number with its country code', async ({ page, context }) => {
@@ -172,6 +196,7 @@ test.describe('code login', () => {
     await expect(field(page, 'Código')).toHaveValue(wrong);
     await expect(page).toHaveURL(/\/login-confirm-code\?/);
     await snap(page, 'login-code-refused');
+    await expectNoSeriousA11yViolations(page);
 
     await button(page, 'Revisar Dados').tap();
     await expect(notice).toBeHidden();
@@ -206,6 +231,8 @@ test.describe('code login', () => {
     await expect(page).toHaveURL(/\/checkout\/customer$/);
     await expect(page.getByText(notSent)).toHaveCount(0);
     await expect(page.locator('[data-variant]')).toHaveCount(0);
+    expect(await readSessionToken(page)).toBeNull();
+    await expectNoSeriousA11yViolations(page);
   });
 
   test('switching between e-mail and phone leaves one login entry in the history', async ({
