@@ -3,7 +3,7 @@ import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
 import logo from '../assets/brand/vialume-logo.svg';
 import { BarColors, BottomTabBar, redTextureStyle, useBarColors } from '../ui';
 import { CategoriesSection } from './categories-section';
-import { DescriptionFormatter } from './description-formatter';
+import { DescriptionFormatter } from '../ui/rich-text';
 import { HighlightsStrip } from './highlights-strip';
 
 const route = getRouteApi('/products');
