@@ -8,3 +8,4 @@ export {
 export { profileKey, userVouchersKey } from './queries';
 export { useAuth } from './use-auth';
 export { useSignUpAction, type SignUpAction } from './use-sign-up-action';
+export { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from './routes';

@@ -4,3 +4,4 @@ export { ProductTile, type TileProduct } from './product-tile';
 export { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
 export { ProductGrid } from './product-grid';
 export { CategoriesSection, type CategoriesSectionProps } from './categories-section';
+export { ProductProductIDRoute, ProductsRoute } from './routes';
