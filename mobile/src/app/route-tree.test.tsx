@@ -1,7 +1,6 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from '../account';
-import { deferred, renderApp } from '../account/test-support';
 import { ProductProductIDRoute, ProductsRoute } from '../catalog';
 import {
   CheckoutCompletedRoute,
@@ -16,6 +15,7 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device
 import { MyVouchersRoute } from '../vouchers';
 import { QueryCache } from './query-cache';
 import { createAppRouter } from './router';
+import { renderApp } from './test-support';
 
 type Answer = (variables: Record<string, unknown>) => unknown;
 
@@ -218,8 +218,8 @@ describe('screen chrome by route', () => {
       overlay: false,
     },
   ])('$from is covered while the next screen loads: $overlay', async ({ from, overlay }) => {
-    const answer = deferred<unknown>();
-    answers.ListAllProducts = () => answer.promise;
+    let finish: (data: unknown) => void = () => {};
+    answers.ListAllProducts = () => new Promise((resolve) => (finish = resolve));
     const { router } = renderApp(from);
     await waitFor(() => expect(router.state.resolvedLocation).toBeDefined());
     await waitFor(() => expect(router.state.status).toBe('idle'));
@@ -228,7 +228,7 @@ describe('screen chrome by route', () => {
     await waitFor(() => expect(router.state.isLoading).toBe(true));
     expect(screen.queryAllByAltText('Aguarde...')).toHaveLength(overlay ? 1 : 0);
 
-    answer.resolve(products());
+    finish(products());
     await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
     await waitFor(() => expect(screen.queryByAltText('Aguarde...')).not.toBeInTheDocument());
   });

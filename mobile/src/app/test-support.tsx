@@ -1,8 +1,15 @@
-// Mounts test screens in a memory router with the app's cache, as the router context holds it.
+// Mounts test screens in a memory router with the app's cache, as the router context holds it,
+// or the whole app as start-up does.
 import { QueryClientProvider } from '@tanstack/react-query';
+import { createMemoryHistory } from '@tanstack/react-router';
+import { render } from '@testing-library/react';
+import { createAuthContext } from '../account';
+import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { renderRoutes, type RenderRoutesOptions, type TestRoute } from '../ui/test-support';
+import { App } from './app';
 import { QueryCache } from './query-cache';
+import { createAppRouter } from './router';
 import type { AuthContext } from './router-context';
 
 export type { TestRoute } from '../ui/test-support';
@@ -32,4 +39,17 @@ export function renderCachedRoutes(
     wrap: (router) => <QueryClientProvider client={cache.client}>{router}</QueryClientProvider>,
   });
   return { ...view, cache };
+}
+
+/** Mounts the app at `path`, as start-up does, over a memory device. */
+export function renderApp(path: string, device: MemoryDevice = createMemoryDevice()) {
+  const cache = new QueryCache();
+  const history = createMemoryHistory({ initialEntries: [path] });
+  const router = createAppRouter(cache, history);
+  const view = render(
+    <DeviceProvider device={device}>
+      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
+    </DeviceProvider>,
+  );
+  return { ...view, router, history, device, cache };
 }
