@@ -5,37 +5,22 @@ import importX from 'eslint-plugin-import-x';
 import globals from 'globals';
 
 const src = './mobile/src';
+const at = (folder) => `${src}/${folder}`;
 const features = ['map', 'catalog', 'account', 'checkout', 'vouchers', 'onboarding'];
 
-// Dependencies point one way: features -> app/ui -> service/platform.
-// A feature reaches another feature only through that feature's index.ts.
+// Dependencies point one way: features -> app/ui -> service/platform. app/ and every feature reach
+// a feature only through that feature's index.ts; ui/, service/ and platform/ never reach one.
 const zones = [
-  {
-    target: `${src}/service`,
-    from: [`${src}/app`, `${src}/ui`, `${src}/platform`, ...features.map((f) => `${src}/${f}`)],
-  },
-  {
-    target: `${src}/platform`,
-    from: [`${src}/app`, `${src}/ui`, `${src}/service`, ...features.map((f) => `${src}/${f}`)],
-  },
-  { target: `${src}/ui`, from: [`${src}/app`, ...features.map((f) => `${src}/${f}`)] },
-  {
-    target: `${src}/app`,
-    from: features.map((f) => `${src}/${f}`),
-    except: [],
-    // The route tree is the one place that assembles the features' routes.
-  },
-  ...features.map((f) => ({
-    target: `${src}/${f}`,
-    from: features.filter((g) => g !== f).map((g) => `${src}/${g}`),
+  { target: 'service', from: ['app', 'ui', 'platform', ...features] },
+  { target: 'platform', from: ['app', 'ui', 'service', ...features] },
+  { target: 'ui', from: ['app', ...features] },
+  ...['app', ...features].map((target) => ({
+    target,
+    from: features.filter((f) => f !== target),
     except: ['./index.ts'],
   })),
-].flatMap((z) =>
-  z.from.map((from) => ({
-    target: z.target,
-    from,
-    ...(z.except?.length ? { except: z.except } : {}),
-  })),
+].flatMap(({ target, from, except }) =>
+  from.map((f) => ({ target: at(target), from: at(f), ...(except ? { except } : {}) })),
 );
 
 export default tseslint.config(
@@ -69,23 +54,9 @@ export default tseslint.config(
     settings: { 'import-x/resolver': { typescript: true, node: true } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
+      'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: zones.filter((z) => !(z.target === `${src}/app` && false)),
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones }],
     },
-  },
-  {
-    // The route tree assembles every feature's routes; nothing else in app/ may reach into features.
-    files: [
-      'mobile/src/app/route-tree.ts',
-      'mobile/src/app/route-tree.test.tsx',
-      'mobile/src/app/main.tsx',
-    ],
-    rules: { 'import-x/no-restricted-paths': 'off' },
   },
 );

@@ -1,12 +1,11 @@
-import { createRoute, redirect } from '@tanstack/react-router';
+import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
+import { TabsRoute } from '../app/tabs-route';
 import { TemporaryScreen } from '../app/temporary-screen';
+import { withSession } from '../app/with-session';
 import { AuthModes, LoginStrategies } from '../service';
-import { ConfirmCodeScreen } from './login/confirm-code-screen';
-import { LoginByPhoneScreen } from './login/login-by-phone-screen';
-import { LoginScreen } from './login/login-screen';
 
 const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });
 
@@ -14,14 +13,19 @@ export const LoginRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login',
   validateSearch: searchSchema(loginSearch),
-  component: LoginScreen,
+  staticData: { loadingOverlay: false },
+  component: lazyRouteComponent(() => import('./login/login-screen'), 'LoginScreen'),
 });
 
 export const LoginByPhoneRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-by-phone',
   validateSearch: searchSchema(loginSearch),
-  component: LoginByPhoneScreen,
+  staticData: { loadingOverlay: false },
+  component: lazyRouteComponent(
+    () => import('./login/login-by-phone-screen'),
+    'LoginByPhoneScreen',
+  ),
 });
 
 export const LoginConfirmCodeRoute = createRoute({
@@ -34,16 +38,20 @@ export const LoginConfirmCodeRoute = createRoute({
       strategy: z.enum(LoginStrategies),
     }),
   ),
-  component: ConfirmCodeScreen,
+  staticData: { loadingOverlay: false },
+  component: lazyRouteComponent(() => import('./login/confirm-code-screen'), 'ConfirmCodeScreen'),
 });
 
 export const MyProfileRoute = createRoute({
-  getParentRoute: () => RootRoute,
+  getParentRoute: () => TabsRoute,
   path: '/my-profile',
-  loader: async ({ context }) => {
-    const session = await context.auth.getUserSession();
-    if (!session) throw redirect({ to: '/login', search: { strategy: 'LOGIN' } });
-    return session;
-  },
+  loader: ({ context }) =>
+    withSession(
+      context.auth,
+      (session) => session,
+      () => {
+        throw redirect({ to: '/login', search: { strategy: 'LOGIN' } });
+      },
+    ),
   component: () => <TemporaryScreen routeId="MyProfileRoute" />,
 });

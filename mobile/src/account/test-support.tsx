@@ -1,14 +1,6 @@
-// A scripted booking service behind `fetch`, and the whole app mounted over a memory device.
-import { createMemoryHistory } from '@tanstack/react-router';
-import { render } from '@testing-library/react';
+// A scripted booking service behind `fetch`.
 import { vi } from 'vitest';
-import { App } from '../app/app';
-import { QueryCache } from '../app/query-cache';
-import { createAppRouter } from '../app/router';
-import { DeviceProvider } from '../platform/device-context';
-import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import type { User } from '../service';
-import { createAuthContext } from './auth-context';
 
 type Variables = Record<string, unknown>;
 /** Answers one operation: gives its `data`, or throws to fail in transport. */
@@ -72,17 +64,4 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** Mounts the app at `path`, as start-up does, over a memory device. */
-export function renderApp(path: string, device: MemoryDevice = createMemoryDevice()) {
-  const cache = new QueryCache();
-  const history = createMemoryHistory({ initialEntries: [path] });
-  const router = createAppRouter(cache, history);
-  const view = render(
-    <DeviceProvider device={device}>
-      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
-    </DeviceProvider>,
-  );
-  return { ...view, router, history, device, cache };
 }

@@ -1,12 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
-import { useMemo } from 'react';
 import type { AuthContext } from '../app/router-context';
-import { useDevice } from '../platform/device-context';
-import { createAuthContext } from './auth-context';
 
-/** The session operations for a screen, over the app's one cache and the device record. */
+/** The app's one session access: the router context's, which loaders use too. */
 export function useAuth(): AuthContext {
-  const cache = useRouter().options.context.queryClient;
-  const device = useDevice();
-  return useMemo(() => createAuthContext(cache, device), [cache, device]);
+  return useRouter().options.context.auth;
 }

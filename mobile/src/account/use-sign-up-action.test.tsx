@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderCachedRoutes } from '../app/test-support';
+import { createAuthContext } from './auth-context';
 import { profileKey } from './queries';
 import { SESSION_KEY } from './session-store';
 import { ana, deferred, fakeService, type FakeService } from './test-support';
@@ -18,7 +19,10 @@ function mountAction() {
     action.current = useSignUpAction();
     return null;
   }
-  const { cache, device } = renderCachedRoutes([{ path: '/', component: Probe }], { path: '/' });
+  const { cache, device } = renderCachedRoutes([{ path: '/', component: Probe }], {
+    path: '/',
+    createAuth: createAuthContext,
+  });
   return { action: () => action.current!, cache, device };
 }
 

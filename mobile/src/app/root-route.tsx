@@ -3,27 +3,11 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { LoadingOverlay, ToastHost } from '../ui';
 import type { RouterContext } from './router-context';
-
-/** Screens drawn without the loading veil: the first launch screens and the login screens. */
-const withoutOverlay = new Set([
-  '/',
-  '/onboarding',
-  '/onboarding-2',
-  '/login',
-  '/login-by-phone',
-  '/login-confirm-code',
-]);
+import { useShownScreen } from './shown-screen';
 
 function RootLayout() {
-  // The screen on display is the last resolved match; while the next one loads it stays.
-  const shown = useRouterState({
-    select: (state) => {
-      const match = state.matches.at(-1);
-      return { routeId: match?.routeId as string | undefined, failed: match?.status === 'error' };
-    },
-    structuralSharing: true,
-  });
-  const overlay = !shown.failed && !withoutOverlay.has(shown.routeId ?? '');
+  const shown = useShownScreen();
+  const overlay = !shown.failed && shown.loadingOverlay;
   return (
     <ToastHost>
       <Outlet />

@@ -1,7 +1,21 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../account/test-support';
-import { createMemoryDevice } from '../platform/memory-device';
+import { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from '../account';
+import { ProductProductIDRoute, ProductsRoute } from '../catalog';
+import {
+  CheckoutCompletedRoute,
+  CheckoutConfirmationRoute,
+  CheckoutCustomerRoute,
+  CheckoutPaymentRoute,
+  CheckoutProductIDRoute,
+} from '../checkout';
+import { BenefitsRoute, HomeRoute } from '../map';
+import { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from '../onboarding';
+import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
+import { MyVouchersRoute } from '../vouchers';
+import { QueryCache } from './query-cache';
+import { createAppRouter } from './router';
+import { renderApp } from './test-support';
 
 type Answer = (variables: Record<string, unknown>) => unknown;
 
@@ -22,7 +36,7 @@ beforeEach(() => {
       sent.push(name);
       const answer = answers[name];
       if (!answer) return new Response('{"errors":[{"message":"unexpected"}]}', { status: 500 });
-      return new Response(JSON.stringify({ data: answer(body.variables ?? {}) }), {
+      return new Response(JSON.stringify({ data: await answer(body.variables ?? {}) }), {
         headers: { 'Content-Type': 'application/json' },
       });
     }),
@@ -30,7 +44,67 @@ beforeEach(() => {
 });
 afterEach(() => vi.unstubAllGlobals());
 
+const routes = {
+  IndexRoute,
+  OnboardingRoute,
+  Onboarding2Route,
+  Onboarding3Route,
+  HomeRoute,
+  BenefitsRoute,
+  ProductsRoute,
+  ProductProductIDRoute,
+  CheckoutProductIDRoute,
+  CheckoutCustomerRoute,
+  CheckoutPaymentRoute,
+  CheckoutConfirmationRoute,
+  CheckoutCompletedRoute,
+  LoginRoute,
+  LoginByPhoneRoute,
+  LoginConfirmCodeRoute,
+  MyProfileRoute,
+  MyVouchersRoute,
+};
+
+const paths = {
+  IndexRoute: '/',
+  OnboardingRoute: '/onboarding',
+  Onboarding2Route: '/onboarding-2',
+  Onboarding3Route: '/onboarding-3',
+  HomeRoute: '/home',
+  BenefitsRoute: '/benefits',
+  ProductsRoute: '/products',
+  ProductProductIDRoute: '/product/$productID',
+  CheckoutProductIDRoute: '/checkout/$productID',
+  CheckoutCustomerRoute: '/checkout/customer',
+  CheckoutPaymentRoute: '/checkout/payment',
+  CheckoutConfirmationRoute: '/checkout/confirmation',
+  CheckoutCompletedRoute: '/checkout/completed',
+  LoginRoute: '/login',
+  LoginByPhoneRoute: '/login-by-phone',
+  LoginConfirmCodeRoute: '/login-confirm-code',
+  MyProfileRoute: '/my-profile',
+  MyVouchersRoute: '/my-vouchers',
+};
+
+const ana = { id: '1', name: 'Ana', email: 'a@x.com', cpf: '', rg: '', phone: '', birthday: '' };
+
+async function signedInDevice(): Promise<MemoryDevice> {
+  const device = createMemoryDevice();
+  await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
+  answers.User = (v) => ({ user: v.userSession === 't1' ? ana : null });
+  return device;
+}
+
 describe('route table', () => {
+  it('holds the eighteen routes under their ids and paths, and nothing else', () => {
+    // Paths are resolved when a router is built over the tree.
+    const router = createAppRouter(new QueryCache());
+    expect(
+      Object.fromEntries(Object.entries(routes).map(([id, route]) => [id, route.fullPath])),
+    ).toEqual(paths);
+    expect(Object.keys(router.routesByPath).sort()).toEqual(Object.values(paths).sort());
+  });
+
   it.each([
     { path: '/login', shows: /strategy/ },
     { path: '/login?strategy=ADMIN', shows: /strategy/ },
@@ -85,18 +159,7 @@ describe('route table', () => {
   });
 
   it('asks for the vouchers with the stored session', async () => {
-    const device = createMemoryDevice();
-    await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
-    const user = {
-      id: '1',
-      name: 'Ana',
-      email: 'a@x.com',
-      cpf: '',
-      rg: '',
-      phone: '',
-      birthday: '',
-    };
-    answers.User = (v) => ({ user: v.userSession === 't1' ? user : null });
+    const device = await signedInDevice();
     answers.UserVouchers = () => ({ user: { vouchers: [] } });
     const { router } = renderApp('/my-vouchers', device);
     await waitFor(() => expect(sent).toEqual(['User', 'UserVouchers']));
@@ -108,5 +171,65 @@ describe('route table', () => {
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();
     expect(await screen.findByText(/unexpected/)).toBeInTheDocument();
+  });
+});
+
+describe('screen chrome by route', () => {
+  const products = () => ({ specialProducts: [], categories: [], productsPageHeader: null });
+
+  it.each([
+    { path: '/home', tabBar: true },
+    { path: '/products', tabBar: true },
+    { path: '/my-vouchers', tabBar: true },
+    { path: '/my-profile', tabBar: true, signedIn: true },
+    { path: '/onboarding', tabBar: false },
+    { path: '/login?strategy=LOGIN', tabBar: false },
+    { path: '/checkout/customer', tabBar: false },
+    { path: '/checkout/completed', tabBar: false },
+  ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
+    answers.Home = () => ({});
+    answers.ListAllProducts = products;
+    const device = signedIn ? await signedInDevice() : createMemoryDevice();
+    const { router } = renderApp(path, device);
+    await waitFor(() => expect(router.state.status).toBe('idle'));
+    await waitFor(() => expect(router.state.resolvedLocation?.href).toBe(path));
+    expect(screen.queryAllByRole('link', { name: 'Explorar' })).toHaveLength(tabBar ? 1 : 0);
+  });
+
+  it('draws no tab bar over the error screen of a tab screen', async () => {
+    renderApp('/home');
+    expect(
+      await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
+    ).toBeInTheDocument();
+    expect(screen.queryByRole('link', { name: 'Explorar' })).not.toBeInTheDocument();
+  });
+
+  it.each([
+    { from: '/my-vouchers', overlay: true },
+    { from: '/checkout/completed', overlay: true },
+    { from: '/onboarding-3', overlay: true },
+    { from: '/', overlay: false },
+    { from: '/onboarding', overlay: false },
+    { from: '/onboarding-2', overlay: false },
+    { from: '/login?strategy=LOGIN', overlay: false },
+    { from: '/login-by-phone?strategy=LOGIN', overlay: false },
+    {
+      from: '/login-confirm-code?authMode=EMAIL&authModeValue=a%40x.com&strategy=LOGIN',
+      overlay: false,
+    },
+  ])('$from is covered while the next screen loads: $overlay', async ({ from, overlay }) => {
+    let finish: (data: unknown) => void = () => {};
+    answers.ListAllProducts = () => new Promise((resolve) => (finish = resolve));
+    const { router } = renderApp(from);
+    await waitFor(() => expect(router.state.resolvedLocation).toBeDefined());
+    await waitFor(() => expect(router.state.status).toBe('idle'));
+
+    void router.navigate({ to: '/products' });
+    await waitFor(() => expect(router.state.isLoading).toBe(true));
+    expect(screen.queryAllByAltText('Aguarde...')).toHaveLength(overlay ? 1 : 0);
+
+    finish(products());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
+    await waitFor(() => expect(screen.queryByAltText('Aguarde...')).not.toBeInTheDocument());
   });
 });

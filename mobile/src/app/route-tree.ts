@@ -1,35 +1,25 @@
-import {
-  LoginByPhoneRoute,
-  LoginConfirmCodeRoute,
-  LoginRoute,
-  MyProfileRoute,
-} from '../account/routes';
-import { ProductProductIDRoute, ProductsRoute } from '../catalog/routes';
+import { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from '../account';
+import { ProductProductIDRoute, ProductsRoute } from '../catalog';
 import {
   CheckoutCompletedRoute,
   CheckoutConfirmationRoute,
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
   CheckoutProductIDRoute,
-} from '../checkout/routes';
-import { BenefitsRoute, HomeRoute } from '../map/routes';
-import {
-  IndexRoute,
-  Onboarding2Route,
-  Onboarding3Route,
-  OnboardingRoute,
-} from '../onboarding/routes';
-import { MyVouchersRoute } from '../vouchers/routes';
+} from '../checkout';
+import { BenefitsRoute, HomeRoute } from '../map';
+import { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from '../onboarding';
+import { MyVouchersRoute } from '../vouchers';
 import { RootRoute } from './root-route';
+import { TabsRoute } from './tabs-route';
 
 export const routeTree = RootRoute.addChildren([
   IndexRoute,
   OnboardingRoute,
   Onboarding2Route,
   Onboarding3Route,
-  HomeRoute,
+  TabsRoute.addChildren([HomeRoute, ProductsRoute, MyVouchersRoute, MyProfileRoute]),
   BenefitsRoute,
-  ProductsRoute,
   ProductProductIDRoute,
   CheckoutProductIDRoute,
   CheckoutCustomerRoute,
@@ -39,6 +29,4 @@ export const routeTree = RootRoute.addChildren([
   LoginRoute,
   LoginByPhoneRoute,
   LoginConfirmCodeRoute,
-  MyProfileRoute,
-  MyVouchersRoute,
 ]);

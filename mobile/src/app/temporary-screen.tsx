@@ -1,8 +1,4 @@
 import { useLoaderData, useMatch, useSearch } from '@tanstack/react-router';
-import { BottomTabBar } from '../ui';
-
-/** Screens that carry the tab bar, so a rider can move on from a stand-in. */
-const tabBarRoutes = new Set(['HomeRoute', 'MyVouchersRoute', 'MyProfileRoute']);
 
 /** Stand-in for a screen that is not built yet: shows the route and what its loader gave. */
 export function TemporaryScreen({ routeId }: { routeId: string }) {
@@ -20,7 +16,6 @@ export function TemporaryScreen({ routeId }: { routeId: string }) {
       >
         {JSON.stringify({ search, data }, summarise, 2)}
       </pre>
-      {tabBarRoutes.has(routeId) && <BottomTabBar />}
     </main>
   );
 }

@@ -1,6 +1,6 @@
 import type { CategoryListItem } from '../service';
 import { cn } from '../ui';
-import { HorizontalScroll } from './horizontal-scroll';
+import { HorizontalScroll } from '../ui/horizontal-scroll';
 
 export interface CategoryTabsProps {
   categories: readonly CategoryListItem[];

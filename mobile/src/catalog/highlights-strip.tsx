@@ -1,4 +1,4 @@
-import { HorizontalScroll } from './horizontal-scroll';
+import { HorizontalScroll } from '../ui/horizontal-scroll';
 import { ProductTile, type TileProduct } from './product-tile';
 
 export interface HighlightsStripProps {

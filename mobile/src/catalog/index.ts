@@ -4,7 +4,4 @@ export { ProductTile, type TileProduct } from './product-tile';
 export { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
 export { ProductGrid } from './product-grid';
 export { CategoriesSection, type CategoriesSectionProps } from './categories-section';
-export { DescriptionFormatter, type DescriptionFormatterProps } from './description-formatter';
-export { formatDescription } from './format-description';
-export { sanitizeHtml } from './sanitize-html';
-export { RichHtml, type RichHtmlProps } from './rich-html';
+export { ProductProductIDRoute, ProductsRoute } from './routes';

@@ -1,6 +1,6 @@
 import type { Product } from '../service';
 import { PropertyList } from './property-list';
-import { RichHtml } from './rich-html';
+import { RichHtml } from '../ui/rich-text';
 
 /** The main photo, the description as the service writes it, and what is and is not included. */
 export function ProductDescription({ product }: { product: Product }) {

@@ -1,12 +1,12 @@
 import { getRouteApi } from '@tanstack/react-router';
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
 import logo from '../assets/brand/vialume-logo.svg';
-import { BarColors, BottomTabBar, redTextureStyle, useBarColors } from '../ui';
+import { BarColors, redTextureStyle, useBarColors } from '../ui';
 import { CategoriesSection } from './categories-section';
-import { DescriptionFormatter } from './description-formatter';
+import { DescriptionFormatter } from '../ui/rich-text';
 import { HighlightsStrip } from './highlights-strip';
 
-const route = getRouteApi('/products');
+const route = getRouteApi('/_tabs/products');
 
 export function ProductsScreen() {
   const { specialProducts, categories, productsPageHeader } = route.useLoaderData();
@@ -42,7 +42,6 @@ export function ProductsScreen() {
       </section>
 
       <CategoriesSection categories={categories} className="mt-6" />
-      <BottomTabBar />
     </main>
   );
 }

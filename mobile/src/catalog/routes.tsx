@@ -1,16 +1,15 @@
-import { createRoute } from '@tanstack/react-router';
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
-import { ProductScreen } from './product-screen';
-import { ProductsScreen } from './products-screen';
+import { TabsRoute } from '../app/tabs-route';
 import { loadProduct, loadProducts } from './queries';
 
 export const ProductsRoute = createRoute({
-  getParentRoute: () => RootRoute,
+  getParentRoute: () => TabsRoute,
   path: '/products',
   loader: ({ context }) => loadProducts(context.queryClient),
-  component: ProductsScreen,
+  component: lazyRouteComponent(() => import('./products-screen'), 'ProductsScreen'),
 });
 
 export const ProductProductIDRoute = createRoute({
@@ -18,5 +17,5 @@ export const ProductProductIDRoute = createRoute({
   path: '/product/$productID',
   validateSearch: searchSchema(z.object({ back: z.boolean().optional() })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
-  component: ProductScreen,
+  component: lazyRouteComponent(() => import('./product-screen'), 'ProductScreen'),
 });

@@ -27,18 +27,29 @@ export const CheckoutCustomerRoute = createRoute({
 
 const tokenSearch = z.object({ checkoutToken: z.string() });
 
-async function loadCheckout(context: RouterContext, checkoutToken: string) {
-  const checkout = await readCheckout(context.queryClient, checkoutToken);
+const tokenDeps = ({ search }: { search: z.output<typeof tokenSearch> }) => ({
+  checkoutToken: search.checkoutToken,
+});
+
+/** The payment and confirmation steps: the checkout of the token, or the products when it is gone. */
+async function loadCheckoutStep({
+  context,
+  deps,
+}: {
+  context: RouterContext;
+  deps: ReturnType<typeof tokenDeps>;
+}) {
+  const checkout = await readCheckout(context.queryClient, deps.checkoutToken);
   if (!checkout) throw redirect({ to: '/products' });
-  return { checkout, checkoutToken };
+  return { checkout, checkoutToken: deps.checkoutToken };
 }
 
 export const CheckoutPaymentRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/payment',
   validateSearch: searchSchema(tokenSearch),
-  loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
-  loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
+  loaderDeps: tokenDeps,
+  loader: loadCheckoutStep,
   component: () => <TemporaryScreen routeId="CheckoutPaymentRoute" />,
 });
 
@@ -46,8 +57,8 @@ export const CheckoutConfirmationRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/confirmation',
   validateSearch: searchSchema(tokenSearch),
-  loaderDeps: ({ search }) => ({ checkoutToken: search.checkoutToken }),
-  loader: ({ context, deps }) => loadCheckout(context, deps.checkoutToken),
+  loaderDeps: tokenDeps,
+  loader: loadCheckoutStep,
   component: () => <TemporaryScreen routeId="CheckoutConfirmationRoute" />,
 });
 

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect } from 'react';
+import type { Device } from '../platform/device';
 import { useDevice } from '../platform/device-context';
 
 /** The colours the screens give the status and navigation bars. */
@@ -24,14 +25,25 @@ function fireAndForget(call: () => Promise<unknown>) {
   }
 }
 
+function applyBarColors(device: Device, { status, navigation }: BarColorSettings) {
+  if (status !== undefined) fireAndForget(() => device.setStatusBarColor(status));
+  if (navigation !== undefined) fireAndForget(() => device.setNavigationBarColor(navigation));
+}
+
 /**
- * Sets the given bar colours each time the calling component is drawn, not only when it opens,
- * so a screen wins back its colours after a child (the tab bar) has set its own.
+ * Sets the given bar colours each time the calling screen is drawn, not only when it opens, so a
+ * screen wins back its colours after the chrome around it has set its own.
  */
-export function useBarColors({ status, navigation }: BarColorSettings) {
+export function useBarColors(settings: BarColorSettings) {
   const device = useDevice();
-  useEffect(() => {
-    if (status !== undefined) fireAndForget(() => device.setStatusBarColor(status));
-    if (navigation !== undefined) fireAndForget(() => device.setNavigationBarColor(navigation));
-  });
+  useEffect(() => applyBarColors(device, settings));
+}
+
+/**
+ * For chrome drawn beside a screen rather than by it (the tab bar of a layout): its colours are
+ * set before the effects of the screen drawn in the same pass, so the screen's own setting wins.
+ */
+export function useChromeBarColors(settings: BarColorSettings) {
+  const device = useDevice();
+  useLayoutEffect(() => applyBarColors(device, settings));
 }

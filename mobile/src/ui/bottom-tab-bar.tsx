@@ -1,19 +1,18 @@
 import { Compass, MessageCircle, Star, Ticket, UserRound } from 'lucide-react';
 import { config } from '../config';
-import { BarColors, useBarColors } from './bar-colors';
+import { BarColors, useChromeBarColors } from './bar-colors';
 import { TabBarAction } from './tab-bar-action';
 import { TabBarLink } from './tab-bar-link';
 
 /**
- * The five-item bar at the bottom of the tab screens. Screens that carry it keep their content
- * clear of it with `--tabbar-height`.
+ * The five-item bar at the bottom of the tab screens, drawn once by their layout. Screens that
+ * carry it keep their content clear of it with `--tabbar-height`.
  *
- * It holds no state and reads no router state itself (its links do), so it redraws only with its
- * screen: its grey navigation bar comes first and the screen's own setting, applied after its
- * children's, wins.
+ * Its grey navigation bar comes before the colours of the screen drawn with it, so a screen's own
+ * navigation colour wins. The layout draws it anew each time another screen is shown under it.
  */
 export function BottomTabBar() {
-  useBarColors({ navigation: BarColors.tabBarGrey });
+  useChromeBarColors({ navigation: BarColors.tabBarGrey });
   return (
     <nav className="fixed inset-x-0 bottom-0 z-50 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]">
       <TabBarLink to="/home" label="Explorar" icon={Compass} />

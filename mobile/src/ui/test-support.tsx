@@ -6,6 +6,7 @@ import {
   createRootRoute,
   createRoute,
   createRouter,
+  type AnyRoute,
   type ErrorRouteComponent,
   type RouteComponent,
 } from '@tanstack/react-router';
@@ -14,11 +15,10 @@ import type { ReactNode } from 'react';
 import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 
-export interface TestRoute {
-  path: string;
-  component?: RouteComponent;
-  loader?: () => unknown;
-}
+export type TestRoute =
+  | { path: string; component?: RouteComponent; loader?: () => unknown }
+  /** A pathless layout drawn around its children. */
+  | { id: string; component: RouteComponent; children: TestRoute[] };
 
 export interface RenderRoutesOptions {
   path: string;
@@ -28,6 +28,22 @@ export interface RenderRoutesOptions {
   context?: object;
   /** Providers to put between the device and the router. */
   wrap?: (router: ReactNode) => ReactNode;
+}
+
+function buildRoute(parent: AnyRoute, route: TestRoute): AnyRoute {
+  if (!('children' in route))
+    return createRoute({
+      getParentRoute: () => parent,
+      path: route.path,
+      component: route.component ?? (() => null),
+      loader: route.loader,
+    });
+  const layout = createRoute({
+    getParentRoute: () => parent,
+    id: route.id,
+    component: route.component,
+  });
+  return layout.addChildren(route.children.map((child) => buildRoute(layout, child)));
 }
 
 /** Mounts the given routes in a memory router, starting at `path`. */
@@ -42,16 +58,7 @@ export function renderRoutes(
   }: RenderRoutesOptions,
 ) {
   const rootRoute = createRootRoute({ component: Outlet });
-  const routeTree = rootRoute.addChildren(
-    routes.map((route) =>
-      createRoute({
-        getParentRoute: () => rootRoute,
-        path: route.path,
-        component: route.component ?? (() => null),
-        loader: route.loader,
-      }),
-    ),
-  );
+  const routeTree = rootRoute.addChildren(routes.map((route) => buildRoute(rootRoute, route)));
   const router = createRouter({
     routeTree,
     history: createMemoryHistory({ initialEntries: [path] }),

@@ -1,23 +1,24 @@
 import { createRoute } from '@tanstack/react-router';
 import { userVouchersKey } from '../account';
-import { RootRoute } from '../app/root-route';
+import { TabsRoute } from '../app/tabs-route';
 import { TemporaryScreen } from '../app/temporary-screen';
+import { withSession } from '../app/with-session';
 import type { Voucher } from '../service';
 import { fetchUserVouchers } from './queries';
 
 export const MyVouchersRoute = createRoute({
-  getParentRoute: () => RootRoute,
+  getParentRoute: () => TabsRoute,
   path: '/my-vouchers',
-  loader: async ({ context }): Promise<Voucher[]> => {
-    const session = await context.auth.getUserSession();
-    // Without a session nothing is asked and nothing is stored.
-    if (!session) return [];
-    return (
-      (await context.queryClient.fetchData(
-        userVouchersKey,
-        fetchUserVouchers(session.sessionToken),
-      )) ?? []
-    );
-  },
+  loader: ({ context }): Promise<Voucher[]> =>
+    withSession(
+      context.auth,
+      async (session) =>
+        (await context.queryClient.fetchData(
+          userVouchersKey,
+          fetchUserVouchers(session.sessionToken),
+        )) ?? [],
+      // Without a session nothing is asked and nothing is stored.
+      () => [],
+    ),
   component: () => <TemporaryScreen routeId="MyVouchersRoute" />,
 });

@@ -1,8 +1,8 @@
 import { Link } from '@tanstack/react-router';
 import type { FormEventHandler, ReactNode } from 'react';
 import type { LoginStrategy } from '../../service';
+import { PendingSubmitButton } from '../../ui/form';
 import { LoginFrame } from './login-frame';
-import { PendingSubmitButton } from './pending-submit-button';
 
 export interface CodeRequestFormProps {
   strategy: LoginStrategy;

@@ -1,8 +1,6 @@
 import { useSearch } from '@tanstack/react-router';
-import { TextField, useSchemaForm } from '../fields';
-import { CodeSchema } from '../schemas';
+import { CodeSchema, PendingSubmitButton, TextField, useSchemaForm } from '../../ui/form';
 import { LoginFrame } from './login-frame';
-import { PendingSubmitButton } from './pending-submit-button';
 import { useConfirmCodeAction } from './use-confirm-code-action';
 
 /** The code sent by the service; a refused code stays in the field to be corrected. */

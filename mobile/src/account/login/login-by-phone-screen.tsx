@@ -1,6 +1,5 @@
 import { useSearch } from '@tanstack/react-router';
-import { PhoneField, useSchemaForm } from '../fields';
-import { PhoneLoginSchema } from '../schemas';
+import { PhoneField, PhoneLoginSchema, useSchemaForm } from '../../ui/form';
 import { CodeRequestForm } from './code-request-form';
 import { useRequestCodeAction } from './use-request-code-action';
 

@@ -1,6 +1,5 @@
 import { useSearch } from '@tanstack/react-router';
-import { EmailField, useSchemaForm } from '../fields';
-import { EmailLoginSchema } from '../schemas';
+import { EmailField, EmailLoginSchema, useSchemaForm } from '../../ui/form';
 import { CodeRequestForm } from './code-request-form';
 import { useRequestCodeAction } from './use-request-code-action';
 

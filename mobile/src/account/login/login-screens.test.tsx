@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LoginStrategy } from '../../service';
 import { BarColors, useToast } from '../../ui';
 import { SESSION_KEY } from '../session-store';
-import { ana, deferred, fakeService, renderApp, type FakeService } from '../test-support';
+import { renderApp } from '../../app/test-support';
+import { ana, deferred, fakeService, type FakeService } from '../test-support';
 
 // Where the login was opened from: a route without a loader.
 const opener = '/checkout/completed';

@@ -1,5 +1,5 @@
 import { z } from 'zod';
-import { PaxTypeValues } from '../service';
+import { PaxTypeValues } from '../../service';
 import { CardNumberCheck, ExpiryCheck, FullNameCheck, isWellFormedEmail } from './checks';
 
 // Every form's rules. A field's checks run in the order of its rules, and the form shows the

@@ -2,7 +2,7 @@ import * as Select from '@radix-ui/react-select';
 import { Check, ChevronDown } from 'lucide-react';
 import { useId } from 'react';
 import { useController, type FieldValues } from 'react-hook-form';
-import { cn } from '../../ui';
+import { cn } from '../cn';
 import { FieldFrame, fieldAria, inputClasses } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 

@@ -1,5 +1,5 @@
 import type { ComponentProps, ReactNode } from 'react';
-import { cn } from '../../ui';
+import { cn } from '../cn';
 
 /** The input's look; the red border follows `aria-invalid`, which every field kind sets. */
 export const inputClasses =

@@ -1,6 +1,6 @@
 import * as ScrollArea from '@radix-ui/react-scroll-area';
 import type { ReactNode } from 'react';
-import { cn } from '../ui';
+import { cn } from './cn';
 
 export interface HorizontalScrollProps {
   children: ReactNode;

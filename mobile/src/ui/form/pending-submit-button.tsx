@@ -1,5 +1,5 @@
 import { ArrowRight } from 'lucide-react';
-import { ThemedButton } from '../../ui';
+import { ThemedButton } from '../themed-button';
 
 export interface PendingSubmitButtonProps {
   label: string;

@@ -6,8 +6,8 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { z } from 'zod';
 import { createMemoryDevice } from '../../platform/memory-device';
 import { DeviceProvider } from '../../platform/device-context';
-import { CustomerSchema, PaymentSchema, ProfileSchema } from '../schemas';
-import { useCardSchema } from '../use-card-schema';
+import { CustomerSchema, PaymentSchema, ProfileSchema } from './schemas';
+import { useCardSchema } from './use-card-schema';
 import {
   BirthdayField,
   CardNumberField,

@@ -1,7 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useMemo, type MouseEvent } from 'react';
-import { useDevice } from '../platform/device-context';
-import { cn } from '../ui';
+import { useDevice } from '../../platform/device-context';
+import { cn } from '../cn';
 import { sanitizeHtml } from './sanitize-html';
 
 /** Type for service text: paragraphs, lists and links, without a typography plugin. */

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { useDevice } from '../platform/device-context';
+import { useDevice } from '../../platform/device-context';
 import { createCardSchema, type CardSchema } from './schemas';
 
 /** The card rules with the expiry checked against the device clock. */

@@ -1,0 +1,7 @@
+export {
+  CheckoutCompletedRoute,
+  CheckoutConfirmationRoute,
+  CheckoutCustomerRoute,
+  CheckoutPaymentRoute,
+  CheckoutProductIDRoute,
+} from './routes';

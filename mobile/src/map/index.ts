@@ -1,0 +1,1 @@
+export { BenefitsRoute, HomeRoute } from './routes';

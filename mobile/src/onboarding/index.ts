@@ -1,0 +1,1 @@
+export { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from './routes';

@@ -1,0 +1,1 @@
+export { MyVouchersRoute } from './routes';
