@@ -45,6 +45,7 @@ export default tseslint.config(
       '**/dist/**',
       '**/coverage/**',
       'booking-service/data/**',
+      'booking-service/src/graphql/generated/**',
       'e2e/test-results/**',
       'e2e/artifacts/**',
       'mobile/android/**',

@@ -1,5 +1,5 @@
 import { detachCheckouts } from '../checkout/checkouts.js';
-import type { UserRow } from '../catalog/tables.js';
+import type { UserRow } from './tables.js';
 import type { Db } from '../db/database.js';
 import { detachVouchers } from '../vouchers/vouchers.js';
 import { loginAddress } from './codes.js';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { UserRow } from '../catalog/tables.js';
+import type { UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from './profile-rules.js';
 
