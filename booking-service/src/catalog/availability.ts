@@ -2,7 +2,6 @@
  * Bookable days and prices of a product, computed from its rule.
  * Checkout prices passengers with `ratesFor` (booking-service/src/catalog/availability.ts).
  */
-import type { AvailabilityRule } from '../../demo/types.js';
 import {
   addMonths,
   compareDays,
@@ -16,9 +15,9 @@ import {
 import type { Executor } from '../db/database.js';
 import { readTourSettings } from '../tour-settings.js';
 import { paxTypeOrder, type PaxTypeValue } from './pax-types.js';
-import { findPriceRule } from './repo.js';
+import { findPriceRule, type PriceRule } from './repo.js';
 
-export type PriceRule = AvailabilityRule;
+export type { PriceRule };
 
 export interface Rate {
   paxType: PaxTypeValue;

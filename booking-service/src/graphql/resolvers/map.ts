@@ -1,5 +1,5 @@
 import { findProducts } from '../../catalog/repo.js';
-import type { IconRef } from '../../../demo/types.js';
+import type { IconRef } from '../../media.js';
 import { mediaUrl } from '../../media.js';
 import {
   findBanner,
