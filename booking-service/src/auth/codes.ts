@@ -1,5 +1,5 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { CodeChannel, CodeSender } from '../adapters/code-sender.js';
+import type { CodeChannel, CodeSender } from './code-sender.js';
 import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';

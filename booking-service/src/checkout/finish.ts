@@ -1,7 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
-import { GATEWAY_ERROR, type PaymentGateway } from '../adapters/payment-gateway.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
@@ -10,6 +9,7 @@ import { issueVoucher } from '../vouchers/vouchers.js';
 import { checkCard, type CardInput } from './card.js';
 import { dayKey, findCheckoutByToken, type CheckoutView, type PaxInput } from './checkouts.js';
 import { instalmentOptions } from './instalments.js';
+import { GATEWAY_ERROR, type PaymentGateway } from './payment-gateway.js';
 
 /** A finish that died holding its claim is taken over after this long. */
 export const CLAIM_LEASE_MS = 2 * 60_000;
