@@ -14,15 +14,10 @@ import {
 } from '../calendar.js';
 import type { Executor } from '../db/database.js';
 import { readTourSettings } from '../tour-settings.js';
-import { paxTypeOrder, type PaxTypeValue } from './pax-types.js';
-import { findPriceRule, type PriceRule } from './repo.js';
+import { paxTypeOrder } from './pax-types.js';
+import { findPriceRule, type PriceRule, type Rate } from './repo.js';
 
 export type { PriceRule };
-
-export interface Rate {
-  paxType: PaxTypeValue;
-  cents: number;
-}
 
 export interface BookableDay {
   day: LocalDay;

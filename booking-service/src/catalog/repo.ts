@@ -22,6 +22,12 @@ export interface AvailabilityRule {
 /** A product's rule as the availability calendar reads it. */
 export type PriceRule = AvailabilityRule;
 
+/** One passenger type's price on a day. */
+export interface Rate {
+  paxType: PaxTypeValue;
+  cents: number;
+}
+
 export type PictureRef = MediaRef;
 
 export interface CategoryView {

@@ -1,6 +1,7 @@
 import { ptBrDate, startOfDayIso } from '../../calendar.js';
 import { readTourSettings } from '../../tour-settings.js';
-import { listVouchers, paxCounts, voucherState, voucherUrl } from '../../vouchers/vouchers.js';
+import { listVouchers } from '../../vouchers/repo.js';
+import { paxCounts, voucherState, voucherUrl } from '../../vouchers/vouchers.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import * as shape from '../shapes.js';
 
