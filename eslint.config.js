@@ -57,7 +57,7 @@ const serviceZones = [
   ...layers.slice(1).map((target, i) => ({
     target,
     from: [root, ...layers.slice(0, i + 1).flat()],
-    except: [shared, ...target],
+    except: [shared],
   })),
   { target: layers[0], from: [root] },
   { target: shared, from: [root, adapters, ...layered], except: [shared] },
