@@ -23,6 +23,34 @@ const zones = [
   from.map((f) => ({ target: at(target), from: at(f), ...(except ? { except } : {}) })),
 );
 
+// The booking service's layers, top to bottom: a layer imports only the layers below it.
+// Shared modules (pure values and helpers) import none of them; adapters are reached only
+// from the composition root (app, cli, services) and tests; demo/ only from tests.
+const svc = './booking-service/src';
+const families = '{catalog,map,auth,checkout,vouchers}';
+const shared = `${svc}/{calendar,clock,config,logger,media,catalog/pax-types,map/geometry,auth/profile-rules,auth/code-sender,checkout/payment-gateway}.ts`;
+const root = `${svc}/{app,cli,services}.ts`;
+const adapters = `${svc}/adapters/**`;
+const layers = [
+  [`${svc}/http/**`, `${svc}/${families}/{http,*-http}.ts`],
+  [`${svc}/graphql/**`],
+  [`${svc}/${families}/!(http|*-http|repo|tables|*.test).ts`, `${svc}/{seed,tour-data}.ts`],
+  [`${svc}/{db/**,tour-settings.ts}`, `${svc}/${families}/{repo,tables}.ts`],
+];
+const layered = [...layers.flat(), shared];
+const serviceZones = [
+  ...layers.slice(1).map((target, i) => ({
+    target,
+    from: [root, ...layers.slice(0, i + 1).flat()],
+    except: [shared],
+  })),
+  { target: layers[0], from: [root] },
+  { target: shared, from: [root, adapters, ...layered], except: [shared] },
+  { target: layered, from: [adapters] },
+  { target: adapters, from: [...layers[0], ...layers[1]] },
+  { target: [...layered, root, adapters], from: ['./booking-service/demo/**'] },
+];
+
 export default tseslint.config(
   {
     ignores: [
@@ -30,6 +58,7 @@ export default tseslint.config(
       '**/dist/**',
       '**/coverage/**',
       'booking-service/data/**',
+      'booking-service/src/graphql/generated/**',
       'e2e/test-results/**',
       'e2e/artifacts/**',
       'mobile/android/**',
@@ -57,6 +86,15 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
       'import-x/no-restricted-paths': ['error', { zones }],
+    },
+  },
+  {
+    files: ['booking-service/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { typescript: true, node: true } },
+    rules: {
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: serviceZones }],
     },
   },
 );

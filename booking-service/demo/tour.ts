@@ -1,14 +1,13 @@
+import type { AvailabilityRule } from '../src/catalog/repo.js';
+import type { LatLng } from '../src/map/geometry.js';
+import type { IconRef, MediaRef } from '../src/media.js';
 import type {
-  AvailabilityRule,
   DemoTour,
-  IconRef,
-  LatLng,
-  MediaRef,
   ProductData,
   StopData,
   StopOfferData,
   TourStopSchedule,
-} from './types.js';
+} from '../src/tour-data.js';
 
 /** The demo operator: a hop-on hop-off service in the historic centre of Ouro Preto (MG). */
 

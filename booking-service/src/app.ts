@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import demoTour from '../demo/tour.js';
 import { systemClock, type Clock } from './adapters/clock.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -10,7 +9,7 @@ import { createServer } from './http/server.js';
 import { createLogger, type Logger } from './logger.js';
 import { SimulatedFleet, TrackerFleet, type Fleet } from './map/fleet.js';
 import { listTours } from './map/repo.js';
-import { isCatalogueEmpty, seedTour } from './seed.js';
+import { demoTourFile, isCatalogueEmpty, readTourFile, seedTour } from './seed.js';
 import { createServices } from './services.js';
 import { readTourSettings } from './tour-settings.js';
 
@@ -44,6 +43,7 @@ export async function startService(
   const applied = await migrateToLatest(db);
   if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
   if (await isCatalogueEmpty(db)) {
+    const demoTour = await readTourFile(demoTourFile);
     await seedTour(db, demoTour, clock.now());
     logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
   }

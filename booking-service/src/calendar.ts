@@ -52,6 +52,14 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0');
 /** "MM-DD", the key of yearly closed days. */
 export const monthDayKey = (d: LocalDay) => `${pad(d.month)}-${pad(d.day)}`;
 
+/** "yyyy-MM-dd", how stored rows keep a day. */
+export const dayKey = (d: LocalDay) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
+export function parseDayKey(key: string): LocalDay {
+  const [year, month, day] = key.split('-').map(Number);
+  return { year: year ?? 0, month: month ?? 0, day: day ?? 0 };
+}
+export const isBefore = (a: LocalDay, b: LocalDay) => compareDays(a, b) < 0;
+
 /** "dd/MM/yyyy" */
 export const ptBrDate = (d: LocalDay) => `${pad(d.day)}/${pad(d.month)}/${pad(d.year, 4)}`;
 

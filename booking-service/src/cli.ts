@@ -1,10 +1,10 @@
 import path from 'node:path';
 import { startService } from './app.js';
-import { loadConfig, serviceRoot } from './config.js';
+import { loadConfig } from './config.js';
 import { dialectOf, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import { createLogger } from './logger.js';
-import { readTourFile, seedTour } from './seed.js';
+import { demoTourFile, readTourFile, seedTour } from './seed.js';
 
 const usage = `Usage: booking-service <command>
 
@@ -39,7 +39,7 @@ export async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'seed': {
-      const file = rest[0] ?? path.join(serviceRoot, 'demo', 'tour.ts');
+      const file = rest[0] ?? demoTourFile;
       const tour = await readTourFile(file);
       const db = openDatabase({ databaseUrl: config.databaseUrl });
       try {

@@ -1,7 +1,7 @@
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { z } from 'zod';
-import type { DemoTour } from '../demo/types.js';
+import type { DemoTour } from './tour-data.js';
 import { createAccountRow, takenIdentity } from './auth/repo.js';
 import { PRODUCTS_PAGE_HEADER } from './catalog/repo.js';
 import type { Db, Executor } from './db/database.js';
@@ -197,6 +197,11 @@ export function checkTour(data: unknown): DemoTour {
   }
   return tour;
 }
+
+/** The demo tour beside the running sources: TypeScript under tsx, JavaScript once compiled. */
+export const demoTourFile = fileURLToPath(
+  new URL(`../demo/tour${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+);
 
 /** Reads a tour module (its default export, or `demoTour`) or a JSON file. */
 export async function readTourFile(file: string): Promise<DemoTour> {

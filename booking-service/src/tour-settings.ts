@@ -1,4 +1,5 @@
-import type { IconRef, LatLng } from '../demo/types.js';
+import type { LatLng } from './map/geometry.js';
+import type { IconRef } from './media.js';
 import type { Executor } from './db/database.js';
 
 /** Values of the loaded tour kept in `tour_settings`, JSON-encoded. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import demoTour from '../demo/tour.js';
-import type { DemoTour } from '../demo/types.js';
+import type { DemoTour } from '../src/tour-data.js';
 import { ratesFor } from '../src/catalog/availability.js';
 import { findProducts, listCategoryProducts, listSpecialProducts } from '../src/catalog/repo.js';
 import { listOffers, listStops, listTours } from '../src/map/repo.js';

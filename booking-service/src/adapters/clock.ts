@@ -1,7 +1,6 @@
-/** Time as the service sees it; tests inject a `ManualClock` instead of sleeping. */
-export interface Clock {
-  now(): Date;
-}
+import type { Clock } from '../clock.js';
+
+export type { Clock };
 
 export const systemClock: Clock = { now: () => new Date() };
 

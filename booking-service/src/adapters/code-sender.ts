@@ -1,41 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import nodemailer from 'nodemailer';
 import type { Kysely } from 'kysely';
+import type { CodeSender } from '../auth/code-sender.js';
 import { codeSecret } from '../auth/code-secret.js';
+import { outboxAddress } from '../auth/repo.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 
-export type CodeChannel = 'EMAIL' | 'PHONE';
-
-export interface CodeMessage {
-  /** The account's e-mail address or phone, as the account holds it. */
-  to: string;
-  channel: CodeChannel;
-  code: string;
-  sentAt: Date;
-  expiresAt: Date;
-}
-
-export interface CodeSender {
-  /** The channels this sender can reach; a request for another one is refused. */
-  readonly channels: readonly CodeChannel[];
-  /** True for the demo outbox, which `/dev/outbox` reads. */
-  readonly isOutbox: boolean;
-  send(message: CodeMessage): Promise<void>;
-}
-
-/** How outbox entries are found again: e-mails lower-cased, phones as bare digits. */
-export function outboxAddress(to: string): string {
-  return to.includes('@') ? to.trim().toLowerCase() : to.replace(/\D/g, '');
-}
-
-export interface OutboxEntry {
-  to: string;
-  channel: CodeChannel;
-  code: string;
-  sentAt: string;
-}
+export type { CodeChannel, CodeMessage, CodeSender } from '../auth/code-sender.js';
 
 /** Keeps the codes in the database, where a person trying the demo (or a test) reads them. */
 export function createOutboxSender(db: Kysely<Database>): CodeSender {
@@ -64,23 +37,6 @@ export function createOutboxSender(db: Kysely<Database>): CodeSender {
       });
     },
   };
-}
-
-export async function readOutbox(db: Kysely<Database>, to: string): Promise<OutboxEntry[]> {
-  const rows = await db
-    .selectFrom('dev_outbox')
-    .select(['to_address', 'channel', 'code', 'sent_at'])
-    .where('address', '=', outboxAddress(to))
-    .orderBy('sent_at', 'desc')
-    .orderBy('id', 'desc')
-    .limit(20)
-    .execute();
-  return rows.map((r) => ({
-    to: r.to_address,
-    channel: r.channel as CodeChannel,
-    code: r.code,
-    sentAt: r.sent_at,
-  }));
 }
 
 /** E-mail through SMTP; phones cannot be reached this way, so phone logins are refused. */

@@ -1,40 +1,14 @@
 import { randomUUID } from 'node:crypto';
 import type { Config } from '../config.js';
+import {
+  GATEWAY_ERROR,
+  type ChargeRequest,
+  type ChargeResult,
+  type PaymentGateway,
+} from '../checkout/payment-gateway.js';
 import type { Logger } from '../logger.js';
 
-export interface ChargeRequest {
-  /** The same key always means the same charge: a gateway never charges one key twice. */
-  idempotencyKey: string;
-  amountCents: number;
-  currency: string;
-  installments: number;
-  description: string;
-  card: {
-    holderName: string;
-    /** Digits only. */
-    number: string;
-    expMonth: number;
-    /** Four digits. */
-    expYear: number;
-    cvv: string;
-  };
-}
-
-export type ChargeResult =
-  | { status: 'approved'; chargeId: string }
-  | { status: 'declined'; message: string }
-  | { status: 'error'; message: string };
-
-/**
- * Charges a card. Answers the gateway's verdict; throws only when the outcome is unknown
- * (timeout, dropped connection), in which case the charge may or may not have happened.
- */
-export interface PaymentGateway {
-  readonly name: string;
-  charge(request: ChargeRequest): Promise<ChargeResult>;
-}
-
-export const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';
+export { GATEWAY_ERROR, type ChargeRequest, type ChargeResult, type PaymentGateway };
 
 // The test gateway's cards; any other card is declined as by the issuer.
 const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];

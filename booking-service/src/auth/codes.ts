@@ -1,6 +1,6 @@
 import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
-import type { CodeChannel, CodeSender } from '../adapters/code-sender.js';
-import type { UserRow } from '../catalog/tables.js';
+import type { CodeChannel, CodeSender } from './code-sender.js';
+import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';

@@ -1,4 +1,4 @@
-import { readOutbox } from '../adapters/code-sender.js';
+import { readOutbox } from './repo.js';
 import type { RouteHandler } from '../http/route.js';
 
 /**

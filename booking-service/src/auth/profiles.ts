@@ -1,7 +1,7 @@
-import { detachCheckouts } from '../checkout/checkouts.js';
-import type { UserRow } from '../catalog/tables.js';
+import { detachCheckouts } from '../checkout/repo.js';
+import type { UserRow } from './tables.js';
 import type { Db } from '../db/database.js';
-import { detachVouchers } from '../vouchers/vouchers.js';
+import { detachVouchers } from '../vouchers/repo.js';
 import { loginAddress } from './codes.js';
 import {
   cleanCustomer,

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import type { UserRow } from '../catalog/tables.js';
+import type { CodeChannel } from './code-sender.js';
+import type { UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from './profile-rules.js';
 
@@ -86,4 +87,34 @@ export async function updateAccountRow(
     .where('id', '=', id)
     .execute();
   return findUserById(db, id);
+}
+
+/** How outbox entries are found again: e-mails lower-cased, phones as bare digits. */
+export function outboxAddress(to: string): string {
+  return to.includes('@') ? to.trim().toLowerCase() : to.replace(/\D/g, '');
+}
+
+export interface OutboxEntry {
+  to: string;
+  channel: CodeChannel;
+  code: string;
+  sentAt: string;
+}
+
+/** The demo outbox's codes for an address, latest first. */
+export async function readOutbox(db: Executor, to: string): Promise<OutboxEntry[]> {
+  const rows = await db
+    .selectFrom('dev_outbox')
+    .select(['to_address', 'channel', 'code', 'sent_at'])
+    .where('address', '=', outboxAddress(to))
+    .orderBy('sent_at', 'desc')
+    .orderBy('id', 'desc')
+    .limit(20)
+    .execute();
+  return rows.map((r) => ({
+    to: r.to_address,
+    channel: r.channel as CodeChannel,
+    code: r.code,
+    sentAt: r.sent_at,
+  }));
 }

@@ -1,5 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
-import type { UserRow } from '../catalog/tables.js';
+import type { UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
 
 /** Sessions outlive app restarts; after this long the user logs in again. */

@@ -1,4 +1,18 @@
-// Tables of the account family; the Database interface merges them. `users` is a catalogue table.
+// Tables of the account family; the Database interface merges them.
+import type { Insertable, Selectable } from 'kysely';
+
+/** One row per account; the tour seed adds the demo accounts. */
+export interface UsersTable {
+  id: string;
+  name: string;
+  email: string;
+  phone: string;
+  cpf: string;
+  rg: string;
+  /** "dd/MM/yyyy", as the app writes it. */
+  birthday: string;
+  created_at: string;
+}
 
 /** One row per login address ("EMAIL:ana@x.com", "PHONE:31988887777"): its failure count and lock. */
 export interface AuthAddressesTable {
@@ -47,9 +61,13 @@ export interface DevOutboxTable {
 }
 
 export interface AccountTables {
+  users: UsersTable;
   auth_addresses: AuthAddressesTable;
   auth_code_requests: AuthCodeRequestsTable;
   auth_codes: AuthCodesTable;
   sessions: SessionsTable;
   dev_outbox: DevOutboxTable;
 }
+
+export type UserRow = Selectable<UsersTable>;
+export type NewUserRow = Insertable<UsersTable>;

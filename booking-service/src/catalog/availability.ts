@@ -2,7 +2,6 @@
  * Bookable days and prices of a product, computed from its rule.
  * Checkout prices passengers with `ratesFor` (booking-service/src/catalog/availability.ts).
  */
-import type { AvailabilityRule } from '../../demo/types.js';
 import {
   addMonths,
   compareDays,
@@ -15,15 +14,10 @@ import {
 } from '../calendar.js';
 import type { Executor } from '../db/database.js';
 import { readTourSettings } from '../tour-settings.js';
-import { paxTypeOrder, type PaxTypeValue } from './pax-types.js';
-import { findPriceRule } from './repo.js';
+import { paxTypeOrder } from './pax-types.js';
+import { findPriceRule, type PriceRule, type Rate } from './repo.js';
 
-export type PriceRule = AvailabilityRule;
-
-export interface Rate {
-  paxType: PaxTypeValue;
-  cents: number;
-}
+export type { PriceRule };
 
 export interface BookableDay {
   day: LocalDay;

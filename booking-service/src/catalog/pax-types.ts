@@ -1,6 +1,4 @@
-import type { PaxTypeValue } from '../../demo/types.js';
-
-export type { PaxTypeValue };
+export type PaxTypeValue = 'ADULT' | 'CHILD' | 'SENIOR' | 'CHILD_FREE';
 
 /** Every passenger type, in the order prices and counts are listed. */
 export const paxTypeOrder: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE'];

@@ -1,13 +1,34 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database.js';
-import type { PriceRule } from './availability.js';
+import type { MediaRef } from '../media.js';
 import { isPaxTypeValue, type PaxTypeValue } from './pax-types.js';
 import type { ProductsTable } from './tables.js';
 
-export interface PictureRef {
-  file: string;
-  alt: string;
+export interface AvailabilityRule {
+  /** 0: bookable from today; 1: only from the first day of next month; and so on. */
+  startsInMonths: number;
+  /** How many months ahead the calendar reaches. */
+  monthsAhead: number;
+  /** Days of the week without departures, 0 = Sunday. */
+  closedWeekdays: number[];
+  /** Single closed days as "MM-DD" (holidays, maintenance). */
+  closedDates: string[];
+  /** Price per passenger type in cents; a rate of 0 is a free passenger. */
+  prices: Partial<Record<PaxTypeValue, number>>;
+  /** Extra cents per passenger on Saturdays and Sundays (0 for none). */
+  weekendSurchargeCents: number;
 }
+
+/** A product's rule as the availability calendar reads it. */
+export type PriceRule = AvailabilityRule;
+
+/** One passenger type's price on a day. */
+export interface Rate {
+  paxType: PaxTypeValue;
+  cents: number;
+}
+
+export type PictureRef = MediaRef;
 
 export interface CategoryView {
   id: string;

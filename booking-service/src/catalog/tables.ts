@@ -1,17 +1,4 @@
-import type { Insertable, Selectable } from 'kysely';
-
-/** The account row both the catalogue seed (demo accounts) and the auth family rely on. */
-export interface UsersTable {
-  id: string;
-  name: string;
-  email: string;
-  phone: string;
-  cpf: string;
-  rg: string;
-  /** "dd/MM/yyyy", as the app writes it. */
-  birthday: string;
-  created_at: string;
-}
+import type { Selectable } from 'kysely';
 
 export interface CategoriesTable {
   id: string;
@@ -68,7 +55,6 @@ export interface PageHeadersTable {
 }
 
 export interface CatalogTables {
-  users: UsersTable;
   categories: CategoriesTable;
   products: ProductsTable;
   product_photos: ProductPhotosTable;
@@ -77,7 +63,5 @@ export interface CatalogTables {
   page_headers: PageHeadersTable;
 }
 
-export type UserRow = Selectable<UsersTable>;
-export type NewUserRow = Insertable<UsersTable>;
 export type ProductRow = Selectable<ProductsTable>;
 export type CategoryRow = Selectable<CategoriesTable>;

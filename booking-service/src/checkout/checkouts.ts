@@ -1,10 +1,10 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { compareDays, type LocalDay } from '../calendar.js';
-import { ratesFor, type Rate } from '../catalog/availability.js';
+import { dayKey } from '../calendar.js';
+import { ratesFor } from '../catalog/availability.js';
 import { CURRENCY, paxTypeLabels, type PaxTypeValue } from '../catalog/pax-types.js';
 import { findPriceRule } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
-import type { CheckoutStatus } from './tables.js';
+import { findOpenableCheckout, insertCheckout, type CheckoutView } from './repo.js';
 
 /** The passenger types a rider can buy; free lap children are not sold here. */
 export const OFFERED_PAX_TYPES: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR'];
@@ -33,14 +33,6 @@ export interface CreateCheckoutInput {
   paxs: PaxInput[];
   recaptchaResponse?: string | null;
 }
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-export const dayKey = (d: LocalDay) => `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}`;
-export function parseDayKey(key: string): LocalDay {
-  const [year, month, day] = key.split('-').map(Number);
-  return { year: year ?? 0, month: month ?? 0, day: day ?? 0 };
-}
-export const isBefore = (a: LocalDay, b: LocalDay) => compareDays(a, b) < 0;
 
 /** 256 random bits; only the hash is stored, and the token is never logged. */
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
@@ -88,66 +80,40 @@ export async function createCheckout(
 
   const token = randomBytes(32).toString('base64url');
   const checkoutId = randomUUID();
-  await deps.db.transaction().execute(async (trx) => {
-    await trx
-      .insertInto('checkouts')
-      .values({
-        id: checkoutId,
-        token_hash: hashCheckoutToken(token),
-        user_id: userId,
-        product_id: pricing.productId,
-        product_name: pricing.productName,
-        day: dayKey(pricing.day),
-        rates: JSON.stringify(pricing.rates),
-        total_cents: total,
-        currency: CURRENCY,
-        status: 'OPEN',
-        claim_id: null,
-        claimed_at: null,
-        created_at: now.toISOString(),
-        paid_at: null,
-        buyer_name: null,
-        buyer_email: null,
-        buyer_phone: null,
-        buyer_cpf: null,
-        buyer_rg: null,
-        buyer_birthday: null,
-      })
-      .execute();
-    await trx
-      .insertInto('checkout_passengers')
-      .values(
-        priced.map((p, position) => ({
-          checkout_id: checkoutId,
-          position,
-          name: p.name,
-          rg: p.rg,
-          pax_type: p.type,
-          price_cents: p.cents,
-        })),
-      )
-      .execute();
-  });
+  await insertCheckout(
+    deps.db,
+    {
+      id: checkoutId,
+      token_hash: hashCheckoutToken(token),
+      user_id: userId,
+      product_id: pricing.productId,
+      product_name: pricing.productName,
+      day: dayKey(pricing.day),
+      rates: JSON.stringify(pricing.rates),
+      total_cents: total,
+      currency: CURRENCY,
+      status: 'OPEN',
+      claim_id: null,
+      claimed_at: null,
+      created_at: now.toISOString(),
+      paid_at: null,
+      buyer_name: null,
+      buyer_email: null,
+      buyer_phone: null,
+      buyer_cpf: null,
+      buyer_rg: null,
+      buyer_birthday: null,
+    },
+    priced.map((p, position) => ({
+      checkout_id: checkoutId,
+      position,
+      name: p.name,
+      rg: p.rg,
+      pax_type: p.type,
+      price_cents: p.cents,
+    })),
+  );
   return { ok: true, token, checkoutId };
-}
-
-export interface CheckoutView {
-  id: string;
-  userId: string | null;
-  productId: string;
-  productName: string;
-  day: LocalDay;
-  rates: Rate[];
-  totalCents: number;
-  currency: string;
-  status: CheckoutStatus;
-  passengers: {
-    position: number;
-    name: string;
-    rg: string;
-    paxType: PaxTypeValue;
-    cents: number;
-  }[];
 }
 
 /** The checkout a token opens; cancelled ones (of deleted accounts) are as good as unknown. */
@@ -156,37 +122,7 @@ export async function findCheckoutByToken(
   token: string,
 ): Promise<CheckoutView | undefined> {
   if (!TOKEN.test(token)) return undefined;
-  const row = await db
-    .selectFrom('checkouts')
-    .selectAll()
-    .where('token_hash', '=', hashCheckoutToken(token))
-    .where('status', '<>', 'CANCELLED')
-    .executeTakeFirst();
-  if (!row) return undefined;
-  const passengers = await db
-    .selectFrom('checkout_passengers')
-    .select(['position', 'name', 'rg', 'pax_type', 'price_cents'])
-    .where('checkout_id', '=', row.id)
-    .orderBy('position')
-    .execute();
-  return {
-    id: row.id,
-    userId: row.user_id,
-    productId: row.product_id,
-    productName: row.product_name,
-    day: parseDayKey(row.day),
-    rates: JSON.parse(row.rates) as Rate[],
-    totalCents: row.total_cents,
-    currency: row.currency,
-    status: row.status,
-    passengers: passengers.map((p) => ({
-      position: p.position,
-      name: p.name,
-      rg: p.rg,
-      paxType: p.pax_type as PaxTypeValue,
-      cents: p.price_cents,
-    })),
-  };
+  return findOpenableCheckout(db, hashCheckoutToken(token));
 }
 
 /** Counts per offered type that had a rate that day, in type order, zero counts included. */
@@ -199,36 +135,4 @@ export function itemCounts(
     if (!rate && count === 0) return [];
     return [{ paxType, count, cents: rate?.cents ?? 0 }];
   });
-}
-
-/**
- * Before an account is deleted: its paid checkouts stay for the books without the people's data,
- * its unpaid ones are cancelled.
- */
-export async function detachCheckouts(trx: Executor, userId: string): Promise<void> {
-  const ids = trx.selectFrom('checkouts').select('id').where('user_id', '=', userId);
-  await trx
-    .updateTable('checkout_passengers')
-    .set({ name: '', rg: '' })
-    .where('checkout_id', 'in', ids)
-    .execute();
-  await trx
-    .updateTable('checkouts')
-    .set({ status: 'CANCELLED' })
-    .where('user_id', '=', userId)
-    .where('status', '=', 'OPEN')
-    .execute();
-  await trx
-    .updateTable('checkouts')
-    .set({
-      user_id: null,
-      buyer_name: null,
-      buyer_email: null,
-      buyer_phone: null,
-      buyer_cpf: null,
-      buyer_rg: null,
-      buyer_birthday: null,
-    })
-    .where('user_id', '=', userId)
-    .execute();
 }

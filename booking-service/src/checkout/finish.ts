@@ -1,15 +1,26 @@
 import { randomUUID } from 'node:crypto';
-import { localDayAt } from '../calendar.js';
+import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
-import { GATEWAY_ERROR, type PaymentGateway } from '../adapters/payment-gateway.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { issueVoucher } from '../vouchers/vouchers.js';
 import { checkCard, type CardInput } from './card.js';
-import { dayKey, findCheckoutByToken, type CheckoutView, type PaxInput } from './checkouts.js';
+import { findCheckoutByToken, type PaxInput } from './checkouts.js';
 import { instalmentOptions } from './instalments.js';
+import { GATEWAY_ERROR, type PaymentGateway } from './payment-gateway.js';
+import {
+  checkoutOwner,
+  checkoutStatus,
+  type CheckoutView,
+  claimCheckout,
+  findPendingPayment,
+  insertPayment,
+  markCheckoutPaid,
+  releaseCheckout,
+  updatePayment,
+} from './repo.js';
 
 /** A finish that died holding its claim is taken over after this long. */
 export const CLAIM_LEASE_MS = 2 * 60_000;
@@ -83,21 +94,16 @@ export async function finishCheckout(
   }
 
   const claimId = randomUUID();
-  if (!(await claim(db, checkout.id, claimId, now))) {
-    const status = await statusOf(db, checkout.id);
+  const staleBefore = new Date(now.getTime() - CLAIM_LEASE_MS).toISOString();
+  if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) {
+    const status = await checkoutStatus(db, checkout.id);
     return refuse(status === 'PAID' ? finishMessages.paid : finishMessages.busy);
   }
 
   const card = checked.card;
   const at = now.toISOString();
   const payment = await db.transaction().execute(async (trx) => {
-    const pending = await trx
-      .selectFrom('payments')
-      .select(['id', 'idempotency_key'])
-      .where('checkout_id', '=', checkout.id)
-      .where('status', '=', 'PENDING')
-      .orderBy('created_at', 'desc')
-      .executeTakeFirst();
+    const pending = await findPendingPayment(trx, checkout.id);
     const details = {
       installments: chosen.number,
       card_brand: card.brand,
@@ -105,7 +111,7 @@ export async function finishCheckout(
       updated_at: at,
     };
     if (pending) {
-      await trx.updateTable('payments').set(details).where('id', '=', pending.id).execute();
+      await updatePayment(trx, pending.id, details);
       return { id: pending.id, key: pending.idempotency_key };
     }
     const row = {
@@ -120,7 +126,7 @@ export async function finishCheckout(
       created_at: at,
       ...details,
     };
-    await trx.insertInto('payments').values(row).execute();
+    await insertPayment(trx, row);
     return { id: row.id, key: row.idempotency_key };
   });
 
@@ -143,21 +149,17 @@ export async function finishCheckout(
   } catch (error) {
     // Unknown outcome: the payment stays PENDING with its key for the retry to settle.
     deps.logger.error({ err: errorText(error), checkoutId: checkout.id }, 'charge outcome unknown');
-    await release(db, checkout.id, claimId);
+    await releaseCheckout(db, checkout.id, claimId);
     return refuse(GATEWAY_ERROR);
   }
 
   if (result.status !== 'approved') {
-    await db
-      .updateTable('payments')
-      .set({
-        status: result.status === 'declined' ? 'DECLINED' : 'FAILED',
-        message: result.message,
-        updated_at: deps.now().toISOString(),
-      })
-      .where('id', '=', payment.id)
-      .execute();
-    await release(db, checkout.id, claimId);
+    await updatePayment(db, payment.id, {
+      status: result.status === 'declined' ? 'DECLINED' : 'FAILED',
+      message: result.message,
+      updated_at: deps.now().toISOString(),
+    });
+    await releaseCheckout(db, checkout.id, claimId);
     return refuse(result.message);
   }
 
@@ -168,7 +170,7 @@ export async function finishCheckout(
       { err: errorText(error), checkoutId: checkout.id },
       'charged, voucher pending',
     );
-    await release(db, checkout.id, claimId);
+    await releaseCheckout(db, checkout.id, claimId);
     return refuse(GATEWAY_ERROR);
   }
   deps.logger.info(
@@ -181,41 +183,6 @@ export async function finishCheckout(
 /** Error text only: an error object may carry the request it failed on, card included. */
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-async function claim(db: Db, checkoutId: string, claimId: string, now: Date): Promise<boolean> {
-  const staleBefore = new Date(now.getTime() - CLAIM_LEASE_MS).toISOString();
-  const result = await db
-    .updateTable('checkouts')
-    .set({ status: 'PAYING', claim_id: claimId, claimed_at: now.toISOString() })
-    .where('id', '=', checkoutId)
-    .where((eb) =>
-      eb.or([
-        eb('status', '=', 'OPEN'),
-        eb.and([eb('status', '=', 'PAYING'), eb('claimed_at', '<', staleBefore)]),
-      ]),
-    )
-    .executeTakeFirst();
-  return Number(result.numUpdatedRows) === 1;
-}
-
-async function release(db: Db, checkoutId: string, claimId: string): Promise<void> {
-  await db
-    .updateTable('checkouts')
-    .set({ status: 'OPEN', claim_id: null, claimed_at: null })
-    .where('id', '=', checkoutId)
-    .where('status', '=', 'PAYING')
-    .where('claim_id', '=', claimId)
-    .execute();
-}
-
-async function statusOf(db: Db, checkoutId: string) {
-  const row = await db
-    .selectFrom('checkouts')
-    .select('status')
-    .where('id', '=', checkoutId)
-    .executeTakeFirst();
-  return row?.status;
-}
-
 /** Records the charge, marks the checkout paid and issues its voucher, all or nothing. */
 async function complete(
   deps: FinishDeps,
@@ -226,37 +193,16 @@ async function complete(
 ): Promise<void> {
   const at = deps.now();
   await deps.db.transaction().execute(async (trx) => {
-    await trx
-      .updateTable('payments')
-      .set({ status: 'CHARGED', gateway_ref: chargeId, updated_at: at.toISOString() })
-      .where('id', '=', paymentId)
-      .execute();
+    await updatePayment(trx, paymentId, {
+      status: 'CHARGED',
+      gateway_ref: chargeId,
+      updated_at: at.toISOString(),
+    });
     // Whoever settles the charge first issues the voucher; a late twin finds it paid.
-    const paid = await trx
-      .updateTable('checkouts')
-      .set({
-        status: 'PAID',
-        paid_at: at.toISOString(),
-        claim_id: null,
-        claimed_at: null,
-        buyer_name: buyer.name,
-        buyer_email: buyer.email,
-        buyer_phone: buyer.phone,
-        buyer_cpf: buyer.cpf,
-        buyer_rg: buyer.rg,
-        buyer_birthday: buyer.birthday,
-      })
-      .where('id', '=', checkout.id)
-      .where('status', '<>', 'PAID')
-      .executeTakeFirst();
-    if (Number(paid.numUpdatedRows) === 1) {
+    if (await markCheckoutPaid(trx, checkout.id, at.toISOString(), buyer)) {
       // Read again: the owner may have deleted the account while the card was being charged.
-      const owner = await trx
-        .selectFrom('checkouts')
-        .select('user_id')
-        .where('id', '=', checkout.id)
-        .executeTakeFirstOrThrow();
-      await issueVoucher(trx, { id: checkout.id, userId: owner.user_id }, at);
+      const ownerId = await checkoutOwner(trx, checkout.id);
+      await issueVoucher(trx, { id: checkout.id, userId: ownerId }, at);
     }
   });
 }

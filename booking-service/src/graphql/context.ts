@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
-import type { CodeSender } from '../adapters/code-sender.js';
-import type { Clock } from '../adapters/clock.js';
-import type { PaymentGateway } from '../adapters/payment-gateway.js';
+import type { CodeSender } from '../auth/code-sender.js';
+import type { PaymentGateway } from '../checkout/payment-gateway.js';
+import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';

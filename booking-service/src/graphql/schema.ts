@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { GraphQLSchema } from 'graphql';
 import { createSchema } from 'graphql-yoga';
 import type { GraphQLContext } from './context.js';
-import type { FamilyResolvers } from './resolver-types.js';
+import type { Resolvers } from './generated/resolvers.js';
 import { accountResolvers } from './resolvers/account.js';
 import { catalogResolvers } from './resolvers/catalog.js';
 import { checkoutResolvers } from './resolvers/checkout.js';
@@ -16,7 +16,7 @@ const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schem
 /** One module per family; `base` first since the others extend its root types. */
 export const schemaModules = ['base', 'catalog', 'map', 'account', 'checkout', 'vouchers'];
 
-export const familyResolvers: Record<string, FamilyResolvers> = {
+export const familyResolvers: Record<string, Resolvers> = {
   catalog: catalogResolvers,
   map: mapResolvers,
   account: accountResolvers,
@@ -40,8 +40,7 @@ let cached: GraphQLSchema | undefined;
 export function buildSchema(): GraphQLSchema {
   cached ??= createSchema<GraphQLContext>({
     typeDefs: loadTypeDefs(),
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any
-    resolvers: Object.values(familyResolvers) as any,
+    resolvers: Object.values(familyResolvers),
   });
   return cached;
 }

@@ -1,66 +1,19 @@
-/** Answers in the schema's shapes, and the conversions from domain records into them. */
+/** Conversions from domain records into the schema's shapes. */
 import { ptBrDate, startOfDayIso } from '../calendar.js';
 import { bestPriceCents, type BookableDay } from '../catalog/availability.js';
 import { CURRENCY, paxTypeLabels, type PaxTypeValue } from '../catalog/pax-types.js';
 import type { CategoryView, PictureRef, ProductSummary, ProductView } from '../catalog/repo.js';
 import { mediaUrl } from '../media.js';
-
-export interface Money {
-  cents: number;
-  currency: string;
-}
-export interface Photo {
-  url: string;
-  alt: string;
-}
-export interface LocalizedDate {
-  iso8601: string;
-  ptBr: string;
-}
-export interface PaxType {
-  value: PaxTypeValue;
-  label: { ptBr: string };
-}
-export interface PriceRate {
-  paxType: PaxType;
-  price: Money;
-}
-export interface Availability {
-  date: LocalizedDate;
-  priceRates: PriceRate[];
-}
-export interface CategoryListItem {
-  name: string;
-  id: string;
-  slug: string;
-}
-export interface Product {
-  id: string;
-  name: string;
-  bestPrice: Money;
-  description: string;
-  recomendations: string;
-  properties: { name: string; available: boolean }[];
-  photo: Photo;
-  photos: Photo[];
-  category: CategoryListItem | null;
-}
-export interface SpecialProduct {
-  name: string;
-  id: string;
-  category: CategoryListItem | null;
-  photo: Photo;
-}
-export interface CategoryProduct {
-  name: string;
-  id: string;
-  photo: Photo;
-  bestPrice: Money;
-}
-export interface ProductWithAvailability {
-  product: Product;
-  availability: Availability[];
-}
+import type {
+  Availability,
+  CategoryListItem,
+  CategoryProduct,
+  Money,
+  PaxType,
+  Photo,
+  Product,
+  SpecialProduct,
+} from './generated/resolvers.js';
 
 export const money = (cents: number): Money => ({ cents, currency: CURRENCY });
 

@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
-import type { IconRef, LatLng } from '../../demo/types.js';
-import type { Clock } from '../adapters/clock.js';
+import type { LatLng } from './geometry.js';
+import type { IconRef } from '../media.js';
+import type { Clock } from '../clock.js';
 import type { Executor } from '../db/database.js';
 import { Loop } from './geometry.js';
 

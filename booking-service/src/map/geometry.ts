@@ -1,4 +1,7 @@
-import type { LatLng } from '../../demo/types.js';
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
 
 const EARTH_RADIUS_M = 6_371_008.8;
 const rad = (deg: number) => (deg * Math.PI) / 180;

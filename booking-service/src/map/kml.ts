@@ -1,4 +1,4 @@
-import type { LatLng } from '../../demo/types.js';
+import type { LatLng } from './geometry.js';
 import type { TourView } from './repo.js';
 
 const escapeXml = (text: string) =>

@@ -1,4 +1,5 @@
-import type { IconRef, LatLng } from '../../demo/types.js';
+import type { IconRef } from '../media.js';
+import type { LatLng } from './geometry.js';
 import type { PictureRef } from '../catalog/repo.js';
 import type { Executor } from '../db/database.js';
 

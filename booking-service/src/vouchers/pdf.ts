@@ -2,7 +2,7 @@ import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 import { ptBrDate } from '../calendar.js';
 import { paxTypeLabels } from '../catalog/pax-types.js';
-import type { VoucherView } from './vouchers.js';
+import type { VoucherView } from './repo.js';
 
 const BLUE = '#1d4e89';
 const GREY = '#5b6470';

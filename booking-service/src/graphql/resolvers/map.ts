@@ -1,5 +1,5 @@
 import { findProducts } from '../../catalog/repo.js';
-import type { IconRef } from '../../../demo/types.js';
+import type { IconRef } from '../../media.js';
 import { mediaUrl } from '../../media.js';
 import {
   findBanner,
@@ -10,43 +10,9 @@ import {
 } from '../../map/repo.js';
 import { serviceDay } from '../../map/service-day.js';
 import type { GraphQLContext } from '../context.js';
-import type { FamilyResolvers, Resolver } from '../resolver-types.js';
+import type { MarkerIcon, Resolvers, StopBenefit } from '../generated/resolvers.js';
+import type { BusStopParent } from '../mappers.js';
 import * as shape from '../shapes.js';
-
-interface MarkerIcon {
-  width: number;
-  height: number;
-  url: string;
-}
-
-interface BusStop {
-  number: number;
-  title: string;
-  address: string;
-  phone: string;
-  multipleDirection: boolean;
-  benefit: string;
-  activeIcon: MarkerIcon;
-  inactiveIcon: MarkerIcon;
-  type: { label: string; colorHex: string };
-  photo: shape.Photo | null;
-  coordinates: { lat: number; long: number };
-  tours: { colorHex: string; name: string; schedules: StopView['tours'][number]['schedules'] }[];
-}
-
-interface StopBenefit {
-  link: string;
-  title: string;
-  description: string;
-  photo: shape.Photo | null;
-  product: shape.Product | null;
-}
-
-interface BusPosition {
-  id: string;
-  coordinates: { lat: number; long: number };
-  icon: MarkerIcon;
-}
 
 const icon = (publicUrl: string, ref: IconRef): MarkerIcon => ({
   width: ref.width,
@@ -54,7 +20,7 @@ const icon = (publicUrl: string, ref: IconRef): MarkerIcon => ({
   url: mediaUrl(publicUrl, ref.file),
 });
 
-function busStop(publicUrl: string, s: StopView): BusStop {
+function busStop(publicUrl: string, s: StopView): BusStopParent {
   return {
     number: s.number,
     title: s.title,
@@ -96,52 +62,41 @@ async function loadOffers({ db, config }: GraphQLContext): Promise<Map<number, S
   return byStop;
 }
 
-interface MapQuery {
-  getMapConfiguration: Resolver<{ routesLayerUrl: string; isDayOff: boolean; gmapsKey: string }>;
-  dayOffBanner: Resolver<{ title: string; description: string }>;
-  listBusStops: Resolver<BusStop[]>;
-  listBusPositions: Resolver<BusPosition[]>;
-}
-
-const Query: MapQuery = {
-  async getMapConfiguration(_, __, { db, config, clock }) {
-    const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
-    return {
-      routesLayerUrl: `${config.publicUrl}/routes.kml`,
-      isDayOff: day.isDayOff,
-      gmapsKey: config.gmapsKey,
-    };
+export const mapResolvers: Resolvers = {
+  Query: {
+    async getMapConfiguration(_, __, { db, config, clock }) {
+      const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
+      return {
+        routesLayerUrl: `${config.publicUrl}/routes.kml`,
+        isDayOff: day.isDayOff,
+        gmapsKey: config.gmapsKey,
+      };
+    },
+    async dayOffBanner(_, __, { db, config, clock }) {
+      const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
+      return findBanner(db, day.bannerKey);
+    },
+    async listBusStops(_, __, { db, config }) {
+      return (await listStops(db)).map((s) => busStop(config.publicUrl, s));
+    },
+    // Memory only: this is polled by every rider every few seconds.
+    listBusPositions(_, __, { fleet, config }) {
+      const busIcon = icon(config.publicUrl, fleet.icon);
+      return fleet.positions().map((b) => ({
+        id: b.id,
+        coordinates: { lat: b.lat, long: b.lng },
+        icon: busIcon,
+      }));
+    },
   },
-  async dayOffBanner(_, __, { db, config, clock }) {
-    const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
-    return findBanner(db, day.bannerKey);
+  BusStop: {
+    async products(stop, _, context) {
+      let offers = offersByRequest.get(context);
+      if (!offers) {
+        offers = loadOffers(context);
+        offersByRequest.set(context, offers);
+      }
+      return (await offers).get(stop.number) ?? [];
+    },
   },
-  async listBusStops(_, __, { db, config }) {
-    return (await listStops(db)).map((s) => busStop(config.publicUrl, s));
-  },
-  // Memory only: this is polled by every rider every few seconds.
-  listBusPositions(_, __, { fleet, config }) {
-    const busIcon = icon(config.publicUrl, fleet.icon);
-    return fleet.positions().map((b) => ({
-      id: b.id,
-      coordinates: { lat: b.lat, long: b.lng },
-      icon: busIcon,
-    }));
-  },
-};
-
-const BusStopFields: { products: Resolver<StopBenefit[], Record<string, never>, BusStop> } = {
-  async products(stop, _, context) {
-    let offers = offersByRequest.get(context);
-    if (!offers) {
-      offers = loadOffers(context);
-      offersByRequest.set(context, offers);
-    }
-    return (await offers).get(stop.number) ?? [];
-  },
-};
-
-export const mapResolvers: FamilyResolvers = {
-  Query: { ...Query },
-  BusStop: { ...BusStopFields },
 };

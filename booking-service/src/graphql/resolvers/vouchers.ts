@@ -1,42 +1,31 @@
 import { ptBrDate, startOfDayIso } from '../../calendar.js';
-import type { UserRow } from '../../catalog/tables.js';
 import { readTourSettings } from '../../tour-settings.js';
-import { listVouchers, paxCounts, voucherState, voucherUrl } from '../../vouchers/vouchers.js';
-import type { FamilyResolvers, Resolver } from '../resolver-types.js';
+import { listVouchers } from '../../vouchers/repo.js';
+import { paxCounts, voucherState, voucherUrl } from '../../vouchers/vouchers.js';
+import type { Resolvers } from '../generated/resolvers.js';
 import * as shape from '../shapes.js';
 
-export interface Voucher {
-  id: string;
-  productName: string;
-  downloadURL: string;
-  featured: boolean;
-  expired: boolean;
-  activationDate: shape.LocalizedDate;
-  paxsCounts: { count: number; type: shape.PaxType }[];
-  paxs: { id: string; name: string; type: shape.PaxType }[];
-}
-
-const UserFields: { vouchers: Resolver<Voucher[], Record<string, never>, UserRow> } = {
-  async vouchers(user, _, { db, config, clock }) {
-    const [views, { timeZone }] = await Promise.all([
-      listVouchers(db, user.id),
-      readTourSettings(db),
-    ]);
-    const now = clock.now();
-    return views.map((v) => ({
-      id: v.id,
-      productName: v.productName,
-      downloadURL: v.downloadToken ? voucherUrl(config.publicUrl, v.downloadToken) : '',
-      ...voucherState(v, now, timeZone),
-      activationDate: { iso8601: startOfDayIso(v.day, timeZone), ptBr: ptBrDate(v.day) },
-      paxsCounts: paxCounts(v).map((c) => ({ count: c.count, type: shape.paxType(c.paxType) })),
-      paxs: v.passengers.map((p) => ({
-        id: `${v.id}:${p.position + 1}`,
-        name: p.name,
-        type: shape.paxType(p.paxType),
-      })),
-    }));
+export const vouchersResolvers: Resolvers = {
+  User: {
+    async vouchers(user, _, { db, config, clock }) {
+      const [views, { timeZone }] = await Promise.all([
+        listVouchers(db, user.id),
+        readTourSettings(db),
+      ]);
+      const now = clock.now();
+      return views.map((v) => ({
+        id: v.id,
+        productName: v.productName,
+        downloadURL: v.downloadToken ? voucherUrl(config.publicUrl, v.downloadToken) : '',
+        ...voucherState(v, now, timeZone),
+        activationDate: { iso8601: startOfDayIso(v.day, timeZone), ptBr: ptBrDate(v.day) },
+        paxsCounts: paxCounts(v).map((c) => ({ count: c.count, type: shape.paxType(c.paxType) })),
+        paxs: v.passengers.map((p) => ({
+          id: `${v.id}:${p.position + 1}`,
+          name: p.name,
+          type: shape.paxType(p.paxType),
+        })),
+      }));
+    },
   },
 };
-
-export const vouchersResolvers: FamilyResolvers = { User: { ...UserFields } };

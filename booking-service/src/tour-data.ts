@@ -4,26 +4,9 @@
  * Pictures are paths relative to the `media/` folder next to the data and are served
  * under `/media/`.
  */
-
-export type PaxTypeValue = 'ADULT' | 'CHILD' | 'SENIOR' | 'CHILD_FREE';
-
-export interface LatLng {
-  lat: number;
-  lng: number;
-}
-
-export interface MediaRef {
-  /** Path under `media/`, e.g. "stops/praca-tiradentes.svg". */
-  file: string;
-  alt: string;
-}
-
-export interface IconRef {
-  file: string;
-  /** Size at which the map draws the icon, in pixels. */
-  width: number;
-  height: number;
-}
+import type { AvailabilityRule } from './catalog/repo.js';
+import type { LatLng } from './map/geometry.js';
+import type { IconRef, MediaRef } from './media.js';
 
 export interface StopTypeData {
   key: string;
@@ -74,21 +57,6 @@ export interface TourData {
   /** The route along the streets, in driving order; the last point joins the first. */
   path: LatLng[];
   stops: TourStopSchedule[];
-}
-
-export interface AvailabilityRule {
-  /** 0: bookable from today; 1: only from the first day of next month; and so on. */
-  startsInMonths: number;
-  /** How many months ahead the calendar reaches. */
-  monthsAhead: number;
-  /** Days of the week without departures, 0 = Sunday. */
-  closedWeekdays: number[];
-  /** Single closed days as "MM-DD" (holidays, maintenance). */
-  closedDates: string[];
-  /** Price per passenger type in cents; a rate of 0 is a free passenger. */
-  prices: Partial<Record<PaxTypeValue, number>>;
-  /** Extra cents per passenger on Saturdays and Sundays (0 for none). */
-  weekendSurchargeCents: number;
 }
 
 export interface ProductData {

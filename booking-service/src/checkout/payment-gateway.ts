@@ -1,0 +1,34 @@
+/** How a card is charged; the adapters implement it. */
+export interface ChargeRequest {
+  /** The same key always means the same charge: a gateway never charges one key twice. */
+  idempotencyKey: string;
+  amountCents: number;
+  currency: string;
+  installments: number;
+  description: string;
+  card: {
+    holderName: string;
+    /** Digits only. */
+    number: string;
+    expMonth: number;
+    /** Four digits. */
+    expYear: number;
+    cvv: string;
+  };
+}
+
+export type ChargeResult =
+  | { status: 'approved'; chargeId: string }
+  | { status: 'declined'; message: string }
+  | { status: 'error'; message: string };
+
+/**
+ * Charges a card. Answers the gateway's verdict; throws only when the outcome is unknown
+ * (timeout, dropped connection), in which case the charge may or may not have happened.
+ */
+export interface PaymentGateway {
+  readonly name: string;
+  charge(request: ChargeRequest): Promise<ChargeResult>;
+}
+
+export const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';

@@ -1,0 +1,220 @@
+import type { Insertable } from 'kysely';
+import { parseDayKey, type LocalDay } from '../calendar.js';
+import type { PaxTypeValue } from '../catalog/pax-types.js';
+import type { Rate } from '../catalog/repo.js';
+import type { Db, Executor } from '../db/database.js';
+import type {
+  CheckoutPassengersTable,
+  CheckoutStatus,
+  CheckoutsTable,
+  PaymentsTable,
+} from './tables.js';
+
+/** Stores a checkout with its passengers, all or nothing. */
+export async function insertCheckout(
+  db: Db,
+  checkout: Insertable<CheckoutsTable>,
+  passengers: Insertable<CheckoutPassengersTable>[],
+): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('checkouts').values(checkout).execute();
+    await trx.insertInto('checkout_passengers').values(passengers).execute();
+  });
+}
+
+export interface CheckoutView {
+  id: string;
+  userId: string | null;
+  productId: string;
+  productName: string;
+  day: LocalDay;
+  rates: Rate[];
+  totalCents: number;
+  currency: string;
+  status: CheckoutStatus;
+  passengers: {
+    position: number;
+    name: string;
+    rg: string;
+    paxType: PaxTypeValue;
+    cents: number;
+  }[];
+}
+
+/** The checkout of a token's hash, unless it was cancelled. */
+export async function findOpenableCheckout(
+  db: Executor,
+  tokenHash: string,
+): Promise<CheckoutView | undefined> {
+  const row = await db
+    .selectFrom('checkouts')
+    .selectAll()
+    .where('token_hash', '=', tokenHash)
+    .where('status', '<>', 'CANCELLED')
+    .executeTakeFirst();
+  if (!row) return undefined;
+  const passengers = await db
+    .selectFrom('checkout_passengers')
+    .select(['position', 'name', 'rg', 'pax_type', 'price_cents'])
+    .where('checkout_id', '=', row.id)
+    .orderBy('position')
+    .execute();
+  return {
+    id: row.id,
+    userId: row.user_id,
+    productId: row.product_id,
+    productName: row.product_name,
+    day: parseDayKey(row.day),
+    rates: JSON.parse(row.rates) as Rate[],
+    totalCents: row.total_cents,
+    currency: row.currency,
+    status: row.status,
+    passengers: passengers.map((p) => ({
+      position: p.position,
+      name: p.name,
+      rg: p.rg,
+      paxType: p.pax_type as PaxTypeValue,
+      cents: p.price_cents,
+    })),
+  };
+}
+
+/**
+ * Before an account is deleted: its paid checkouts stay for the books without the people's data,
+ * its unpaid ones are cancelled.
+ */
+export async function detachCheckouts(trx: Executor, userId: string): Promise<void> {
+  const ids = trx.selectFrom('checkouts').select('id').where('user_id', '=', userId);
+  await trx
+    .updateTable('checkout_passengers')
+    .set({ name: '', rg: '' })
+    .where('checkout_id', 'in', ids)
+    .execute();
+  await trx
+    .updateTable('checkouts')
+    .set({ status: 'CANCELLED' })
+    .where('user_id', '=', userId)
+    .where('status', '=', 'OPEN')
+    .execute();
+  await trx
+    .updateTable('checkouts')
+    .set({
+      user_id: null,
+      buyer_name: null,
+      buyer_email: null,
+      buyer_phone: null,
+      buyer_cpf: null,
+      buyer_rg: null,
+      buyer_birthday: null,
+    })
+    .where('user_id', '=', userId)
+    .execute();
+}
+
+/** Takes a checkout for one finish: an open one, or one whose claim went stale before `staleBefore`. */
+export async function claimCheckout(
+  db: Db,
+  checkoutId: string,
+  claimId: string,
+  now: Date,
+  staleBefore: string,
+): Promise<boolean> {
+  const result = await db
+    .updateTable('checkouts')
+    .set({ status: 'PAYING', claim_id: claimId, claimed_at: now.toISOString() })
+    .where('id', '=', checkoutId)
+    .where((eb) =>
+      eb.or([
+        eb('status', '=', 'OPEN'),
+        eb.and([eb('status', '=', 'PAYING'), eb('claimed_at', '<', staleBefore)]),
+      ]),
+    )
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Gives the checkout back, if this claim still holds it. */
+export async function releaseCheckout(db: Db, checkoutId: string, claimId: string): Promise<void> {
+  await db
+    .updateTable('checkouts')
+    .set({ status: 'OPEN', claim_id: null, claimed_at: null })
+    .where('id', '=', checkoutId)
+    .where('status', '=', 'PAYING')
+    .where('claim_id', '=', claimId)
+    .execute();
+}
+
+export async function checkoutStatus(
+  db: Executor,
+  checkoutId: string,
+): Promise<CheckoutStatus | undefined> {
+  const row = await db
+    .selectFrom('checkouts')
+    .select('status')
+    .where('id', '=', checkoutId)
+    .executeTakeFirst();
+  return row?.status;
+}
+
+/** Null once the owner deleted the account. */
+export async function checkoutOwner(trx: Executor, checkoutId: string): Promise<string | null> {
+  const owner = await trx
+    .selectFrom('checkouts')
+    .select('user_id')
+    .where('id', '=', checkoutId)
+    .executeTakeFirstOrThrow();
+  return owner.user_id;
+}
+
+/** Marks a checkout paid by its buyer; false when another finish already did. */
+export async function markCheckoutPaid(
+  trx: Executor,
+  checkoutId: string,
+  paidAt: string,
+  buyer: { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string },
+): Promise<boolean> {
+  const paid = await trx
+    .updateTable('checkouts')
+    .set({
+      status: 'PAID',
+      paid_at: paidAt,
+      claim_id: null,
+      claimed_at: null,
+      buyer_name: buyer.name,
+      buyer_email: buyer.email,
+      buyer_phone: buyer.phone,
+      buyer_cpf: buyer.cpf,
+      buyer_rg: buyer.rg,
+      buyer_birthday: buyer.birthday,
+    })
+    .where('id', '=', checkoutId)
+    .where('status', '<>', 'PAID')
+    .executeTakeFirst();
+  return Number(paid.numUpdatedRows) === 1;
+}
+
+/** The latest charge attempt whose outcome never came back, if any. */
+export async function findPendingPayment(
+  trx: Executor,
+  checkoutId: string,
+): Promise<{ id: string; idempotency_key: string } | undefined> {
+  return trx
+    .selectFrom('payments')
+    .select(['id', 'idempotency_key'])
+    .where('checkout_id', '=', checkoutId)
+    .where('status', '=', 'PENDING')
+    .orderBy('created_at', 'desc')
+    .executeTakeFirst();
+}
+
+export async function insertPayment(trx: Executor, row: Insertable<PaymentsTable>): Promise<void> {
+  await trx.insertInto('payments').values(row).execute();
+}
+
+export async function updatePayment(
+  db: Executor,
+  id: string,
+  fields: Partial<Omit<PaymentsTable, 'id' | 'checkout_id' | 'idempotency_key'>>,
+): Promise<void> {
+  await db.updateTable('payments').set(fields).where('id', '=', id).execute();
+}
