@@ -1,6 +1,5 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import demoTour from '../demo/tour.js';
 import { systemClock, type Clock } from './adapters/clock.js';
 import type { Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
@@ -44,6 +43,8 @@ export async function startService(
   const applied = await migrateToLatest(db);
   if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
   if (await isCatalogueEmpty(db)) {
+    // Only an empty database needs the demo tour, so only then is it loaded.
+    const { default: demoTour } = await import('../demo/tour.js');
     await seedTour(db, demoTour, clock.now());
     logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
   }

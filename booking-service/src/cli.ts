@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { startService } from './app.js';
-import { loadConfig, serviceRoot } from './config.js';
+import { loadConfig } from './config.js';
 import { dialectOf, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import { createLogger } from './logger.js';
@@ -39,8 +39,8 @@ export async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'seed': {
-      const file = rest[0] ?? path.join(serviceRoot, 'demo', 'tour.ts');
-      const tour = await readTourFile(file);
+      const file = rest[0];
+      const tour = file ? await readTourFile(await loadable(file)) : await builtInTour();
       const db = openDatabase({ databaseUrl: config.databaseUrl });
       try {
         await migrateToLatest(db);
@@ -48,9 +48,8 @@ export async function main(argv: string[]): Promise<number> {
       } finally {
         await db.destroy();
       }
-      process.stdout.write(
-        `Loaded ${tour.town.name} (${path.relative(process.cwd(), file)}) into ${where}\n`,
-      );
+      const source = file ? path.relative(process.cwd(), file) : 'the demo tour';
+      process.stdout.write(`Loaded ${tour.town.name} (${source}) into ${where}\n`);
       return 0;
     }
     case 'serve': {
@@ -69,4 +68,24 @@ export async function main(argv: string[]): Promise<number> {
       process.stderr.write(`Unknown command "${command}"\n\n${usage}`);
       return 2;
   }
+}
+
+async function builtInTour() {
+  const { default: tour } = await import('../demo/tour.js');
+  return tour;
+}
+
+/**
+ * The compiled service runs plain JavaScript; a tour written in TypeScript needs tsx's loader,
+ * which a development install has.
+ */
+async function loadable(file: string): Promise<string> {
+  if (!/\.[cm]?ts$/.test(file)) return file;
+  try {
+    const { register } = await import('tsx/esm/api');
+    register();
+  } catch {
+    throw new Error(`Reading ${file} needs tsx (a development install); give a .json tour file.`);
+  }
+  return file;
 }
