@@ -50,7 +50,7 @@ export async function startService(
   }
   const fleet = await createFleet(db, config, clock);
   const services = createServices(config, { db, logger, clock, fleet });
-  const server = createServer(services);
+  const server = createServer(services, { precompress: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, () => {

@@ -102,6 +102,30 @@ describe('shared answers built once per tick', () => {
     },
   );
 
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])(
+    'compresses a large answer outside the cache as $encoding',
+    async ({ accept, encoding, decode }) => {
+      // A variable keeps the body out of the cache.
+      const body = JSON.stringify({ query: documents.Home, variables: { unused: 1 } });
+      const plainAnswer = await post(plainUrl, body);
+      expect(plainAnswer.body.length).toBeGreaterThan(1024);
+      const answer = await post(plainUrl, body, { 'Accept-Encoding': accept });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toContain('Accept-Encoding');
+      expect(decode(answer.body).equals(plainAnswer.body)).toBe(true);
+    },
+  );
+
+  it('sends a small answer plain', async () => {
+    const body = JSON.stringify({ query: '{ __typename }', variables: { unused: 1 } });
+    const answer = await post(plainUrl, body, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toEqual({ data: { __typename: 'Query' } });
+  });
+
   it('answers 50 buses', async () => {
     const answer = await post(service.url, appBody('ListBusPositions'));
     expect(JSON.parse(answer.body.toString()).data.busPositions).toHaveLength(50);
