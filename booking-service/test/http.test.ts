@@ -375,3 +375,82 @@ describe('files', () => {
     expect(text.match(/<LineString>/g)).toHaveLength(tours.length);
   });
 });
+
+describe('links follow the address a request came to', () => {
+  let database: TestDatabase;
+  let service: TestService;
+  let fixed: TestService;
+  const query = JSON.stringify({
+    query:
+      '{ listBusStops { photo { url } activeIcon { url } } getMapConfiguration { routesLayerUrl } }',
+  });
+
+  beforeAll(async () => {
+    database = await sqlite!.open();
+    // No PUBLIC_URL: links follow Host.
+    service = await startTestService(database, { env: { PUBLIC_URL: '' } });
+    fixed = await startTestService(database, { seed: false });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await fixed?.close();
+    await database?.close();
+  });
+
+  /** Every absolute link in a GraphQL answer asked for with these headers. */
+  function linksOf(url: string, body: string, headers: Record<string, string>) {
+    return new Promise<string[]>((resolve, reject) => {
+      http
+        .request(
+          `${url}/graphql`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(text.match(/https?:\/\/[^/"]+/g) ?? []));
+          },
+        )
+        .on('error', reject)
+        .end(body);
+    });
+  }
+
+  it.each([
+    { name: 'shared, from the answer cache', body: query },
+    {
+      name: 'through the full pipeline',
+      body: JSON.stringify({ ...JSON.parse(query), variables: { x: 1 } }),
+    },
+  ])('$name: each host gets its own links, never another’s', async ({ body }) => {
+    // Alternating hosts: a cached answer for one must not reach the other.
+    for (const host of ['192.168.0.7:4000', 'localhost:4000', '192.168.0.7:4000']) {
+      const links = await linksOf(service.url, body, { Host: host });
+      expect(links.length).toBeGreaterThan(2);
+      expect(new Set(links)).toEqual(new Set([`http://${host}`]));
+    }
+  });
+
+  it.each<{ name: string; headers: Record<string, string>; origin: string }>([
+    {
+      name: 'a forwarded host',
+      headers: { Host: 'localhost:4000', 'X-Forwarded-Host': 'evil.example' },
+      origin: 'http://localhost:4000',
+    },
+    {
+      name: 'a malformed Host',
+      headers: { Host: 'evil.example/x?y=' },
+      origin: 'http://localhost:4000',
+    },
+  ])('ignores $name', async ({ headers, origin }) => {
+    const links = await linksOf(service.url, query, headers);
+    expect(new Set(links)).toEqual(new Set([origin]));
+  });
+
+  it('keeps PUBLIC_URL when it is set', async () => {
+    const links = await linksOf(fixed.url, query, { Host: '192.168.0.7:4000' });
+    expect(new Set(links)).toEqual(new Set(['http://vialume.test']));
+  });
+});

@@ -13,6 +13,7 @@ import { AnswerCache, type CachedAnswer } from './answer-cache.js';
 import { BodyTooLargeError, readBody } from './body.js';
 import { applyCors, capacitorOrigins, corsHeaders } from './cors.js';
 import { chosenEncoding, compress } from './encoding.js';
+import { requestOrigin } from './origin.js';
 import { CompressedFiles, resolveInside, sendFile } from './static-files.js';
 import { createGraphQLHandler, extraValidationRules } from './yoga.js';
 
@@ -73,7 +74,7 @@ function graphqlError(res: ServerResponse, status: number, message: string) {
 export function createServer(services: AppServices, options: ServerOptions = {}): http.Server {
   const { config, logger } = services;
   const yoga = createGraphQLHandler(services);
-  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services), yoga);
   const useCache = options.answerCache ?? true;
   const allowedOrigins = new Set([...capacitorOrigins, ...config.corsOrigins]);
   const files = new CompressedFiles();
@@ -97,8 +98,9 @@ export function createServer(services: AppServices, options: ServerOptions = {})
       throw error;
     }
     const type = negotiatedGraphQLType(req.headers.accept);
+    const origin = requestOrigin(req, config);
     if (useCache && type) {
-      const cached = cache.ready(body) ?? (await cache.answer(body));
+      const cached = cache.ready(body, origin) ?? (await cache.answer(body, origin));
       if (cached) {
         sendCached(req, res, cached, type, corsHeaders(req.headers.origin, allowedOrigins));
         return;
@@ -106,7 +108,7 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     }
     applyCors(req, res, allowedOrigins);
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const url = new URL(req.url ?? '/', config.publicUrl);
+    const url = new URL(req.url ?? '/', origin);
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {
       if (typeof value === 'string') headers.set(name, value);
