@@ -28,6 +28,11 @@ export function acceptsEncoding(header: string | undefined, encoding: string): b
 }
 
 const brotliAsync = promisify(brotliCompress);
+/**
+ * Brotli's top levels keep tens of MB in the process for a file this big (the app's main
+ * script), for some 8 % fewer bytes than level 9.
+ */
+const LARGE = 256 * 1024;
 const gzipAsync = promisify(gzip);
 
 /**
@@ -42,7 +47,7 @@ export function compress(
   if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'max' ? 9 : 6 });
   return brotliAsync(body, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'max' ? 11 : 5,
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'fast' ? 5 : body.length > LARGE ? 9 : 11,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

@@ -86,14 +86,13 @@ export class CompressedFiles {
     } catch {
       return;
     }
-    const jobs: Promise<unknown>[] = [];
+    // One file at a time: brotli's best level takes tens of MB per job, kept by the process.
     for (const name of names) {
       const file = path.join(root, name);
       const stat = await fs.promises.stat(file).catch(() => undefined);
       const variants = stat?.isFile() ? this.variantsOf(file, stat) : undefined;
-      if (variants) jobs.push(...Object.values(variants.pending));
+      if (variants) await Promise.allSettled(Object.values(variants.pending));
     }
-    await Promise.allSettled(jobs);
   }
 
   /** The compressed forms of this version of `file`, or undefined when it is not worth it. */
