@@ -34,10 +34,12 @@ async function waitFor(url: string, child: { exitCode: number | null }, ms: numb
 
 /** Builds the app when needed and starts the booking service with a fresh demo database. */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  // The build takes seconds; always testing the current sources beats a stale bundle.
-  const dist = join(repoDir, 'mobile', 'dist', 'index.html');
-  if (!existsSync(dist) || process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'mobile'], {
+  // The builds take seconds; always testing the current sources beats a stale bundle.
+  const built = ['mobile/dist/index.html', 'booking-service/dist/cli.js'].every((file) =>
+    existsSync(join(repoDir, file)),
+  );
+  if (!built || process.env.E2E_SKIP_BUILD !== '1') {
+    const build = spawnSync('npm', ['run', 'build', '-w', 'mobile', '-w', 'booking-service'], {
       cwd: repoDir,
       stdio: 'inherit',
     });

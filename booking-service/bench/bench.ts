@@ -1,6 +1,8 @@
 /*
- * Drives the app's ListBusPositions (50 simulated buses) and Home documents with autocannon on
- * loopback, against the service and against a bare node:http server answering the same bytes.
+ * Measures the compiled service's start (spawn to first answered request) and idle memory
+ * beside a bare node:http server's, then drives the app's ListBusPositions (50 simulated
+ * buses) and Home documents with autocannon on loopback, against the service and against a
+ * bare server answering the same bytes.
  * Usage: npm run bench -w booking-service   (BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -77,10 +79,146 @@ async function drive(url: string, body: string, duration: number): Promise<Figur
   };
 }
 
+const freePort = () => 40_000 + Math.floor(Math.random() * 20_000);
+
+/** Resident memory of a process in MB, where the system tells it. */
+function rssOf(pid: number): number | undefined {
+  try {
+    const kb = /VmRSS:\s+(\d+)/.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1];
+    return kb ? Number(kb) / 1024 : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+interface StartFigures {
+  firstAnswerMs: number;
+  idleRssMb: number | undefined;
+}
+
+/**
+ * Spawns a server, asks it `body` until it answers (the time to that first answer is the
+ * start-up), sends a few more requests, lets it settle and reads its memory.
+ */
+async function measureStart(script: string, args: string[], env: NodeJS.ProcessEnv, body: string) {
+  const port = freePort();
+  const started = performance.now();
+  const child = spawn(process.execPath, [script, ...args], {
+    env: { ...process.env, ...env, PORT: String(port) },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  let exited: number | null | undefined;
+  child.once('exit', (code) => (exited = code));
+  const url = `http://127.0.0.1:${port}/graphql`;
+  try {
+    let firstAnswerMs: number | undefined;
+    while (firstAnswerMs === undefined) {
+      if (exited !== undefined) throw new Error(`${script} exited with ${exited}`);
+      try {
+        const answer = await fetch(url, { method: 'POST', headers, body });
+        await answer.arrayBuffer();
+        if (answer.status !== 200) throw new Error(`${script} answered ${answer.status}`);
+        firstAnswerMs = performance.now() - started;
+      } catch (error) {
+        if (error instanceof Error && error.message.includes('answered')) throw error;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    }
+    for (let i = 0; i < 10; i++) {
+      await (await fetch(url, { method: 'POST', headers, body })).arrayBuffer();
+    }
+    await new Promise((resolve) => setTimeout(resolve, 1000));
+    return { firstAnswerMs, idleRssMb: rssOf(child.pid!) } satisfies StartFigures;
+  } finally {
+    child.kill();
+  }
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
+
+async function startRow(
+  label: string,
+  runs: number,
+  measure: () => Promise<StartFigures>,
+): Promise<StartFigures & { label: string }> {
+  const figures: StartFigures[] = [];
+  for (let i = 0; i < runs; i++) figures.push(await measure());
+  const rss = figures.map((f) => f.idleRssMb).filter((v): v is number => v !== undefined);
+  return {
+    label,
+    firstAnswerMs: median(figures.map((f) => f.firstAnswerMs)),
+    idleRssMb: rss.length ? median(rss) : undefined,
+  };
+}
+
+async function startUp(dir: string) {
+  const serviceScript = path.join(here, '..', 'bin', 'booking-service.mjs');
+  const homeBody = bodyOf('Home');
+  const serviceEnv = (database: string) => ({
+    DATABASE_URL: database,
+    FLEET_API_KEY: '',
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'warn',
+    PUBLIC_URL: '',
+  });
+  const runs = 5;
+  let fresh = 0;
+  const kept = path.join(dir, 'kept.sqlite');
+  // The first start creates and seeds the kept database; later ones find it.
+  await measureStart(serviceScript, ['serve'], serviceEnv(kept), homeBody);
+  const rows = [
+    await startRow('bare node:http', runs, () =>
+      measureStart(path.join(here, 'bare-server.mjs'), [], { BARE_BODY_BASE64: '' }, homeBody),
+    ),
+    await startRow('service', runs, () =>
+      measureStart(serviceScript, ['serve'], serviceEnv(kept), homeBody),
+    ),
+    await startRow('service, empty db', runs, () =>
+      measureStart(
+        serviceScript,
+        ['serve'],
+        serviceEnv(path.join(dir, `fresh-${fresh++}.sqlite`)),
+        homeBody,
+      ),
+    ),
+  ];
+  const bare = rows[0]!;
+  console.log(
+    `\nStart-up: spawn to first answered Home request; idle RSS after 11 requests and 1 s (median of ${runs})\n`,
+  );
+  console.log(
+    [
+      'server'.padEnd(18),
+      'first answer'.padStart(12),
+      'x bare'.padStart(7),
+      'idle RSS'.padStart(9),
+      'x bare'.padStart(7),
+    ].join(' '),
+  );
+  for (const row of rows) {
+    const rss = row.idleRssMb;
+    console.log(
+      [
+        row.label.padEnd(18),
+        `${row.firstAnswerMs.toFixed(0)} ms`.padStart(12),
+        `${(row.firstAnswerMs / bare.firstAnswerMs).toFixed(1)}x`.padStart(7),
+        (rss === undefined ? 'n/a' : `${rss.toFixed(0)} MB`).padStart(9),
+        (rss === undefined || bare.idleRssMb === undefined
+          ? 'n/a'
+          : `${(rss / bare.idleRssMb).toFixed(1)}x`
+        ).padStart(7),
+      ].join(' '),
+    );
+  }
+  console.log('');
+}
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-bench-'));
 const children: ChildProcess[] = [];
 try {
-  const port = 40_000 + Math.floor(Math.random() * 20_000);
+  await startUp(dir);
+
+  const port = freePort();
   const service = await start(
     process.execPath,
     [path.join(here, '..', 'bin', 'booking-service.mjs'), 'serve'],

@@ -43,13 +43,14 @@ export async function startService(
   const applied = await migrateToLatest(db);
   if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
   if (await isCatalogueEmpty(db)) {
+    // Only an empty database needs the demo tour, so only then is it loaded.
     const demoTour = await readTourFile(demoTourFile);
     await seedTour(db, demoTour, clock.now());
     logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
   }
   const fleet = await createFleet(db, config, clock);
   const services = createServices(config, { db, logger, clock, fleet });
-  const server = createServer(services);
+  const server = createServer(services, { precompress: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(config.port, () => {

@@ -39,8 +39,8 @@ export async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'seed': {
-      const file = rest[0] ?? demoTourFile;
-      const tour = await readTourFile(file);
+      const file = rest[0];
+      const tour = await readTourFile(file ? await loadable(file) : demoTourFile);
       const db = openDatabase({ databaseUrl: config.databaseUrl });
       try {
         await migrateToLatest(db);
@@ -48,9 +48,8 @@ export async function main(argv: string[]): Promise<number> {
       } finally {
         await db.destroy();
       }
-      process.stdout.write(
-        `Loaded ${tour.town.name} (${path.relative(process.cwd(), file)}) into ${where}\n`,
-      );
+      const source = file ? path.relative(process.cwd(), file) : 'the demo tour';
+      process.stdout.write(`Loaded ${tour.town.name} (${source}) into ${where}\n`);
       return 0;
     }
     case 'serve': {
@@ -69,4 +68,19 @@ export async function main(argv: string[]): Promise<number> {
       process.stderr.write(`Unknown command "${command}"\n\n${usage}`);
       return 2;
   }
+}
+
+/**
+ * The compiled service runs plain JavaScript; a tour written in TypeScript needs tsx's loader,
+ * which a development install has.
+ */
+async function loadable(file: string): Promise<string> {
+  if (!/\.[cm]?ts$/.test(file)) return file;
+  try {
+    const { register } = await import('tsx/esm/api');
+    register();
+  } catch {
+    throw new Error(`Reading ${file} needs tsx (a development install); give a .json tour file.`);
+  }
+  return file;
 }

@@ -11,6 +11,8 @@ export interface Config {
   port: number;
   /** Where riders reach the service; absolute links (KML, media, vouchers) start with it. */
   publicUrl: string;
+  /** False when `publicUrl` is only the default: links then follow each request's Host. */
+  publicUrlSet: boolean;
   /** A file path for SQLite, or a postgres:// URL. */
   databaseUrl: string;
   gmapsKey: string;
@@ -74,6 +76,7 @@ export function loadConfig(env: Env = process.env): Config {
   return {
     port,
     publicUrl,
+    publicUrlSet: !!env.PUBLIC_URL?.trim(),
     databaseUrl: isPostgresUrl(databaseUrl) ? databaseUrl : resolvePath(databaseUrl),
     gmapsKey: text(env, 'GMAPS_KEY', ''),
     smtpUrl: text(env, 'SMTP_URL', ''),

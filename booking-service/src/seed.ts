@@ -198,9 +198,14 @@ export function checkTour(data: unknown): DemoTour {
   return tour;
 }
 
-/** The demo tour beside the running sources: TypeScript under tsx, JavaScript once compiled. */
+/**
+ * The demo tour: beside the sources when they run as TypeScript, compiled into dist/demo/ next to
+ * the bundled service otherwise.
+ */
 export const demoTourFile = fileURLToPath(
-  new URL(`../demo/tour${path.extname(fileURLToPath(import.meta.url))}`, import.meta.url),
+  import.meta.url.endsWith('.ts')
+    ? new URL('../demo/tour.ts', import.meta.url)
+    : new URL('./demo/tour.js', import.meta.url),
 );
 
 /** Reads a tour module (its default export, or `demoTour`) or a JSON file. */

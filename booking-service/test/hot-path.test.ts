@@ -1,9 +1,12 @@
 import http, { type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { AnswerCache } from '../src/http/answer-cache.js';
+import { getNamedType, isObjectType, isNonNullType, type GraphQLField } from 'graphql';
+import { AnswerCache, sharedRootFields } from '../src/http/answer-cache.js';
 import { createServer } from '../src/http/server.js';
+import { createLogger } from '../src/logger.js';
 import { buildSchema } from '../src/graphql/schema.js';
 import { extraValidationRules } from '../src/http/yoga.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
@@ -101,6 +104,105 @@ describe('shared answers built once per tick', () => {
       expect(gunzipSync(gzip.body).equals(normal.body)).toBe(true);
     },
   );
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+  ])(
+    'compresses a large answer outside the cache as $encoding',
+    async ({ accept, encoding, decode }) => {
+      // A variable keeps the body out of the cache.
+      const body = JSON.stringify({ query: documents.Home, variables: { unused: 1 } });
+      const plainAnswer = await post(plainUrl, body);
+      expect(plainAnswer.body.length).toBeGreaterThan(1024);
+      const answer = await post(plainUrl, body, { 'Accept-Encoding': accept });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toContain('Accept-Encoding');
+      expect(decode(answer.body).equals(plainAnswer.body)).toBe(true);
+    },
+  );
+
+  it('sends a small answer plain', async () => {
+    const body = JSON.stringify({ query: '{ __typename }', variables: { unused: 1 } });
+    const answer = await post(plainUrl, body, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(answer.body.toString())).toEqual({ data: { __typename: 'Query' } });
+  });
+
+  /** The smallest valid document asking for one root field, arguments given as literals. */
+  function documentFor(field: GraphQLField<unknown, unknown>): string {
+    const literals: Record<string, string> = {
+      String: '"x"',
+      ID: '"x"',
+      Int: '1',
+      Boolean: 'true',
+    };
+    const args = field.args
+      .filter((arg) => isNonNullType(arg.type))
+      .map((arg) => `${arg.name}: ${literals[getNamedType(arg.type).name] ?? 'null'}`);
+    const selection = isObjectType(getNamedType(field.type)) ? '{ __typename }' : '';
+    return `{ ${field.name}${args.length ? `(${args.join(', ')})` : ''} ${selection} }`;
+  }
+
+  it('serves exactly the root fields the schema marks as shared', async () => {
+    const { services } = service;
+    const schema = buildSchema();
+    const cache = new AnswerCache(schema, services, extraValidationRules(services));
+    const marked = sharedRootFields(schema);
+    expect([...marked.keys()].sort()).toEqual([
+      'dayOffBanner',
+      'getMapConfiguration',
+      'listBusPositions',
+      'listBusStops',
+      'listCategories',
+      'listSpecialProducts',
+      'productsPageHeader',
+    ]);
+    expect(marked.get('listBusPositions')).toEqual({ fleet: true });
+    const served = [];
+    for (const field of Object.values(schema.getQueryType()!.getFields())) {
+      if (await cache.answer(JSON.stringify({ query: documentFor(field) })))
+        served.push(field.name);
+    }
+    expect(served.sort()).toEqual([...marked.keys()].sort());
+  });
+
+  it('logs a cached answer as any other request', async () => {
+    const lines: Record<string, unknown>[] = [];
+    const sink = new Writable({
+      write(chunk: Buffer, _encoding, done) {
+        lines.push(
+          ...chunk
+            .toString()
+            .trim()
+            .split('\n')
+            .map((line) => JSON.parse(line)),
+        );
+        done();
+      },
+    });
+    const server = createServer({ ...service.services, logger: createLogger('debug', sink) });
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    try {
+      const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+      const shared = appBody('Home');
+      for (const body of [
+        shared,
+        shared,
+        JSON.stringify({ query: documents.Home, variables: { x: 1 } }),
+      ]) {
+        expect((await post(url, body)).status).toBe(200);
+      }
+      const requests = lines.filter((line) => line.msg === 'request');
+      expect(requests).toHaveLength(3);
+      for (const line of requests) {
+        expect(line).toMatchObject({ method: 'POST', path: '/graphql', status: 200 });
+      }
+    } finally {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
+    }
+  });
 
   it('answers 50 buses', async () => {
     const answer = await post(service.url, appBody('ListBusPositions'));

@@ -4,6 +4,7 @@ import os from 'node:os';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/http/server.js';
 import { createLogger } from '../src/logger.js';
@@ -180,11 +181,18 @@ describe('files', () => {
   let database: TestDatabase;
   let service: TestService;
   const appDist = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-app-'));
+  const bundle = Array.from({ length: 400 }, (_, i) => `export const value${i} = ${i};`).join('\n');
 
   beforeAll(async () => {
     fs.mkdirSync(path.join(appDist, 'assets'));
-    fs.writeFileSync(path.join(appDist, 'index.html'), '<!doctype html><title>Vialume</title>');
-    fs.writeFileSync(path.join(appDist, 'assets', 'main-abc123.js'), 'console.log(1)');
+    fs.writeFileSync(
+      path.join(appDist, 'index.html'),
+      `<!doctype html><title>Vialume</title>${'<p>olá</p>'.repeat(200)}`,
+    );
+    fs.writeFileSync(path.join(appDist, 'assets', 'main-BIrQCvk7.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(appDist, 'assets', 'app-Dx1Yz2_b.js'), bundle);
+    fs.writeFileSync(path.join(appDist, 'assets', 'font-Dx1Yz2_b.woff2'), bundle);
+    fs.writeFileSync(path.join(appDist, 'assets', 'notes.txt'), bundle);
     database = await sqlite!.open();
     service = await startTestService(database, { env: { APP_DIST: appDist } });
   });
@@ -196,11 +204,33 @@ describe('files', () => {
 
   const get = (p: string) => fetch(`${service.url}${p}`);
 
+  /** What the wire carries, undecoded (fetch would decompress and pick its own encodings). */
+  function raw(p: string, headers: Record<string, string> = {}, method = 'GET') {
+    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+      (resolve, reject) => {
+        http
+          .request(`${service.url}${p}`, { method, headers }, (res) => {
+            const chunks: Buffer[] = [];
+            res.on('data', (c: Buffer) => chunks.push(c));
+            res.on('end', () =>
+              resolve({
+                status: res.statusCode ?? 0,
+                headers: res.headers,
+                body: Buffer.concat(chunks),
+              }),
+            );
+          })
+          .on('error', reject)
+          .end();
+      },
+    );
+  }
+
   it.each([
     { path: '/', status: 200, type: 'text/html', body: 'Vialume' },
     { path: '/home', status: 200, type: 'text/html', body: 'Vialume' },
     { path: '/product/vialume-24h?back=true', status: 200, type: 'text/html', body: 'Vialume' },
-    { path: '/assets/main-abc123.js', status: 200, type: 'text/javascript', body: 'console' },
+    { path: '/assets/main-BIrQCvk7.js', status: 200, type: 'text/javascript', body: 'console' },
     { path: '/assets/missing.js', status: 404 },
     { path: '/media/icons/bus.svg', status: 200, type: 'image/svg+xml', body: '<svg' },
     { path: '/media/icons/missing.svg', status: 404 },
@@ -218,7 +248,7 @@ describe('files', () => {
   });
 
   it('caches hashed assets and pictures, never the page', async () => {
-    expect((await get('/assets/main-abc123.js')).headers.get('cache-control')).toContain(
+    expect((await get('/assets/main-BIrQCvk7.js')).headers.get('cache-control')).toContain(
       'immutable',
     );
     expect((await get('/home')).headers.get('cache-control')).toBe('no-cache');
@@ -228,6 +258,71 @@ describe('files', () => {
       headers: { 'if-none-match': picture.headers.get('etag')! },
     });
     expect(again.status).toBe(304);
+  });
+
+  it.each([
+    { accept: 'gzip, deflate, br', encoding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'br;q=0, gzip', encoding: 'gzip', decode: gunzipSync },
+    { accept: 'identity', encoding: undefined, decode: (b: Buffer) => b },
+  ])(
+    'sends the app compressed as $encoding for "$accept"',
+    async ({ accept, encoding, decode }) => {
+      const answer = await raw('/assets/app-Dx1Yz2_b.js', { 'Accept-Encoding': accept });
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toContain('Accept-Encoding');
+      expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+      expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+      expect(decode(answer.body).toString()).toBe(bundle);
+      if (encoding) expect(answer.body.length).toBeLessThan(bundle.length / 4);
+
+      const head = await raw('/assets/app-Dx1Yz2_b.js', { 'Accept-Encoding': accept }, 'HEAD');
+      expect(head.headers['content-length']).toBe(answer.headers['content-length']);
+      expect(head.headers.etag).toBe(answer.headers.etag);
+      expect(head.body.length).toBe(0);
+
+      const again = await raw('/assets/app-Dx1Yz2_b.js', {
+        'Accept-Encoding': accept,
+        'If-None-Match': answer.headers.etag!,
+      });
+      expect(again.status).toBe(304);
+    },
+  );
+
+  it('gives each encoding its own validator', async () => {
+    const tags = await Promise.all(
+      ['br', 'gzip', 'identity'].map(
+        async (accept) =>
+          (await raw('/assets/app-Dx1Yz2_b.js', { 'Accept-Encoding': accept })).headers.etag,
+      ),
+    );
+    expect(new Set(tags).size).toBe(3);
+    const stale = await raw('/assets/app-Dx1Yz2_b.js', {
+      'Accept-Encoding': 'br',
+      'If-None-Match': tags[2]!,
+    });
+    expect(stale.status).toBe(200);
+    expect(stale.headers['content-encoding']).toBe('br');
+  });
+
+  it.each([
+    { path: '/assets/font-Dx1Yz2_b.woff2', policy: 'public, max-age=31536000, immutable' },
+    { path: '/assets/notes.txt', policy: 'no-cache' },
+    { path: '/assets/main-BIrQCvk7.js', policy: 'public, max-age=31536000, immutable' },
+  ])('leaves $path uncompressed where it gains nothing, cached by its name', async (c) => {
+    const answer = await raw(c.path, { 'Accept-Encoding': 'br, gzip' });
+    expect(answer.headers['cache-control']).toBe(c.policy);
+    // Fonts are compressed already, and a tiny file gains less than its headers cost.
+    if (c.path !== '/assets/notes.txt') expect(answer.headers['content-encoding']).toBeUndefined();
+    else expect(answer.headers['content-encoding']).toBe('br');
+  });
+
+  it.each(['/', '/home', '/index.html'])('sends the page %s unstored, compressed', async (p) => {
+    const answer = await raw(p, { 'Accept-Encoding': 'br' });
+    expect(answer.status).toBe(200);
+    expect(answer.headers['cache-control']).toBe('no-cache');
+    expect(brotliDecompressSync(answer.body).toString()).toContain('<title>Vialume');
   });
 
   it.each([
@@ -278,5 +373,84 @@ describe('files', () => {
     const text = await answer.text();
     const tours = await database.db.selectFrom('tours').select('name').execute();
     expect(text.match(/<LineString>/g)).toHaveLength(tours.length);
+  });
+});
+
+describe('links follow the address a request came to', () => {
+  let database: TestDatabase;
+  let service: TestService;
+  let fixed: TestService;
+  const query = JSON.stringify({
+    query:
+      '{ listBusStops { photo { url } activeIcon { url } } getMapConfiguration { routesLayerUrl } }',
+  });
+
+  beforeAll(async () => {
+    database = await sqlite!.open();
+    // No PUBLIC_URL: links follow Host.
+    service = await startTestService(database, { env: { PUBLIC_URL: '' } });
+    fixed = await startTestService(database, { seed: false });
+  });
+  afterAll(async () => {
+    await service?.close();
+    await fixed?.close();
+    await database?.close();
+  });
+
+  /** Every absolute link in a GraphQL answer asked for with these headers. */
+  function linksOf(url: string, body: string, headers: Record<string, string>) {
+    return new Promise<string[]>((resolve, reject) => {
+      http
+        .request(
+          `${url}/graphql`,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+          },
+          (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(text.match(/https?:\/\/[^/"]+/g) ?? []));
+          },
+        )
+        .on('error', reject)
+        .end(body);
+    });
+  }
+
+  it.each([
+    { name: 'shared, from the answer cache', body: query },
+    {
+      name: 'through the full pipeline',
+      body: JSON.stringify({ ...JSON.parse(query), variables: { x: 1 } }),
+    },
+  ])('$name: each host gets its own links, never another’s', async ({ body }) => {
+    // Alternating hosts: a cached answer for one must not reach the other.
+    for (const host of ['192.168.0.7:4000', 'localhost:4000', '192.168.0.7:4000']) {
+      const links = await linksOf(service.url, body, { Host: host });
+      expect(links.length).toBeGreaterThan(2);
+      expect(new Set(links)).toEqual(new Set([`http://${host}`]));
+    }
+  });
+
+  it.each<{ name: string; headers: Record<string, string>; origin: string }>([
+    {
+      name: 'a forwarded host',
+      headers: { Host: 'localhost:4000', 'X-Forwarded-Host': 'evil.example' },
+      origin: 'http://localhost:4000',
+    },
+    {
+      name: 'a malformed Host',
+      headers: { Host: 'evil.example/x?y=' },
+      origin: 'http://localhost:4000',
+    },
+  ])('ignores $name', async ({ headers, origin }) => {
+    const links = await linksOf(service.url, query, headers);
+    expect(new Set(links)).toEqual(new Set([origin]));
+  });
+
+  it('keeps PUBLIC_URL when it is set', async () => {
+    const links = await linksOf(fixed.url, query, { Host: '192.168.0.7:4000' });
+    expect(new Set(links)).toEqual(new Set(['http://vialume.test']));
   });
 });

@@ -1,4 +1,7 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from '../src/http/server.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { postGraphQL, startTestService, type TestService } from './support/service.js';
 
@@ -237,6 +240,34 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
     expect(bytes.subarray(0, 5).toString('latin1')).toBe('%PDF-');
     expect(xrefIsSound(bytes)).toBe(true);
     expect((await fetch(`${service.url}/vouchers/${'A'.repeat(32)}.pdf`)).status).toBe(404);
+
+    // Without PUBLIC_URL the link follows the address the app asked at, as a phone's would.
+    const byHost = createServer({
+      ...service.services,
+      config: { ...service.services.config, publicUrlSet: false },
+    });
+    await new Promise<void>((resolve) => byHost.listen(0, '127.0.0.1', resolve));
+    try {
+      const { port } = byHost.address() as AddressInfo;
+      const onPhone = await new Promise<string>((resolve, reject) => {
+        http
+          .request({ host: '127.0.0.1', port, path: '/graphql', method: 'POST' }, (res) => {
+            let text = '';
+            res.on('data', (c: Buffer) => (text += c.toString()));
+            res.on('end', () => resolve(text));
+          })
+          .on('error', reject)
+          .setHeader('Host', '192.168.0.7:4000')
+          .setHeader('Content-Type', 'application/json')
+          .end(JSON.stringify({ query: documents.UserVouchers, variables: { userSession } }));
+      });
+      expect(JSON.parse(onPhone).data.user.vouchers[0].downloadURL).toBe(
+        voucher.downloadURL.replace('http://vialume.test', 'http://192.168.0.7:4000'),
+      );
+    } finally {
+      byHost.closeAllConnections();
+      await new Promise((resolve) => byHost.close(resolve));
+    }
 
     // Delete the account: the session dies and the voucher link with it.
     expect((await send('DestroyProfile', { userSession })).response).toEqual({

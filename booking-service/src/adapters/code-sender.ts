@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import nodemailer from 'nodemailer';
+import type { Transporter } from 'nodemailer';
 import type { Kysely } from 'kysely';
 import type { CodeSender } from '../auth/code-sender.js';
 import { codeSecret } from '../auth/code-secret.js';
@@ -41,13 +41,16 @@ export function createOutboxSender(db: Kysely<Database>): CodeSender {
 
 /** E-mail through SMTP; phones cannot be reached this way, so phone logins are refused. */
 export function createSmtpSender(smtpUrl: string, from: string): CodeSender {
-  const transport = nodemailer.createTransport(smtpUrl);
+  // The mail library is loaded with the first code sent, not at start.
+  let transport: Promise<Transporter> | undefined;
   return {
     channels: ['EMAIL'],
     isOutbox: false,
     async send(message) {
       if (message.channel !== 'EMAIL') throw new Error('SMTP reaches e-mail addresses only');
-      await transport.sendMail({
+      transport ??= import('nodemailer').then((mail) => mail.default.createTransport(smtpUrl));
+      const mailer = await transport;
+      await mailer.sendMail({
         from,
         to: message.to,
         subject: 'Seu código de acesso Vialume',

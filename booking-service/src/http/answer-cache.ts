@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   Kind,
-  execute,
+  getDirectiveValues,
   getOperationAST,
   parse,
   specifiedRules,
@@ -11,25 +11,28 @@ import {
   type GraphQLSchema,
   type ValidationRule,
 } from 'graphql';
-import type { AppServices, GraphQLContext } from '../graphql/context.js';
+import type { AppServices } from '../graphql/context.js';
+import { createGraphQLHandler, type Yoga } from './yoga.js';
+
+/** Marks a root query field whose answer is the same for every rider at a given moment. */
+export const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
 
 /**
- * Root fields whose answer is the same for every rider at a given moment: no arguments
- * that vary per user, no session, no writes.
+ * The root query fields the schema marks as shared, each with whether its answer depends on
+ * the fleet alone (and so lasts until the buses move) rather than on the clock.
  */
-const SHARED_ROOT_FIELDS = new Set([
-  'listBusPositions',
-  'getMapConfiguration',
-  'dayOffBanner',
-  'listBusStops',
-  'listSpecialProducts',
-  'listCategories',
-  'productsPageHeader',
-]);
+export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: boolean }> {
+  const directive = schema.getDirective(SHARED_ANSWER_DIRECTIVE);
+  const fields = new Map<string, { fleet: boolean }>();
+  if (!directive) return fields;
+  for (const field of Object.values(schema.getQueryType()?.getFields() ?? {})) {
+    const values = field.astNode && getDirectiveValues(directive, field.astNode);
+    if (values) fields.set(field.name, { fleet: values.fleet === true });
+  }
+  return fields;
+}
 
 interface Plan {
-  document: DocumentNode;
-  operationName: string | undefined;
   /** Depends on the fleet alone: reused until the positions change. */
   fleetOnly: boolean;
 }
@@ -45,14 +48,17 @@ interface Built extends CachedAnswer {
 }
 
 const MAX_PLANS = 32;
+/** Answers differ by the origin their links start with. */
+const MAX_ORIGINS = 16;
 /** A body that is not shared and must not be remembered. */
 const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
  * Answers of shared queries, built once per fleet tick (positions) or once per second
- * (catalogue and map data) by normal execution, serialized once and compressed at most once.
- * Anything else, and any answer with errors, is left to the full GraphQL pipeline.
+ * (catalogue and map data) and per origin by the full GraphQL pipeline itself, so they are
+ * masked and serialized as any other answer; compressed at most once. Anything else, and
+ * any answer with errors, is left to the full pipeline on each request.
  */
 export class AnswerCache {
   private readonly plans = new Map<string, Plan>();
@@ -60,37 +66,53 @@ export class AnswerCache {
   private readonly rejected = new Set<string>();
   private readonly built = new Map<string, Built>();
   private readonly building = new Map<string, Promise<Built | undefined>>();
+  private readonly origins = new Set<string>();
   private readonly rules: ValidationRule[];
+  private readonly shared: Map<string, { fleet: boolean }>;
 
   constructor(
     private readonly schema: GraphQLSchema,
     private readonly services: AppServices,
     extraRules: readonly ValidationRule[],
+    private readonly yoga: Yoga = createGraphQLHandler(services),
   ) {
     this.rules = [...specifiedRules, ...extraRules];
+    this.shared = sharedRootFields(schema);
   }
 
-  /** The answer for this exact body when it is built and fresh; no promise, no waiting. */
-  ready(rawBody: string): CachedAnswer | undefined {
+  /** The answer for this exact body at `origin` when it is built and fresh; no waiting. */
+  ready(rawBody: string, origin = this.services.config.publicUrl): CachedAnswer | undefined {
     const plan = this.plans.get(rawBody);
-    const ready = plan && this.built.get(rawBody);
+    const ready = plan && this.built.get(keyOf(origin, rawBody));
     return ready && ready.stamp === this.stampFor(plan) ? ready : undefined;
   }
 
   /** The cached answer for this exact request body, or undefined when it is not shared. */
-  async answer(rawBody: string): Promise<CachedAnswer | undefined> {
+  async answer(
+    rawBody: string,
+    origin = this.services.config.publicUrl,
+  ): Promise<CachedAnswer | undefined> {
+    if (!this.origins.has(origin)) {
+      // Made-up Host headers may cost the cache its answers, never memory.
+      if (this.origins.size >= MAX_ORIGINS) {
+        this.origins.clear();
+        this.built.clear();
+      }
+      this.origins.add(origin);
+    }
     const plan = this.planFor(rawBody);
     if (!plan) return undefined;
     const stamp = this.stampFor(plan);
-    const ready = this.built.get(rawBody);
+    const key = keyOf(origin, rawBody);
+    const ready = this.built.get(key);
     if (ready && ready.stamp === stamp) return ready;
-    let pending = this.building.get(rawBody);
+    let pending = this.building.get(key);
     if (!pending) {
-      pending = this.build(plan, stamp).finally(() => this.building.delete(rawBody));
-      this.building.set(rawBody, pending);
+      pending = this.build(rawBody, origin, stamp).finally(() => this.building.delete(key));
+      this.building.set(key, pending);
     }
     const fresh = await pending;
-    if (fresh) this.built.set(rawBody, fresh);
+    if (fresh) this.built.set(key, fresh);
     return fresh;
   }
 
@@ -155,33 +177,26 @@ export class AnswerCache {
     const operation = getOperationAST(document, name);
     if (!operation || operation.operation !== 'query') return undefined;
     if (operation.variableDefinitions?.length) return undefined;
-    const roots: string[] = [];
+    let fleetOnly = true;
     for (const selection of operation.selectionSet.selections) {
       if (selection.kind !== Kind.FIELD || selection.directives?.length) return undefined;
-      if (!SHARED_ROOT_FIELDS.has(selection.name.value)) return undefined;
-      roots.push(selection.name.value);
+      const shared = this.shared.get(selection.name.value);
+      if (!shared) return undefined;
+      fleetOnly &&= shared.fleet;
     }
-    return {
-      document,
-      operationName: name,
-      fleetOnly: roots.every((root) => root === 'listBusPositions'),
-    };
+    return { fleetOnly };
   }
 
-  private async build(plan: Plan, stamp: string): Promise<Built | undefined> {
-    const contextValue: GraphQLContext = {
-      ...this.services,
-      request: new Request(`${this.services.config.publicUrl}/graphql`, { method: 'POST' }),
-    };
-    const result = await execute({
-      schema: this.schema,
-      document: plan.document,
-      operationName: plan.operationName,
-      contextValue,
+  private async build(rawBody: string, origin: string, stamp: string): Promise<Built | undefined> {
+    const response = await this.yoga.fetch(`${origin}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', accept: 'application/json' },
+      body: rawBody,
     });
-    if (result.errors?.length) return undefined;
-    // The same serialization as the full pipeline gives an answer without errors.
-    const body = Buffer.from(JSON.stringify(result));
+    const body = Buffer.from(await response.arrayBuffer());
+    if (response.status !== 200) return undefined;
+    // An answer with errors may hold a passing failure: never kept.
+    if ((JSON.parse(body.toString('utf8')) as { errors?: unknown }).errors) return undefined;
     let gzip: Buffer | undefined;
     let br: Buffer | undefined;
     return {
@@ -198,3 +213,5 @@ export class AnswerCache {
     };
   }
 }
+
+const keyOf = (origin: string, rawBody: string) => `${origin}\n${rawBody}`;

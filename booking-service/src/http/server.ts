@@ -12,16 +12,25 @@ import { voucherDownload } from '../vouchers/http.js';
 import { AnswerCache, type CachedAnswer } from './answer-cache.js';
 import { BodyTooLargeError, readBody } from './body.js';
 import { applyCors, capacitorOrigins, corsHeaders } from './cors.js';
-import { resolveInside, sendFile } from './static-files.js';
+import { chosenEncoding, compress } from './encoding.js';
+import { requestOrigin } from './origin.js';
+import { CompressedFiles, resolveInside, sendFile } from './static-files.js';
 import { createGraphQLHandler, extraValidationRules } from './yoga.js';
 
 export interface ServerOptions {
   /** Serve shared queries from the per-tick answer cache (on unless a test compares). */
   answerCache?: boolean;
+  /** Compress the app's files at start rather than at their first request. */
+  precompress?: boolean;
 }
+
+/** Vite's content-hashed names ("index-BIrQCvk7.js"): their bytes never change. */
+const hashedAsset = /^\/assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i;
 
 /** Paths the app's fallback to index.html must never swallow. */
 const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/', '/routes.kml'];
+
+const COMPRESS_ANSWERS_OVER = 1024;
 
 const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
 
@@ -33,30 +42,6 @@ function negotiatedGraphQLType(accept: string | undefined): string | undefined {
   if (!accept) return undefined;
   const first = accept.split(',')[0]?.split(';')[0]?.trim().toLowerCase();
   return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
-}
-
-const encodings = new Map<string, 'br' | 'gzip' | undefined>();
-
-/** The compression to answer with; clients send a handful of distinct headers, so memoise. */
-function chosenEncoding(header: string | undefined): 'br' | 'gzip' | undefined {
-  if (!header) return undefined;
-  if (encodings.has(header)) return encodings.get(header);
-  const choice = acceptsEncoding(header, 'br')
-    ? 'br'
-    : acceptsEncoding(header, 'gzip')
-      ? 'gzip'
-      : undefined;
-  if (encodings.size < 64) encodings.set(header, choice);
-  return choice;
-}
-
-function acceptsEncoding(header: string | undefined, encoding: string): boolean {
-  if (!header) return false;
-  return header.split(',').some((part) => {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
-    if (name !== encoding) return false;
-    return !params.some((p) => /^\s*q=0(\.0*)?\s*$/.test(p));
-  });
 }
 
 function sendCached(
@@ -89,9 +74,15 @@ function graphqlError(res: ServerResponse, status: number, message: string) {
 export function createServer(services: AppServices, options: ServerOptions = {}): http.Server {
   const { config, logger } = services;
   const yoga = createGraphQLHandler(services);
-  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services), yoga);
   const useCache = options.answerCache ?? true;
   const allowedOrigins = new Set([...capacitorOrigins, ...config.corsOrigins]);
+  const files = new CompressedFiles();
+  if (options.precompress) {
+    files
+      .warm(config.appDist)
+      .catch((error: unknown) => logger.warn({ err: error }, 'compressing the app failed'));
+  }
 
   /** POST /graphql; sets no header before it knows whether the answer is a cached one. */
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse) {
@@ -107,8 +98,9 @@ export function createServer(services: AppServices, options: ServerOptions = {})
       throw error;
     }
     const type = negotiatedGraphQLType(req.headers.accept);
+    const origin = requestOrigin(req, config);
     if (useCache && type) {
-      const cached = cache.ready(body) ?? (await cache.answer(body));
+      const cached = cache.ready(body, origin) ?? (await cache.answer(body, origin));
       if (cached) {
         sendCached(req, res, cached, type, corsHeaders(req.headers.origin, allowedOrigins));
         return;
@@ -116,15 +108,23 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     }
     applyCors(req, res, allowedOrigins);
     res.setHeader('X-Content-Type-Options', 'nosniff');
-    const url = new URL(req.url ?? '/', config.publicUrl);
+    const url = new URL(req.url ?? '/', origin);
     const headers = new Headers();
     for (const [name, value] of Object.entries(req.headers)) {
       if (typeof value === 'string') headers.set(name, value);
       else if (Array.isArray(value)) headers.set(name, value.join(', '));
     }
     const response = await yoga.fetch(url, { method: 'POST', headers, body });
-    const out = Buffer.from(await response.arrayBuffer());
+    const plain = Buffer.from(await response.arrayBuffer());
     response.headers.forEach((value, name) => res.setHeader(name, value));
+    // Small answers gain less than the compression costs.
+    const encoding =
+      plain.length > COMPRESS_ANSWERS_OVER
+        ? chosenEncoding(req.headers['accept-encoding'])
+        : undefined;
+    const out = encoding ? await compress(plain, encoding, 'fast') : plain;
+    if (encoding) res.setHeader('Content-Encoding', encoding);
+    res.setHeader('Vary', 'Origin, Accept-Encoding');
     res.setHeader('Content-Length', String(out.length));
     res.writeHead(response.status).end(out);
   }
@@ -144,16 +144,16 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     res.end(req.method === 'HEAD' ? undefined : kml);
   }
 
-  function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL) {
+  async function handleMedia(req: IncomingMessage, res: ServerResponse, url: URL) {
     const file = resolveInside(config.mediaDir, url.pathname.slice('/media/'.length));
     if (!file) {
       notFound(res);
       return;
     }
-    sendFile(req, res, file, 'public, max-age=86400');
+    return sendFile(req, res, file, 'public, max-age=86400', files);
   }
 
-  function handleApp(req: IncomingMessage, res: ServerResponse, url: URL) {
+  async function handleApp(req: IncomingMessage, res: ServerResponse, url: URL) {
     const index = path.join(config.appDist, 'index.html');
     if (!fs.existsSync(index)) {
       res
@@ -163,17 +163,16 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     }
     const file = url.pathname === '/' ? index : resolveInside(config.appDist, url.pathname);
     if (file) {
-      // Vite puts content hashes in the names under assets/, so those never change.
-      const immutable = url.pathname.startsWith('/assets/');
-      sendFile(req, res, file, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
-      return;
+      const immutable = hashedAsset.test(url.pathname);
+      const policy = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
+      return sendFile(req, res, file, policy, files);
     }
     // The app's own paths ("/home", "/product/abc") have no file; a missing file does.
     if (path.extname(url.pathname) !== '') {
       notFound(res);
       return;
     }
-    sendFile(req, res, index, 'no-cache');
+    return sendFile(req, res, index, 'no-cache', files);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {

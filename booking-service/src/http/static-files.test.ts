@@ -2,7 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { resolveInside } from './static-files.js';
+import { brotliDecompressSync } from 'node:zlib';
+import { CompressedFiles, resolveInside } from './static-files.js';
 
 const base = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-media-'));
 const root = path.join(base, 'media');
@@ -37,5 +38,39 @@ describe('media paths', () => {
     '',
   ])('refuses %j', (requested) => {
     expect(resolveInside(root, requested)).toBeUndefined();
+  });
+});
+
+describe('compressed files', () => {
+  const file = path.join(base, 'app.js');
+
+  it('compresses a file once per version, again when it changes', async () => {
+    fs.writeFileSync(file, 'export const a = 1;\n'.repeat(200));
+    const files = new CompressedFiles();
+    const first = files.variantsOf(file, fs.statSync(file));
+    expect(first).toBeDefined();
+    expect(files.variantsOf(file, fs.statSync(file))).toBe(first);
+    expect(brotliDecompressSync(await first!.pending.br).toString()).toContain('const a = 1');
+
+    fs.writeFileSync(file, 'export const b = 2;\n'.repeat(300));
+    const next = files.variantsOf(file, fs.statSync(file));
+    expect(next).not.toBe(first);
+    expect(brotliDecompressSync(await next!.pending.br).toString()).toContain('const b = 2');
+  });
+
+  it('warms every compressible file under a folder', async () => {
+    const dist = fs.mkdtempSync(path.join(base, 'dist-'));
+    fs.mkdirSync(path.join(dist, 'assets'));
+    fs.writeFileSync(path.join(dist, 'assets', 'index-Ab12Cd34.css'), 'a{color:red}\n'.repeat(200));
+    fs.writeFileSync(path.join(dist, 'assets', 'font-Ab12Cd34.woff2'), 'x'.repeat(5000));
+    const files = new CompressedFiles();
+    await files.warm(dist);
+    const css = path.join(dist, 'assets', 'index-Ab12Cd34.css');
+    expect(files.variantsOf(css, fs.statSync(css))?.ready).toMatchObject({
+      br: expect.any(Buffer),
+      gzip: expect.any(Buffer),
+    });
+    const font = path.join(dist, 'assets', 'font-Ab12Cd34.woff2');
+    expect(files.variantsOf(font, fs.statSync(font))).toBeUndefined();
   });
 });

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { chosenEncoding, compress, type Encoding } from './encoding.js';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,15 +59,104 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   }
 }
 
-/** Sends a file with its type, validators and the given cache policy; answers 304 when fresh. */
-export function sendFile(
+/** Types worth compressing; pictures other than SVG and WOFF fonts are compressed already. */
+const compressibleType =
+  /^(text\/|image\/svg\+xml|font\/(ttf|otf)|application\/(json|manifest\+json|vnd\.google-earth\.kml\+xml))/;
+/** Below this a compressed body saves less than its headers cost. */
+const MIN_COMPRESSED_BYTES = 1024;
+
+interface Variants {
+  version: string;
+  pending: Record<Encoding, Promise<Buffer>>;
+  ready: Partial<Record<Encoding, Buffer>>;
+}
+
+/**
+ * Brotli and gzip forms of files, made once per version of a file (size and modification
+ * time) and kept in memory, so no request pays for compression.
+ */
+export class CompressedFiles {
+  private readonly files = new Map<string, Variants>();
+
+  /** Compresses every file under `root` ahead of the first visitors. */
+  async warm(root: string): Promise<void> {
+    let names: string[];
+    try {
+      names = await fs.promises.readdir(root, { recursive: true });
+    } catch {
+      return;
+    }
+    // One file at a time: brotli's best level takes tens of MB per job, kept by the process.
+    for (const name of names) {
+      const file = path.join(root, name);
+      const stat = await fs.promises.stat(file).catch(() => undefined);
+      const variants = stat?.isFile() ? this.variantsOf(file, stat) : undefined;
+      if (variants) await Promise.allSettled(Object.values(variants.pending));
+    }
+  }
+
+  /** The compressed forms of this version of `file`, or undefined when it is not worth it. */
+  variantsOf(file: string, stat: fs.Stats): Variants | undefined {
+    if (stat.size < MIN_COMPRESSED_BYTES || !compressibleType.test(contentTypeOf(file))) {
+      return undefined;
+    }
+    const version = `${stat.size}-${stat.mtimeMs}`;
+    const known = this.files.get(file);
+    if (known?.version === version) return known;
+    const body = fs.readFileSync(file);
+    const ready: Variants['ready'] = {};
+    const make = (encoding: Encoding) => {
+      const job = compress(body, encoding, 'max');
+      job.then(
+        (out) => {
+          ready[encoding] = out;
+        },
+        () => this.files.delete(file),
+      );
+      return job;
+    };
+    const variants: Variants = { version, ready, pending: { gzip: make('gzip'), br: make('br') } };
+    this.files.set(file, variants);
+    return variants;
+  }
+}
+
+/** The best form the client accepts; a first request while it is made waits for it. */
+async function pickVariant(
+  variants: Variants,
+  acceptEncoding: string | undefined,
+): Promise<{ encoding: Encoding; body: Buffer } | undefined> {
+  const encoding = chosenEncoding(acceptEncoding);
+  if (!encoding) return undefined;
+  try {
+    return { encoding, body: variants.ready[encoding] ?? (await variants.pending[encoding]) };
+  } catch {
+    // A failed compression is served plain.
+    return undefined;
+  }
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  return !!ifNoneMatch && ifNoneMatch.split(',').some((tag) => tag.trim() === etag);
+}
+
+/**
+ * Sends a file with its type, validators and the given cache policy, compressed when the
+ * client accepts it and `compressed` holds the file's compressed forms; 304 when fresh.
+ */
+export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cacheControl: string,
-): void {
+  compressed?: CompressedFiles,
+): Promise<void> {
   const stat = fs.statSync(file);
-  const etag = `"${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}"`;
+  const variants = compressed?.variantsOf(file, stat);
+  const chosen = variants && (await pickVariant(variants, req.headers['accept-encoding']));
+  const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  // Each encoding is its own representation, so its own validator.
+  const etag = chosen ? `"${version}-${chosen.encoding}"` : `"${version}"`;
   const type = contentTypeOf(file);
   const headers: Record<string, string> = {
     'Content-Type': type,
@@ -75,18 +165,27 @@ export function sendFile(
     'Last-Modified': stat.mtime.toUTCString(),
     'X-Content-Type-Options': 'nosniff',
   };
+  if (variants) {
+    const vary = res.getHeader('Vary');
+    headers.Vary = vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding';
+  }
+  if (chosen) headers['Content-Encoding'] = chosen.encoding;
   // Pictures may be SVG: never let one run script when opened directly.
   if (type === 'image/svg+xml') {
     headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'";
   }
-  if (req.headers['if-none-match'] === etag) {
+  if (matches(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers).end();
     return;
   }
-  headers['Content-Length'] = String(stat.size);
+  headers['Content-Length'] = String(chosen ? chosen.body.length : stat.size);
   res.writeHead(200, headers);
   if (req.method === 'HEAD') {
     res.end();
+    return;
+  }
+  if (chosen) {
+    res.end(chosen.body);
     return;
   }
   fs.createReadStream(file)

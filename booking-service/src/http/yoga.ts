@@ -3,6 +3,7 @@ import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import type { AppServices, GraphQLContext } from '../graphql/context.js';
 import { defaultLimits, limitsRule } from '../graphql/limits.js';
 import { buildSchema } from '../graphql/schema.js';
+import { ConfigByOrigin } from './origin.js';
 
 /** The rules added to graphql's own: size limits, and no introspection in production. */
 export function extraValidationRules(services: AppServices): ValidationRule[] {
@@ -28,10 +29,17 @@ export function createGraphQLHandler(services: AppServices): Yoga {
     },
   };
   const log = services.logger.child({ component: 'graphql' });
+  const { config } = services;
+  const origins = new ConfigByOrigin(config);
   return createYoga<Record<string, never>, GraphQLContext>({
     schema: buildSchema(),
     graphqlEndpoint: '/graphql',
-    context: ({ request }) => ({ ...services, request }),
+    // Links in answers start with the origin the request came to, unless PUBLIC_URL fixes it.
+    context: ({ request }) => ({
+      ...services,
+      config: config.publicUrlSet ? config : origins.at(new URL(request.url).origin),
+      request,
+    }),
     // Unexpected errors reach clients as "Unexpected error."; GraphQLErrors keep their text.
     maskedErrors: services.config.nodeEnv !== 'development',
     graphiql: false,

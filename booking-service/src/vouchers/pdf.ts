@@ -1,5 +1,3 @@
-import PDFDocument from 'pdfkit';
-import QRCode from 'qrcode';
 import { ptBrDate } from '../calendar.js';
 import { paxTypeLabels } from '../catalog/pax-types.js';
 import type { VoucherView } from './repo.js';
@@ -9,6 +7,11 @@ const GREY = '#5b6470';
 
 /** A one-page A4 voucher: product, day, buyer, passengers and the QR code of the voucher's code. */
 export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
+  // Loaded on the first voucher, not at start: most runs never draw one.
+  const [{ default: PDFDocument }, { default: QRCode }] = await Promise.all([
+    import('pdfkit'),
+    import('qrcode'),
+  ]);
   const qr = await QRCode.toBuffer(voucher.code, {
     type: 'png',
     margin: 1,
