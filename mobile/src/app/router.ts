@@ -18,8 +18,8 @@ export function createAppRouter(queryClient: QueryCache, history?: RouterHistory
     defaultStaleTime: 0,
     defaultGcTime: 0,
     scrollRestoration: true,
-    // Search members that no route's schema names are dropped.
-    search: { strict: true },
+    // Not strict: its check silently drops a member whose value fails, so a bad value would
+    // never reach the error screen. The root's search middleware drops the unnamed members.
     defaultErrorComponent: ErrorScreen,
     // Keep the current screen under the loading overlay instead of swapping in a pending screen.
     defaultPendingMs: Number.MAX_SAFE_INTEGER,
