@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { readSessionToken } from './helpers/device.js';
-import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
+import {
+  activeTab,
+  barColours,
+  expect,
+  expectUncovered,
+  overlaps,
+  snap,
+  test,
+} from './helpers/fixtures.js';
 import { accountEmail, recordOperations, serviceUrl } from './helpers/service.js';
 
 // Each journey logs in through its own address, so parallel journeys never read each other's codes.
@@ -195,6 +203,16 @@ test.describe('code login', () => {
     await expect(notice).toBeVisible();
     await expect(field(page, 'Código')).toHaveValue(wrong);
     await expect(page).toHaveURL(/\/login-confirm-code\?/);
+    // The notice covers none of the screen's controls, so the rider can go back or correct the code.
+    const toast = page.getByRole('region', { name: 'Notificações' }).getByRole('listitem');
+    for (const control of [
+      button(page, 'Voltar'),
+      field(page, 'Código'),
+      page.getByRole('button', { name: /^Verificar/ }),
+    ]) {
+      await expectUncovered(control);
+      expect(await overlaps(toast, control)).toBe(false);
+    }
     await snap(page, 'login-code-refused');
     await expectNoSeriousA11yViolations(page);
 

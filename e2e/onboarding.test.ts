@@ -106,6 +106,11 @@ test.describe('first use', () => {
     await expect(activeTab(relaunch)).toHaveText('Explorar');
     expect(visited).not.toContain('/onboarding');
     await expectNoSeriousA11yViolations(relaunch);
+
+    // Home took the splash's entry: Back leaves the app instead of showing the splash again.
+    expect(await relaunch.evaluate(() => history.length)).toBe(2);
+    await relaunch.goBack();
+    expect(relaunch.url()).toBe('about:blank');
   });
 
   test('a stored value other than "true" shows the onboarding again', async ({ page, context }) => {

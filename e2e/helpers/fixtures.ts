@@ -25,3 +25,28 @@ export function activeTab(page: Page): Locator {
 /** Each test runs in a fresh phone-sized context (see the config's `use`). */
 export const test = base;
 export { expect };
+
+/** Fails when anything else (a toast, an overlay) lies over the centre of the element. */
+export async function expectUncovered(locator: Locator): Promise<void> {
+  await expect(locator).toBeVisible();
+  const onTop = await locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return hit !== null && element.contains(hit);
+  });
+  expect(onTop, 'nothing lies over it').toBe(true);
+  // The same check a real tap makes before it lands.
+  await locator.tap({ trial: true, timeout: 2000 });
+}
+
+/** Whether two elements' boxes overlap on the screen. */
+export async function overlaps(a: Locator, b: Locator): Promise<boolean> {
+  const [boxA, boxB] = await Promise.all([a.boundingBox(), b.boundingBox()]);
+  if (!boxA || !boxB) return false;
+  return (
+    boxA.x < boxB.x + boxB.width &&
+    boxB.x < boxA.x + boxA.width &&
+    boxA.y < boxB.y + boxB.height &&
+    boxB.y < boxA.y + boxA.height
+  );
+}

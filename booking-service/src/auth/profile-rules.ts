@@ -14,17 +14,24 @@ const CPF = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
 const BIRTHDAY = /^\d{2}\/\d{2}\/\d{4}$/;
 const EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/;
 const NAME_WORD = /^[\p{L}\p{M}]+(?:['’-][\p{L}\p{M}]+)*$/u;
+const DOTTED_INITIAL = /^\p{L}\p{M}*\.$/u;
 
 /**
  * The app's rule: two or more words of two or more letters (initials may stand between them),
- * letters joined only by apostrophes or hyphens. At most 200 characters.
+ * or initials written with a dot before a last full word ("J. R. Tolkien"); letters joined only
+ * by apostrophes or hyphens. At most 200 characters.
  */
 export function isFullName(text: string): boolean {
   const name = text.normalize('NFC').trim();
   if (name.length > 200) return false;
   const words = name.split(/\s+/u);
-  if (!words.every((word) => NAME_WORD.test(word))) return false;
-  return words.filter((word) => word.replace(/['’-]/gu, '').length >= 2).length >= 2;
+  if (!words.every((word) => NAME_WORD.test(word) || DOTTED_INITIAL.test(word))) return false;
+  const isFull = (word: string) => NAME_WORD.test(word) && word.replace(/['’-]/gu, '').length >= 2;
+  const full = words.filter(isFull).length;
+  if (full >= 2) return true;
+  return (
+    full === 1 && isFull(words.at(-1) ?? '') && words.some((word) => DOTTED_INITIAL.test(word))
+  );
 }
 
 /** The eleven digits with both check digits right, and not all one digit. */

@@ -82,6 +82,22 @@ describe('AuthContext', () => {
     expect(userQueries()).toEqual(['t2']);
   });
 
+  it('gives the new session after a login made while a read of the old record was under way', async () => {
+    const expired = deferred<{ user: null }>();
+    service.answers.User = (v) => (v.userSession === 'fresh' ? { user: ana } : expired.promise);
+    const auth = createAuthContext(cache, withRecord('expired'));
+    const before = auth.getUserSession();
+    await vi.waitFor(() => expect(userQueries()).toEqual(['expired']));
+
+    await auth.login({ sessionToken: 'fresh' });
+    const after = auth.getUserSession();
+    expired.resolve({ user: null });
+    expect(await after).toEqual({ sessionToken: 'fresh', user: ana });
+    expect(await before).toEqual({ sessionToken: 'fresh', user: ana });
+    expect(await auth.isLoggedIn()).toBe(true);
+    expect(userQueries()).toEqual(['expired', 'fresh']);
+  });
+
   it('treats a refused token as logged out, keeps its record, and lets a login replace it', async () => {
     acceptTokens({ fresh: ana });
     const device = withRecord('expired');

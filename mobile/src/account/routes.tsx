@@ -12,7 +12,7 @@ const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });
 export const LoginRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login',
-  validateSearch: searchSchema(loginSearch),
+  ...searchSchema(loginSearch),
   staticData: { loadingOverlay: false },
   component: lazyRouteComponent(() => import('./login/login-screen'), 'LoginScreen'),
 });
@@ -20,7 +20,7 @@ export const LoginRoute = createRoute({
 export const LoginByPhoneRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-by-phone',
-  validateSearch: searchSchema(loginSearch),
+  ...searchSchema(loginSearch),
   staticData: { loadingOverlay: false },
   component: lazyRouteComponent(
     () => import('./login/login-by-phone-screen'),
@@ -31,7 +31,7 @@ export const LoginByPhoneRoute = createRoute({
 export const LoginConfirmCodeRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-confirm-code',
-  validateSearch: searchSchema(
+  ...searchSchema(
     z.object({
       authMode: z.enum(AuthModes),
       authModeValue: z.string(),

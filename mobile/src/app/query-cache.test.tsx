@@ -50,9 +50,9 @@ describe('QueryCache reads', () => {
     const fetcher = vi.fn(() => pending.promise);
     const first = cache.fetchData(['k'], fetcher);
     const second = cache.ensureData(['k'], fetcher);
-    const third = cache.invalidateData(['k']);
+    const third = cache.fetchData(['k'], fetcher);
     pending.resolve('v');
-    await expect(Promise.all([first, second, third])).resolves.toEqual(['v', 'v', undefined]);
+    await expect(Promise.all([first, second, third])).resolves.toEqual(['v', 'v', 'v']);
     expect(fetcher).toHaveBeenCalledTimes(1);
   });
 
@@ -150,7 +150,45 @@ describe('watchData', () => {
   });
 });
 
-describe('setData during a read', () => {
+describe('changes during a read', () => {
+  it('reads again after an invalidation made while a read was under way, never overlapping', async () => {
+    const cache = new QueryCache();
+    const answers = [deferred<string>(), deferred<string>()];
+    let running = 0;
+    let overlapped = false;
+    const fetcher = vi.fn(async () => {
+      overlapped ||= running > 0;
+      running += 1;
+      try {
+        return await answers[fetcher.mock.calls.length - 1]!.promise;
+      } finally {
+        running -= 1;
+      }
+    });
+    const before = cache.fetchData(['profile'], fetcher);
+    void cache.invalidateData(['profile']);
+    const after = cache.fetchData(['profile'], fetcher);
+    answers[0]!.resolve('logged out');
+    await vi.waitFor(() => expect(fetcher).toHaveBeenCalledTimes(2));
+    answers[1]!.resolve('logged in');
+    await expect(Promise.all([before, after])).resolves.toEqual(['logged in', 'logged in']);
+    expect(overlapped).toBe(false);
+    // The stored answer is the new one, and fresh.
+    expect(await cache.fetchData(['profile'], fetcher)).toBe('logged in');
+    expect(fetcher).toHaveBeenCalledTimes(2);
+  });
+
+  it('leaves reads of keys outside the invalidated prefix alone', async () => {
+    const cache = new QueryCache();
+    const pending = deferred<string>();
+    const fetcher = vi.fn(() => pending.promise);
+    const read = cache.fetchData(['product', '1'], fetcher);
+    void cache.invalidateData(['products']);
+    pending.resolve('p1');
+    await expect(read).resolves.toBe('p1');
+    expect(fetcher).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the value set while a read of the key was under way', async () => {
     const cache = new QueryCache();
     const pending = deferred<boolean>();

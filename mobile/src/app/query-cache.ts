@@ -12,25 +12,43 @@ export const FRESH_FOR_MS = 60_000;
 export type CacheKey = readonly unknown[];
 export type Fetcher<T> = () => Promise<T | undefined | null>;
 
-/** How many times each key was set by hand, per cache: a read under way must not undo a set. */
-const sets = new WeakMap<QueryClient, Map<string, number>>();
+/**
+ * Per cache and key, the changes made by hand: a read under way must neither undo a set nor
+ * store an answer that an invalidation made while it ran has already declared old.
+ */
+interface KeyChanges {
+  count: number;
+  last: 'set' | 'invalidated';
+}
+const changes = new WeakMap<QueryClient, Map<string, KeyChanges>>();
 
-function setCount(client: QueryClient, key: CacheKey): number {
-  return sets.get(client)?.get(JSON.stringify(key)) ?? 0;
+function changesOf(client: QueryClient, key: CacheKey): KeyChanges {
+  return changes.get(client)?.get(JSON.stringify(key)) ?? { count: 0, last: 'set' };
+}
+
+function recordChange(client: QueryClient, key: CacheKey, kind: KeyChanges['last']): void {
+  const byKey = changes.get(client) ?? new Map<string, KeyChanges>();
+  changes.set(client, byKey);
+  const id = JSON.stringify(key);
+  byKey.set(id, { count: (byKey.get(id)?.count ?? 0) + 1, last: kind });
 }
 
 /**
  * Absent values are stored as null: the underlying cache refuses `undefined`, and an absent
  * answer ("no session", "no checkout") must count as an answer, not as a missing entry.
- * A value set while the read was under way is newer than the read's answer and is kept.
+ * A value set while the read was under way is newer than the read's answer and is kept. After
+ * an invalidation during the read (a login while the session was being read), the read runs
+ * once more, so every caller sharing it gets the answer of after the change.
  */
 function storable<T>(client: QueryClient, key: CacheKey, fetcher: Fetcher<T>) {
   return async (): Promise<T | null> => {
-    const before = setCount(client, key);
-    const value = (await fetcher()) ?? null;
-    if (setCount(client, key) !== before)
-      return client.getQueryData<T | null>(key as QueryKey) ?? value;
-    return value;
+    for (;;) {
+      const before = changesOf(client, key).count;
+      const value = (await fetcher()) ?? null;
+      const after = changesOf(client, key);
+      if (after.count === before) return value;
+      if (after.last === 'set') return client.getQueryData<T | null>(key as QueryKey) ?? value;
+    }
   };
 }
 
@@ -78,6 +96,9 @@ export class QueryCache {
 
   /** Marks every entry under the prefix stale; watched ones are read again at once. */
   invalidateData(prefix: CacheKey): Promise<void> {
+    // Only keys the cache holds can have a read under way.
+    for (const query of this.client.getQueryCache().findAll({ queryKey: prefix as QueryKey }))
+      recordChange(this.client, query.queryKey, 'invalidated');
     // Never cancel a read under way: a key has at most one read in flight, and a refetch
     // asked for meanwhile shares it.
     return this.client.invalidateQueries(
@@ -87,10 +108,7 @@ export class QueryCache {
   }
 
   setData<T>(key: CacheKey, value: T | null | undefined): void {
-    const counts = sets.get(this.client) ?? new Map<string, number>();
-    sets.set(this.client, counts);
-    const id = JSON.stringify(key);
-    counts.set(id, (counts.get(id) ?? 0) + 1);
+    recordChange(this.client, key, 'set');
     this.client.setQueryData(key as QueryKey, value ?? null);
   }
 

@@ -3,6 +3,7 @@ import type React from 'react';
 import type { ReactNode } from 'react';
 import { LoadingOverlay, ToastHost } from '../ui';
 import type { RouterContext } from './router-context';
+import { keepNamedSearch } from './search-schema';
 import { useShownScreen } from './shown-screen';
 
 function RootLayout() {
@@ -31,4 +32,5 @@ export function FirstLoadVeil({ children }: { children: ReactNode }): React.JSX.
 
 export const RootRoute = createRootRouteWithContext<RouterContext>()({
   component: RootLayout,
+  search: { middlewares: [keepNamedSearch] },
 });

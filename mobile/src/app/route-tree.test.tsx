@@ -122,11 +122,79 @@ describe('route table', () => {
     expect(sent).toEqual([]);
   });
 
-  it('drops search members the schema does not name', async () => {
-    const { router } = renderApp('/login?strategy=LOGIN&utm=x');
+  const product = {
+    id: 'p1',
+    name: 'Passeio Panorâmico',
+    bestPrice: { currency: 'BRL', cents: 9900 },
+    description: 'Uma volta pela cidade.',
+    recomendations: '',
+    properties: [],
+    photo: { url: '/media/p1.jpg', alt: 'Ônibus' },
+    photos: [{ url: '/media/p1.jpg', alt: 'Ônibus' }],
+    category: null,
+  };
+  const checkout = { token: 'tok', product: null };
+
+  it.each([
+    { path: '/product/p1', good: '?back=true', bad: '?back=abc', screen: 'Passeio Panorâmico' },
+    { path: '/product/p1', good: '', bad: '?back=1', screen: 'Passeio Panorâmico' },
+    { path: '/login', good: '?strategy=LOGIN', bad: '?strategy=1', screen: 'Identificação' },
+    {
+      path: '/login-by-phone',
+      good: '?strategy=CHECKOUT_REGISTER',
+      bad: '?strategy=true',
+      screen: 'Identificação',
+    },
+    {
+      path: '/login-confirm-code',
+      good: '?authMode=PHONE&authModeValue=%2231987654321%22&strategy=LOGIN',
+      bad: '?authMode=PHONE&authModeValue=31987654321&strategy=LOGIN',
+      screen: 'Identificação',
+    },
+    {
+      path: '/checkout/payment',
+      good: '?checkoutToken=tok',
+      bad: '?checkoutToken=123',
+      screen: 'CheckoutPaymentRoute',
+    },
+    {
+      path: '/checkout/confirmation',
+      good: '?checkoutToken=tok',
+      bad: '?checkoutToken=false',
+      screen: 'CheckoutConfirmationRoute',
+    },
+  ])(
+    '$path fails on $bad and shows its screen on "$good"',
+    async ({ path, good, bad, screen: shown }) => {
+      answers.GetProductWithAvailability = () => ({ product: { product, availabilities: [] } });
+      answers.GetCheckout = () => ({ checkout });
+
+      const failing = renderApp(path + bad);
+      expect(
+        await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
+      ).toBeInTheDocument();
+      // The bad value stays where the rider can see what was opened.
+      expect(failing.router.state.location.searchStr).toBe(bad);
+      expect(screen.queryByText(shown)).not.toBeInTheDocument();
+      failing.unmount();
+
+      renderApp(path + good);
+      expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
+      expect(
+        screen.queryByText('Ocorreu um erro ao carregar este conteúdo'),
+      ).not.toBeInTheDocument();
+    },
+  );
+
+  it.each([
+    { path: '/login?strategy=LOGIN&utm=x', kept: { strategy: 'LOGIN' } },
+    { path: '/login?strategy=LOGIN&checkoutToken=x', kept: { strategy: 'LOGIN' } },
+    { path: '/checkout/completed?utm=x&back=true', kept: {} },
+  ])('$path drops the search members its route does not name', async ({ path, kept }) => {
+    const { router } = renderApp(path);
     await waitFor(() => expect(router.state.status).toBe('idle'));
-    expect(router.state.matches.at(-1)?.search).toEqual({ strategy: 'LOGIN' });
-    expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
+    await waitFor(() => expect(router.state.location.search).toEqual(kept));
+    expect(router.state.matches.at(-1)?.search).toEqual(kept);
   });
 
   it('sends the profile without a session to the e-mail login', async () => {

@@ -1,5 +1,6 @@
 import { createRouter, type RouterHistory } from '@tanstack/react-router';
 import { ErrorScreen } from './error-screen';
+import { NotFoundScreen } from './not-found-screen';
 import { FirstLoadVeil } from './root-route';
 import type { QueryCache } from './query-cache';
 import type { AuthContext } from './router-context';
@@ -18,9 +19,10 @@ export function createAppRouter(queryClient: QueryCache, history?: RouterHistory
     defaultStaleTime: 0,
     defaultGcTime: 0,
     scrollRestoration: true,
-    // Search members that no route's schema names are dropped.
-    search: { strict: true },
+    // Not strict: its check silently drops a member whose value fails, so a bad value would
+    // never reach the error screen. The root's search middleware drops the unnamed members.
     defaultErrorComponent: ErrorScreen,
+    defaultNotFoundComponent: NotFoundScreen,
     // Keep the current screen under the loading overlay instead of swapping in a pending screen.
     defaultPendingMs: Number.MAX_SAFE_INTEGER,
     InnerWrap: FirstLoadVeil,

@@ -1,6 +1,6 @@
 import { useNavigate } from '@tanstack/react-router';
 import type { Money } from '../service';
-import { MoneyText, ThemedButton } from '../ui';
+import { MoneyText, ThemedButton, bottomBarRef } from '../ui';
 
 export interface BuyBarProps {
   productID: string;
@@ -13,7 +13,10 @@ export interface BuyBarProps {
 export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
   const navigate = useNavigate();
   return (
-    <div className="fixed inset-x-0 bottom-0 z-30 bg-white pb-[var(--safe-bottom)] shadow-[0_-6px_16px_rgba(0,0,0,0.08)]">
+    <div
+      ref={bottomBarRef}
+      className="fixed inset-x-0 bottom-0 z-30 bg-white pb-[var(--safe-bottom)] shadow-[0_-6px_16px_rgba(0,0,0,0.08)]"
+    >
       <div className="flex items-center justify-between gap-3 px-4 py-3">
         <div className="min-w-0">
           <p className="text-xs text-neutral-500">A partir de</p>

@@ -15,7 +15,7 @@ export const ProductsRoute = createRoute({
 export const ProductProductIDRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/product/$productID',
-  validateSearch: searchSchema(z.object({ back: z.boolean().optional() })),
+  ...searchSchema(z.object({ back: z.boolean().optional() })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
   component: lazyRouteComponent(() => import('./product-screen'), 'ProductScreen'),
 });

@@ -47,7 +47,7 @@ async function loadCheckoutStep({
 export const CheckoutPaymentRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/payment',
-  validateSearch: searchSchema(tokenSearch),
+  ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
   component: () => <TemporaryScreen routeId="CheckoutPaymentRoute" />,
@@ -56,7 +56,7 @@ export const CheckoutPaymentRoute = createRoute({
 export const CheckoutConfirmationRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/confirmation',
-  validateSearch: searchSchema(tokenSearch),
+  ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
   component: () => <TemporaryScreen routeId="CheckoutConfirmationRoute" />,

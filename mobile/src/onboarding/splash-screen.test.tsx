@@ -45,6 +45,9 @@ describe('SplashScreen', () => {
     await advance(1);
     expect(paths()).toEqual([target]);
     expect(router.state.location.pathname).toBe(target);
+    // The target took the splash's place: there is nothing to go back to.
+    expect(router.history.length).toBe(1);
+    expect(router.history.canGoBack()).toBe(false);
   });
 
   it('counts a failed read as not set', async () => {

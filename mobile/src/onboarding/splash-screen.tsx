@@ -33,7 +33,8 @@ export function SplashScreen() {
     const timer = setTimeout(() => {
       if (navigated.current) return;
       navigated.current = true;
-      void navigate({ to: flagSet ? '/home' : '/onboarding' });
+      // The splash leaves no entry behind: Back from its target must not bring it up again.
+      void navigate({ to: flagSet ? '/home' : '/onboarding', replace: true });
     }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [read, flagSet, navigate]);

@@ -1,6 +1,7 @@
 import { Compass, MessageCircle, Star, Ticket, UserRound } from 'lucide-react';
 import { config } from '../config';
 import { BarColors, useChromeBarColors } from './bar-colors';
+import { bottomBarRef } from './bottom-bars';
 import { TabBarAction } from './tab-bar-action';
 import { TabBarLink } from './tab-bar-link';
 
@@ -14,7 +15,10 @@ import { TabBarLink } from './tab-bar-link';
 export function BottomTabBar() {
   useChromeBarColors({ navigation: BarColors.tabBarGrey });
   return (
-    <nav className="fixed inset-x-0 bottom-0 z-50 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]">
+    <nav
+      ref={bottomBarRef}
+      className="fixed inset-x-0 bottom-0 z-50 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]"
+    >
       <TabBarLink to="/home" label="Explorar" icon={Compass} />
       <TabBarLink to="/my-vouchers" label="Meus Ingressos" icon={Ticket} />
       <TabBarAction url={config.supportChatLink} label="Guia Virtual" icon={MessageCircle} />

@@ -20,5 +20,6 @@ export { BottomTabBar } from './bottom-tab-bar';
 export { TabBarLink, type TabBarLinkProps } from './tab-bar-link';
 export { TabBarAction, type TabBarActionProps } from './tab-bar-action';
 export { ToastHost } from './toast-host';
+export { bottomBarRef } from './bottom-bars';
 export { useToast, type RaiseToast, type ToastApi } from './use-toast';
 export { type RaisedToast, type ToastButton, type ToastRequest } from './toast-store';

@@ -22,10 +22,10 @@ export function TabBarAction({ url, label, icon: Icon }: TabBarActionProps) {
     <button
       type="button"
       onClick={open}
-      className="flex flex-1 cursor-pointer flex-col items-center justify-center gap-0.5 pt-2 pb-1 text-neutral-600 active:text-black"
+      className="flex flex-auto cursor-pointer flex-col items-center justify-center gap-0.5 pt-2 pb-1 text-neutral-600 active:text-black"
     >
       <Icon aria-hidden className="size-6 text-neutral-600" strokeWidth={2} />
-      <span className="text-[11px] leading-tight">{label}</span>
+      <span className="text-[11px] leading-tight tracking-tight whitespace-nowrap">{label}</span>
     </button>
   );
 }

@@ -15,7 +15,7 @@ export function TabBarLink({ to, label, icon: Icon }: TabBarLinkProps) {
       to={to}
       preload="intent"
       activeOptions={{ exact: true, includeSearch: false }}
-      className="flex flex-1 flex-col items-center justify-center gap-0.5 pt-2 pb-1"
+      className="flex flex-auto flex-col items-center justify-center gap-0.5 pt-2 pb-1"
     >
       {({ isActive }) => (
         <>
@@ -28,7 +28,7 @@ export function TabBarLink({ to, label, icon: Icon }: TabBarLinkProps) {
           />
           <span
             className={cn(
-              'text-[11px] leading-tight',
+              'text-[11px] leading-tight tracking-tight whitespace-nowrap',
               isActive ? 'font-bold text-black' : 'text-neutral-600',
             )}
           >

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { bottomBarRef } from './bottom-bars';
 import { ToastHost } from './toast-host';
 import type { ToastRequest } from './toast-store';
 import { useToast } from './use-toast';
@@ -83,5 +84,36 @@ describe('toasts', () => {
     for (const n of [1, 2, 3, 4]) raise({ description: `Aviso ${n}`, duration: 'unlimited' });
     expect(screen.queryByText('Aviso 1')).not.toBeInTheDocument();
     for (const n of [2, 3, 4]) expect(screen.getByText(`Aviso ${n}`)).toBeInTheDocument();
+  });
+});
+
+describe('toast placement', () => {
+  /** A bar fixed to the bottom edge, as tall as given. */
+  function Bar({ height }: { height: number }) {
+    return (
+      <div
+        ref={(element) => {
+          if (element) element.getBoundingClientRect = () => new DOMRect(0, 0, 390, height);
+          return bottomBarRef(element);
+        }}
+      />
+    );
+  }
+  const viewport = () => screen.getByTestId('toast-viewport');
+
+  it('stands above the highest bar fixed at the bottom, and above the safe area without one', () => {
+    raise({ description: 'Código inválido!', duration: 'unlimited' });
+    expect(viewport()).toHaveStyle({ bottom: 'var(--safe-bottom)' });
+
+    const tabBar = render(<Bar height={64} />);
+    expect(viewport()).toHaveStyle({ bottom: '64px' });
+    const buyBar = render(<Bar height={88} />);
+    expect(viewport()).toHaveStyle({ bottom: '88px' });
+
+    buyBar.unmount();
+    expect(viewport()).toHaveStyle({ bottom: '64px' });
+    tabBar.unmount();
+    expect(viewport()).toHaveStyle({ bottom: 'var(--safe-bottom)' });
+    expect(screen.getByText('Código inválido!')).toBeInTheDocument();
   });
 });

@@ -1,15 +1,21 @@
 // A word: letters (with their accents), joined by single apostrophes or hyphens.
 const nameWord = /^[\p{L}\p{M}]+(?:['’-][\p{L}\p{M}]+)*$/u;
+// An abbreviated name: one letter and a dot ("E.", "J.").
+const dottedInitial = /^\p{L}\p{M}*\.$/u;
 
 /**
- * At least two words of two or more letters each; single-letter words (initials) may stand
- * between them. Only letters, apostrophes and hyphens; surrounding blanks are ignored.
+ * At least two words of two or more letters each, with single-letter words (initials) allowed
+ * between them; or initials written with a dot before a last full word ("J. R. Tolkien").
+ * Only letters, apostrophes, hyphens and the dots of initials; surrounding blanks are ignored.
  */
 export function FullNameCheck(text: string): boolean {
   const words = text.normalize('NFC').trim().split(/\s+/u);
-  if (!words.every((word) => nameWord.test(word))) return false;
-  const letters = (word: string) => word.replace(/['’-]/gu, '').length;
-  return words.filter((word) => letters(word) >= 2).length >= 2;
+  if (!words.every((word) => nameWord.test(word) || dottedInitial.test(word))) return false;
+  const isFull = (word: string) => nameWord.test(word) && word.replace(/['’-]/gu, '').length >= 2;
+  const full = words.filter(isFull).length;
+  if (full >= 2) return true;
+  const last = words.at(-1) ?? '';
+  return full === 1 && isFull(last) && words.some((word) => dottedInitial.test(word));
 }
 
 /** 13 to 19 digits once blanks are removed, passing the Luhn check. */

@@ -1,0 +1,48 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from './test-support';
+
+let sent: string[];
+
+beforeEach(() => {
+  sent = [];
+  // The service answers only the home screen's query, with nothing in it.
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (_url: string, init: RequestInit) => {
+      const { operationName } = JSON.parse(String(init.body)) as { operationName?: string };
+      sent.push(operationName ?? 'anonymous');
+      return new Response(JSON.stringify({ data: {} }), {
+        headers: { 'Content-Type': 'application/json' },
+      });
+    }),
+  );
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('NotFoundScreen', () => {
+  it.each(['/nowhere', '/product', '/checkout/customer/extra'])(
+    '%s shows the app’s own screen with the tab bar and a way home',
+    async (path) => {
+      const { router, device } = renderApp(path);
+
+      expect(
+        await screen.findByRole('heading', { name: 'Página não encontrada' }),
+      ).toBeInTheDocument();
+      expect(screen.getByText('O endereço aberto não existe no aplicativo.')).toBeInTheDocument();
+      expect(screen.queryByText(/not found/i)).not.toBeInTheDocument();
+      expect(screen.getByRole('navigation')).toContainElement(
+        screen.getByRole('link', { name: 'Explorar' }),
+      );
+      // Like the error screen it leaves the status bar as it was; only the tab bar sets its grey.
+      expect(device.record.statusBarColors).toEqual([]);
+      expect(sent).toEqual([]);
+
+      fireEvent.click(screen.getByRole('link', { name: 'Ir para o início' }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
+      expect(await screen.findByRole('heading', { name: 'HomeRoute' })).toBeInTheDocument();
+      expect(sent).toEqual(['Home']);
+      expect(screen.queryByText('Página não encontrada')).not.toBeInTheDocument();
+    },
+  );
+});
