@@ -1,34 +1,15 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../account/test-support';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, renderApp, type FakeService } from '../account/test-support';
+import { raw } from '../service/testing';
 import { createMemoryDevice } from '../platform/memory-device';
 
-type Answer = (variables: Record<string, unknown>) => unknown;
-
-let answers: Record<string, Answer>;
-let sent: string[];
+let service: FakeService;
+const sent = () => service.names();
 
 beforeEach(() => {
-  sent = [];
-  answers = {};
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const body = JSON.parse(String(init.body)) as {
-        operationName?: string;
-        variables?: Record<string, unknown>;
-      };
-      const name = body.operationName ?? 'anonymous';
-      sent.push(name);
-      const answer = answers[name];
-      if (!answer) return new Response('{"errors":[{"message":"unexpected"}]}', { status: 500 });
-      return new Response(JSON.stringify({ data: answer(body.variables ?? {}) }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }),
-  );
+  service = fakeService();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('route table', () => {
   it.each([
@@ -45,7 +26,7 @@ describe('route table', () => {
     ).toBeInTheDocument();
     screen.getByText('Ocorreu um erro ao carregar este conteúdo').click();
     expect(await screen.findByText(shows, { exact: false })).toBeInTheDocument();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('drops search members the schema does not name', async () => {
@@ -59,21 +40,21 @@ describe('route table', () => {
     const { router } = renderApp('/my-profile');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each(['/checkout/payment', '/checkout/confirmation'])(
     '%s with an unknown checkout lands on the products',
     async (path) => {
-      answers.GetCheckout = () => ({ checkout: null });
-      answers.ListAllProducts = () => ({
+      service.answers.GetCheckout = () => ({ checkout: null });
+      service.answers.ListAllProducts = () => ({
         specialProducts: [],
         categories: [],
         productsPageHeader: null,
       });
       const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
-      expect(sent).toEqual(['GetCheckout', 'ListAllProducts']);
+      await waitFor(() => expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']));
     },
   );
 
@@ -81,7 +62,7 @@ describe('route table', () => {
     const { router } = renderApp('/my-vouchers');
     await waitFor(() => expect(router.state.status).toBe('idle'));
     expect(router.state.location.pathname).toBe('/my-vouchers');
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('asks for the vouchers with the stored session', async () => {
@@ -96,14 +77,16 @@ describe('route table', () => {
       phone: '',
       birthday: '',
     };
-    answers.User = (v) => ({ user: v.userSession === 't1' ? user : null });
-    answers.UserVouchers = () => ({ user: { vouchers: [] } });
+    service.answers.User = (v) => ({ user: v.userSession === 't1' ? user : null });
+    service.answers.UserVouchers = () => ({ user: { vouchers: [] } });
     const { router } = renderApp('/my-vouchers', device);
-    await waitFor(() => expect(sent).toEqual(['User', 'UserVouchers']));
+    await waitFor(() => expect(sent()).toEqual(['User', 'UserVouchers']));
     expect(router.state.location.pathname).toBe('/my-vouchers');
   });
 
   it('a failing loader shows the transport message', async () => {
+    service.answers.Home = () =>
+      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"unexpected"}]}' });
     renderApp('/home');
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();

@@ -22,7 +22,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => useToast().dismiss());
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 function open(path: string) {
