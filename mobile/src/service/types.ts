@@ -35,6 +35,7 @@ export type SpecialProduct = G.SpecialProductFragment;
 export type CategoryListItem = G.CategoryFragment;
 export type BusStop = G.BusStopFragment;
 
+/** An amount: `cents` in hundredths of the currency unit, `currency` the code shown before it. */
 export type Money = Product['bestPrice'];
 export type Photo = Product['photo'];
 export type ProductProperty = Product['properties'][number];
