@@ -72,8 +72,8 @@ export interface FakeService {
   /** The last request received. */
   last(): SentOperation;
   /**
-   * Lets the requests still on their way arrive, then forgets answers and requests and drops
-   * the answers held back; fails when an operation had no answer since the last reset.
+   * Lets the requests still on their way arrive, then forgets answers and requests; fails when
+   * an operation had no answer since the last reset.
    */
   reset(): Promise<void>;
   close(): Promise<void>;
