@@ -1,8 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterAll, afterEach, vi } from 'vitest';
+import { startFakeService } from './src/service/testing';
 
-afterEach(() => cleanup());
+// Each test file gets its own fake booking service, reached through the app's real transport.
+const service = await startFakeService();
+// The shared client reads the setting on its first request.
+vi.stubEnv('VITE_SERVICE_ENDPOINT', service.endpoint);
+
+afterEach(async () => {
+  cleanup();
+  // Throws for an operation the test left unanswered, so it fails there and then.
+  await service.reset();
+});
+afterAll(() => service.close());
 
 // Tests of the network and device layers run in Node, without these gaps to fill.
 if (typeof window !== 'undefined') {

@@ -4,7 +4,7 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device
 import { createAuthContext } from './auth-context';
 import { profileKey, userVouchersKey } from './queries';
 import { SESSION_KEY } from './session-store';
-import { ana, deferred, fakeService, type FakeService } from './test-support';
+import { ana, deferred, dropConnection, fakeService, type FakeService } from './test-support';
 
 let service: FakeService;
 let cache: QueryCache;
@@ -13,10 +13,7 @@ beforeEach(() => {
   service = fakeService();
   cache = new QueryCache();
 });
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
+afterEach(() => vi.useRealTimers());
 
 function withRecord(sessionToken: string): MemoryDevice {
   return createMemoryDevice({ secureStorage: { [SESSION_KEY]: JSON.stringify({ sessionToken }) } });
@@ -122,8 +119,9 @@ describe('AuthContext', () => {
   });
 
   it('fails with the transport error, stores nothing, and tries again on the next call', async () => {
+    service.answers.User = dropConnection;
     const auth = createAuthContext(cache, withRecord('t1'));
-    await expect(auth.getUserSession()).rejects.toThrow('Failed to fetch');
+    await expect(auth.getUserSession()).rejects.toThrow('fetch failed');
     expect(cache.peekData(profileKey)).toBeUndefined();
     acceptTokens({ t1: ana });
     expect(await auth.getUserSession()).toEqual({ sessionToken: 't1', user: ana });

@@ -1,17 +1,16 @@
 import { act, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { renderCachedRoutes } from '../app/test-support';
 import { createAuthContext } from './auth-context';
 import { profileKey } from './queries';
 import { SESSION_KEY } from './session-store';
-import { ana, deferred, fakeService, type FakeService } from './test-support';
+import { ana, deferred, dropConnection, fakeService, type FakeService } from './test-support';
 import { useSignUpAction, type SignUpAction } from './use-sign-up-action';
 
 let service: FakeService;
 beforeEach(() => {
   service = fakeService();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 function mountAction() {
   const action: { current?: SignUpAction } = {};
@@ -67,10 +66,11 @@ describe('SignUpAction', () => {
   });
 
   it('fails with the transport error and stores nothing', async () => {
+    service.answers.CreateProfile = dropConnection;
     const { action, device } = mountAction();
     await waitFor(() => expect(action()).toBeDefined());
-    await act(() => expect(action().signUpUser(input)).rejects.toThrow('Failed to fetch'));
+    await act(() => expect(action().signUpUser(input)).rejects.toThrow('fetch failed'));
     expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
-    expect(action().isPending).toBe(false);
+    await waitFor(() => expect(action().isPending).toBe(false));
   });
 });

@@ -1,24 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { fakeService, type FakeService } from '../service/testing';
 import { renderApp } from './test-support';
 
-let sent: string[];
+let service: FakeService;
+const sent = () => service.names();
 
 beforeEach(() => {
-  sent = [];
-  // The service answers only the home screen's query, with nothing in it.
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const { operationName } = JSON.parse(String(init.body)) as { operationName?: string };
-      sent.push(operationName ?? 'anonymous');
-      return new Response(JSON.stringify({ data: {} }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }),
-  );
+  service = fakeService();
+  // The home screen's query, with nothing in it.
+  service.answers.Home = () => ({});
 });
-afterEach(() => vi.unstubAllGlobals());
 
 describe('NotFoundScreen', () => {
   it.each(['/nowhere', '/product', '/checkout/customer/extra'])(
@@ -36,12 +28,12 @@ describe('NotFoundScreen', () => {
       );
       // Like the error screen it leaves the status bar as it was; only the tab bar sets its grey.
       expect(device.record.statusBarColors).toEqual([]);
-      expect(sent).toEqual([]);
+      expect(sent()).toEqual([]);
 
       fireEvent.click(screen.getByRole('link', { name: 'Ir para o início' }));
       await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
       expect(await screen.findByRole('heading', { name: 'HomeRoute' })).toBeInTheDocument();
-      expect(sent).toEqual(['Home']);
+      await waitFor(() => expect(sent()).toEqual(['Home']));
       expect(screen.queryByText('Página não encontrada')).not.toBeInTheDocument();
     },
   );

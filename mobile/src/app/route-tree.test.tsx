@@ -1,5 +1,5 @@
 import { screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginByPhoneRoute, LoginConfirmCodeRoute, LoginRoute, MyProfileRoute } from '../account';
 import { ProductProductIDRoute, ProductsRoute } from '../catalog';
 import {
@@ -15,34 +15,15 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device
 import { MyVouchersRoute } from '../vouchers';
 import { QueryCache } from './query-cache';
 import { createAppRouter } from './router';
+import { fakeService, raw, type FakeService } from '../service/testing';
 import { renderApp } from './test-support';
 
-type Answer = (variables: Record<string, unknown>) => unknown;
-
-let answers: Record<string, Answer>;
-let sent: string[];
+let service: FakeService;
+const sent = () => service.names();
 
 beforeEach(() => {
-  sent = [];
-  answers = {};
-  vi.stubGlobal(
-    'fetch',
-    vi.fn(async (_url: string, init: RequestInit) => {
-      const body = JSON.parse(String(init.body)) as {
-        operationName?: string;
-        variables?: Record<string, unknown>;
-      };
-      const name = body.operationName ?? 'anonymous';
-      sent.push(name);
-      const answer = answers[name];
-      if (!answer) return new Response('{"errors":[{"message":"unexpected"}]}', { status: 500 });
-      return new Response(JSON.stringify({ data: await answer(body.variables ?? {}) }), {
-        headers: { 'Content-Type': 'application/json' },
-      });
-    }),
-  );
+  service = fakeService();
 });
-afterEach(() => vi.unstubAllGlobals());
 
 const routes = {
   IndexRoute,
@@ -91,7 +72,7 @@ const ana = { id: '1', name: 'Ana', email: 'a@x.com', cpf: '', rg: '', phone: ''
 async function signedInDevice(): Promise<MemoryDevice> {
   const device = createMemoryDevice();
   await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
-  answers.User = (v) => ({ user: v.userSession === 't1' ? ana : null });
+  service.answers.User = (v) => ({ user: v.userSession === 't1' ? ana : null });
   return device;
 }
 
@@ -119,7 +100,7 @@ describe('route table', () => {
     ).toBeInTheDocument();
     screen.getByText('Ocorreu um erro ao carregar este conteúdo').click();
     expect(await screen.findByText(shows, { exact: false })).toBeInTheDocument();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   const product = {
@@ -166,8 +147,10 @@ describe('route table', () => {
   ])(
     '$path fails on $bad and shows its screen on "$good"',
     async ({ path, good, bad, screen: shown }) => {
-      answers.GetProductWithAvailability = () => ({ product: { product, availabilities: [] } });
-      answers.GetCheckout = () => ({ checkout });
+      service.answers.GetProductWithAvailability = () => ({
+        product: { product, availabilities: [] },
+      });
+      service.answers.GetCheckout = () => ({ checkout });
 
       const failing = renderApp(path + bad);
       expect(
@@ -201,21 +184,21 @@ describe('route table', () => {
     const { router } = renderApp('/my-profile');
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it.each(['/checkout/payment', '/checkout/confirmation'])(
     '%s with an unknown checkout lands on the products',
     async (path) => {
-      answers.GetCheckout = () => ({ checkout: null });
-      answers.ListAllProducts = () => ({
+      service.answers.GetCheckout = () => ({ checkout: null });
+      service.answers.ListAllProducts = () => ({
         specialProducts: [],
         categories: [],
         productsPageHeader: null,
       });
       const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
-      expect(sent).toEqual(['GetCheckout', 'ListAllProducts']);
+      expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']);
     },
   );
 
@@ -223,18 +206,20 @@ describe('route table', () => {
     const { router } = renderApp('/my-vouchers');
     await waitFor(() => expect(router.state.status).toBe('idle'));
     expect(router.state.location.pathname).toBe('/my-vouchers');
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it('asks for the vouchers with the stored session', async () => {
     const device = await signedInDevice();
-    answers.UserVouchers = () => ({ user: { vouchers: [] } });
+    service.answers.UserVouchers = () => ({ user: { vouchers: [] } });
     const { router } = renderApp('/my-vouchers', device);
-    await waitFor(() => expect(sent).toEqual(['User', 'UserVouchers']));
+    await waitFor(() => expect(sent()).toEqual(['User', 'UserVouchers']));
     expect(router.state.location.pathname).toBe('/my-vouchers');
   });
 
   it('a failing loader shows the transport message', async () => {
+    service.answers.Home = () =>
+      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"unexpected"}]}' });
     renderApp('/home');
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();
@@ -255,8 +240,8 @@ describe('screen chrome by route', () => {
     { path: '/checkout/customer', tabBar: false },
     { path: '/checkout/completed', tabBar: false },
   ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
-    answers.Home = () => ({});
-    answers.ListAllProducts = products;
+    service.answers.Home = () => ({});
+    service.answers.ListAllProducts = products;
     const device = signedIn ? await signedInDevice() : createMemoryDevice();
     const { router } = renderApp(path, device);
     await waitFor(() => expect(router.state.status).toBe('idle'));
@@ -265,6 +250,8 @@ describe('screen chrome by route', () => {
   });
 
   it('draws no tab bar over the error screen of a tab screen', async () => {
+    service.answers.Home = () =>
+      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"unexpected"}]}' });
     renderApp('/home');
     expect(
       await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
@@ -287,7 +274,7 @@ describe('screen chrome by route', () => {
     },
   ])('$from is covered while the next screen loads: $overlay', async ({ from, overlay }) => {
     let finish: (data: unknown) => void = () => {};
-    answers.ListAllProducts = () => new Promise((resolve) => (finish = resolve));
+    service.answers.ListAllProducts = () => new Promise((resolve) => (finish = resolve));
     const { router } = renderApp(from);
     await waitFor(() => expect(router.state.resolvedLocation).toBeDefined());
     await waitFor(() => expect(router.state.status).toBe('idle'));
@@ -296,6 +283,8 @@ describe('screen chrome by route', () => {
     await waitFor(() => expect(router.state.isLoading).toBe(true));
     expect(screen.queryAllByAltText('Aguarde...')).toHaveLength(overlay ? 1 : 0);
 
+    // The answer can only be given once the request has reached the fake service.
+    await waitFor(() => expect(sent()).toContain('ListAllProducts'));
     finish(products());
     await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
     await waitFor(() => expect(screen.queryByAltText('Aguarde...')).not.toBeInTheDocument());

@@ -1,16 +1,22 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { CategoryListItem, CategoryProduct } from '../service';
+import { deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
 import { CategoriesSection } from './categories-section';
 import { renderWidget } from './test-support';
 
-const service = vi.hoisted(() => ({ listCategoryProducts: vi.fn() }));
-vi.mock('../service', async (original) => ({
-  ...(await original<object>()),
-  listCategoryProducts: service.listCategoryProducts,
-}));
+let service: FakeService;
+beforeEach(() => {
+  service = fakeService();
+});
+
+/** The slugs of the category reads sent so far. */
+const reads = () =>
+  service.sent
+    .filter((s) => s.name === 'ListCategoryProducts')
+    .map((s) => s.variables.categorySlug);
 
 const categories: CategoryListItem[] = [
   { id: 'c1', name: 'Passeios', slug: 'passeios' },
@@ -38,21 +44,17 @@ const productsBySlug: Record<string, CategoryProduct[]> = {
 /** Holds every read until the test answers it: `answer` waits for a read and answers it. */
 function deferredAnswers() {
   const pending: (() => void)[] = [];
-  service.listCategoryProducts.mockImplementation(
-    (slug: string) =>
-      new Promise<CategoryProduct[]>((resolve) =>
-        pending.push(() => resolve(productsBySlug[slug] ?? [])),
-      ),
-  );
+  service.answers.ListCategoryProducts = (variables) => {
+    const answer = deferred<{ products: CategoryProduct[] }>();
+    const products = productsBySlug[String(variables.categorySlug)] ?? [];
+    pending.push(() => answer.resolve({ products }));
+    return answer.promise;
+  };
   return async () => {
     await waitFor(() => expect(pending.length).toBeGreaterThan(0));
     await act(async () => pending.splice(0).forEach((answer) => answer()));
   };
 }
-
-beforeEach(() => {
-  service.listCategoryProducts.mockReset();
-});
 
 describe('CategoriesSection', () => {
   it('loads the first category behind a spinner, then shows its products', async () => {
@@ -63,7 +65,7 @@ describe('CategoriesSection', () => {
     await answer();
     expect(await screen.findByText('Ônibus 24h')).toBeInTheDocument();
     expect(screen.queryByAltText('Carregando...')).not.toBeInTheDocument();
-    expect(service.listCategoryProducts.mock.calls).toEqual([['passeios']]);
+    expect(reads()).toEqual(['passeios']);
   });
 
   it('sends nothing when the selected tab is tapped again', async () => {
@@ -76,11 +78,9 @@ describe('CategoriesSection', () => {
       .getQueryCache()
       .find({ queryKey: ['products_from_category', 'passeios'] })!
       .setState({ isInvalidated: true });
-    service.listCategoryProducts.mockClear();
-
     await userEvent.click(screen.getByRole('tab', { name: 'Passeios' }));
     await act(async () => {});
-    expect(service.listCategoryProducts).not.toHaveBeenCalled();
+    expect(reads()).toEqual(['passeios']);
     expect(screen.getByText('Ônibus 24h')).toBeInTheDocument();
   });
 
@@ -133,13 +133,11 @@ describe('CategoriesSection', () => {
     expect(await screen.findByAltText('Ingressos')).toBeInTheDocument();
     expect(screen.getByText('Nenhum produto encontrado')).toBeInTheDocument();
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    expect(service.listCategoryProducts).not.toHaveBeenCalled();
+    expect(service.sent).toEqual([]);
   });
 
   it('shows the empty message once a category read has failed', async () => {
-    service.listCategoryProducts.mockImplementation(async () => {
-      throw new Error('Falha de rede');
-    });
+    service.answers.ListCategoryProducts = dropConnection;
     renderWidget(<CategoriesSection categories={categories} />);
     expect(await screen.findByText('Nenhum produto encontrado')).toBeInTheDocument();
     expect(screen.queryByAltText('Carregando...')).not.toBeInTheDocument();

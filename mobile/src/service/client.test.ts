@@ -1,27 +1,38 @@
 // @vitest-environment node
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EmptyAnswerError, ServiceClient, ServiceError, resolveServiceEndpoint } from './client';
-import { startScriptedServer, type ScriptedAnswer, type ScriptedServer } from './test-server';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  EmptyAnswerError,
+  ServiceClient,
+  ServiceError,
+  resolveServiceEndpoint,
+  type ServiceDocument,
+} from './client';
+import {
+  CreateProfileDocument,
+  HomeDocument,
+  ListBusPositionsDocument,
+  ListStopBenefitsDocument,
+} from './documents';
+import { ANONYMOUS, fakeService, raw, type FakeService, type RawAnswer } from './testing';
 
-let server: ScriptedServer;
+let server: FakeService;
 let endpoint: string;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
+beforeEach(() => {
+  server = fakeService();
   endpoint = server.endpoint;
 });
 
-afterAll(() => server.close());
-
 const query = 'query Probe($secret: String!) { me(userSession: $secret) { id } }';
+const probe: ServiceDocument = { text: query, operationName: 'Probe' };
 const variables = { secret: 'tok-do-not-leak' };
 const json = 'application/json';
 
 const cases: {
   name: string;
-  answer: ScriptedAnswer;
+  answer: RawAnswer;
   gives?: unknown;
   fails?: { type: new (...args: never[]) => Error; message: string | RegExp };
 }[] = [
@@ -157,8 +168,8 @@ const cases: {
 
 describe('ServiceClient', () => {
   it.each(cases)('$name', async ({ answer, gives, fails }) => {
-    server.answer(answer);
-    const call = new ServiceClient(endpoint).request(query, variables);
+    server.answers.Probe = () => raw(answer);
+    const call = new ServiceClient(endpoint).request(probe, variables);
     if (fails) {
       const error: unknown = await call.catch((e: unknown) => e);
       expect(error).toBeInstanceOf(fails.type);
@@ -175,8 +186,8 @@ describe('ServiceClient', () => {
   });
 
   it('sends a POST to the endpoint itself with the two headers and the members in order', async () => {
-    server.answer({ status: 200, type: json, body: '{"data":{}}' });
-    await new ServiceClient(endpoint).request(query, variables);
+    server.answers.Probe = () => ({});
+    await new ServiceClient(endpoint).request(probe, variables);
     const received = server.last();
     expect(received.method).toBe('POST');
     expect(received.url).toBe('/graphql');
@@ -191,39 +202,59 @@ describe('ServiceClient', () => {
     expect(JSON.parse(received.body)).toEqual({ query, variables, operationName: 'Probe' });
   });
 
-  it.each([
+  it.each<{
+    name: string;
+    doc: Pick<ServiceDocument, 'text' | 'operationName'> | string;
+    vars?: Record<string, unknown>;
+    keys: string[];
+    operationName?: string;
+    filedAs: string;
+  }>([
     {
       name: 'a mutation is named and sent with POST too',
-      doc: 'mutation Drop($id: ID!) { drop(id: $id) }',
-      vars: { id: '1' },
+      doc: CreateProfileDocument,
+      vars: { input: {} },
       keys: ['query', 'variables', 'operationName'],
+      operationName: 'CreateProfile',
+      filedAs: 'CreateProfile',
     },
     {
       name: 'no variables: query and name only',
-      doc: 'query Home { a }',
+      doc: HomeDocument,
       vars: undefined,
       keys: ['query', 'operationName'],
+      operationName: 'Home',
+      filedAs: 'Home',
     },
-    { name: 'an anonymous query has no name', doc: '{ a }', vars: undefined, keys: ['query'] },
     {
-      name: 'two operations have no name',
-      doc: 'query A { a } query B { b }',
-      vars: undefined,
+      name: 'the bus poll is anonymous',
+      doc: ListBusPositionsDocument,
       keys: ['query'],
+      filedAs: 'ListBusPositions',
     },
     {
-      name: 'an unreadable document is still sent',
-      doc: 'query {',
+      name: 'the stop benefits are anonymous',
+      doc: ListStopBenefitsDocument,
+      keys: ['query'],
+      filedAs: 'ListStopBenefits',
+    },
+    {
+      name: 'a bare text carries no name, even a named one',
+      doc: 'query Home { a }',
       vars: { x: 1 },
       keys: ['query', 'variables'],
+      filedAs: ANONYMOUS,
     },
-  ])('body: $name', async ({ doc, vars, keys }) => {
-    server.answer({ status: 200, type: json, body: '{"data":{}}' });
+  ])('body: $name', async ({ doc, vars, keys, operationName, filedAs }) => {
+    // The fake files the app's anonymous documents under their own names.
+    server.answers[filedAs] = () => ({});
     await new ServiceClient(endpoint).request(doc, vars);
     const received = server.last();
     expect(received.method).toBe('POST');
     expect(Object.keys(JSON.parse(received.body) as object)).toEqual(keys);
-    expect((JSON.parse(received.body) as { query: string }).query).toBe(doc);
+    expect(received.query).toBe(typeof doc === 'string' ? doc : doc.text);
+    expect(received.operationName).toBe(operationName);
+    expect(received.name).toBe(filedAs);
   });
 
   it('passes a refused connection through unchanged', async () => {
@@ -251,6 +282,12 @@ describe('resolveServiceEndpoint', () => {
       url: 'https://service.vialume.test/graphql',
     },
   ])('$setting gives $url', ({ setting, url }) => {
-    expect(resolveServiceEndpoint(setting, origin)).toBe(url);
+    // The tests' own setting points at the fake service: take it away for this reading.
+    vi.stubEnv('VITE_SERVICE_ENDPOINT', undefined);
+    try {
+      expect(resolveServiceEndpoint(setting, origin)).toBe(url);
+    } finally {
+      vi.stubEnv('VITE_SERVICE_ENDPOINT', endpoint);
+    }
   });
 });

@@ -1,5 +1,3 @@
-import { Kind, parse } from 'graphql';
-
 /** The absolute root URL of the booking service; requests go to this URL itself. */
 export type ServiceEndpoint = string;
 
@@ -13,6 +11,16 @@ export function resolveServiceEndpoint(
 }
 
 export type Variables = Record<string, unknown>;
+
+/**
+ * A document as the code generator writes it: the text sent, the name of its operation when
+ * it is named, and the answer and variables its text selects (a type only).
+ */
+export interface ServiceDocument<TResult = Record<string, unknown>, TVariables = Variables> {
+  readonly text: string;
+  readonly operationName?: string;
+  readonly __types?: (variables: TVariables) => TResult;
+}
 
 interface ServiceResponse {
   data?: unknown;
@@ -74,30 +82,6 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** The name of the document's only operation, if it has exactly one and it is named. */
-export function operationNameOf(document: string): string | undefined {
-  // The app sends a handful of fixed documents, the bus poll every 3 s: parse each text once.
-  if (operationNames.has(document)) return operationNames.get(document);
-  const name = readOperationName(document);
-  operationNames.set(document, name);
-  return name;
-}
-
-const operationNames = new Map<string, string | undefined>();
-
-function readOperationName(document: string): string | undefined {
-  try {
-    const operations = parse(document).definitions.filter(
-      (d) => d.kind === Kind.OPERATION_DEFINITION,
-    );
-    if (operations.length !== 1) return undefined;
-    const only = operations[0];
-    return only?.kind === Kind.OPERATION_DEFINITION ? only.name?.value : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
 const JSON_TYPES = ['application/graphql-response+json', 'application/json'];
 
 /** An execution result, or the list a batch would be answered with. */
@@ -128,10 +112,15 @@ function readResult(text: string, contentType: string | null): ReadResult {
 export class ServiceClient {
   constructor(readonly endpoint: ServiceEndpoint) {}
 
-  async request<T = Record<string, unknown>>(document: string, variables?: Variables): Promise<T> {
-    const body: Record<string, unknown> = { query: document };
+  /** A bare text goes out without operation name: only generated documents carry one. */
+  async request<TResult = Record<string, unknown>, TVariables extends Variables = Variables>(
+    document: ServiceDocument<TResult, TVariables> | string,
+    variables?: TVariables,
+  ): Promise<TResult> {
+    const { text, operationName } =
+      typeof document === 'string' ? { text: document, operationName: undefined } : document;
+    const body: Record<string, unknown> = { query: text };
     if (variables !== undefined) body.variables = variables;
-    const operationName = operationNameOf(document);
     if (operationName !== undefined) body.operationName = operationName;
 
     const answer = await fetch(this.endpoint, {
@@ -142,35 +131,35 @@ export class ServiceClient {
       },
       body: JSON.stringify(body),
     });
-    const text = await answer.text();
+    const bodyText = await answer.text();
     const ok = answer.status >= 200 && answer.status <= 299;
 
     let result: ReadResult;
     try {
-      result = readResult(text, answer.headers.get('content-type'));
+      result = readResult(bodyText, answer.headers.get('content-type'));
     } catch (error) {
       if (ok) throw error;
-      throw new ServiceError({ status: answer.status, body: text }, document);
+      throw new ServiceError({ status: answer.status, body: bodyText }, text);
     }
     if (Array.isArray(result)) {
       // A batch answer, which the app never asks for.
-      if (!ok) throw new ServiceError({ status: answer.status, body: text }, document);
+      if (!ok) throw new ServiceError({ status: answer.status, body: bodyText }, text);
       throw new EmptyAnswerError('veio uma lista de resultados para uma única operação');
     }
 
-    const response: ServiceResponse = { status: answer.status, body: text };
+    const response: ServiceResponse = { status: answer.status, body: bodyText };
     for (const member of ['data', 'errors', 'extensions'] as const) {
       if (member in result) response[member] = result[member];
     }
     const errors = result.errors;
     const failed = Array.isArray(errors) ? errors.length > 0 : errors !== undefined;
     // Partial data next to errors is never handed on.
-    if (!ok || failed) throw new ServiceError(response, document);
+    if (!ok || failed) throw new ServiceError(response, text);
 
     if (!isPlainObject(result.data)) {
       throw new EmptyAnswerError(result.data === null ? 'data é null' : 'data ausente');
     }
-    return result.data as T;
+    return result.data as TResult;
   }
 }
 

@@ -3,9 +3,9 @@ export {
   ServiceClient,
   ServiceError,
   freshServiceClient,
-  operationNameOf,
   resolveServiceEndpoint,
   serviceClient,
+  type ServiceDocument,
   type ServiceEndpoint,
   type Variables,
 } from './client';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { documents, type OperationName } from './documents';
 import {
   createCheckoutInput,
@@ -23,34 +23,35 @@ import {
   confirmAuthCode,
   createCheckout,
 } from './operations';
-import { startScriptedServer, type ScriptedServer } from './test-server';
+import { fakeService, raw, type FakeService, type RawAnswer } from './testing';
 import type { CreateProfileInput, PriceRate, WireAvailability } from './types';
 
 // Riders' clocks: UTC would hide a day parsed at the wrong midnight.
 const machineZone = process.env.TZ;
 process.env.TZ = 'America/Sao_Paulo';
 
-let server: ScriptedServer;
+let server: FakeService;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  // The shared client reads the setting on first use.
-  vi.stubEnv('VITE_SERVICE_ENDPOINT', server.endpoint);
+beforeEach(() => {
+  server = fakeService();
 });
 
-afterAll(async () => {
-  vi.unstubAllEnvs();
+afterAll(() => {
   if (machineZone === undefined) delete process.env.TZ;
   else process.env.TZ = machineZone;
-  await server.close();
 });
 
-const sent = () =>
-  JSON.parse(server.last().body) as {
-    query: string;
-    variables?: Record<string, unknown>;
-    operationName?: string;
-  };
+/** Every operation of the app answers with this `data`. */
+function answerData(data: unknown) {
+  for (const name of Object.keys(documents)) server.answers[name] = () => data;
+}
+
+/** Every operation of the app answers with this HTTP answer. */
+function answerRaw(answer: RawAnswer) {
+  for (const name of Object.keys(documents)) server.answers[name] = () => raw(answer);
+}
+
+const sent = () => server.last();
 
 const rate = (value: PriceRate['paxType']['value'], cents: number): PriceRate => ({
   paxType: { value, label: { ptBr: value } },
@@ -132,16 +133,16 @@ describe('product read', () => {
       whole: false,
     },
   ])('$name', async ({ call, month, year, whole }) => {
-    server.answerData({ product: { product, availabilities: wireDays } });
+    answerData({ product: { product, availabilities: wireDays } });
     const out = await call();
     expect(sent().variables).toEqual({ month, year, productID: 'p1' });
-    expect(Object.keys(sent().variables ?? {})).toEqual(['month', 'year', 'productID']);
+    expect(Object.keys(sent().variables)).toEqual(['month', 'year', 'productID']);
     const availabilities = processAvailabilities(wireDays);
     expect(out).toEqual(whole ? { product, availabilities } : availabilities);
   });
 
   it('an empty month gives an empty list', async () => {
-    server.answerData({ product: { product, availabilities: [] } });
+    answerData({ product: { product, availabilities: [] } });
     await expect(getProductAvailabilities('p1', { month: 2, year: 2027 })).resolves.toEqual([]);
   });
 });
@@ -225,7 +226,7 @@ describe('answers', () => {
       gives: { success: false, errorMessages: ['Sessão expirada'] },
     },
   ])('$name', async ({ call, data, gives }) => {
-    server.answerData(data);
+    answerData(data);
     await expect(call()).resolves.toEqual(gives);
   });
 });
@@ -306,7 +307,7 @@ describe('operations send their own documents', () => {
     ],
   )('$op', async ({ op, call, variables }) => {
     // Every root member an operation reads, so each one's shaping has something to work on.
-    server.answerData({
+    answerData({
       product: { product: {}, availabilities: [] },
       products: [],
       user: null,
@@ -317,8 +318,8 @@ describe('operations send their own documents', () => {
     });
     await call();
     expect(sent().query).toBe(documents[op]);
-    expect(sent().variables).toEqual(variables);
-    expect('variables' in sent()).toBe(variables !== undefined);
+    expect((JSON.parse(sent().body) as { variables?: unknown }).variables).toEqual(variables);
+    expect(sent().hasVariables).toBe(variables !== undefined);
   });
 });
 
@@ -355,7 +356,7 @@ describe('failed operations', () => {
   ])(
     '$name: the message holds the query and no variable value',
     async ({ call, query, secrets }) => {
-      server.answer({
+      answerRaw({
         status: 200,
         type: 'application/json',
         body: '{"data":null,"errors":[{"message":"Falha no pagamento"}]}',

@@ -1,4 +1,4 @@
-import { freshServiceClient, serviceClient } from './client';
+import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
   Availability,
@@ -19,7 +19,6 @@ import type {
   CategoryProduct,
   PaxInput,
   PaxTypeValue,
-  Product,
   ProductWithAvailability,
   RequestAuthCodeAnswer,
   RequestAuthCodeInput,
@@ -61,19 +60,15 @@ export function processAvailabilities(wire: readonly WireAvailability[]): Availa
   }));
 }
 
-interface WireProductWithAvailability {
-  product: Product;
-  availabilities: WireAvailability[];
-}
-
 async function readProduct(
   productID: string,
   { month, year }: MonthOfYear,
 ): Promise<ProductWithAvailability | null> {
-  const data = await freshServiceClient().request<{ product: WireProductWithAvailability | null }>(
-    doc.GetProductWithAvailabilityDocument,
-    { month, year, productID },
-  );
+  const data = await freshServiceClient().request(doc.GetProductWithAvailabilityDocument, {
+    month,
+    year,
+    productID,
+  });
   if (!data.product) return null;
   return {
     product: data.product.product,
@@ -99,85 +94,81 @@ export async function getProductAvailabilities(
 }
 
 export async function listCategoryProducts(categorySlug: string): Promise<CategoryProduct[]> {
-  const data = await freshServiceClient().request<{ products: CategoryProduct[] }>(
-    doc.ListCategoryProductsDocument,
-    { categorySlug },
-  );
+  const data = await freshServiceClient().request(doc.ListCategoryProductsDocument, {
+    categorySlug,
+  });
   return data.products;
 }
 
 export function listAllProducts(): Promise<ListAllProductsAnswer> {
-  return freshServiceClient().request<ListAllProductsAnswer>(doc.ListAllProductsDocument);
+  return freshServiceClient().request(doc.ListAllProductsDocument);
 }
 
 export async function getUser(userSession: string): Promise<User | null> {
-  const data = await serviceClient().request<{ user: User | null }>(doc.UserDocument, {
-    userSession,
-  });
+  const data = await serviceClient().request(doc.UserDocument, { userSession });
   return data.user ?? null;
 }
 
 export async function getUserVouchers(userSession: string): Promise<Voucher[]> {
-  const data = await serviceClient().request<{ user: { vouchers: Voucher[] | null } | null }>(
-    doc.UserVouchersDocument,
-    { userSession },
-  );
+  const data = await serviceClient().request(doc.UserVouchersDocument, { userSession });
   return data.user?.vouchers ?? [];
 }
 
-async function respond<T>(document: string, variables: Record<string, unknown>): Promise<T> {
-  const data = await serviceClient().request<{ response: T }>(document, variables);
+async function respond<T, V extends Variables>(
+  document: ServiceDocument<{ response: T }, V>,
+  variables: V,
+): Promise<T> {
+  const data = await serviceClient().request(document, variables);
   return data.response;
 }
 
-export const updateUserProfile = (userSession: string, input: UpdateProfileInput) =>
-  respond<UpdateUserProfileAnswer>(doc.UpdateUserProfileDocument, { userSession, input });
+export const updateUserProfile = (
+  userSession: string,
+  input: UpdateProfileInput,
+): Promise<UpdateUserProfileAnswer> =>
+  respond(doc.UpdateUserProfileDocument, { userSession, input });
 
-export const createProfile = (input: CreateProfileInput) =>
-  respond<CreateProfileAnswer>(doc.CreateProfileDocument, { input });
+export const createProfile = (input: CreateProfileInput): Promise<CreateProfileAnswer> =>
+  respond(doc.CreateProfileDocument, { input });
 
-export const destroyProfile = (userSession: string) =>
-  respond<DestroyProfileAnswer>(doc.DestroyProfileDocument, { userSession });
+export const destroyProfile = (userSession: string): Promise<DestroyProfileAnswer> =>
+  respond(doc.DestroyProfileDocument, { userSession });
 
 export async function requestAuthCode(input: RequestAuthCodeInput): Promise<RequestAuthCodeAnswer> {
-  const answer = await respond<{ success: boolean; expiresAt?: string | null }>(
-    doc.RequestAuthCodeDocument,
-    { input },
-  );
+  const answer = await respond(doc.RequestAuthCodeDocument, { input });
   const expiresAt = answer.expiresAt ? parseIsoInstant(answer.expiresAt) : undefined;
   return expiresAt && !Number.isNaN(expiresAt.getTime())
     ? { success: answer.success, expiresAt }
     : { success: answer.success };
 }
 
-export const confirmAuthCode = (input: ConfirmAuthCodeInput) =>
-  respond<ConfirmAuthCodeAnswer>(doc.ConfirmAuthCodeDocument, { input });
+export const confirmAuthCode = (input: ConfirmAuthCodeInput): Promise<ConfirmAuthCodeAnswer> =>
+  respond(doc.ConfirmAuthCodeDocument, { input });
 
 export async function listBusPositions(): Promise<BusPosition[]> {
-  const data = await serviceClient().request<{ busPositions: BusPosition[] }>(
-    doc.ListBusPositionsDocument,
-  );
+  const data = await serviceClient().request(doc.ListBusPositionsDocument);
   return data.busPositions;
 }
 
-export const getHome = () => serviceClient().request<HomeAnswer>(doc.HomeDocument);
+export const getHome = (): Promise<HomeAnswer> => serviceClient().request(doc.HomeDocument);
 
 export async function listStopBenefits(): Promise<StopBenefitsAnswer> {
-  const data = await serviceClient().request<StopBenefitsAnswer>(doc.ListStopBenefitsDocument);
+  const data = await serviceClient().request(doc.ListStopBenefitsDocument);
   return { busStops: data.busStops };
 }
 
-export const createCheckout = (userSession: string, input: CreateCheckoutInput) =>
-  respond<CreateCheckoutAnswer>(doc.CreateCheckoutDocument, { userSession, input });
+export const createCheckout = (
+  userSession: string,
+  input: CreateCheckoutInput,
+): Promise<CreateCheckoutAnswer> => respond(doc.CreateCheckoutDocument, { userSession, input });
 
-export const finishCheckout = (checkoutToken: string, input: FinishCheckoutInput) =>
-  respond<FinishCheckoutAnswer>(doc.FinishCheckoutDocument, { checkoutToken, input });
+export const finishCheckout = (
+  checkoutToken: string,
+  input: FinishCheckoutInput,
+): Promise<FinishCheckoutAnswer> => respond(doc.FinishCheckoutDocument, { checkoutToken, input });
 
 export async function getCheckout(checkoutToken: string): Promise<Checkout | null> {
-  const data = await serviceClient().request<{ checkout: Checkout | null }>(
-    doc.GetCheckoutDocument,
-    { checkoutToken },
-  );
+  const data = await serviceClient().request(doc.GetCheckoutDocument, { checkoutToken });
   return data.checkout ?? null;
 }
 

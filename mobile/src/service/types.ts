@@ -1,94 +1,58 @@
-/** Records the booking service answers and the inputs the app sends. */
+/**
+ * The records the booking service answers and the inputs the app sends, named after the
+ * selections of the app's documents: every type here is read off the generated ones.
+ */
+import type * as G from './generated/operations';
 
-export const TourDirections = ['GOING', 'RETURNING'] as const;
-export type TourDirection = (typeof TourDirections)[number];
+/**
+ * The values of a schema enumeration, in the app's order; leaving one out or naming one the
+ * schema lacks fails the type-check.
+ */
+function valuesOf<T extends string>() {
+  return <const L extends readonly T[]>(
+    values: L & ([Exclude<T, L[number]>] extends [never] ? unknown : never),
+  ): L => values;
+}
 
-export const PaxTypeValues = ['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE'] as const;
-export type PaxTypeValue = (typeof PaxTypeValues)[number];
+export type TourDirection = G.TourDirection;
+export const TourDirections = valuesOf<TourDirection>()(['GOING', 'RETURNING']);
 
-export const AuthModes = ['EMAIL', 'PHONE'] as const;
-export type AuthMode = (typeof AuthModes)[number];
+export type PaxTypeValue = G.PaxTypeValue;
+export const PaxTypeValues = valuesOf<PaxTypeValue>()(['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE']);
+
+export type AuthMode = G.AuthMode;
+export const AuthModes = valuesOf<AuthMode>()(['EMAIL', 'PHONE']);
 
 /** Where a login was started from; never sent to the service. */
 export const LoginStrategies = ['LOGIN', 'CHECKOUT_REGISTER'] as const;
 export type LoginStrategy = (typeof LoginStrategies)[number];
 
-export interface Money {
-  cents: number;
-  currency: string;
-}
+type WireProduct = NonNullable<G.GetProductWithAvailabilityQuery['product']>;
 
-export interface Photo {
-  url: string;
-  alt: string;
-}
+export type User = G.UserFragment;
+export type Product = G.ProductFragment;
+export type SpecialProduct = G.SpecialProductFragment;
+export type CategoryListItem = G.CategoryFragment;
+export type BusStop = G.BusStopFragment;
 
-export interface MarkerIcon {
-  width: number;
-  height: number;
-  url: string;
-}
+/** An amount: `cents` in hundredths of the currency unit, `currency` the code shown before it. */
+export type Money = Product['bestPrice'];
+export type Photo = Product['photo'];
+export type ProductProperty = Product['properties'][number];
+export type MarkerIcon = BusStop['activeIcon'];
+export type StopType = BusStop['type'];
+export type Coordinates = BusStop['coordinates'];
+export type Tour = BusStop['tours'][number];
+export type TourSchedule = Tour['schedules'][number];
 
-export interface LocalizedDate {
-  iso8601: string;
-  /** "dd/MM/yyyy" */
-  ptBr: string;
-}
-
-export interface PaxType {
-  value: PaxTypeValue;
-  label: { ptBr: string };
-}
-
-export interface PriceRate {
-  paxType: PaxType;
-  price: Money;
-}
-
-export interface WireAvailability {
-  date: LocalizedDate;
-  priceRates: PriceRate[];
-}
+export type WireAvailability = WireProduct['availabilities'][number];
+export type PriceRate = WireAvailability['priceRates'][number];
+export type PaxType = PriceRate['paxType'];
+export type LocalizedDate = WireAvailability['date'];
 
 export interface Availability extends WireAvailability {
   /** The instant `date.iso8601` denotes. */
   dateInstance: Date;
-}
-
-export interface User {
-  id: string;
-  name: string;
-  email: string;
-  cpf: string;
-  rg: string;
-  phone: string;
-  birthday: string;
-}
-
-export interface SpecialProduct {
-  name: string;
-  id: string;
-  /** may be absent */
-  category?: { name: string } | null;
-  photo: Photo;
-}
-
-export interface ProductProperty {
-  name: string;
-  available: boolean;
-}
-
-export interface Product {
-  id: string;
-  name: string;
-  bestPrice: Money;
-  description: string;
-  recomendations: string;
-  properties: ProductProperty[];
-  photo: Photo;
-  photos: Photo[];
-  /** may be absent */
-  category?: { name: string } | null;
 }
 
 export interface ProductWithAvailability {
@@ -96,257 +60,48 @@ export interface ProductWithAvailability {
   availabilities: Availability[];
 }
 
-export interface CategoryListItem {
-  name: string;
-  id: string;
-  slug: string;
-}
+export type CategoryProduct = G.ListCategoryProductsQuery['products'][number];
+export type ProductsPageHeader = G.ListAllProductsQuery['productsPageHeader'];
 
-export interface CategoryProduct {
-  name: string;
-  id: string;
-  photo: { url: string };
-  bestPrice: Money;
-}
+export type BusStopWithBenefits = G.ListStopBenefitsQuery['busStops'][number];
+export type StopBenefit = BusStopWithBenefits['products'][number];
+export type BusPosition = G.ListBusPositionsQuery['busPositions'][number];
+export type MapConfiguration = G.HomeQuery['mapConfiguration'];
+export type DayOffBanner = G.HomeQuery['dayOffBanner'];
 
-export interface ProductsPageHeader {
-  title: string;
-  description: string;
-}
+export type Voucher = NonNullable<G.UserVouchersQuery['user']>['vouchers'][number];
+export type VoucherPaxCount = Voucher['paxsCounts'][number];
+export type VoucherPax = Voucher['paxs'][number];
 
-export interface StopType {
-  label: string;
-  colorHex: string;
-}
+export type Checkout = NonNullable<G.GetCheckoutQuery['checkout']>;
+export type CheckoutItem = Checkout['items'][number];
+export type CheckoutItemCount = CheckoutItem['counts'][number];
+export type PaymentSuggestion = Checkout['paymentSuggestion'];
+export type Installment = PaymentSuggestion['installments'][number];
 
-export interface Coordinates {
-  lat: number;
-  lng: number;
-}
-
-export interface TourSchedule {
-  /** "HH:mm" */
-  schedule: string;
-  direction: TourDirection;
-}
-
-export interface Tour {
-  colorHex: string;
-  name: string;
-  schedules: TourSchedule[];
-}
-
-export interface BusStop {
-  number: number | string;
-  title: string;
-  address: string;
-  phone: string;
-  multipleDirection: boolean;
-  benefit: string;
-  activeIcon: MarkerIcon;
-  inactiveIcon: MarkerIcon;
-  type: StopType;
-  /** may be absent */
-  photo?: Photo | null;
-  coordinates: Coordinates;
-  tours: Tour[];
-}
-
-export interface StopBenefit {
-  link: string;
-  title: string;
-  description: string;
-  photo: Photo;
-  /** absent for an offer that only has a link */
-  product?: Product | null;
-}
-
-export interface BusStopWithBenefits extends BusStop {
-  products: StopBenefit[];
-}
-
-export interface BusPosition {
-  id: string;
-  coordinates: Coordinates;
-  icon: MarkerIcon;
-}
-
-export interface MapConfiguration {
-  routesLayerUrl: string;
-  isDayOff: boolean;
-  gmapsKey: string;
-}
-
-export interface DayOffBanner {
-  title: string;
-  description: string;
-}
-
-export interface VoucherPaxCount {
-  count: number;
-  type: { label: { ptBr: string } };
-}
-
-export interface VoucherPax {
-  id: string;
-  name: string;
-  type: { label: { ptBr: string } };
-}
-
-export interface Voucher {
-  id: string;
-  productName: string;
-  downloadURL: string;
-  featured: boolean;
-  expired: boolean;
-  activationDate: { ptBr: string };
-  paxsCounts: VoucherPaxCount[];
-  paxs: VoucherPax[];
-}
-
-export interface CheckoutItemCount {
-  count: number;
-  price: Money;
-  paxType: PaxType;
-}
-
-export interface CheckoutItem {
-  id: string;
-  productID: string;
-  productName: string;
-  total: Money;
-  date: { ptBr: string };
-  counts: CheckoutItemCount[];
-}
-
-export interface Installment {
-  number: number;
-  value: Money;
-  total: Money;
-}
-
-export interface PaymentSuggestion {
-  id: string;
-  name: string;
-  installments: Installment[];
-}
-
-export interface Checkout {
-  id: string;
-  items: CheckoutItem[];
-  total: Money;
-  paymentSuggestion: PaymentSuggestion;
-}
-
-export interface MutationResult {
-  success: boolean;
-  errorMessages: string[];
-}
-
-export interface UpdateUserProfileAnswer extends MutationResult {
-  user: User | null;
-}
-
-export interface CreateProfileAnswer extends MutationResult {
-  sessionToken: string | null;
-  user: User | null;
-}
-
-export type DestroyProfileAnswer = MutationResult;
+export type MutationResult = G.DestroyProfileMutation['response'];
+export type UpdateUserProfileAnswer = G.UpdateUserProfileMutation['response'];
+export type CreateProfileAnswer = G.CreateProfileMutation['response'];
+export type DestroyProfileAnswer = G.DestroyProfileMutation['response'];
+export type ConfirmAuthCodeAnswer = G.ConfirmAuthCodeMutation['response'];
+export type CreateCheckoutAnswer = G.CreateCheckoutMutation['response'];
+export type FinishCheckoutAnswer = G.FinishCheckoutMutation['response'];
 
 export interface RequestAuthCodeAnswer {
-  success: boolean;
+  success: G.RequestAuthCodeMutation['response']['success'];
   /** absent when the service gave no expiry */
   expiresAt?: Date;
 }
 
-export interface ConfirmAuthCodeAnswer {
-  success: boolean;
-  sessionToken: string | null;
-  user: Pick<User, 'id' | 'name' | 'email' | 'phone'> | null;
-}
+export type HomeAnswer = G.HomeQuery;
+export type ListAllProductsAnswer = G.ListAllProductsQuery;
+export type StopBenefitsAnswer = G.ListStopBenefitsQuery;
 
-export interface CreateCheckoutAnswer extends MutationResult {
-  checkoutToken: string | null;
-}
-
-export type FinishCheckoutAnswer = MutationResult;
-
-export interface HomeAnswer {
-  mapConfiguration: MapConfiguration;
-  dayOffBanner: DayOffBanner | null;
-  busStops: BusStop[];
-  specialProducts: SpecialProduct[];
-  categories: CategoryListItem[];
-}
-
-export interface ListAllProductsAnswer {
-  specialProducts: SpecialProduct[];
-  categories: CategoryListItem[];
-  productsPageHeader: ProductsPageHeader | null;
-}
-
-export interface StopBenefitsAnswer {
-  busStops: BusStopWithBenefits[];
-}
-
-export interface UpdateProfileInput {
-  name: string;
-  /** "000.000.000-00" */
-  cpf: string;
-  /** "dd/MM/yyyy" */
-  birthday: string;
-  /** "(00) 00000-0000" */
-  phone: string;
-}
-
-export interface CreateProfileInput {
-  name: string;
-  phone: string;
-  rg: string;
-  cpf: string;
-  birthday: string;
-  email: string;
-}
-
-export interface RequestAuthCodeInput {
-  authMode: AuthMode;
-  authModeValue: string;
-}
-
-export interface ConfirmAuthCodeInput extends RequestAuthCodeInput {
-  code: string;
-}
-
-export interface PaxInput {
-  name: string;
-  rg: string;
-  type: PaxTypeValue;
-}
-
-export interface CreateCheckoutInput {
-  productID: string;
-  /** `date.ptBr` of the chosen availability */
-  date: string;
-  paxs: PaxInput[];
-  recaptchaResponse: string;
-}
-
-export interface CardInput {
-  name: string;
-  expirationDate: { month: string; year: string };
-  number: string;
-  cvv: string;
-}
-
-export interface FinishCheckoutInput {
-  paxs: PaxInput[];
-  customer: CreateProfileInput;
-  paymentMethod: {
-    id: 'credit-card';
-    name: 'Cartão';
-    card: CardInput;
-    installments?: number;
-  };
-  recaptchaResponse: string;
-}
+export type UpdateProfileInput = G.UpdateProfileInput;
+export type CreateProfileInput = G.CreateProfileInput;
+export type RequestAuthCodeInput = G.RequestAuthCodeInput;
+export type ConfirmAuthCodeInput = G.ConfirmAuthCodeInput;
+export type PaxInput = G.PaxInput;
+export type CreateCheckoutInput = G.CreateCheckoutInput;
+export type CardInput = G.CardInput;
+export type FinishCheckoutInput = G.FinishCheckoutInput;

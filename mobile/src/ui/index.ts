@@ -9,7 +9,7 @@ export { ThemedButton, type ButtonTheme, type ThemedButtonProps } from './themed
 export { cn } from './cn';
 export { BarColors, useBarColors, type BarColorSettings } from './bar-colors';
 export { useNetworkStatusPoll, type NetworkStatusPoll } from './network-status-poll';
-export { formatMoneyAmount, type MoneyValue } from './money';
+export { formatMoneyAmount } from './money';
 export { MoneyText, type MoneyTextProps } from './money-text';
 export { LoadingOverlay } from './loading-overlay';
 export { SpinnerOverlay, type SpinnerOverlayProps } from './spinner-overlay';

@@ -1,8 +1,9 @@
+import type { Money } from '../service';
 import { cn } from './cn';
-import { formatMoneyAmount, type MoneyValue } from './money';
+import { formatMoneyAmount } from './money';
 
 export interface MoneyTextProps {
-  money: MoneyValue;
+  money: Money;
   className?: string;
 }
 

@@ -1,11 +1,3 @@
-/** An amount of money as the service gives it. */
-export interface MoneyValue {
-  /** Hundredths of the currency unit. */
-  cents: number;
-  /** The currency code, shown before the amount. */
-  currency: string;
-}
-
 /** "1.234,56" for 123456 cents: "." between thousands, "," before two decimals. */
 export function formatMoneyAmount(cents: number): string {
   const amount = cents / 100;

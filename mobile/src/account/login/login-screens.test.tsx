@@ -23,7 +23,6 @@ beforeEach(() => {
 afterEach(() => {
   act(() => useToast().dismiss());
   vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 function open(path: string) {

@@ -1,0 +1,13 @@
+// For tests only: never imported by the app, whose bundle has no place for node:http.
+export { deferred } from './deferred';
+export {
+  ANONYMOUS,
+  dropConnection,
+  fakeService,
+  raw,
+  startFakeService,
+  type Answer,
+  type FakeService,
+  type RawAnswer,
+  type SentOperation,
+} from './fake-service';
