@@ -3,7 +3,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Migrator, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createSession } from '../auth/sessions.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createCheckout } from '../checkout/checkouts.js';
@@ -14,6 +13,7 @@ import { openDatabase } from '../db/database.js';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { postGraphQL, startTestService, type TestService } from '../../test/support/service.js';
+import { storedText } from '../../test/stored-text.js';
 import { voucherLinkKey } from './link-key.js';
 import { detachVouchers } from './repo.js';
 import { listVouchersWithLinks } from './vouchers.js';
@@ -124,6 +124,8 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
       await reopened.destroy();
     }
 
+    const stored = await storedText(database);
+    for (const token of tokens) expect(stored).not.toContain(token);
     if (dialect !== 'sqlite') return;
     const raw = rawFiles(database.databaseUrl);
     expect(raw.length).toBeGreaterThan(0);
