@@ -113,7 +113,9 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
       expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
       expect(await download(token)).toBe(200);
     }
-    expect(await download(`${tokens[0]!.slice(0, -1)}A`)).toBe(404);
+    const first = tokens[0]!;
+    const altered = `${first.slice(0, -1)}${first.endsWith('A') ? 'B' : 'A'}`;
+    expect(await download(altered)).toBe(404);
 
     // A restart opens the database anew and must derive the very same links.
     const reopened = openDatabase({ databaseUrl: database.databaseUrl });
