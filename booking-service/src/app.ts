@@ -10,6 +10,8 @@ import { createLogger, type Logger } from './logger.js';
 import { SimulatedFleet, TrackerFleet, type Fleet } from './map/fleet.js';
 import { listTours } from './map/repo.js';
 import { demoTourFile, isCatalogueEmpty, readTourFile, seedTour } from './seed.js';
+import { paymentDeps } from './checkout/deps.js';
+import { startPaymentReconciler } from './checkout/reconcile.js';
 import { createServices } from './services.js';
 import { readTourSettings } from './tour-settings.js';
 
@@ -50,6 +52,8 @@ export async function startService(
   }
   const fleet = await createFleet(db, config, clock);
   const services = createServices(config, { db, logger, clock, fleet });
+  // Payments cut off by a crash settle at start and every minute after.
+  const reconciler = await startPaymentReconciler(paymentDeps(services));
   const server = createServer(services, { precompress: true });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
@@ -67,6 +71,7 @@ export async function startService(
     url,
     async close() {
       fleet.stop();
+      await reconciler.stop();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
       await db.destroy();

@@ -41,6 +41,12 @@ export interface Config {
   authCodeSecret: string;
   /** "test" is the built-in test gateway; production has no default. */
   paymentGateway: string;
+  /** Key from which voucher links are derived; required in production (and shared by every instance). */
+  voucherLinkSecret: string;
+  /** How long a payment in progress holds its checkout before it is settled by someone else. */
+  paymentClaimLeaseSeconds: number;
+  /** Test gateway only: an approved charge is stored and then never answered, to test crashes. */
+  testGatewayStallAfterCharge: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -98,6 +104,12 @@ export function loadConfig(env: Env = process.env): Config {
     smtpFrom: text(env, 'SMTP_FROM', `Vialume <no-reply@${hostOf(publicUrl)}>`),
     authCodeSecret: text(env, 'AUTH_CODE_SECRET', ''),
     paymentGateway: text(env, 'PAYMENT_GATEWAY', nodeEnvRaw === 'production' ? '' : 'test'),
+    voucherLinkSecret: text(env, 'VOUCHER_LINK_SECRET', ''),
+    // Shortening the lease or stalling charges only makes sense in tests, never in production.
+    paymentClaimLeaseSeconds:
+      nodeEnvRaw === 'production' ? 120 : integer(env, 'PAYMENT_CLAIM_LEASE_SECONDS', 120, 0, 3600),
+    testGatewayStallAfterCharge:
+      nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
   };
 }
 

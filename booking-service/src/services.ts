@@ -22,6 +22,6 @@ export function createServices(
     clock,
     fleet: overrides.fleet,
     codeSender: overrides.codeSender ?? createCodeSender({ config, db, logger }),
-    paymentGateway: overrides.paymentGateway ?? createPaymentGateway({ config, logger }),
+    paymentGateway: overrides.paymentGateway ?? createPaymentGateway({ config, db, logger }),
   };
 }

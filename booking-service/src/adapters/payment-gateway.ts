@@ -2,13 +2,21 @@ import { randomUUID } from 'node:crypto';
 import type { Config } from '../config.js';
 import {
   GATEWAY_ERROR,
+  type ChargeLookup,
   type ChargeRequest,
   type ChargeResult,
   type PaymentGateway,
 } from '../checkout/payment-gateway.js';
+import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
 
-export { GATEWAY_ERROR, type ChargeRequest, type ChargeResult, type PaymentGateway };
+export {
+  GATEWAY_ERROR,
+  type ChargeLookup,
+  type ChargeRequest,
+  type ChargeResult,
+  type PaymentGateway,
+};
 
 // The test gateway's cards; any other card is declined as by the issuer.
 const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];
@@ -20,45 +28,89 @@ const declined: Record<string, string> = {
 };
 const failing = '4000000000000119';
 
+/** The test gateway's own books; the migrations create the table, the app never reads it. */
+type TestGatewayTables = {
+  test_gateway_charges: {
+    idempotency_key: string;
+    status: 'approved' | 'declined';
+    charge_id: string | null;
+    message: string | null;
+    amount_cents: number;
+    created_at: string;
+  };
+};
+
 export interface TestGateway extends PaymentGateway {
-  /** Every charge made, in order: what tests count. */
+  /** Every charge this instance made, in order: what tests count. */
   readonly charges: readonly { idempotencyKey: string; amountCents: number; chargeId: string }[];
+}
+
+export interface TestGatewayOptions {
+  /** Once an approved charge is on its books, never answer: the caller dies waiting, as in a crash. */
+  stallAfterCharge?: boolean;
 }
 
 /**
  * The gateway of demos and tests: approves, declines and fails fixed card numbers, and keeps
- * its answers by idempotency key like a real gateway, so a retried key is never charged twice.
+ * its verdicts by idempotency key in the database like a real gateway keeps them on its side,
+ * so a retried key is never charged twice, also after a restart.
  */
-export function createTestGateway(): TestGateway {
-  const answers = new Map<string, ChargeResult>();
+export function createTestGateway(database: Db, options: TestGatewayOptions = {}): TestGateway {
+  const db = database.withTables<TestGatewayTables>();
   const charges: { idempotencyKey: string; amountCents: number; chargeId: string }[] = [];
+
+  async function stored(idempotencyKey: string): Promise<ChargeLookup> {
+    const row = await db
+      .selectFrom('test_gateway_charges')
+      .select(['status', 'charge_id', 'message'])
+      .where('idempotency_key', '=', idempotencyKey)
+      .executeTakeFirst();
+    if (!row) return { status: 'none' };
+    return row.status === 'approved'
+      ? { status: 'approved', chargeId: row.charge_id ?? '' }
+      : { status: 'declined', message: row.message ?? '' };
+  }
+
   return {
     name: 'test',
     charges,
+    findCharge: stored,
     async charge(request) {
-      const known = answers.get(request.idempotencyKey);
-      if (known) return known;
+      const known = await stored(request.idempotencyKey);
+      if (known.status !== 'none') return known;
       const number = request.card.number;
-      let result: ChargeResult;
-      if (approved.includes(number)) {
-        const chargeId = `test_${randomUUID()}`;
+      if (number === failing) return { status: 'error', message: GATEWAY_ERROR };
+      const verdict: ChargeResult = approved.includes(number)
+        ? { status: 'approved', chargeId: `test_${randomUUID()}` }
+        : {
+            status: 'declined',
+            message: declined[number] ?? 'Pagamento recusado pelo emissor do cartão',
+          };
+      // The key is the primary key: of two racing charges of one key, one is recorded.
+      const inserted = await db
+        .insertInto('test_gateway_charges')
+        .values({
+          idempotency_key: request.idempotencyKey,
+          status: verdict.status,
+          charge_id: verdict.status === 'approved' ? verdict.chargeId : null,
+          message: verdict.status === 'declined' ? verdict.message : null,
+          amount_cents: request.amountCents,
+          created_at: new Date().toISOString(),
+        })
+        .onConflict((oc) => oc.column('idempotency_key').doNothing())
+        .executeTakeFirst();
+      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+        return (await stored(request.idempotencyKey)) as ChargeResult;
+      }
+      if (verdict.status === 'approved') {
         charges.push({
           idempotencyKey: request.idempotencyKey,
           amountCents: request.amountCents,
-          chargeId,
+          chargeId: verdict.chargeId,
         });
-        result = { status: 'approved', chargeId };
-      } else if (number === failing) {
-        result = { status: 'error', message: GATEWAY_ERROR };
-      } else {
-        result = {
-          status: 'declined',
-          message: declined[number] ?? 'Pagamento recusado pelo emissor do cartão',
-        };
+        if (options.stallAfterCharge) return new Promise<never>(() => {});
       }
-      // A gateway error is not a verdict: the same key may be tried again.
-      if (result.status !== 'error') answers.set(request.idempotencyKey, result);
-      return result;
+      return verdict;
     },
   };
 }
@@ -67,15 +119,22 @@ export function createTestGateway(): TestGateway {
  * `PAYMENT_GATEWAY=test` (the default outside production) is the test gateway. No real
  * gateway is wired in yet, so production refuses to start rather than sell with test cards.
  */
-export function createPaymentGateway(deps: { config: Config; logger: Logger }): PaymentGateway {
-  const { config, logger } = deps;
+export function createPaymentGateway(deps: {
+  config: Config;
+  db: Db;
+  logger: Logger;
+}): PaymentGateway {
+  const { config, db, logger } = deps;
   if (config.paymentGateway === 'test') {
     if (config.nodeEnv === 'production') {
       logger.warn(
         'PAYMENT_GATEWAY=test in production: test cards are accepted and nothing is charged',
       );
     }
-    return createTestGateway();
+    if (config.testGatewayStallAfterCharge) {
+      logger.warn('TEST_GATEWAY_STALL_AFTER_CHARGE is set: approved charges are never answered');
+    }
+    return createTestGateway(db, { stallAfterCharge: config.testGatewayStallAfterCharge });
   }
   throw new Error(
     config.paymentGateway

@@ -48,10 +48,11 @@ describe('delivery and payment settings at start', () => {
   });
 
   it('has no payment gateway by default in production, the test gateway elsewhere', () => {
+    const db = openDatabase({ databaseUrl: ':memory:' });
     expect(() =>
-      createPaymentGateway({ config: loadConfig({ NODE_ENV: 'production' }), logger }),
+      createPaymentGateway({ config: loadConfig({ NODE_ENV: 'production' }), db, logger }),
     ).toThrow(/PAYMENT_GATEWAY/);
-    expect(createPaymentGateway({ config: loadConfig({}), logger }).name).toBe('test');
+    expect(createPaymentGateway({ config: loadConfig({}), db, logger }).name).toBe('test');
   });
 });
 

@@ -22,6 +22,7 @@ import {
 } from './finish.js';
 
 const START = '2027-01-13T13:00:00.000Z';
+const linkKey = Buffer.alloc(32, 7);
 const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';
 
 const customer = {
@@ -79,7 +80,15 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     logger = createLogger('silent'),
   ) =>
     finishCheckout(
-      { db: database.db, now: () => clock.now(), gateway, maxInstallments: 10, logger },
+      {
+        db: database.db,
+        now: () => clock.now(),
+        gateway,
+        maxInstallments: 10,
+        logger,
+        leaseMs: CLAIM_LEASE_MS,
+        linkKey: async () => linkKey,
+      },
       token,
       body,
     );
@@ -124,7 +133,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     { card: '4000 0000 0000 0127', success: false, message: 'Código de segurança inválido' },
     { card: '4000 0000 0000 0119', success: false, message: GATEWAY_ERROR },
   ])('test card $card: success $success', async ({ card, success, message }) => {
-    const gateway = createTestGateway();
+    const gateway = createTestGateway(database.db);
     const { token, checkoutId } = await newCheckout();
     expect(await finish(gateway, token, input(card))).toEqual({
       success,
@@ -138,7 +147,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
 
   it('charges once and issues one voucher for 50 finishes at the same time', async () => {
-    const gateway = createTestGateway();
+    const gateway = createTestGateway(database.db);
     const { token, checkoutId } = await newCheckout();
     const answers = await Promise.all(
       Array.from({ length: 50 }, () => finish(gateway, token, input('4242424242424242'))),
@@ -158,10 +167,11 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
 
   it('completes a charge whose answer was lost on the retry, without charging again', async () => {
-    const real = createTestGateway();
+    const real = createTestGateway(database.db);
     let lose = true;
     const gateway: PaymentGateway = {
       name: 'test',
+      findCharge: (key) => real.findCharge(key),
       async charge(request) {
         const result = await real.charge(request);
         if (lose) {
@@ -189,7 +199,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
 
   it('takes over from a finish that died while charging, once its claim is stale', async () => {
-    const real = createTestGateway();
+    const real = createTestGateway(database.db);
     let called!: () => void;
     const charging = new Promise<void>((resolve) => (called = resolve));
     let wakeUp!: () => void;
@@ -197,6 +207,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     let first = true;
     const gateway: PaymentGateway = {
       name: 'test',
+      findCharge: (key) => real.findCharge(key),
       async charge(request: ChargeRequest): Promise<ChargeResult> {
         const result = await real.charge(request);
         if (first) {
@@ -230,7 +241,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
 
   it('refuses to sell a day that has passed since the checkout was made', async () => {
-    const gateway = createTestGateway();
+    const gateway = createTestGateway(database.db);
     const { token, checkoutId } = await newCheckout();
     const now = clock.now();
     clock.set('2027-01-21T13:00:00.000Z');
@@ -255,10 +266,11 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
       },
     });
     const logger = createLogger('trace', sink);
-    const real = createTestGateway();
+    const real = createTestGateway(database.db);
     let lose = true;
     const flaky: PaymentGateway = {
       name: 'test',
+      findCharge: (key) => real.findCharge(key),
       async charge(request) {
         const result = await real.charge(request);
         if (lose) {
@@ -322,7 +334,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
       errors: ['Informe um CPF válido'],
     },
   ])('refuses $name without charging', async ({ token, body, errors }) => {
-    const gateway = createTestGateway();
+    const gateway = createTestGateway(database.db);
     const made = await newCheckout();
     expect(await finish(gateway, token ?? made.token, body)).toEqual({
       success: false,

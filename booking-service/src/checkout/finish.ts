@@ -2,27 +2,24 @@ import { randomUUID } from 'node:crypto';
 import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
-import type { Db } from '../db/database.js';
-import type { Logger } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
-import { issueVoucher } from '../vouchers/vouchers.js';
 import { checkCard, type CardInput } from './card.js';
 import { findCheckoutByToken, type PaxInput } from './checkouts.js';
+import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
-import { GATEWAY_ERROR, type PaymentGateway } from './payment-gateway.js';
+import { GATEWAY_ERROR } from './payment-gateway.js';
 import {
-  checkoutOwner,
   checkoutStatus,
-  type CheckoutView,
   claimCheckout,
   findPendingPayment,
   insertPayment,
-  markCheckoutPaid,
+  recordBuyer,
   releaseCheckout,
   updatePayment,
 } from './repo.js';
+import { settleCharge } from './settle.js';
 
-/** A finish that died holding its claim is taken over after this long. */
+/** A finish that died holding its claim is taken over after this long (unless set otherwise). */
 export const CLAIM_LEASE_MS = 2 * 60_000;
 
 export const finishMessages = {
@@ -46,13 +43,7 @@ export interface FinishCheckoutInput {
   recaptchaResponse?: string | null;
 }
 
-export interface FinishDeps {
-  db: Db;
-  now: () => Date;
-  gateway: PaymentGateway;
-  maxInstallments: number;
-  logger: Logger;
-}
+export type FinishDeps = PaymentDeps;
 
 export interface FinishAnswer {
   success: boolean;
@@ -65,8 +56,8 @@ const refuse = (...errorMessages: string[]): FinishAnswer => ({ success: false, 
  * Pays a checkout at most once. The finish first claims the checkout with a conditional UPDATE
  * (one winner however many finishes race), records the payment with its idempotency key before
  * the gateway is called, and marks the checkout paid and issues its voucher in one transaction.
- * A charge whose answer never came back keeps its key, so the retry that completes it cannot
- * charge again.
+ * A charge whose answer never came back keeps its key, so neither the retry nor the reconciler
+ * that completes it can charge again.
  */
 export async function finishCheckout(
   deps: FinishDeps,
@@ -94,7 +85,7 @@ export async function finishCheckout(
   }
 
   const claimId = randomUUID();
-  const staleBefore = new Date(now.getTime() - CLAIM_LEASE_MS).toISOString();
+  const staleBefore = new Date(now.getTime() - deps.leaseMs).toISOString();
   if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) {
     const status = await checkoutStatus(db, checkout.id);
     return refuse(status === 'PAID' ? finishMessages.paid : finishMessages.busy);
@@ -103,6 +94,7 @@ export async function finishCheckout(
   const card = checked.card;
   const at = now.toISOString();
   const payment = await db.transaction().execute(async (trx) => {
+    await recordBuyer(trx, checkout.id, cleanCustomer(input.customer));
     const pending = await findPendingPayment(trx, checkout.id);
     const details = {
       installments: chosen.number,
@@ -164,7 +156,7 @@ export async function finishCheckout(
   }
 
   try {
-    await complete(deps, checkout, payment.id, result.chargeId, cleanCustomer(input.customer));
+    await settleCharge(deps, checkout.id, payment.id, result.chargeId);
   } catch (error) {
     deps.logger.error(
       { err: errorText(error), checkoutId: checkout.id },
@@ -182,27 +174,3 @@ export async function finishCheckout(
 
 /** Error text only: an error object may carry the request it failed on, card included. */
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
-/** Records the charge, marks the checkout paid and issues its voucher, all or nothing. */
-async function complete(
-  deps: FinishDeps,
-  checkout: CheckoutView,
-  paymentId: string,
-  chargeId: string,
-  buyer: CustomerFields,
-): Promise<void> {
-  const at = deps.now();
-  await deps.db.transaction().execute(async (trx) => {
-    await updatePayment(trx, paymentId, {
-      status: 'CHARGED',
-      gateway_ref: chargeId,
-      updated_at: at.toISOString(),
-    });
-    // Whoever settles the charge first issues the voucher; a late twin finds it paid.
-    if (await markCheckoutPaid(trx, checkout.id, at.toISOString(), buyer)) {
-      // Read again: the owner may have deleted the account while the card was being charged.
-      const ownerId = await checkoutOwner(trx, checkout.id);
-      await issueVoucher(trx, { id: checkout.id, userId: ownerId }, at);
-    }
-  });
-}

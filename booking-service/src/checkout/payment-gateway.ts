@@ -22,6 +22,12 @@ export type ChargeResult =
   | { status: 'declined'; message: string }
   | { status: 'error'; message: string };
 
+/** What the gateway holds under a key: its verdict, or nothing when no charge was made. */
+export type ChargeLookup =
+  | { status: 'approved'; chargeId: string }
+  | { status: 'declined'; message: string }
+  | { status: 'none' };
+
 /**
  * Charges a card. Answers the gateway's verdict; throws only when the outcome is unknown
  * (timeout, dropped connection), in which case the charge may or may not have happened.
@@ -29,6 +35,11 @@ export type ChargeResult =
 export interface PaymentGateway {
   readonly name: string;
   charge(request: ChargeRequest): Promise<ChargeResult>;
+  /**
+   * Asks the gateway what became of the charge under an idempotency key, for payments whose
+   * answer was lost. Throws when the gateway cannot tell.
+   */
+  findCharge(idempotencyKey: string): Promise<ChargeLookup>;
 }
 
 export const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';

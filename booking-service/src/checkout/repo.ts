@@ -166,20 +166,15 @@ export async function checkoutOwner(trx: Executor, checkoutId: string): Promise<
   return owner.user_id;
 }
 
-/** Marks a checkout paid by its buyer; false when another finish already did. */
-export async function markCheckoutPaid(
+/** Keeps the buyer a finish gave before the card is charged, so whoever settles it knows them. */
+export async function recordBuyer(
   trx: Executor,
   checkoutId: string,
-  paidAt: string,
   buyer: { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string },
-): Promise<boolean> {
-  const paid = await trx
+): Promise<void> {
+  await trx
     .updateTable('checkouts')
     .set({
-      status: 'PAID',
-      paid_at: paidAt,
-      claim_id: null,
-      claimed_at: null,
       buyer_name: buyer.name,
       buyer_email: buyer.email,
       buyer_phone: buyer.phone,
@@ -187,6 +182,19 @@ export async function markCheckoutPaid(
       buyer_rg: buyer.rg,
       buyer_birthday: buyer.birthday,
     })
+    .where('id', '=', checkoutId)
+    .execute();
+}
+
+/** Marks a checkout paid; false when another finish already did. */
+export async function markCheckoutPaid(
+  trx: Executor,
+  checkoutId: string,
+  paidAt: string,
+): Promise<boolean> {
+  const paid = await trx
+    .updateTable('checkouts')
+    .set({ status: 'PAID', paid_at: paidAt, claim_id: null, claimed_at: null })
     .where('id', '=', checkoutId)
     .where('status', '<>', 'PAID')
     .executeTakeFirst();
@@ -197,10 +205,10 @@ export async function markCheckoutPaid(
 export async function findPendingPayment(
   trx: Executor,
   checkoutId: string,
-): Promise<{ id: string; idempotency_key: string } | undefined> {
+): Promise<{ id: string; idempotency_key: string; updated_at: string } | undefined> {
   return trx
     .selectFrom('payments')
-    .select(['id', 'idempotency_key'])
+    .select(['id', 'idempotency_key', 'updated_at'])
     .where('checkout_id', '=', checkoutId)
     .where('status', '=', 'PENDING')
     .orderBy('created_at', 'desc')
@@ -217,4 +225,49 @@ export async function updatePayment(
   fields: Partial<Omit<PaymentsTable, 'id' | 'checkout_id' | 'idempotency_key'>>,
 ): Promise<void> {
   await db.updateTable('payments').set(fields).where('id', '=', id).execute();
+}
+
+/**
+ * Checkouts with a charge attempt untouched since `staleBefore` and nobody paying them now:
+ * what the reconciler settles, oldest first.
+ */
+export async function findAbandonedPayments(
+  db: Executor,
+  staleBefore: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('payments')
+    .innerJoin('checkouts', 'checkouts.id', 'payments.checkout_id')
+    .select('payments.checkout_id')
+    .where('payments.status', '=', 'PENDING')
+    .where('payments.updated_at', '<', staleBefore)
+    .where((eb) =>
+      eb.or([
+        eb('checkouts.status', '=', 'OPEN'),
+        eb.and([
+          eb('checkouts.status', '=', 'PAYING'),
+          eb('checkouts.claimed_at', '<', staleBefore),
+        ]),
+      ]),
+    )
+    .orderBy('payments.updated_at')
+    .limit(limit)
+    .execute();
+  return [...new Set(rows.map((r) => r.checkout_id))];
+}
+
+/** Settles a pending attempt with the gateway's verdict, unless someone settled it first. */
+export async function closePendingPayment(
+  db: Executor,
+  id: string,
+  fields: { status: 'DECLINED' | 'FAILED'; message: string; updated_at: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('payments')
+    .set(fields)
+    .where('id', '=', id)
+    .where('status', '=', 'PENDING')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }

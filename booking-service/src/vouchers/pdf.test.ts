@@ -15,7 +15,6 @@ describe('voucher PDF', () => {
     const pdf = await renderVoucherPdf({
       id: 'v1',
       code: 'VL7-K2QF-9M3D',
-      downloadToken: 't',
       productName: 'Vialume 24 horas',
       day: { year: 2027, month: 1, day: 14 },
       issuedAt: '2027-01-10T12:00:00.000Z',

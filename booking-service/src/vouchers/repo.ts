@@ -11,7 +11,6 @@ export async function insertVoucher(trx: Executor, row: Insertable<VouchersTable
 export interface VoucherView {
   id: string;
   code: string;
-  downloadToken: string | null;
   productName: string;
   day: LocalDay;
   issuedAt: string;
@@ -19,17 +18,24 @@ export interface VoucherView {
   passengers: { position: number; name: string; paxType: PaxTypeValue }[];
 }
 
+export interface StoredVoucher extends VoucherView {
+  linkHash: string | null;
+  /** False once the links were revoked with the account. */
+  linkActive: boolean;
+}
+
 async function load(
   db: Executor,
-  where: { userId: string } | { downloadToken: string },
-): Promise<VoucherView[]> {
+  where: { userId: string } | { linkHash: string },
+): Promise<StoredVoucher[]> {
   let query = db
     .selectFrom('vouchers')
     .innerJoin('checkouts', 'checkouts.id', 'vouchers.checkout_id')
     .select([
       'vouchers.id',
       'vouchers.code',
-      'vouchers.download_token',
+      'vouchers.link_hash',
+      'vouchers.legacy_link_hash',
       'vouchers.issued_at',
       'vouchers.checkout_id',
       'checkouts.product_name',
@@ -38,10 +44,17 @@ async function load(
       'checkouts.buyer_cpf',
       'checkouts.buyer_email',
     ]);
-  query =
-    'userId' in where
-      ? query.where('vouchers.user_id', '=', where.userId)
-      : query.where('vouchers.download_token', '=', where.downloadToken);
+  if ('userId' in where) {
+    query = query.where('vouchers.user_id', '=', where.userId);
+  } else {
+    const { linkHash } = where;
+    query = query.where((eb) =>
+      eb.or([
+        eb('vouchers.link_hash', '=', linkHash),
+        eb('vouchers.legacy_link_hash', '=', linkHash),
+      ]),
+    );
+  }
   const rows = await query.orderBy('vouchers.issued_at', 'desc').orderBy('vouchers.id').execute();
   if (rows.length === 0) return [];
   const passengers = await db
@@ -58,7 +71,8 @@ async function load(
   return rows.map((r) => ({
     id: r.id,
     code: r.code,
-    downloadToken: r.download_token,
+    linkHash: r.link_hash,
+    linkActive: r.link_hash !== null || r.legacy_link_hash !== null,
     productName: r.product_name,
     day: parseDayKey(r.day),
     issuedAt: r.issued_at,
@@ -75,11 +89,26 @@ async function load(
 /** The account's vouchers, newest purchase first. */
 export const listVouchers = (db: Executor, userId: string) => load(db, { userId });
 
-export async function findVoucherByToken(
+/** The voucher whose current or legacy link has this hash. */
+export async function findVoucherByLinkHash(
   db: Executor,
-  downloadToken: string,
-): Promise<VoucherView | undefined> {
-  return (await load(db, { downloadToken }))[0];
+  linkHash: string,
+): Promise<StoredVoucher | undefined> {
+  return (await load(db, { linkHash }))[0];
+}
+
+/** Stores the hash of a voucher's current link, unless its links were revoked meanwhile. */
+export async function setLinkHash(
+  db: Executor,
+  voucherId: string,
+  linkHash: string,
+): Promise<void> {
+  await db
+    .updateTable('vouchers')
+    .set({ link_hash: linkHash })
+    .where('id', '=', voucherId)
+    .where((eb) => eb.or([eb('link_hash', 'is not', null), eb('legacy_link_hash', 'is not', null)]))
+    .execute();
 }
 
 /**
@@ -89,7 +118,28 @@ export async function findVoucherByToken(
 export async function detachVouchers(trx: Executor, userId: string): Promise<void> {
   await trx
     .updateTable('vouchers')
-    .set({ user_id: null, download_token: null })
+    .set({ user_id: null, link_hash: null, legacy_link_hash: null })
     .where('user_id', '=', userId)
+    .execute();
+}
+
+export async function findLinkKey(db: Executor, name: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('voucher_link_keys')
+    .select('secret')
+    .where('name', '=', name)
+    .executeTakeFirst();
+  return row?.secret;
+}
+
+/** Stores a key unless one by that name exists: the first instance to start wins. */
+export async function insertLinkKeyIfAbsent(
+  db: Executor,
+  row: { name: string; secret: string; created_at: string },
+): Promise<void> {
+  await db
+    .insertInto('voucher_link_keys')
+    .values(row)
+    .onConflict((oc) => oc.column('name').doNothing())
     .execute();
 }

@@ -7,11 +7,25 @@ export interface VouchersTable {
   user_id: string | null;
   /** Printed and held in the QR code; what the crew checks on board. */
   code: string;
-  /** The capability in the download link; null once revoked. */
-  download_token: string | null;
+  /**
+   * SHA-256 (hex) of the download link's token, which is derived from the link key and the id
+   * and never stored; null once revoked.
+   */
+  link_hash: string | null;
+  /** SHA-256 (hex) of a link handed out before links were derived, so it keeps working. */
+  legacy_link_hash: string | null;
   issued_at: string;
+}
+
+/** The link key made on first start when none is configured (outside production only). */
+export interface VoucherLinkKeysTable {
+  name: string;
+  /** base64url */
+  secret: string;
+  created_at: string;
 }
 
 export interface VoucherTables {
   vouchers: VouchersTable;
+  voucher_link_keys: VoucherLinkKeysTable;
 }

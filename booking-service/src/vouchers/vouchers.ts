@@ -1,9 +1,17 @@
-import { randomBytes, randomInt, randomUUID } from 'node:crypto';
+import { createHash, createHmac, randomInt, randomUUID } from 'node:crypto';
 import { isBefore, localDayAt } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import { OFFERED_PAX_TYPES } from '../checkout/checkouts.js';
-import type { Executor } from '../db/database.js';
-import { findVoucherByToken, insertVoucher, type VoucherView } from './repo.js';
+import type { Config } from '../config.js';
+import type { Db, Executor } from '../db/database.js';
+import { voucherLinkKey } from './link-key.js';
+import {
+  findVoucherByLinkHash,
+  insertVoucher,
+  listVouchers,
+  setLinkHash,
+  type VoucherView,
+} from './repo.js';
 
 const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -13,14 +21,21 @@ function voucherCode(): string {
   return `VL-${chars.slice(0, 5).join('')}-${chars.slice(5).join('')}`;
 }
 
-/** The link's token: 192 random bits. */
-const DOWNLOAD_TOKEN = /^[A-Za-z0-9_-]{32}$/;
+/** A link's token: HMAC-SHA256 of the id (43 characters), or a legacy 192 random bits (32). */
+const DOWNLOAD_TOKEN = /^(?:[A-Za-z0-9_-]{43}|[A-Za-z0-9_-]{32})$/;
+
+/** The link token of a voucher: anyone holding the key can make it, nobody reading the database. */
+export const linkToken = (key: Buffer, voucherId: string) =>
+  createHmac('sha256', key).update(`voucher-link\n${voucherId}`).digest('base64url');
+
+const hashLinkToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** Issues the voucher of a paid checkout; the caller's transaction also marks it paid. */
 export async function issueVoucher(
   trx: Executor,
   checkout: { id: string; userId: string | null },
   now: Date,
+  linkKey: Buffer,
 ): Promise<string> {
   const id = randomUUID();
   await insertVoucher(trx, {
@@ -28,7 +43,8 @@ export async function issueVoucher(
     checkout_id: checkout.id,
     user_id: checkout.userId,
     code: voucherCode(),
-    download_token: randomBytes(24).toString('base64url'),
+    link_hash: hashLinkToken(linkToken(linkKey, id)),
+    legacy_link_hash: null,
     issued_at: now.toISOString(),
   });
   return id;
@@ -39,7 +55,29 @@ export async function findVoucherByDownloadToken(
   token: string,
 ): Promise<VoucherView | undefined> {
   if (!DOWNLOAD_TOKEN.test(token)) return undefined;
-  return findVoucherByToken(db, token);
+  return findVoucherByLinkHash(db, hashLinkToken(token));
+}
+
+/**
+ * The account's vouchers with the token of each one's link (null once revoked). A voucher from
+ * before derived links, or from before a key change, gets its current link's hash stored here;
+ * a legacy link keeps working beside it.
+ */
+export async function listVouchersWithLinks(
+  db: Db,
+  config: Config,
+  userId: string,
+): Promise<(VoucherView & { downloadToken: string | null })[]> {
+  const [stored, key] = await Promise.all([listVouchers(db, userId), voucherLinkKey(db, config)]);
+  return Promise.all(
+    stored.map(async ({ linkHash, linkActive, ...view }) => {
+      if (!linkActive) return { ...view, downloadToken: null };
+      const token = linkToken(key, view.id);
+      const hash = hashLinkToken(token);
+      if (linkHash !== hash) await setLinkHash(db, view.id, hash);
+      return { ...view, downloadToken: token };
+    }),
+  );
 }
 
 /** Passengers per offered type, ADULT, CHILD, SENIOR, zero counts included. */

@@ -2,6 +2,7 @@ import { startOfDayIso, ptBrDate } from '../../calendar.js';
 import { userForSession } from '../../auth/sessions.js';
 import { accountMessages } from '../../auth/profiles.js';
 import { createCheckout, findCheckoutByToken, itemCounts } from '../../checkout/checkouts.js';
+import { paymentDeps } from '../../checkout/deps.js';
 import { finishCheckout } from '../../checkout/finish.js';
 import { instalmentOptions } from '../../checkout/instalments.js';
 import { readTourSettings } from '../../tour-settings.js';
@@ -55,22 +56,8 @@ export const checkoutResolvers: Resolvers = {
         ? { success: true, errorMessages: [], checkoutSession: answer.token }
         : { success: false, errorMessages: answer.errors, checkoutSession: null };
     },
-    async finishCheckout(
-      _,
-      { checkoutSession, input },
-      { db, clock, paymentGateway, config, logger },
-    ) {
-      return finishCheckout(
-        {
-          db,
-          now: () => clock.now(),
-          gateway: paymentGateway,
-          maxInstallments: config.maxInstallments,
-          logger,
-        },
-        checkoutSession,
-        input,
-      );
+    async finishCheckout(_, { checkoutSession, input }, context) {
+      return finishCheckout(paymentDeps(context), checkoutSession, input);
     },
   },
 };

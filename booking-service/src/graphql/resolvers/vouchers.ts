@@ -1,7 +1,11 @@
 import { ptBrDate, startOfDayIso } from '../../calendar.js';
 import { readTourSettings } from '../../tour-settings.js';
-import { listVouchers } from '../../vouchers/repo.js';
-import { paxCounts, voucherState, voucherUrl } from '../../vouchers/vouchers.js';
+import {
+  listVouchersWithLinks,
+  paxCounts,
+  voucherState,
+  voucherUrl,
+} from '../../vouchers/vouchers.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import * as shape from '../shapes.js';
 
@@ -9,7 +13,7 @@ export const vouchersResolvers: Resolvers = {
   User: {
     async vouchers(user, _, { db, config, clock }) {
       const [views, { timeZone }] = await Promise.all([
-        listVouchers(db, user.id),
+        listVouchersWithLinks(db, config, user.id),
         readTourSettings(db),
       ]);
       const now = clock.now();
