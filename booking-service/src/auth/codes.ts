@@ -5,7 +5,7 @@ import type { Db, Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
 import { findUsersByEmail, findUsersByPhone } from './repo.js';
-import { createSession } from './sessions.js';
+import { createSession, endCodelessSessions } from './sessions.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const REQUESTS_PER_HOUR = 5;
@@ -210,7 +210,8 @@ export async function confirmCode(
         .set({ failures: 0, locked_until: null, updated_at: at })
         .where('address', '=', address.key)
         .execute();
-      const userSession = await createSession(trx, live.id, now);
+      await endCodelessSessions(trx, live.id);
+      const userSession = await createSession(trx, live.id, now, 'code');
       const { code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = live;
       return { success: true, userSession, user };
     }

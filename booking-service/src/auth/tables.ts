@@ -47,6 +47,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: string;
   expires_at: string;
+  /** 1 when a login code made it; 0 for a sign-up's session, which proved no address. */
+  by_code: number;
 }
 
 /** Codes "sent" by the demo outbox, read back at `/dev/outbox`; never used in production. */

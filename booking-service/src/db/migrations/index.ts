@@ -11,6 +11,7 @@ import * as map from './2026-12-22-002-map.js';
 import * as accounts from './2026-12-22-101-accounts.js';
 import * as checkout from './2026-12-22-102-checkout.js';
 import * as vouchers from './2026-12-22-103-vouchers.js';
+import * as sessionProof from './2026-12-24-101-session-proof.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -19,6 +20,7 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-101-accounts': accounts,
   '2026-12-22-102-checkout': checkout,
   '2026-12-22-103-vouchers': vouchers,
+  '2026-12-24-101-session-proof': sessionProof,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

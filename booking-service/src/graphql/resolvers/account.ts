@@ -1,7 +1,7 @@
 import { codeSecret } from '../../auth/code-secret.js';
 import { confirmCode, requestCode, type CodeDeps } from '../../auth/codes.js';
 import { createProfile, destroyProfile, updateProfile } from '../../auth/profiles.js';
-import { userForSession } from '../../auth/sessions.js';
+import { endSession, userForSession } from '../../auth/sessions.js';
 import type { GraphQLContext } from '../context.js';
 import type { Resolvers } from '../generated/resolvers.js';
 
@@ -38,6 +38,10 @@ export const accountResolvers: Resolvers = {
     },
     async confirmAuthCode(_, { input }, context) {
       return confirmCode(codeDeps(context), input.authMode, input.authModeValue, input.code);
+    },
+    async logout(_, { userSession }, { db }) {
+      await endSession(db, userSession);
+      return { success: true, errorMessages: [] };
     },
   },
 };
