@@ -1,6 +1,11 @@
 import { NoSchemaIntrospectionCustomRule, execute, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
-import type { AppServices, GraphQLContext } from '../graphql/context.js';
+import {
+  requestContext,
+  type AppServices,
+  type GraphQLContext,
+  type GraphQLServerContext,
+} from '../graphql/context.js';
 import { defaultLimits, limitsRule } from '../graphql/limits.js';
 import { buildSchema } from '../graphql/schema.js';
 
@@ -11,7 +16,7 @@ export function extraValidationRules(services: AppServices): ValidationRule[] {
   return rules;
 }
 
-export type Yoga = YogaServerInstance<Record<string, never>, GraphQLContext>;
+export type Yoga = YogaServerInstance<GraphQLServerContext, GraphQLContext>;
 
 export function createGraphQLHandler(services: AppServices): Yoga {
   const rules = extraValidationRules(services);
@@ -28,10 +33,10 @@ export function createGraphQLHandler(services: AppServices): Yoga {
     },
   };
   const log = services.logger.child({ component: 'graphql' });
-  return createYoga<Record<string, never>, GraphQLContext>({
+  return createYoga<GraphQLServerContext, GraphQLContext>({
     schema: buildSchema(),
     graphqlEndpoint: '/graphql',
-    context: ({ request }) => ({ ...services, request }),
+    context: (initial) => requestContext(services, initial),
     // Unexpected errors reach clients as "Unexpected error."; GraphQLErrors keep their text.
     maskedErrors: services.config.nodeEnv !== 'development',
     graphiql: false,

@@ -12,6 +12,7 @@ import * as accounts from './2026-12-22-101-accounts.js';
 import * as checkout from './2026-12-22-102-checkout.js';
 import * as vouchers from './2026-12-22-103-vouchers.js';
 import * as sessionProof from './2026-12-24-101-session-proof.js';
+import * as loginClients from './2026-12-24-102-login-clients.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -21,6 +22,7 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-102-checkout': checkout,
   '2026-12-22-103-vouchers': vouchers,
   '2026-12-24-101-session-proof': sessionProof,
+  '2026-12-24-102-login-clients': loginClients,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
