@@ -41,6 +41,12 @@ describe('settings', () => {
       expected: { corsOrigins: ['https://a.example', 'https://b.example'] },
     },
     { env: { NODE_ENV: 'production' }, expected: { simulatedBuses: 0 } },
+    { env: {}, expected: { trustProxy: { hops: 0 } } },
+    { env: { TRUST_PROXY: '2' }, expected: { trustProxy: { hops: 2 } } },
+    {
+      env: { TRUST_PROXY: '10.0.0.0/8, 192.0.2.7,::1, 2001:db8::/32' },
+      expected: { trustProxy: { proxies: ['10.0.0.0/8', '192.0.2.7', '::1', '2001:db8::/32'] } },
+    },
   ])('read $env', ({ env, expected }) => {
     expect(loadConfig(env)).toMatchObject(expected);
   });
@@ -50,6 +56,11 @@ describe('settings', () => {
     { PORT: '70000' },
     { POSITION_MAX_AGE_SECONDS: '0' },
     { NODE_ENV: 'prod' },
+    { TRUST_PROXY: 'true' },
+    { TRUST_PROXY: '21' },
+    { TRUST_PROXY: '10.0.0.0/33' },
+    { TRUST_PROXY: '10.0.0.1,' },
+    { TRUST_PROXY: 'proxy.internal' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });

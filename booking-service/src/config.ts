@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -6,6 +7,13 @@ export const serviceRoot = path.resolve(path.dirname(fileURLToPath(import.meta.u
 export const repoRoot = path.resolve(serviceRoot, '..');
 
 export type NodeEnv = 'development' | 'production' | 'test';
+
+/**
+ * Which proxies in front of the service may say who the client is: a count of hops, each of
+ * which appends the address it saw to X-Forwarded-For, or the proxies' own addresses and
+ * ranges. `{ hops: 0 }` trusts none: the client is the socket's peer.
+ */
+export type TrustProxy = { hops: number } | { proxies: string[] };
 
 export interface Config {
   port: number;
@@ -47,6 +55,7 @@ export interface Config {
   paymentClaimLeaseSeconds: number;
   /** Test gateway only: an approved charge is stored and then never answered, to test crashes. */
   testGatewayStallAfterCharge: boolean;
+  trustProxy: TrustProxy;
 }
 
 type Env = Record<string, string | undefined>;
@@ -64,6 +73,26 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
     throw new Error(`${name} must be an integer from ${min} to ${max}, got "${raw}"`);
   }
   return value;
+}
+
+function trustProxy(env: Env): TrustProxy {
+  const raw = env.TRUST_PROXY?.trim() ?? '';
+  if (!raw) return { hops: 0 };
+  if (/^\d+$/.test(raw)) return { hops: integer(env, 'TRUST_PROXY', 0, 0, 20) };
+  const proxies = raw.split(',').map((entry) => entry.trim());
+  for (const entry of proxies) {
+    const [address = '', prefix, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const longest = family === 4 ? 32 : 128;
+    const prefixOk = prefix === undefined || (/^\d+$/.test(prefix) && Number(prefix) <= longest);
+    if (family === 0 || !prefixOk || rest.length > 0) {
+      throw new Error(
+        `TRUST_PROXY must be a number of proxy hops or a comma-separated list of proxy addresses ` +
+          `or ranges (10.0.0.0/8), got "${entry}"`,
+      );
+    }
+  }
+  return { proxies };
 }
 
 function flag(env: Env, name: string): boolean {
@@ -110,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
       nodeEnvRaw === 'production' ? 120 : integer(env, 'PAYMENT_CLAIM_LEASE_SECONDS', 120, 0, 3600),
     testGatewayStallAfterCharge:
       nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
+    trustProxy: trustProxy(env),
   };
 }
 

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../adapters/clock.js';
 import type { CodeMessage, CodeSender } from '../adapters/code-sender.js';
@@ -6,7 +7,14 @@ import { createLogger } from '../logger.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { postGraphQL, startTestService } from '../../test/support/service.js';
 import { storedText } from '../../test/stored-text.js';
-import { confirmCode, lockAfter, requestCode, type CodeDeps } from './codes.js';
+import {
+  clientLockAfter,
+  codeMessages,
+  confirmCode,
+  lockAfter,
+  requestCode,
+  type CodeDeps,
+} from './codes.js';
 import { createAccountRow } from './repo.js';
 
 const account = {
@@ -45,6 +53,7 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
       'auth_codes',
       'auth_code_requests',
       'auth_addresses',
+      'auth_clients',
     ] as const) {
       await db.deleteFrom(table).execute();
     }
@@ -183,6 +192,94 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
     expect((await confirm(code)).success).toBe(true);
   });
 
+  describe('per client', () => {
+    const from = (client: string, code: string, value = account.email) =>
+      confirmCode(deps, 'EMAIL', value, code, client);
+    const addressFailures = async () =>
+      (
+        await database.db
+          .selectFrom('auth_addresses')
+          .select('failures')
+          .where('address', '=', `EMAIL:${account.email}`)
+          .executeTakeFirst()
+      )?.failures;
+
+    it('locks the guessing client, which then costs the code and the address nothing', async () => {
+      for (let i = 0; i < 10; i++) await from('203.0.113.7', '999999');
+      await request();
+      const code = lastCode();
+      for (let i = 0; i < 6; i++) {
+        expect(await from('203.0.113.7', wrong(code))).toMatchObject({
+          success: false,
+          errorMessages: [codeMessages.clientLocked],
+        });
+      }
+      expect((await from('203.0.113.7', code)).success).toBe(false);
+      expect(await addressFailures()).toBe(10);
+      expect(await from('198.51.100.20', code)).toMatchObject({ success: true, errorMessages: [] });
+    });
+
+    it('counts a client’s attempts at the same time one by one, across addresses', async () => {
+      const at = (n: number, value: string) =>
+        Promise.all(Array.from({ length: n }, () => from('203.0.113.7', '999999', value)));
+      await Promise.all([at(7, account.email), at(7, other.email)]);
+      const counted = await database.db
+        .selectFrom('auth_addresses')
+        .select((eb) => eb.fn.sum<number | string>('failures').as('sum'))
+        .executeTakeFirstOrThrow();
+      expect(Number(counted.sum)).toBe(10);
+    });
+
+    it('locks again at each further failure, twice as long, and forgets after a quiet day', async () => {
+      const guess = () => from('2001:db8:1:2::7', '999999', other.email);
+      for (let i = 0; i < 10; i++) await guess();
+      clock.advance(15 * MINUTE + 1);
+      // Another address of the same /64 is the same client.
+      expect((await from('2001:db8:1:2:ffff::1', '999999')).errorMessages).toEqual([
+        codeMessages.wrong,
+      ]);
+      clock.advance(30 * MINUTE - 1000);
+      expect((await guess()).errorMessages).toEqual([codeMessages.clientLocked]);
+      clock.advance(1001);
+      await guess();
+      clock.advance(60 * MINUTE + 1);
+      // A right code elsewhere does not forgive the client.
+      await request();
+      expect((await from('2001:db8:1:2::7', lastCode())).success).toBe(true);
+      await guess();
+      expect((await guess()).errorMessages).toEqual([codeMessages.clientLocked]);
+      clock.advance(24 * 60 * MINUTE + 1);
+      for (let i = 0; i < 9; i++) {
+        expect((await from('2001:db8:1:2::7', '999999')).errorMessages).toEqual([
+          codeMessages.wrong,
+        ]);
+      }
+      await request();
+      expect((await from('2001:db8:1:2::7', lastCode())).success).toBe(true);
+    });
+
+    it('still locks the address when many clients guess at it', async () => {
+      for (let i = 0; i < 20; i++) await from(`192.0.2.${i % 2}`, '999999');
+      await request();
+      expect(await from('192.0.2.200', lastCode())).toMatchObject({
+        success: false,
+        errorMessages: [codeMessages.addressLocked],
+      });
+      clock.advance(30_001);
+      expect((await from('192.0.2.200', lastCode())).success).toBe(true);
+    });
+
+    it('forgets clients a day after their last failure', async () => {
+      await from('203.0.113.7', '999999');
+      await request();
+      await from('198.51.100.20', lastCode());
+      clock.advance(24 * 60 * MINUTE + 1);
+      await from('192.0.2.1', '999999');
+      const kept = await database.db.selectFrom('auth_clients').select('client').execute();
+      expect(kept).toEqual([{ client: '192.0.2.1' }]);
+    });
+  });
+
   it('keeps no code in the clear anywhere but the demo outbox', async () => {
     await request();
     await request('(31) 91111-2222', 'PHONE');
@@ -190,6 +287,19 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
     const text = await storedText(database, ['dev_outbox']);
     expect(text).toContain('auth_codes: [{');
     for (const code of codes) expect(text).not.toContain(code);
+  });
+});
+
+describe('a client’s lock', () => {
+  it.each([
+    [9, 0],
+    [10, 15 * 60_000],
+    [11, 30 * 60_000],
+    [15, 8 * 60 * 60_000],
+    [16, 12 * 60 * 60_000],
+    [1000, 12 * 60 * 60_000],
+  ])('after %i failures in a row lasts %i ms', (failures, ms) => {
+    expect(clientLockAfter(failures)).toBe(ms);
   });
 });
 
@@ -244,6 +354,102 @@ describe.each(testDialects())('code attempts over HTTP on $dialect', ({ open }) 
       false,
       false,
       false,
+    ]);
+  });
+});
+
+describe.each(testDialects())('code attempts per client over HTTP on $dialect', ({ open }) => {
+  let database: TestDatabase;
+  let proxied: Awaited<ReturnType<typeof startTestService>>;
+  let direct: Awaited<ReturnType<typeof startTestService>>;
+
+  beforeAll(async () => {
+    database = await open();
+    proxied = await startTestService(database, { env: { TRUST_PROXY: '1' } });
+    direct = await startTestService(database, { seed: false });
+  });
+  afterAll(async () => {
+    await proxied?.close();
+    await direct?.close();
+    await database?.close();
+  });
+
+  type Service = typeof proxied;
+  const input = (email: string, code?: string) =>
+    `input: { authMode: EMAIL, authModeValue: "${email}"${code ? `, code: "${code}"` : ''} }`;
+
+  async function newCode(service: Service, email: string): Promise<string> {
+    // The outbox orders codes by when they were sent.
+    service.clock.advance(1000);
+    const asked = await postGraphQL(service.url, {
+      query: `mutation { requestAuthCode(${input(email)}) { success } }`,
+    });
+    expect(await asked.json()).toEqual({ data: { requestAuthCode: { success: true } } });
+    const outbox = await fetch(`${service.url}/dev/outbox?to=${email}`);
+    return ((await outbox.json()) as { code: string }[])[0]!.code;
+  }
+
+  /** Each code as one aliased attempt, in one request from `localAddress`; the answers in order. */
+  async function attempts(
+    service: Service,
+    email: string,
+    codes: string[],
+    forwardedFor = '',
+    localAddress = '127.0.0.1',
+  ) {
+    const fields = codes.map(
+      (code, i) => `a${i}: confirmAuthCode(${input(email, code)}) { success errorMessages }`,
+    );
+    const body = JSON.stringify({ query: `mutation { ${fields.join(' ')} }` });
+    const headers: Record<string, string> = { 'content-type': 'application/json' };
+    if (forwardedFor) headers['x-forwarded-for'] = forwardedFor;
+    const text = await new Promise<string>((resolve, reject) => {
+      const req = http.request(
+        `${service.url}/graphql`,
+        { method: 'POST', headers, localAddress, agent: false },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+    const { data } = JSON.parse(text) as {
+      data: Record<string, { success: boolean; errorMessages: string[] }>;
+    };
+    return Object.values(data);
+  }
+
+  const tenWrong = Array.from({ length: 10 }, () => '999999');
+
+  it('locks out the client behind the proxy that guessed, not the rider', async () => {
+    const email = 'ana.souza@example.com';
+    // Whatever the client writes on the left, the proxy's own entry on the right counts.
+    for (const [i, code] of tenWrong.entries()) {
+      await attempts(proxied, email, [code], `10.9.9.${i}, 203.0.113.7`);
+    }
+    const code = await newCode(proxied, email);
+    expect(await attempts(proxied, email, [code], 'forged, 203.0.113.7')).toEqual([
+      { success: false, errorMessages: [codeMessages.clientLocked] },
+    ]);
+    expect(await attempts(proxied, email, [code], '198.51.100.20')).toEqual([
+      { success: true, errorMessages: [] },
+    ]);
+  });
+
+  it('tells clients apart by their sockets, trusting no forwarding header unless told to', async () => {
+    const email = 'carlos.lima@example.com';
+    for (const [i, code] of tenWrong.entries()) {
+      await attempts(direct, email, [code], `198.51.100.${i}`);
+    }
+    const code = await newCode(direct, email);
+    expect(await attempts(direct, email, [code], '198.51.100.77')).toEqual([
+      { success: false, errorMessages: [codeMessages.clientLocked] },
+    ]);
+    expect(await attempts(direct, email, [code], '', '127.0.0.2')).toEqual([
+      { success: true, errorMessages: [] },
     ]);
   });
 });

@@ -3,9 +3,10 @@ import type { CodeChannel, CodeSender } from './code-sender.js';
 import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';
+import { clientKey } from './client-address.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
 import { findUsersByEmail, findUsersByPhone } from './repo.js';
-import { createSession } from './sessions.js';
+import { createSession, endCodelessSessions } from './sessions.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 export const REQUESTS_PER_HOUR = 5;
@@ -13,6 +14,11 @@ export const WRONG_TRIES_PER_CODE = 5;
 export const FAILURES_BEFORE_LOCK = 20;
 export const FIRST_LOCK_MS = 30_000;
 export const LONGEST_LOCK_MS = 3600_000;
+export const CLIENT_FAILURES_BEFORE_LOCK = 10;
+export const CLIENT_FIRST_LOCK_MS = 15 * 60_000;
+export const CLIENT_LONGEST_LOCK_MS = 12 * 3600_000;
+/** A client's failures are forgotten this long after its last one. */
+export const CLIENT_MEMORY_MS = 24 * 3600_000;
 
 const HOUR_MS = 3600_000;
 const LONGEST_ADDRESS = 254;
@@ -148,9 +154,16 @@ export async function requestCode(
   return { success: true, expiresAt: expiresAt.toISOString() };
 }
 
+export const codeMessages = {
+  wrong: 'Código inválido ou expirado.',
+  addressLocked:
+    'Muitas tentativas para este e-mail ou telefone. Aguarde alguns minutos e tente novamente.',
+  clientLocked: 'Muitas tentativas com código errado. Aguarde alguns minutos e tente novamente.',
+} as const;
+
 export type CodeConfirmAnswer =
-  | { success: true; userSession: string; user: UserRow }
-  | { success: false; userSession: null; user: null };
+  | { success: true; errorMessages: []; userSession: string; user: UserRow }
+  | { success: false; errorMessages: string[]; userSession: null; user: null };
 
 /** The wait after the n-th failure in a row: none before 20, then 30 s doubling up to 1 h. */
 export function lockAfter(failures: number): number {
@@ -160,27 +173,76 @@ export function lockAfter(failures: number): number {
 }
 
 /**
- * Checks one attempt. Every call counts on its own, in the database, so aliases and repeated
- * requests cannot try more codes than the limits allow.
+ * A client's wait after its n-th wrong confirmation in a row: none before 10, then 15 min
+ * doubling up to 12 h. It locks one client long before the address's lock, and keeps locking
+ * it, so one client alone needs days to lock a rider's address out.
+ */
+export function clientLockAfter(failures: number): number {
+  if (failures < CLIENT_FAILURES_BEFORE_LOCK) return 0;
+  const doublings = Math.min(failures - CLIENT_FAILURES_BEFORE_LOCK, 20);
+  return Math.min(CLIENT_FIRST_LOCK_MS * 2 ** doublings, CLIENT_LONGEST_LOCK_MS);
+}
+
+/** Takes the client's row lock, like `lockAddress`; always before the address's, so no deadlock. */
+async function lockClient(trx: Executor, key: string) {
+  await trx
+    .insertInto('auth_clients')
+    .values({ client: key, failures: 0, failed_at: null, locked_until: null })
+    .onConflict((oc) =>
+      oc.column('client').doUpdateSet({ client: (eb) => eb.ref('excluded.client') }),
+    )
+    .execute();
+  return trx
+    .selectFrom('auth_clients')
+    .select(['failures', 'failed_at', 'locked_until'])
+    .where('client', '=', key)
+    .executeTakeFirstOrThrow();
+}
+
+/** Clients without a failure in a day are forgotten; none of them can still be locked. */
+async function forgetClients(db: Db, now: Date) {
+  const cutoff = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
+  await db
+    .deleteFrom('auth_clients')
+    .where((eb) => eb.or([eb('failed_at', 'is', null), eb('failed_at', '<=', cutoff)]))
+    .execute();
+}
+
+/**
+ * Checks one attempt. Every call counts on its own, in the database, so aliases, repeated
+ * requests and other instances cannot try more codes than the limits allow. `client` is the
+ * caller's address; a locked client is refused before its address is looked at, so its
+ * guesses cost neither the code nor the address anything. Calls without a client (tools,
+ * tests) meet the per-code and per-address limits only.
  */
 export async function confirmCode(
   deps: CodeDeps,
   channel: CodeChannel,
   value: string,
   typed: string,
+  client?: string,
 ): Promise<CodeConfirmAnswer> {
-  const refused = { success: false, userSession: null, user: null } as const;
+  const refused = (message: string): CodeConfirmAnswer => ({
+    success: false,
+    errorMessages: [message],
+    userSession: null,
+    user: null,
+  });
   const address = loginAddress(channel, value);
-  if (!address) return refused;
+  if (!address) return refused(codeMessages.wrong);
   const now = deps.now();
   const at = now.toISOString();
   const code = typed.replace(/\s/g, '');
-
-  return deps.db.transaction().execute(async (trx): Promise<CodeConfirmAnswer> => {
+  const clientId = client === undefined ? undefined : clientKey(client);
+  let counted = false;
+  const answer = await deps.db.transaction().execute(async (trx): Promise<CodeConfirmAnswer> => {
+    const guesser = clientId === undefined ? undefined : await lockClient(trx, clientId);
+    if (guesser?.locked_until && guesser.locked_until > at) {
+      return refused(codeMessages.clientLocked);
+    }
     const state = await lockAddress(trx, address.key, now);
     // While locked nothing is checked, so nothing can be learnt.
-    if (state.locked_until && state.locked_until > at) return refused;
-
+    if (state.locked_until && state.locked_until > at) return refused(codeMessages.addressLocked);
     const live = await trx
       .selectFrom('auth_codes')
       .innerJoin('users', 'users.id', 'auth_codes.user_id')
@@ -202,7 +264,6 @@ export async function confirmCode(
         Buffer.from(hashCode(deps.secret, address.key, code), 'hex'),
         Buffer.from(live.code_hash, 'hex'),
       );
-
     if (right) {
       await trx.deleteFrom('auth_codes').where('address', '=', address.key).execute();
       await trx
@@ -210,11 +271,13 @@ export async function confirmCode(
         .set({ failures: 0, locked_until: null, updated_at: at })
         .where('address', '=', address.key)
         .execute();
-      const userSession = await createSession(trx, live.id, now);
+      // The client's count stays: with an account of its own, a client could otherwise wipe
+      // its failures between guesses at other addresses.
+      await endCodelessSessions(trx, live.id);
+      const userSession = await createSession(trx, live.id, now, 'code');
       const { code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = live;
-      return { success: true, userSession, user };
+      return { success: true, errorMessages: [], userSession, user };
     }
-
     if (live) {
       const tries = live.wrong_tries + 1;
       if (!usable || tries >= WRONG_TRIES_PER_CODE) {
@@ -238,6 +301,26 @@ export async function confirmCode(
       })
       .where('address', '=', address.key)
       .execute();
-    return refused;
+    if (guesser && clientId !== undefined) {
+      const memory = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
+      const remembered = guesser.failed_at !== null && guesser.failed_at > memory;
+      const clientFailures = (remembered ? guesser.failures : 0) + 1;
+      const clientLockMs = clientLockAfter(clientFailures);
+      await trx
+        .updateTable('auth_clients')
+        .set({
+          failures: clientFailures,
+          failed_at: at,
+          locked_until:
+            clientLockMs > 0 ? new Date(now.getTime() + clientLockMs).toISOString() : null,
+        })
+        .where('client', '=', clientId)
+        .execute();
+      counted = true;
+    }
+    return refused(codeMessages.wrong);
   });
+  // Outside the attempt's transaction, which holds one client's row: no lock cycle with others.
+  if (counted) await forgetClients(deps.db, now);
+  return answer;
 }

@@ -50,7 +50,7 @@ export async function createProfile(
       const taken = takenMessages(await takenIdentity(trx, data));
       if (taken.length > 0) return refuse(...taken);
       const user = await createAccountRow(trx, { ...data, createdAt: now });
-      const userSession = await createSession(trx, user.id, now);
+      const userSession = await createSession(trx, user.id, now, 'sign-up');
       return { success: true as const, errorMessages: [] as [], userSession, user };
     });
   } catch (error) {

@@ -23,6 +23,17 @@ export interface AuthAddressesTable {
   updated_at: string;
 }
 
+/**
+ * One row per client (an IP address, or an IPv6 /64) that confirmed codes: its wrong
+ * confirmations in a row across addresses, forgotten a day after the last one, and its lock.
+ */
+export interface AuthClientsTable {
+  client: string;
+  failures: number;
+  failed_at: string | null;
+  locked_until: string | null;
+}
+
 /** Code requests of the last hour, for the per-address limit. */
 export interface AuthCodeRequestsTable {
   id: string;
@@ -47,6 +58,8 @@ export interface SessionsTable {
   user_id: string;
   created_at: string;
   expires_at: string;
+  /** 1 when a login code made it; 0 for a sign-up's session, which proved no address. */
+  by_code: number;
 }
 
 /** Codes "sent" by the demo outbox, read back at `/dev/outbox`; never used in production. */
@@ -63,6 +76,7 @@ export interface DevOutboxTable {
 export interface AccountTables {
   users: UsersTable;
   auth_addresses: AuthAddressesTable;
+  auth_clients: AuthClientsTable;
   auth_code_requests: AuthCodeRequestsTable;
   auth_codes: AuthCodesTable;
   sessions: SessionsTable;

@@ -1,4 +1,5 @@
 import type { Kysely } from 'kysely';
+import { clientAddress } from '../auth/client-address.js';
 import type { CodeSender } from '../auth/code-sender.js';
 import type { PaymentGateway } from '../checkout/payment-gateway.js';
 import type { Clock } from '../clock.js';
@@ -18,7 +19,28 @@ export interface AppServices {
   fleet: Fleet;
 }
 
+/** What the HTTP layer tells yoga about a request besides the request itself. */
+export interface GraphQLServerContext {
+  /** The socket's peer; behind proxies, the nearest proxy. */
+  remoteAddress?: string;
+}
+
 /** One GraphQL request's context: the services plus the request itself. */
 export interface GraphQLContext extends AppServices {
   request: Request;
+  /**
+   * Who is asking, as `TRUST_PROXY` lets the service tell. Absent where no client asks (the
+   * shared answers are built for everyone).
+   */
+  clientAddress?: string;
+}
+
+/** The context of a request that reached yoga from a client. */
+export function requestContext(
+  services: AppServices,
+  { request, remoteAddress }: { request: Request } & GraphQLServerContext,
+): GraphQLContext {
+  const forwardedFor = request.headers.get('x-forwarded-for');
+  const client = clientAddress(services.config.trustProxy, remoteAddress, forwardedFor);
+  return { ...services, request, clientAddress: client };
 }

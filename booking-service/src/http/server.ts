@@ -114,7 +114,8 @@ export function createServer(services: AppServices, options: ServerOptions = {})
       if (typeof value === 'string') headers.set(name, value);
       else if (Array.isArray(value)) headers.set(name, value.join(', '));
     }
-    const response = await yoga.fetch(url, { method: 'POST', headers, body });
+    const peer = { remoteAddress: req.socket.remoteAddress };
+    const response = await yoga.fetch(url, { method: 'POST', headers, body }, peer);
     const plain = Buffer.from(await response.arrayBuffer());
     response.headers.forEach((value, name) => res.setHeader(name, value));
     // Small answers gain less than the compression costs.

@@ -1,6 +1,11 @@
 import { NoSchemaIntrospectionCustomRule, execute, type ValidationRule } from 'graphql';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
-import type { AppServices, GraphQLContext } from '../graphql/context.js';
+import {
+  requestContext,
+  type AppServices,
+  type GraphQLContext,
+  type GraphQLServerContext,
+} from '../graphql/context.js';
 import { defaultLimits, limitsRule } from '../graphql/limits.js';
 import { buildSchema } from '../graphql/schema.js';
 import { ConfigByOrigin } from './origin.js';
@@ -12,7 +17,7 @@ export function extraValidationRules(services: AppServices): ValidationRule[] {
   return rules;
 }
 
-export type Yoga = YogaServerInstance<Record<string, never>, GraphQLContext>;
+export type Yoga = YogaServerInstance<GraphQLServerContext, GraphQLContext>;
 
 export function createGraphQLHandler(services: AppServices): Yoga {
   const rules = extraValidationRules(services);
@@ -31,15 +36,15 @@ export function createGraphQLHandler(services: AppServices): Yoga {
   const log = services.logger.child({ component: 'graphql' });
   const { config } = services;
   const origins = new ConfigByOrigin(config);
-  return createYoga<Record<string, never>, GraphQLContext>({
+  return createYoga<GraphQLServerContext, GraphQLContext>({
     schema: buildSchema(),
     graphqlEndpoint: '/graphql',
     // Links in answers start with the origin the request came to, unless PUBLIC_URL fixes it.
-    context: ({ request }) => ({
-      ...services,
-      config: config.publicUrlSet ? config : origins.at(new URL(request.url).origin),
-      request,
-    }),
+    context: (initial) => {
+      const context = requestContext(services, initial);
+      if (config.publicUrlSet) return context;
+      return { ...context, config: origins.at(new URL(initial.request.url).origin) };
+    },
     // Unexpected errors reach clients as "Unexpected error."; GraphQLErrors keep their text.
     maskedErrors: services.config.nodeEnv !== 'development',
     graphiql: false,

@@ -56,7 +56,7 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
     database = await open();
     service = await startTestService(database);
     userId = (await createAccountRow(database.db, buyer)).id;
-    userSession = await createSession(database.db, userId, service.clock.now());
+    userSession = await createSession(database.db, userId, service.clock.now(), 'code');
   });
   afterEach(async () => {
     await service?.close();
@@ -188,8 +188,10 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
       ])
       .execute();
     expect(await migrateToLatest(database.db)).toEqual([
-      '2026-12-29-104-payment-reconcile',
-      '2026-12-29-105-voucher-link-hashes',
+      '2026-12-24-101-session-proof',
+      '2026-12-24-102-login-clients',
+      '2026-12-24-103-payment-reconcile',
+      '2026-12-24-104-voucher-link-hashes',
     ]);
 
     expect(await download(legacy)).toBe(200);

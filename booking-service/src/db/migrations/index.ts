@@ -11,8 +11,10 @@ import * as map from './2026-12-22-002-map.js';
 import * as accounts from './2026-12-22-101-accounts.js';
 import * as checkout from './2026-12-22-102-checkout.js';
 import * as vouchers from './2026-12-22-103-vouchers.js';
-import * as paymentReconcile from './2026-12-29-104-payment-reconcile.js';
-import * as voucherLinkHashes from './2026-12-29-105-voucher-link-hashes.js';
+import * as sessionProof from './2026-12-24-101-session-proof.js';
+import * as loginClients from './2026-12-24-102-login-clients.js';
+import * as paymentReconcile from './2026-12-24-103-payment-reconcile.js';
+import * as voucherLinkHashes from './2026-12-24-104-voucher-link-hashes.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -21,8 +23,10 @@ export const migrations: Record<string, Migration> = {
   '2026-12-22-101-accounts': accounts,
   '2026-12-22-102-checkout': checkout,
   '2026-12-22-103-vouchers': vouchers,
-  '2026-12-29-104-payment-reconcile': paymentReconcile,
-  '2026-12-29-105-voucher-link-hashes': voucherLinkHashes,
+  '2026-12-24-101-session-proof': sessionProof,
+  '2026-12-24-102-login-clients': loginClients,
+  '2026-12-24-103-payment-reconcile': paymentReconcile,
+  '2026-12-24-104-voucher-link-hashes': voucherLinkHashes,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -1,7 +1,8 @@
+import { UNKNOWN_CLIENT } from '../../auth/client-address.js';
 import { codeSecret } from '../../auth/code-secret.js';
 import { confirmCode, requestCode, type CodeDeps } from '../../auth/codes.js';
 import { createProfile, destroyProfile, updateProfile } from '../../auth/profiles.js';
-import { userForSession } from '../../auth/sessions.js';
+import { endSession, userForSession } from '../../auth/sessions.js';
 import type { GraphQLContext } from '../context.js';
 import type { Resolvers } from '../generated/resolvers.js';
 
@@ -37,7 +38,13 @@ export const accountResolvers: Resolvers = {
       return requestCode(codeDeps(context), input.authMode, input.authModeValue);
     },
     async confirmAuthCode(_, { input }, context) {
-      return confirmCode(codeDeps(context), input.authMode, input.authModeValue, input.code);
+      const { authMode, authModeValue, code } = input;
+      const client = context.clientAddress ?? UNKNOWN_CLIENT;
+      return confirmCode(codeDeps(context), authMode, authModeValue, code, client);
+    },
+    async logout(_, { userSession }, { db }) {
+      await endSession(db, userSession);
+      return { success: true, errorMessages: [] };
     },
   },
 };
