@@ -71,6 +71,9 @@ export function createPaymentGateway(deps: { config: Config; logger: Logger }): 
   const { config, logger } = deps;
   if (config.paymentGateway === 'test') {
     if (config.nodeEnv === 'production') {
+      if (!config.allowTestPayments) {
+        throw new Error('PAYMENT_GATEWAY=test in production needs ALLOW_TEST_PAYMENTS=1');
+      }
       logger.warn(
         'PAYMENT_GATEWAY=test in production: test cards are accepted and nothing is charged',
       );
