@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
 import { systemClock, type Clock } from './adapters/clock.js';
-import type { Config } from './config.js';
+import { assertServable, type Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import type { AppServices } from './graphql/context.js';
@@ -34,21 +34,30 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Migrates, loads the demo tour into an empty database, and serves. */
+/**
+ * Checks the settings, migrates, loads the demo tour into an empty database (never in
+ * production, where `booking-service seed` loads a tour), and serves.
+ */
 export async function startService(
   config: Config,
   options: { logger?: Logger; clock?: Clock; db?: Db } = {},
 ): Promise<RunningService> {
+  // Before the database is opened: a refused start creates no file and runs no migration.
+  assertServable(config);
   const logger = options.logger ?? createLogger(config.logLevel);
   const clock = options.clock ?? systemClock;
   const db = options.db ?? openDatabase({ databaseUrl: config.databaseUrl });
   const applied = await migrateToLatest(db);
   if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
   if (await isCatalogueEmpty(db)) {
-    // Only an empty database needs the demo tour, so only then is it loaded.
-    const demoTour = await readTourFile(demoTourFile);
-    await seedTour(db, demoTour, clock.now());
-    logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
+    if (config.nodeEnv === 'production') {
+      // Riders of a real operator must never be sold the demo tour or meet its accounts.
+      logger.warn('the catalogue is empty: load a tour with "booking-service seed <file>"');
+    } else {
+      const demoTour = await readTourFile(demoTourFile);
+      await seedTour(db, demoTour, clock.now());
+      logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
+    }
   }
   const fleet = await createFleet(db, config, clock);
   const services = createServices(config, { db, logger, clock, fleet });

@@ -8,9 +8,10 @@ import { demoTourFile, readTourFile, seedTour } from './seed.js';
 
 const usage = `Usage: booking-service <command>
 
-  serve          migrate, load the demo tour into an empty database, and serve (default)
+  serve          migrate, load the demo tour into an empty database (not in production),
+                 and serve (default)
   migrate        bring the database schema up to date
-  seed [file]    load a tour file (default: the demo tour) into the database
+  seed [file]    load a tour file (default: the demo tour and its accounts) into the database
 `;
 
 export async function main(argv: string[]): Promise<number> {

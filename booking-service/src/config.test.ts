@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { loadConfig, repoRoot, serviceRoot } from './config.js';
+import { loadConfig, repoRoot, serveProblems, serviceRoot } from './config.js';
 
 describe('settings', () => {
   it('work with nothing set', () => {
@@ -63,5 +63,62 @@ describe('settings', () => {
     { TRUST_PROXY: 'proxy.internal' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
+  });
+});
+
+describe('settings a service may start with', () => {
+  const production = {
+    NODE_ENV: 'production',
+    SMTP_URL: 'smtp://mail:25',
+    AUTH_CODE_SECRET: 'k'.repeat(40),
+    VOUCHER_LINK_SECRET: 'v'.repeat(40),
+  };
+
+  it.each([
+    { name: 'development with the test gateway', env: {}, refused: [] },
+    {
+      name: 'development with an unknown gateway',
+      env: { PAYMENT_GATEWAY: 'acme' },
+      refused: [/acme/],
+    },
+    {
+      name: 'production with no gateway',
+      env: production,
+      refused: [/PAYMENT_GATEWAY is required/],
+    },
+    {
+      name: 'production with the test gateway alone',
+      env: { ...production, PAYMENT_GATEWAY: 'test' },
+      refused: [/ALLOW_TEST_PAYMENTS=1/],
+    },
+    {
+      name: 'production with the test gateway and ALLOW_TEST_PAYMENTS=0',
+      env: { ...production, PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '0' },
+      refused: [/ALLOW_TEST_PAYMENTS=1/],
+    },
+    {
+      name: 'a staging run: the test gateway allowed',
+      env: { ...production, PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
+      refused: [],
+    },
+    {
+      name: 'production without delivery, code key or link key',
+      env: { NODE_ENV: 'production', PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
+      refused: [/SMTP_URL/, /AUTH_CODE_SECRET is required/, /VOUCHER_LINK_SECRET is required/],
+    },
+    {
+      name: 'production with a short code key',
+      env: {
+        ...production,
+        AUTH_CODE_SECRET: 'short',
+        PAYMENT_GATEWAY: 'test',
+        ALLOW_TEST_PAYMENTS: '1',
+      },
+      refused: [/AUTH_CODE_SECRET must be at least 32/],
+    },
+  ])('$name', ({ env, refused }) => {
+    const problems = serveProblems(loadConfig(env));
+    expect(problems).toHaveLength(refused.length);
+    refused.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 });

@@ -56,6 +56,8 @@ export interface Config {
   /** Test gateway only: an approved charge is stored and then never answered, to test crashes. */
   testGatewayStallAfterCharge: boolean;
   trustProxy: TrustProxy;
+  /** Lets production run the test gateway: a staging run that takes only test cards. */
+  allowTestPayments: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -140,7 +142,51 @@ export function loadConfig(env: Env = process.env): Config {
     testGatewayStallAfterCharge:
       nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
     trustProxy: trustProxy(env),
+    allowTestPayments: flag(env, 'ALLOW_TEST_PAYMENTS'),
   };
+}
+
+/** Payment gateways this build can charge through. */
+export const knownPaymentGateways = ['test'];
+
+/**
+ * What keeps these settings from serving riders; empty when they may. Checked before the
+ * database is opened, so a refused start writes nothing.
+ */
+export function serveProblems(config: Config): string[] {
+  const problems: string[] = [];
+  if (config.paymentGateway && !knownPaymentGateways.includes(config.paymentGateway)) {
+    problems.push(`Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`);
+  }
+  if (config.nodeEnv !== 'production') return problems;
+  if (!config.smtpUrl) {
+    problems.push('SMTP_URL is required in production: login codes need real delivery');
+  }
+  if (!config.authCodeSecret) {
+    problems.push('AUTH_CODE_SECRET is required in production (at least 32 random characters)');
+  } else if (config.authCodeSecret.length < 32) {
+    problems.push('AUTH_CODE_SECRET must be at least 32 characters in production');
+  }
+  if (config.voucherLinkSecret.length < 32) {
+    problems.push('VOUCHER_LINK_SECRET is required in production (at least 32 random characters)');
+  }
+  if (!config.paymentGateway) {
+    problems.push('PAYMENT_GATEWAY is required in production');
+  } else if (config.paymentGateway === 'test' && !config.allowTestPayments) {
+    problems.push(
+      'PAYMENT_GATEWAY=test in production takes test cards and charges nothing: ' +
+        'set ALLOW_TEST_PAYMENTS=1 as well if this is a staging run',
+    );
+  }
+  return problems;
+}
+
+/** Throws with every problem of `serveProblems`, one a line. */
+export function assertServable(config: Config): void {
+  const problems = serveProblems(config);
+  if (problems.length > 0) {
+    throw new Error(`The service cannot start:\n${problems.map((p) => `  ${p}`).join('\n')}`);
+  }
 }
 
 function hostOf(url: string): string {

@@ -318,6 +318,21 @@ describe('files', () => {
     else expect(answer.headers['content-encoding']).toBe('br');
   });
 
+  it.each(['/', '/home', '/index.html'])('sends the page %s under the app policy', async (p) => {
+    const policy = (await get(p)).headers.get('content-security-policy');
+    expect(policy).toContain("default-src 'self'");
+    expect(policy).toContain("frame-ancestors 'none'");
+    const fresh = await get(p);
+    const again = await fetch(`${service.url}${p}`, {
+      headers: { 'if-none-match': fresh.headers.get('etag')! },
+    });
+    expect(again.headers.get('content-security-policy')).toBe(policy);
+    // Scripts and other files carry none: the policy is the page's.
+    expect((await get('/assets/main-BIrQCvk7.js')).headers.get('content-security-policy')).toBe(
+      null,
+    );
+  });
+
   it.each(['/', '/home', '/index.html'])('sends the page %s unstored, compressed', async (p) => {
     const answer = await raw(p, { 'Accept-Encoding': 'br' });
     expect(answer.status).toBe(200);

@@ -22,8 +22,36 @@ export function activeTab(page: Page): Locator {
   return page.getByRole('navigation').getByRole('link').and(page.locator('[aria-current="page"]'));
 }
 
-/** Each test runs in a fresh phone-sized context (see the config's `use`). */
-export const test = base;
+/** Tells a page's Content-Security-Policy refusals by their console line. */
+const cspRefusal = /Content Security Policy|^CSP violation/;
+
+/**
+ * Each test runs in a fresh phone-sized context (see the config's `use`) and fails when any
+ * of its pages breaks the app's Content-Security-Policy: whatever the policy blocks is a
+ * feature that silently does not work for riders.
+ */
+export const test = base.extend<{ cspViolations: string[] }>({
+  cspViolations: [
+    async ({ context }, use) => {
+      const seen: string[] = [];
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(
+            `CSP violation: ${event.effectiveDirective} ${event.blockedURI} ${event.sourceFile}:${event.lineNumber}:${event.columnNumber} ${event.sample}`,
+          );
+        });
+      });
+      context.on('console', (message) => {
+        if (message.type() === 'error' && cspRefusal.test(message.text())) {
+          seen.push(message.text());
+        }
+      });
+      await use(seen);
+      expect(seen, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
 export { expect };
 
 /** Fails when anything else (a toast, an overlay) lies over the centre of the element. */

@@ -127,6 +127,9 @@ export function createPaymentGateway(deps: {
   const { config, db, logger } = deps;
   if (config.paymentGateway === 'test') {
     if (config.nodeEnv === 'production') {
+      if (!config.allowTestPayments) {
+        throw new Error('PAYMENT_GATEWAY=test in production needs ALLOW_TEST_PAYMENTS=1');
+      }
       logger.warn(
         'PAYMENT_GATEWAY=test in production: test cards are accepted and nothing is charged',
       );

@@ -53,6 +53,12 @@ describe('delivery and payment settings at start', () => {
       createPaymentGateway({ config: loadConfig({ NODE_ENV: 'production' }), db, logger }),
     ).toThrow(/PAYMENT_GATEWAY/);
     expect(createPaymentGateway({ config: loadConfig({}), db, logger }).name).toBe('test');
+    const staging = { NODE_ENV: 'production', PAYMENT_GATEWAY: 'test' };
+    expect(() => createPaymentGateway({ config: loadConfig(staging), db, logger })).toThrow(
+      /ALLOW_TEST_PAYMENTS/,
+    );
+    const allowed = loadConfig({ ...staging, ALLOW_TEST_PAYMENTS: '1' });
+    expect(createPaymentGateway({ config: allowed, db, logger }).name).toBe('test');
   });
 });
 
@@ -65,6 +71,7 @@ describe.each(testDialects().slice(0, 1))('the demo outbox endpoint', ({ open })
         SMTP_URL: 'smtp://mail.invalid:25',
         AUTH_CODE_SECRET: secret,
         PAYMENT_GATEWAY: 'test',
+        ALLOW_TEST_PAYMENTS: '1',
       },
     });
     try {

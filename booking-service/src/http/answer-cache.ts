@@ -4,7 +4,6 @@ import {
   Kind,
   getDirectiveValues,
   getOperationAST,
-  parse,
   specifiedRules,
   validate,
   type DocumentNode,
@@ -12,6 +11,7 @@ import {
   type ValidationRule,
 } from 'graphql';
 import type { AppServices } from '../graphql/context.js';
+import { boundedParse } from './bounded-parse.js';
 import { createGraphQLHandler, type Yoga } from './yoga.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
@@ -168,7 +168,8 @@ export class AnswerCache {
 
     let document: DocumentNode;
     try {
-      document = parse(query);
+      // Under the same bounds as yoga's parse: a refused document is left for it to answer.
+      document = boundedParse(query);
     } catch {
       return undefined;
     }

@@ -12,6 +12,7 @@ import { voucherDownload } from '../vouchers/http.js';
 import { AnswerCache, type CachedAnswer } from './answer-cache.js';
 import { BodyTooLargeError, readBody } from './body.js';
 import { applyCors, capacitorOrigins, corsHeaders } from './cors.js';
+import { appContentSecurityPolicy } from './csp.js';
 import { chosenEncoding, compress } from './encoding.js';
 import { requestOrigin } from './origin.js';
 import { CompressedFiles, resolveInside, sendFile } from './static-files.js';
@@ -33,6 +34,12 @@ const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/'
 const COMPRESS_ANSWERS_OVER = 1024;
 
 const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
+
+/** Bodies executed as GraphQL; others (forms, text/plain) can be sent by any page. */
+export function isJsonBody(contentType: string | undefined): boolean {
+  const type = contentType?.split(';')[0]?.trim().toLowerCase();
+  return type !== undefined && GRAPHQL_TYPES.includes(type);
+}
 
 /**
  * The media type yoga answers with for this Accept header, when it is one we can tell for
@@ -78,6 +85,7 @@ export function createServer(services: AppServices, options: ServerOptions = {})
   const useCache = options.answerCache ?? true;
   const allowedOrigins = new Set([...capacitorOrigins, ...config.corsOrigins]);
   const files = new CompressedFiles();
+  const appPolicy = appContentSecurityPolicy(config);
   if (options.precompress) {
     files
       .warm(config.appDist)
@@ -86,6 +94,13 @@ export function createServer(services: AppServices, options: ServerOptions = {})
 
   /** POST /graphql; sets no header before it knows whether the answer is a cached one. */
   async function handleGraphQL(req: IncomingMessage, res: ServerResponse) {
+    if (!isJsonBody(req.headers['content-type'])) {
+      // A page elsewhere can post a form or text/plain without a preflight: never executed.
+      req.resume();
+      res.setHeader('Connection', 'close');
+      graphqlError(res, 415, 'Envie a operação como JSON (Content-Type: application/json).');
+      return;
+    }
     let body: string;
     try {
       body = await readBody(req, config.maxBodyBytes);
@@ -166,14 +181,14 @@ export function createServer(services: AppServices, options: ServerOptions = {})
     if (file) {
       const immutable = hashedAsset.test(url.pathname);
       const policy = immutable ? 'public, max-age=31536000, immutable' : 'no-cache';
-      return sendFile(req, res, file, policy, files);
+      return sendFile(req, res, file, policy, files, appPolicy);
     }
     // The app's own paths ("/home", "/product/abc") have no file; a missing file does.
     if (path.extname(url.pathname) !== '') {
       notFound(res);
       return;
     }
-    return sendFile(req, res, index, 'no-cache', files);
+    return sendFile(req, res, index, 'no-cache', files, appPolicy);
   }
 
   async function route(req: IncomingMessage, res: ServerResponse) {

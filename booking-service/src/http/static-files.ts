@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
+import { lockedHtmlPolicy } from './csp.js';
 import { chosenEncoding, compress, type Encoding } from './encoding.js';
 
 const contentTypes: Record<string, string> = {
@@ -143,6 +144,7 @@ function matches(ifNoneMatch: string | undefined, etag: string): boolean {
 /**
  * Sends a file with its type, validators and the given cache policy, compressed when the
  * client accepts it and `compressed` holds the file's compressed forms; 304 when fresh.
+ * HTML gets `htmlPolicy` as its Content-Security-Policy, or one that allows nothing.
  */
 export async function sendFile(
   req: IncomingMessage,
@@ -150,6 +152,7 @@ export async function sendFile(
   file: string,
   cacheControl: string,
   compressed?: CompressedFiles,
+  htmlPolicy: string = lockedHtmlPolicy,
 ): Promise<void> {
   const stat = fs.statSync(file);
   const variants = compressed?.variantsOf(file, stat);
@@ -173,6 +176,8 @@ export async function sendFile(
   // Pictures may be SVG: never let one run script when opened directly.
   if (type === 'image/svg+xml') {
     headers['Content-Security-Policy'] = "default-src 'none'; style-src 'unsafe-inline'";
+  } else if (type.startsWith('text/html')) {
+    headers['Content-Security-Policy'] = htmlPolicy;
   }
   if (matches(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers).end();

@@ -8,6 +8,8 @@ import {
 } from '../graphql/context.js';
 import { defaultLimits, limitsRule } from '../graphql/limits.js';
 import { buildSchema } from '../graphql/schema.js';
+import { DocumentTooLargeError, boundedParse, defaultParseBounds } from './bounded-parse.js';
+import { errorHygienePlugin } from './error-hygiene.js';
 import { ConfigByOrigin } from './origin.js';
 
 /** The rules added to graphql's own: size limits, and no introspection in production. */
@@ -34,6 +36,34 @@ export function createGraphQLHandler(services: AppServices): Yoga {
     },
   };
   const log = services.logger.child({ component: 'graphql' });
+  // Bounded before graphql's recursive parser sees the text, so no document exhausts the stack.
+  const parserPlugin: Plugin = {
+    onParse({ setParseFn }) {
+      setParseFn((source, options) =>
+        boundedParse(
+          typeof source === 'string' ? source : source.body,
+          defaultParseBounds,
+          options,
+        ),
+      );
+      return ({ result }) => {
+        if (result instanceof DocumentTooLargeError) {
+          log.warn({ bound: result.bound }, 'document refused before parsing');
+        }
+      };
+    },
+    onResultProcess({ result, setResult }) {
+      if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
+      if (!result.errors.some((e) => e instanceof DocumentTooLargeError)) return;
+      // yoga marks parse failures to be answered 200 to plain JSON clients; these are 400.
+      setResult({
+        ...result,
+        errors: result.errors.map((e) =>
+          e instanceof DocumentTooLargeError ? new DocumentTooLargeError(e.message, e.bound) : e,
+        ),
+      });
+    },
+  };
   const { config } = services;
   const origins = new ConfigByOrigin(config);
   return createYoga<GraphQLServerContext, GraphQLContext>({
@@ -52,7 +82,12 @@ export function createGraphQLHandler(services: AppServices): Yoga {
     // CORS, methods and body size are handled by the HTTP layer in front of yoga.
     cors: false,
     batching: false,
-    plugins: [validationPlugin, executorPlugin],
+    plugins: [
+      parserPlugin,
+      validationPlugin,
+      executorPlugin,
+      errorHygienePlugin({ production: config.nodeEnv === 'production' }),
+    ],
     logging: {
       debug: (...args) => log.debug({ args }, 'yoga'),
       info: (...args) => log.info({ args }, 'yoga'),
