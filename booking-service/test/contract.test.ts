@@ -405,6 +405,23 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       },
     ],
     [
+      'Logout',
+      async () => {
+        // A session of its own, so the account's main one stays for the deletion below.
+        const request = { authMode: 'EMAIL', authModeValue: buyer.email };
+        // The outbox lists the newest first: this code must be sent after the first one.
+        service.clock.advance(1000);
+        await send('RequestAuthCode', { input: request });
+        const outbox = await fetch(`${service.url}/dev/outbox?to=${buyer.email}`);
+        const [latest] = (await outbox.json()) as { code: string }[];
+        const input = { ...request, code: latest!.code };
+        const { response: login } = await send('ConfirmAuthCode', { input });
+        const { response } = await send('Logout', { userSession: login.sessionToken });
+        expect(response).toEqual({ success: true });
+        expect((await send('User', { userSession: login.sessionToken })).user).toBeNull();
+      },
+    ],
+    [
       'DestroyProfile',
       async () => {
         const { response } = await send('DestroyProfile', { userSession: state.session });

@@ -109,6 +109,7 @@ describe('AuthContext', () => {
 
   it('gives none without asking the service after a logout', async () => {
     acceptTokens({ t1: ana });
+    service.answers.Logout = () => ({ response: { success: true } });
     const device = withRecord('t1');
     const auth = createAuthContext(cache, device);
     expect(await auth.isLoggedIn()).toBe(true);
@@ -116,6 +117,34 @@ describe('AuthContext', () => {
     expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
     expect(await auth.getUserSession()).toBeNull();
     expect(userQueries()).toEqual(['t1']);
+  });
+
+  it.each([
+    { name: 'the service ends the session', answer: () => ({ response: { success: true } }) },
+    { name: 'the service cannot be reached', answer: dropConnection },
+  ])('a logout ends the session on the service without waiting: $name', async ({ answer }) => {
+    const held = deferred<void>();
+    service.answers.Logout = async (variables, request) => {
+      await held.promise;
+      return answer(variables, request);
+    };
+    const device = withRecord('t1');
+    const auth = createAuthContext(cache, device);
+
+    // Finishes while the service has not answered yet.
+    await auth.logout();
+    expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
+    await vi.waitFor(() =>
+      expect(service.sent.filter((s) => s.name === 'Logout').map((s) => s.variables)).toEqual([
+        { userSession: 't1' },
+      ]),
+    );
+    held.resolve();
+  });
+
+  it('a logout without a session asks nothing of the service', async () => {
+    await createAuthContext(cache, createMemoryDevice()).logout();
+    expect(service.sent).toEqual([]);
   });
 
   it('fails with the transport error, stores nothing, and tries again on the next call', async () => {

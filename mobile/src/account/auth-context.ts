@@ -1,7 +1,7 @@
 import type { QueryCache } from '../app/query-cache';
 import type { AuthContext, Session } from '../app/router-context';
 import type { Device } from '../platform/device';
-import { getUser } from '../service';
+import { endSession, getUser } from '../service';
 import { profileKey, userVouchersKey } from './queries';
 import { createSessionStore } from './session-store';
 
@@ -36,8 +36,11 @@ export function createAuthContext(
       void cache.invalidateData(userVouchersKey);
     },
     async logout() {
+      const token = (await store.read().catch(() => null))?.sessionToken;
       await store.remove();
       void cache.invalidateData(profileKey);
+      // Offline or refused, the rider is logged out all the same: nobody waits for this.
+      if (typeof token === 'string' && token !== '') void endSession(token).catch(() => {});
     },
   };
 }

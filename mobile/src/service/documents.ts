@@ -17,6 +17,7 @@ export {
   ListBusPositionsDocument,
   ListCategoryProductsDocument,
   ListStopBenefitsDocument,
+  LogoutDocument,
   UpdateUserProfileDocument,
   UserDocument,
   UserVouchersDocument,

@@ -11,6 +11,7 @@ import type {
   CreateProfileAnswer,
   CreateProfileInput,
   DestroyProfileAnswer,
+  LogoutAnswer,
   FinishCheckoutAnswer,
   FinishCheckoutInput,
   HomeAnswer,
@@ -133,6 +134,10 @@ export const createProfile = (input: CreateProfileInput): Promise<CreateProfileA
 
 export const destroyProfile = (userSession: string): Promise<DestroyProfileAnswer> =>
   respond(doc.DestroyProfileDocument, { userSession });
+
+/** Ends the session on the service, so a token left behind on a device no longer works. */
+export const endSession = (userSession: string): Promise<LogoutAnswer> =>
+  respond(doc.LogoutDocument, { userSession });
 
 export async function requestAuthCode(input: RequestAuthCodeInput): Promise<RequestAuthCodeAnswer> {
   const answer = await respond(doc.RequestAuthCodeDocument, { input });

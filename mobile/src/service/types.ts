@@ -83,6 +83,7 @@ export type MutationResult = G.DestroyProfileMutation['response'];
 export type UpdateUserProfileAnswer = G.UpdateUserProfileMutation['response'];
 export type CreateProfileAnswer = G.CreateProfileMutation['response'];
 export type DestroyProfileAnswer = G.DestroyProfileMutation['response'];
+export type LogoutAnswer = G.LogoutMutation['response'];
 export type ConfirmAuthCodeAnswer = G.ConfirmAuthCodeMutation['response'];
 export type CreateCheckoutAnswer = G.CreateCheckoutMutation['response'];
 export type FinishCheckoutAnswer = G.FinishCheckoutMutation['response'];
