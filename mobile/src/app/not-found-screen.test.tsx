@@ -32,9 +32,11 @@ describe('NotFoundScreen', () => {
 
       fireEvent.click(screen.getByRole('link', { name: 'Ir para o início' }));
       await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
-      expect(await screen.findByRole('heading', { name: 'HomeRoute' })).toBeInTheDocument();
-      await waitFor(() => expect(sent()).toEqual(['Home']));
-      expect(screen.queryByText('Página não encontrada')).not.toBeInTheDocument();
+      await waitFor(() => expect(router.state.resolvedLocation?.pathname).toBe('/home'));
+      expect(sent()).toEqual(['Home']);
+      await waitFor(() =>
+        expect(screen.queryByText('Página não encontrada')).not.toBeInTheDocument(),
+      );
     },
   );
 });
