@@ -12,6 +12,7 @@ import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { cardPayment as input, customer, paxs } from '../../test/support/purchase.js';
 import { storedText } from '../../test/stored-text.js';
 import { createCheckout } from './checkouts.js';
 import {
@@ -24,32 +25,6 @@ import {
 const START = '2027-01-13T13:00:00.000Z';
 const linkKey = Buffer.alloc(32, 7);
 const GATEWAY_ERROR = 'Não foi possível processar o pagamento. Tente novamente.';
-
-const customer = {
-  name: 'Ana Teste Souza',
-  phone: '(31) 90000-0001',
-  rg: 'MG-1234',
-  cpf: '903.172.548-04',
-  birthday: '01/01/1990',
-  email: 'ana.teste@example.com',
-};
-const paxs = [{ name: 'Ana Teste', rg: '12345', type: 'ADULT' as const }];
-
-const input = (
-  number: string,
-  more: Partial<FinishCheckoutInput['paymentMethod']> = {},
-): FinishCheckoutInput => ({
-  paxs,
-  customer,
-  paymentMethod: {
-    id: 'credit-card',
-    name: 'Cartão',
-    card: { name: 'ANA T SOUZA', expirationDate: { month: '12', year: '29' }, number, cvv: '123' },
-    installments: 1,
-    ...more,
-  },
-  recaptchaResponse: 'not-used',
-});
 
 describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   let database: TestDatabase;

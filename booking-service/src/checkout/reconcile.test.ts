@@ -11,36 +11,12 @@ import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { cardPayment as input, customer, paxs } from '../../test/support/purchase.js';
 import { createCheckout } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
-import {
-  CLAIM_LEASE_MS,
-  finishCheckout,
-  finishMessages,
-  type FinishCheckoutInput,
-} from './finish.js';
+import { CLAIM_LEASE_MS, finishCheckout, finishMessages } from './finish.js';
 import { reconcilePayments, startPaymentReconciler } from './reconcile.js';
 
-const customer = {
-  name: 'Ana Teste Souza',
-  phone: '(31) 90000-0001',
-  rg: 'MG-1234',
-  cpf: '903.172.548-04',
-  birthday: '01/01/1990',
-  email: 'ana.teste@example.com',
-};
-const paxs = [{ name: 'Ana Teste', rg: '12345', type: 'ADULT' as const }];
-const input = (number: string): FinishCheckoutInput => ({
-  paxs,
-  customer,
-  paymentMethod: {
-    id: 'credit-card',
-    name: 'Cartão',
-    card: { name: 'ANA T SOUZA', expirationDate: { month: '12', year: '29' }, number, cvv: '123' },
-    installments: 1,
-  },
-  recaptchaResponse: 'not-used',
-});
 const APPROVED = '4242424242424242';
 const DECLINED = '4000000000000002';
 

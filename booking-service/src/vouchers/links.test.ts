@@ -12,21 +12,12 @@ import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { customer as buyer, paxs } from '../../test/support/purchase.js';
 import { postGraphQL, startTestService, type TestService } from '../../test/support/service.js';
 import { storedText } from '../../test/stored-text.js';
 import { voucherLinkKey } from './link-key.js';
 import { detachVouchers } from './repo.js';
 import { listVouchersWithLinks } from './vouchers.js';
-
-const buyer = {
-  name: 'Ana Teste Souza',
-  phone: '(31) 90000-0001',
-  rg: 'MG-1234',
-  cpf: '903.172.548-04',
-  birthday: '01/01/1990',
-  email: 'ana.teste@example.com',
-};
-const paxs = [{ name: 'Ana Teste', rg: '12345', type: 'ADULT' as const }];
 
 /** Every byte SQLite keeps for this database: the file, its write-ahead log and shared memory. */
 function rawFiles(databaseUrl: string): Buffer {
