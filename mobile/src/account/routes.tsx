@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import { TabsRoute } from '../app/tabs-route';
-import { TemporaryScreen } from '../app/temporary-screen';
 import { withSession } from '../app/with-session';
 import { AuthModes, LoginStrategies } from '../service';
 
@@ -53,5 +52,5 @@ export const MyProfileRoute = createRoute({
         throw redirect({ to: '/login', search: { strategy: 'LOGIN' } });
       },
     ),
-  component: () => <TemporaryScreen routeId="MyProfileRoute" />,
+  component: lazyRouteComponent(() => import('./profile/profile-screen'), 'ProfileScreen'),
 });

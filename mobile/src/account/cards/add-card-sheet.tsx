@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { useWatch } from 'react-hook-form';
+import { Drawer } from 'vaul';
+import { ThemedButton } from '../../ui';
+import {
+  CardNumberField,
+  ExpiryField,
+  TextField,
+  useCardSchema,
+  useSchemaForm,
+} from '../../ui/form';
+import { CardView } from './card-view';
+import type { SavedCard } from './saved-card';
+import { useSavedCardStore } from './saved-card-store';
+
+export interface AddCardSheetProps {
+  /** Called with the new card once it is stored. */
+  onAddCard?: (card: SavedCard) => void;
+  defaultOpen?: boolean;
+}
+
+const empty = { number: '', expirationDate: '', holderName: '' };
+
+/** The "Adicionar Cartão" button and the sheet it opens, with a live preview of the card. */
+export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetProps) {
+  const [open, setOpen] = useState(defaultOpen);
+  const { addCard } = useSavedCardStore();
+  const form = useSchemaForm(useCardSchema(), { mode: 'onChange', defaultValues: empty });
+  const typed = useWatch({ control: form.control });
+
+  // Whatever was typed goes with the sheet: the next one starts empty.
+  const changeOpen = (next: boolean) => {
+    setOpen(next);
+    if (!next) form.reset(empty);
+  };
+
+  const submit = form.handleSubmit(async (values) => {
+    await addCard(values);
+    changeOpen(false);
+    onAddCard?.(values);
+  });
+
+  return (
+    <Drawer.Root open={open} onOpenChange={changeOpen}>
+      <Drawer.Trigger asChild>
+        <ThemedButton theme="blue" variant="outline" className="w-full">
+          Adicionar Cartão
+        </ThemedButton>
+      </Drawer.Trigger>
+      <Drawer.Portal>
+        <Drawer.Overlay className="fixed inset-0 z-[60] bg-black/40" />
+        <Drawer.Content
+          aria-describedby={undefined}
+          className="fixed inset-x-0 bottom-0 z-[60] flex max-h-[92dvh] flex-col rounded-t-3xl bg-white outline-none"
+        >
+          <div
+            aria-hidden
+            className="mx-auto mt-3 h-1.5 w-12 shrink-0 rounded-full bg-neutral-300"
+          />
+          <form onSubmit={submit} noValidate className="flex min-h-0 flex-1 flex-col">
+            <div className="min-h-0 flex-1 overflow-y-auto px-6 pt-4">
+              <Drawer.Title className="mb-4 text-center font-display text-2xl font-bold text-neutral-900">
+                Adicionar Cartão
+              </Drawer.Title>
+              <CardView card={typed} />
+              <div className="mt-5 grid grid-cols-3 gap-3">
+                <CardNumberField
+                  control={form.control}
+                  name="number"
+                  label="Número do Cartão"
+                  className="col-span-2"
+                />
+                <ExpiryField control={form.control} name="expirationDate" label="Validade" />
+              </div>
+              <TextField
+                control={form.control}
+                name="holderName"
+                label="Nome no Cartão"
+                showMessage={false}
+                autoComplete="cc-name"
+                autoCapitalize="characters"
+                spellCheck={false}
+                className="mt-4"
+              />
+            </div>
+            <div className="shrink-0 px-6 pt-5 pb-[calc(var(--safe-bottom)+1.25rem)]">
+              <ThemedButton
+                theme="green"
+                size="lg"
+                type="submit"
+                disabled={!form.isValid || form.formState.isSubmitting}
+                className="w-full"
+              >
+                Cadastrar Cartão
+              </ThemedButton>
+            </div>
+          </form>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}

@@ -1,0 +1,77 @@
+import { getRouteApi, useNavigate } from '@tanstack/react-router';
+import type { ReactNode } from 'react';
+import { BarColors, HeaderBar, LoadingOverlay, ThemedButton, useBarColors } from '../../ui';
+import { AddCardSheet } from '../cards/add-card-sheet';
+import { CardList } from '../cards/card-list';
+import { useSavedCardStore } from '../cards/saved-card-store';
+import { useAuth } from '../use-auth';
+import { ProfileForm } from './profile-form';
+import { useAccountDeletion } from './use-account-deletion';
+
+const route = getRouteApi('/_tabs/my-profile');
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <section className="border-b border-neutral-200 px-6 py-6 last:border-b-0">
+      <h2 className="mb-4 font-display text-xl font-bold text-neutral-900">{title}</h2>
+      {children}
+    </section>
+  );
+}
+
+/** "Minha Conta": personal data, saved cards, account deletion and logout. */
+export function ProfileScreen() {
+  useBarColors({ status: BarColors.red, navigation: BarColors.white });
+  const { user, sessionToken } = route.useLoaderData();
+  const { cards } = useSavedCardStore();
+  const { deleteAccount, isDeleting } = useAccountDeletion(sessionToken);
+  const auth = useAuth();
+  const navigate = useNavigate();
+
+  async function logOut() {
+    // The saved cards belong to the device and stay.
+    await auth.logout();
+    await navigate({ to: '/home' });
+  }
+
+  return (
+    <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+1.5rem)]">
+      <HeaderBar title="Minha Conta" />
+      <LoadingOverlay />
+      <Section title="Dados Pessoais">
+        <ProfileForm user={user} sessionToken={sessionToken} />
+      </Section>
+      <Section title="Meus Cartões">
+        <div className="flex flex-col gap-4">
+          <AddCardSheet />
+          <CardList cards={cards} direction="row" removable />
+        </div>
+      </Section>
+      <Section title="Excluir conta permanente">
+        <p className="mb-4 text-base text-neutral-700">
+          Ao excluir sua conta, você não poderá reativá-la nem recuperar qualquer histórico de
+          compras ou ingressos.
+        </p>
+        <ThemedButton
+          theme="red"
+          variant="outline"
+          disabled={isDeleting}
+          onPress={deleteAccount}
+          className="w-full"
+        >
+          Excluir conta
+        </ThemedButton>
+      </Section>
+      <div className="px-6 pt-2">
+        <ThemedButton
+          theme="red"
+          variant="outline"
+          onPress={() => void logOut()}
+          className="w-full"
+        >
+          Sair da conta
+        </ThemedButton>
+      </div>
+    </main>
+  );
+}
