@@ -23,6 +23,20 @@ if (typeof window !== 'undefined') {
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
   Element.prototype.scrollIntoView ??= () => {};
+  // Bottom sheets (vaul) capture the pointer on a press and read their computed transform on
+  // release; jsdom has neither, and computes no transform at all.
+  Element.prototype.setPointerCapture ??= () => {};
+  const computedStyle = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (element, pseudo) => {
+    const style = computedStyle(element, pseudo);
+    return new Proxy(style, {
+      get(target, property) {
+        if (property === 'transform') return target.transform || 'none';
+        const value: unknown = Reflect.get(target, property, target);
+        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
+      },
+    });
+  };
 
   // jsdom has no layout observers; the scroll area and the carousel only need them to exist.
   class NoObserver {

@@ -14,7 +14,7 @@ import type { SavedCard } from './saved-card';
 import { useSavedCardStore } from './saved-card-store';
 
 export interface AddCardSheetProps {
-  /** Called with the new card once it is stored. */
+  /** Called with the new card as it was stored (its number as digits). */
   onAddCard?: (card: SavedCard) => void;
   defaultOpen?: boolean;
 }
@@ -35,9 +35,9 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
   };
 
   const submit = form.handleSubmit(async (values) => {
-    await addCard(values);
+    const stored = await addCard(values);
     changeOpen(false);
-    onAddCard?.(values);
+    onAddCard?.(stored);
   });
 
   return (

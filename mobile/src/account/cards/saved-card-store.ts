@@ -12,15 +12,18 @@ export interface SavedCardsState {
 }
 
 export interface SavedCardStore extends SavedCardsState {
-  /** Stores the card; a card whose number is already listed takes that entry's place. */
-  addCard(card: SavedCard): Promise<void>;
+  /**
+   * Stores the card with its number reduced to digits and gives it back as stored; a card whose
+   * number is already listed takes that entry's place.
+   */
+  addCard(card: SavedCard): Promise<SavedCard>;
   removeCard(card: SavedCard): Promise<void>;
 }
 
 interface CardList {
   state(): SavedCardsState;
   subscribe(listener: () => void): () => void;
-  add(card: SavedCard): Promise<void>;
+  add(card: SavedCard): Promise<SavedCard>;
   remove(card: SavedCard): Promise<void>;
 }
 
@@ -102,7 +105,7 @@ function createCardList(storage: Device['secureStorage']): CardList {
       return change((cards) => {
         const at = cards.findIndex((c) => c.number === stored.number);
         return at < 0 ? [...cards, stored] : cards.map((c, i) => (i === at ? stored : c));
-      });
+      }).then(() => stored);
     },
     remove(card) {
       const digits = cardDigits(card.number);
