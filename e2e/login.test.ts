@@ -97,6 +97,11 @@ test.describe('code login', () => {
     await confirmWith(page, await latestCode(ana.email));
     await expect(page).toHaveURL(/\/my-profile$/);
     await expect(activeTab(page)).toHaveText('Minha Conta');
+    await expect(page.getByRole('heading', { name: 'Minha Conta' })).toBeVisible();
+    await expect(field(page, 'Nome')).toHaveValue('Ana Souza');
+    await expect(field(page, 'Telefone')).toHaveValue(ana.phone);
+    expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#ffffff' });
+    await snap(page, 'profile-demo-account');
     const token = await storedToken(page);
     expect(await accountEmail(request, token)).toBe(ana.email);
     await expectNoSeriousA11yViolations(page);
@@ -108,6 +113,7 @@ test.describe('code login', () => {
     await expect(activeTab(page)).toHaveText('Minha Conta');
     expect(await readSessionToken(page)).toBe(token);
     expect(operations).toContain('User');
+    await expect(field(page, 'Nome')).toHaveValue('Ana Souza');
   });
 
   test('by phone, typed digit by digit', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { BarColors, HeaderBar, LoadingOverlay, ThemedButton, useBarColors } from '../../ui';
 import { AddCardSheet } from '../cards/add-card-sheet';
 import { CardList } from '../cards/card-list';
@@ -11,9 +11,12 @@ import { useAccountDeletion } from './use-account-deletion';
 const route = getRouteApi('/_tabs/my-profile');
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const id = useId();
   return (
-    <section className="border-b border-neutral-200 px-6 py-6 last:border-b-0">
-      <h2 className="mb-4 font-display text-xl font-bold text-neutral-900">{title}</h2>
+    <section aria-labelledby={id} className="border-b border-neutral-200 px-6 py-6">
+      <h2 id={id} className="mb-4 font-display text-xl font-bold text-neutral-900">
+        {title}
+      </h2>
       {children}
     </section>
   );
