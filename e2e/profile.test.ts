@@ -179,6 +179,7 @@ test.describe('profile', () => {
     );
     await expect(cardsRow(page)).toHaveCount(2);
     await expect(page.getByText('•••• •••• •••• 4444', { exact: true })).toBeVisible();
+    await button(page, 'Sair da conta').scrollIntoViewIfNeeded();
     await snap(page, 'profile-two-cards');
     await expectNoSeriousA11yViolations(page);
 
@@ -218,6 +219,11 @@ test.describe('profile', () => {
     await expect(button(page, 'Sair da conta')).toBeAttached();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     await snap(page, 'profile-320');
+    await button(page, 'Sair da conta').scrollIntoViewIfNeeded();
+    await snap(page, 'profile-320-bottom');
+    await button(page, 'Adicionar Cartão').tap();
+    await animationsSettled(page);
+    await snap(page, 'profile-320-sheet');
   });
 
   test('a name change is saved once, a second after the last key, and stays after a reload', async ({

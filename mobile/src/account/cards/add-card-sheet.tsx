@@ -58,7 +58,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
             className="mx-auto mt-3 h-1.5 w-12 shrink-0 rounded-full bg-neutral-300"
           />
           <form onSubmit={submit} noValidate className="flex min-h-0 flex-1 flex-col">
-            <div className="min-h-0 flex-1 overflow-y-auto px-6 pt-4">
+            <div className="min-h-0 flex-1 overflow-y-auto px-4 pt-4 min-[360px]:px-6">
               <Drawer.Title className="mb-4 text-center font-display text-2xl font-bold text-neutral-900">
                 Adicionar Cartão
               </Drawer.Title>
@@ -83,7 +83,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
                 className="mt-4"
               />
             </div>
-            <div className="shrink-0 px-6 pt-5 pb-[calc(var(--safe-bottom)+1.25rem)]">
+            <div className="shrink-0 px-4 pt-5 pb-[calc(var(--safe-bottom)+1.25rem)] min-[360px]:px-6">
               <ThemedButton
                 theme="green"
                 size="lg"
