@@ -35,7 +35,13 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
   };
 
   const submit = form.handleSubmit(async (values) => {
-    const stored = await addCard(values);
+    let stored: SavedCard;
+    try {
+      stored = await addCard(values);
+    } catch {
+      // The device did not keep it: the sheet stays open with what was typed, to try again.
+      return;
+    }
     changeOpen(false);
     onAddCard?.(stored);
   });

@@ -3,15 +3,19 @@ import { CardNumberDisplay } from '../../ui/form';
 import cardMark from './card-mark.svg';
 import type { SavedCard } from './saved-card';
 
-export interface CardViewProps {
+export interface CardViewProps<C extends Partial<SavedCard>> {
   /** What is known of the card so far; the add-card preview passes half-typed values. */
-  card: Partial<SavedCard>;
+  card: C;
   size?: 'full' | 'sm';
-  onClick?: (card: Partial<SavedCard>) => void;
+  onClick?: (card: C) => void;
 }
 
 /** A card as the rider knows it: only the last four digits of its number are readable. */
-export function CardView({ card, size = 'full', onClick }: CardViewProps) {
+export function CardView<C extends Partial<SavedCard>>({
+  card,
+  size = 'full',
+  onClick,
+}: CardViewProps<C>) {
   const full = size === 'full';
   const content = (
     <>

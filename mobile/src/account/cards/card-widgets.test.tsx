@@ -146,6 +146,21 @@ describe('AddCardSheet', () => {
     expect(dialog.queryByText(/4242/)).not.toBeInTheDocument();
   });
 
+  it('stays open with what was typed when the device fails to store the card', async () => {
+    const onAddCard = vi.fn();
+    const { user, device } = show(<AddCardSheet defaultOpen onAddCard={onAddCard} />);
+    await typeCard(user, visa);
+    device.control.fail('secureStorage.set', { times: 1 });
+    await user.click(addButton());
+    await waitFor(() => expect(addButton()).toBeEnabled());
+    expect(sheet()).toBeInTheDocument();
+    expect(within(sheet()!).getByLabelText('Nome no Cartão')).toHaveValue(visa.holderName);
+    expect(onAddCard).not.toHaveBeenCalled();
+    await user.click(addButton());
+    await waitFor(() => expect(sheet()).not.toBeInTheDocument());
+    expect(storedCards(device)).toEqual([visa]);
+  });
+
   it('a pasted number with dashes is stored by its digits', async () => {
     const { user, device } = show(<AddCardSheet defaultOpen />);
     await user.click(within(sheet()!).getByLabelText('Número do Cartão'));

@@ -97,6 +97,16 @@ describe('profile screen', () => {
     expect(device.record.navigationBarColors.at(-1)).toBe(BarColors.white);
     expect(device.record.navigationBarColors).toContain(BarColors.tabBarGrey);
   });
+
+  it('a stored session the service no longer knows opens the login instead', async () => {
+    account = null;
+    const device = createMemoryDevice();
+    await device.secureStorage.set(SESSION_KEY, JSON.stringify({ sessionToken: 't1' }));
+    const { router } = renderApp('/my-profile', device);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
+    expect(screen.queryByRole('heading', { name: 'Minha Conta' })).toBeNull();
+  });
 });
 
 describe('automatic save', () => {

@@ -1,6 +1,6 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { useId, type ReactNode } from 'react';
-import { BarColors, HeaderBar, LoadingOverlay, ThemedButton, useBarColors } from '../../ui';
+import { BarColors, HeaderBar, ThemedButton, useBarColors } from '../../ui';
 import { AddCardSheet } from '../cards/add-card-sheet';
 import { CardList } from '../cards/card-list';
 import { useSavedCardStore } from '../cards/saved-card-store';
@@ -39,8 +39,8 @@ export function ProfileScreen() {
 
   return (
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+1.5rem)]">
+      {/* The root layout draws the loading overlay over this screen, as over every other. */}
       <HeaderBar title="Minha Conta" />
-      <LoadingOverlay />
       <Section title="Dados Pessoais">
         <ProfileForm user={user} sessionToken={sessionToken} />
       </Section>
