@@ -59,6 +59,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
         PORT: String(port),
         PUBLIC_URL: url,
         DATABASE_URL: join(dataDir, 'e2e.sqlite'),
+        // Journeys must not depend on today's date: the demo calendar closes on holidays.
+        DEMO_DAY_OFF: '0',
         NODE_ENV: 'test',
         LOG_LEVEL: 'warn',
       },
