@@ -33,7 +33,10 @@ describe('StopSchedules', () => {
 
   it('leaves out the returning part without multipleDirection, even with returning times', () => {
     render(
-      <StopSchedules multipleDirection={false} tours={[tour('Linha', '#000', ['09:00'], ['11:00'])]} />,
+      <StopSchedules
+        multipleDirection={false}
+        tours={[tour('Linha', '#000', ['09:00'], ['11:00'])]}
+      />,
     );
     expect(screen.queryByText('Horário previsto de retorno:')).toBeNull();
     expect(screen.queryByText(/11:00/)).toBeNull();

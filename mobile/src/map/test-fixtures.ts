@@ -1,7 +1,12 @@
 // Small service records for the map feature's tests.
 import type { BusStop, HomeAnswer, Tour } from '../service';
 
-export function tour(name: string, colorHex: string, going: string[], returning: string[] = []): Tour {
+export function tour(
+  name: string,
+  colorHex: string,
+  going: string[],
+  returning: string[] = [],
+): Tour {
   return {
     name,
     colorHex,
@@ -37,7 +42,12 @@ export function homeAnswer(overrides: Partial<HomeAnswer> = {}): HomeAnswer {
     dayOffBanner: { title: 'Hoje não rodamos', description: 'Voltamos **amanhã**.' },
     busStops: [busStop(1), busStop(2, { multipleDirection: true })],
     specialProducts: [
-      { id: 'p1', name: 'City tour', category: { name: 'Passeios' }, photo: { url: '/p1.jpg', alt: '' } },
+      {
+        id: 'p1',
+        name: 'City tour',
+        category: { name: 'Passeios' },
+        photo: { url: '/p1.jpg', alt: '' },
+      },
     ],
     categories: [],
     ...overrides,
