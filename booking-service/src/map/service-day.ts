@@ -20,7 +20,8 @@ export async function serviceDay(
   options: { forceDayOff: boolean | undefined },
 ): Promise<ServiceDay> {
   const settings = await readTourSettings(db);
-  if (options.forceDayOff === false) return { isDayOff: false, bannerKey: settings.defaultBannerKey };
+  if (options.forceDayOff === false)
+    return { isDayOff: false, bannerKey: settings.defaultBannerKey };
   const today = localDayAt(now, settings.timeZone);
   const closedDateBanner = await findClosedDate(db, monthDayKey(today));
   if (closedDateBanner !== undefined) return { isDayOff: true, bannerKey: closedDateBanner };
