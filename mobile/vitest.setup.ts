@@ -19,10 +19,16 @@ afterAll(() => service.close());
 if (typeof window !== 'undefined') {
   // jsdom has no scrolling; the router's scroll restoration would only log about it.
   window.scrollTo = () => {};
-  // Radix (toast swipes, select lists) asks jsdom for pointer capture and scrolling it lacks.
+  // Radix (toast swipes, select lists) and vaul (sheet drags) ask jsdom for pointer capture and scrolling it lacks.
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
+  Element.prototype.setPointerCapture ??= () => {};
   Element.prototype.scrollIntoView ??= () => {};
+  // vaul reads a sheet's drag offset from the computed transform, trying the prefixed names
+  // last; jsdom knows none of them, so the last one must at least be a text.
+  if (!('mozTransform' in CSSStyleDeclaration.prototype)) {
+    Object.defineProperty(CSSStyleDeclaration.prototype, 'mozTransform', { get: () => '' });
+  }
 
   // jsdom has no layout observers; the scroll area and the carousel only need them to exist.
   class NoObserver {

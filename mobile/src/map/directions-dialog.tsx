@@ -1,6 +1,6 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import { X } from 'lucide-react';
-import { useState } from 'react';
+import { useState, type PointerEvent } from 'react';
 import { useDevice } from '../platform/device-context';
 import type { BusStop } from '../service';
 import { ThemedButton } from '../ui';
@@ -12,6 +12,14 @@ export interface DirectionsDialogProps {
 }
 
 /** Hands a stop's location to a maps app; the trigger waits for a stop. */
+// The dialog's React tree lies inside a card of the full-route sheet: presses in it must not
+// reach the sheet and start dragging it.
+const keepFromSheet = {
+  onPointerDown: (event: PointerEvent) => event.stopPropagation(),
+  onPointerMove: (event: PointerEvent) => event.stopPropagation(),
+  onPointerUp: (event: PointerEvent) => event.stopPropagation(),
+};
+
 export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
   const device = useDevice();
   const [open, setOpen] = useState(false);
@@ -39,8 +47,11 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
       </Dialog.Trigger>
       {stop && links && (
         <Dialog.Portal>
-          <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" />
-          <Dialog.Content className="fixed top-1/2 left-1/2 z-[60] w-[calc(100%-2rem)] max-w-sm -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-white p-5 shadow-xl">
+          <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" {...keepFromSheet} />
+          <Dialog.Content
+            {...keepFromSheet}
+            className="fixed top-1/2 left-1/2 z-[60] w-[calc(100%-2rem)] max-w-sm -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-white p-5 shadow-xl"
+          >
             <div className="pr-8">
               <Dialog.Title className="font-display text-lg leading-tight font-bold break-words text-neutral-900">
                 {'Abrir rota até a Parada ' + stop.number}
