@@ -240,7 +240,13 @@ describe('screen chrome by route', () => {
     { path: '/checkout/customer', tabBar: false },
     { path: '/checkout/completed', tabBar: false },
   ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
-    service.answers.Home = () => ({});
+    service.answers.Home = () => ({
+      mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
+      dayOffBanner: { title: '', description: '' },
+      busStops: [],
+      specialProducts: [],
+      categories: [],
+    });
     service.answers.ListAllProducts = products;
     const device = signedIn ? await signedInDevice() : createMemoryDevice();
     const { router } = renderApp(path, device);
