@@ -124,6 +124,7 @@ test.describe('home on a working day', () => {
     await expect(
       page.getByText('Verifique sua conexão com a internet e tente novamente'),
     ).toBeVisible();
+    await animationsSettled(page);
     await snap(page, 'home-offline');
     await expectNoSeriousA11yViolations(page);
 

@@ -15,7 +15,12 @@ export function BenefitStopCard({ stop }: { stop: BusStopWithBenefits }) {
       aria-label={`Parada ${stop.number}`}
       className="relative mt-14 rounded-2xl bg-white pb-5 text-center shadow-md"
     >
-      <img src={logo} alt="Vialume" className="absolute top-3 left-3 w-14" />
+      {/* The logo is drawn for red grounds. */}
+      <img
+        src={logo}
+        alt="Vialume"
+        className="absolute top-3 left-3 w-16 rounded-md bg-brand-red px-1.5 py-1"
+      />
       {stop.photo && (
         <img
           src={stop.photo.url}
