@@ -136,20 +136,40 @@ test.describe('home on a working day', () => {
     expect(operations).toEqual([]);
   });
 
-  test('at 320 px a long stop card and the rows stay within the screen', async ({ page }) => {
+  test('at 320 px a very long stop title and address wrap, keeping the rows and buttons on screen', async ({
+    page,
+  }) => {
+    // Unbroken words too long for the line, where the browser finds no place to wrap.
+    const long = 'ParóquiaDeNossaSenhoraDoPilarEMuseuDeArteSacraBarroca '.repeat(3).trim();
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string };
+      if (body.operationName !== 'Home') return route.continue();
+      const answer = await route.fetch();
+      const json = (await answer.json()) as {
+        data: { busStops: { title: string; address: string }[] };
+      };
+      Object.assign(json.data.busStops[0]!, { title: long, address: long });
+      await route.fulfill({ response: answer, json });
+    });
     await page.setViewportSize({ width: 320, height: 700 });
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
     const sheet = await openFullRoute(page);
-    for (const button of await sheet
-      .getByRole('button', { name: 'Abrir rota até a Parada' })
-      .all()) {
-      const box = (await button.boundingBox())!;
+    const card = sheet.getByRole('article').first();
+    await expect(card.getByText(long)).toHaveCount(2);
+    for (const item of [card, card.getByRole('button', { name: 'Abrir rota até a Parada' })]) {
+      const box = (await item.boundingBox())!;
       expect(box.x).toBeGreaterThanOrEqual(0);
       expect(box.x + box.width).toBeLessThanOrEqual(320);
     }
     await snap(page, 'home-full-route-320');
+
+    await card.getByRole('button', { name: 'Abrir rota até a Parada' }).click();
+    const dialog = page.getByRole('dialog', { name: /^Abrir rota até a Parada \d+$/ });
+    await expect(dialog).toBeVisible();
+    const close = (await dialog.getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(320);
   });
 });
 

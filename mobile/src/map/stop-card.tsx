@@ -15,7 +15,10 @@ export function StopCard({ stop, isDayOff }: StopCardProps) {
   return (
     <article
       aria-label={`Parada ${stop.number}`}
-      className="relative mt-12 rounded-2xl border border-neutral-200 bg-white px-4 pb-4 shadow-sm first:mt-10"
+      className={`relative rounded-2xl border border-neutral-200 bg-white px-4 pb-4 shadow-sm ${
+        // Room above for the photo that sits on the card's top edge.
+        stop.photo ? 'mt-12' : 'mt-4'
+      }`}
     >
       {stop.photo && (
         <img
