@@ -108,6 +108,16 @@ test.describe('home on a working day', () => {
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
+
+    // A tap on the dimmed background closes the dialog alone.
+    await sheet
+      .getByRole('article', { name: 'Parada 3' })
+      .getByRole('button', { name: 'Abrir rota até a Parada' })
+      .click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(dialog).toBeHidden();
+    await expect(sheet).toBeVisible();
   });
 
   test('going offline raises one toast; "Tentar novamente" closes it and asks nothing', async ({

@@ -13,7 +13,8 @@ export interface DirectionsDialogProps {
 
 /** Hands a stop's location to a maps app; the trigger waits for a stop. */
 // The dialog's React tree lies inside a card of the full-route sheet: presses in it must not
-// reach the sheet and start dragging it.
+// reach the sheet and start dragging it. Stopping them also hides them from the toolkit's
+// outside-press listener, so the dimmed background closes the dialog itself.
 const keepFromSheet = {
   onPointerDown: (event: PointerEvent) => event.stopPropagation(),
   onPointerMove: (event: PointerEvent) => event.stopPropagation(),
@@ -47,7 +48,11 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
       </Dialog.Trigger>
       {stop && links && (
         <Dialog.Portal>
-          <Dialog.Overlay className="fixed inset-0 z-[60] bg-black/50" {...keepFromSheet} />
+          <Dialog.Overlay
+            className="fixed inset-0 z-[60] bg-black/50"
+            {...keepFromSheet}
+            onClick={() => setOpen(false)}
+          />
           <Dialog.Content
             {...keepFromSheet}
             className="fixed top-1/2 left-1/2 z-[60] w-[calc(100%-2rem)] max-w-sm -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-white p-5 shadow-xl"
