@@ -19,24 +19,16 @@ afterAll(() => service.close());
 if (typeof window !== 'undefined') {
   // jsdom has no scrolling; the router's scroll restoration would only log about it.
   window.scrollTo = () => {};
-  // Radix (toast swipes, select lists) asks jsdom for pointer capture and scrolling it lacks.
+  // Radix (toast swipes, select lists) and vaul (sheet drags) ask jsdom for pointer capture and scrolling it lacks.
   Element.prototype.hasPointerCapture ??= () => false;
   Element.prototype.releasePointerCapture ??= () => {};
-  Element.prototype.scrollIntoView ??= () => {};
-  // Bottom sheets (vaul) capture the pointer on a press and read their computed transform on
-  // release; jsdom has neither, and computes no transform at all.
   Element.prototype.setPointerCapture ??= () => {};
-  const computedStyle = window.getComputedStyle.bind(window);
-  window.getComputedStyle = (element, pseudo) => {
-    const style = computedStyle(element, pseudo);
-    return new Proxy(style, {
-      get(target, property) {
-        if (property === 'transform') return target.transform || 'none';
-        const value: unknown = Reflect.get(target, property, target);
-        return typeof value === 'function' ? (value as () => unknown).bind(target) : value;
-      },
-    });
-  };
+  Element.prototype.scrollIntoView ??= () => {};
+  // vaul reads a sheet's drag offset from the computed transform, trying the prefixed names
+  // last; jsdom knows none of them, so the last one must at least be a text.
+  if (!('mozTransform' in CSSStyleDeclaration.prototype)) {
+    Object.defineProperty(CSSStyleDeclaration.prototype, 'mozTransform', { get: () => '' });
+  }
 
   // jsdom has no layout observers; the scroll area and the carousel only need them to exist.
   class NoObserver {

@@ -14,7 +14,7 @@ describe('settings', () => {
       nodeEnv: 'development',
       positionMaxAgeSeconds: 120,
       maxInstallments: 10,
-      demoDayOff: false,
+      demoDayOff: undefined,
       appDist: path.join(repoRoot, 'mobile', 'dist'),
       corsOrigins: [],
       simulatedBuses: 4,
@@ -36,6 +36,7 @@ describe('settings', () => {
       expected: { databaseUrl: path.join(repoRoot, 'data', 'x.sqlite') },
     },
     { env: { DEMO_DAY_OFF: '1' }, expected: { demoDayOff: true } },
+    { env: { DEMO_DAY_OFF: '0' }, expected: { demoDayOff: false } },
     {
       env: { CORS_ORIGINS: 'https://a.example, https://b.example/' },
       expected: { corsOrigins: ['https://a.example', 'https://b.example'] },
@@ -61,6 +62,7 @@ describe('settings', () => {
     { TRUST_PROXY: '10.0.0.0/33' },
     { TRUST_PROXY: '10.0.0.1,' },
     { TRUST_PROXY: 'proxy.internal' },
+    { DEMO_DAY_OFF: 'sometimes' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });

@@ -30,8 +30,8 @@ export interface Config {
   nodeEnv: NodeEnv;
   positionMaxAgeSeconds: number;
   maxInstallments: number;
-  /** Forces a day without service, to try the day-off screens. */
-  demoDayOff: boolean;
+  /** True: every day is a day off; false: every day a working day; absent: the calendar decides. */
+  demoDayOff: boolean | undefined;
   /** The built app served at `/`. */
   appDist: string;
   /** Pictures served under `/media/`. */
@@ -97,6 +97,15 @@ function trustProxy(env: Env): TrustProxy {
   return { proxies };
 }
 
+/** "1"/"true"/"yes" or "0"/"false"/"no"; unset or empty is undefined. */
+function optionalFlag(env: Env, name: string): boolean | undefined {
+  const value = (env[name] ?? '').trim().toLowerCase();
+  if (value === '') return undefined;
+  if (['1', 'true', 'yes'].includes(value)) return true;
+  if (['0', 'false', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
+}
+
 function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes((env[name] ?? '').trim().toLowerCase());
 }
@@ -121,7 +130,7 @@ export function loadConfig(env: Env = process.env): Config {
     nodeEnv: nodeEnvRaw as NodeEnv,
     positionMaxAgeSeconds: integer(env, 'POSITION_MAX_AGE_SECONDS', 120, 1, 86_400),
     maxInstallments: integer(env, 'MAX_INSTALLMENTS', 10, 1, 24),
-    demoDayOff: flag(env, 'DEMO_DAY_OFF'),
+    demoDayOff: optionalFlag(env, 'DEMO_DAY_OFF'),
     appDist: resolvePath(text(env, 'APP_DIST', 'mobile/dist')),
     mediaDir: resolvePath(text(env, 'MEDIA_DIR', 'booking-service/demo/media')),
     corsOrigins: text(env, 'CORS_ORIGINS', '')

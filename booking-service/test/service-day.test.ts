@@ -21,28 +21,28 @@ describe('service days in the town', () => {
     {
       name: 'a Wednesday',
       at: '2027-01-13T13:00:00Z',
-      force: false,
+      force: undefined,
       dayOff: false,
       banner: 'padrao',
     },
     {
       name: 'a closed Monday',
       at: '2027-01-11T13:00:00Z',
-      force: false,
+      force: undefined,
       dayOff: true,
       banner: 'folga',
     },
     {
       name: 'Christmas',
       at: '2026-12-25T13:00:00Z',
-      force: false,
+      force: undefined,
       dayOff: true,
       banner: 'feriado',
     },
     {
       name: 'Christmas Eve at 23:00 in the town, already the 25th in UTC',
       at: '2026-12-25T02:00:00Z',
-      force: false,
+      force: undefined,
       dayOff: false,
       banner: 'padrao',
     },
@@ -52,6 +52,13 @@ describe('service days in the town', () => {
       force: true,
       dayOff: true,
       banner: 'folga',
+    },
+    {
+      name: 'Christmas forced on',
+      at: '2026-12-25T13:00:00Z',
+      force: false,
+      dayOff: false,
+      banner: 'padrao',
     },
   ])('$name', async ({ at, force, dayOff, banner }) => {
     expect(await serviceDay(database.db, new Date(at), { forceDayOff: force })).toEqual({

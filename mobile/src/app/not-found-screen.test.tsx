@@ -9,7 +9,13 @@ const sent = () => service.names();
 beforeEach(() => {
   service = fakeService();
   // The home screen's query, with nothing in it.
-  service.answers.Home = () => ({});
+  service.answers.Home = () => ({
+    mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
+    dayOffBanner: { title: '', description: '' },
+    busStops: [],
+    specialProducts: [],
+    categories: [],
+  });
 });
 
 describe('NotFoundScreen', () => {

@@ -198,7 +198,7 @@ describe('route table', () => {
       });
       const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
-      expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']);
+      await waitFor(() => expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']));
     },
   );
 
@@ -240,7 +240,13 @@ describe('screen chrome by route', () => {
     { path: '/checkout/customer', tabBar: false },
     { path: '/checkout/completed', tabBar: false },
   ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
-    service.answers.Home = () => ({});
+    service.answers.Home = () => ({
+      mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
+      dayOffBanner: { title: '', description: '' },
+      busStops: [],
+      specialProducts: [],
+      categories: [],
+    });
     service.answers.ListAllProducts = products;
     const device = signedIn ? await signedInDevice() : createMemoryDevice();
     const { router } = renderApp(path, device);

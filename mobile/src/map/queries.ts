@@ -1,3 +1,4 @@
+import type { QueryCache } from '../app/query-cache';
 import { getHome, listStopBenefits } from '../service';
 
 export const homeKey = ['home'] as const;
@@ -5,3 +6,14 @@ export const benefitsKey = ['benefits'] as const;
 
 export const fetchHome = () => getHome();
 export const fetchBenefits = () => listStopBenefits();
+
+export async function loadHome(cache: QueryCache) {
+  const answer = await cache.ensureData(homeKey, fetchHome);
+  if (!answer) throw new Error('The home screen has no data');
+  return answer;
+}
+
+export async function loadBenefits(cache: QueryCache) {
+  const answer = await cache.ensureData(benefitsKey, fetchBenefits);
+  return { busStops: answer?.busStops ?? [] };
+}

@@ -1,0 +1,236 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { animationsSettled } from './helpers/animations.js';
+import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
+import { openedLinks, posePlatform, recordOpenedLinks } from './helpers/opened-links.js';
+import { recordOperations } from './helpers/service.js';
+import { startBookingService, type RunningService } from './helpers/service-process.js';
+
+const DEMO_STOPS = 14;
+
+/** The home screen's controls and headings, top to bottom, as a rider reads them. */
+function rows(page: Page): Promise<string[]> {
+  return page
+    .getByRole('main')
+    .locator('button, a, h1, h2')
+    .evaluateAll((items) =>
+      items.map((el) => el.textContent?.trim() || el.querySelector('img')?.alt || ''),
+    );
+}
+
+async function openFullRoute(page: Page) {
+  await page.getByRole('button', { name: 'Ver paradas e mapa completo' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Rota completa do Vialume' });
+  await expect(sheet).toBeVisible();
+  await animationsSettled(page);
+  return sheet;
+}
+
+test.describe('home on a working day', () => {
+  test('shows every row in order under the map area, with the directions button waiting', async ({
+    page,
+  }) => {
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    const shown = await rows(page);
+    expect(shown.slice(0, 4)).toEqual([
+      'Abrir rota até a Parada',
+      'Ver paradas e mapa completo',
+      'Confira os descontos exclusivos Vialume',
+      'Destaques',
+    ]);
+    expect(shown.indexOf('Ingressos')).toBeGreaterThan(shown.indexOf('Destaques') + 1);
+    await expect(page.getByRole('button', { name: 'Abrir rota até a Parada' })).toBeDisabled();
+    await expect(activeTab(page)).toHaveText('Explorar');
+    expect(await barColours(page)).toEqual({ status: '#ffffff', navigation: '#f3f4f6' });
+    await snap(page, 'home');
+    await expectNoSeriousA11yViolations(page);
+
+    await page.getByRole('link', { name: 'Confira os descontos exclusivos Vialume' }).click();
+    await expect(page.getByRole('heading', { name: 'Descontos Vialume' })).toBeVisible();
+  });
+
+  test('lists every stop with its times; a card’s directions stand over the sheet and hand over the links', async ({
+    page,
+    context,
+  }) => {
+    await recordOpenedLinks(context);
+    await page.goto('/home');
+    const sheet = await openFullRoute(page);
+    await expect(sheet.getByRole('article')).toHaveCount(DEMO_STOPS);
+    await expect(sheet.getByText('Horário previsto de ida:')).toHaveCount(DEMO_STOPS);
+    await snap(page, 'home-full-route');
+    await expectNoSeriousA11yViolations(page);
+
+    const card = sheet.getByRole('article', { name: 'Parada 3' });
+    await card.getByRole('button', { name: 'Abrir rota até a Parada' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Abrir rota até a Parada 3' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByText('Praça Tiradentes, s/n - Centro')).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /^Abrir no/ })).toHaveText([
+      'Abrir no Google Maps',
+      'Abrir no Waze',
+    ]);
+    await animationsSettled(page);
+    await snap(page, 'home-directions-android');
+    await expectNoSeriousA11yViolations(page);
+    await dialog.getByRole('button', { name: 'Abrir no Google Maps' }).click();
+    await dialog.getByRole('button', { name: 'Abrir no Waze' }).click();
+    expect(await openedLinks(page)).toEqual([
+      'https://www.google.com/maps/dir/?api=1&destination=-20.38556,-43.50352',
+      'https://waze.com/ul?ll=-20.38556,-43.50352&navigate=yes&q=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro',
+    ]);
+
+    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(sheet).toBeVisible();
+  });
+
+  test('on iOS the dialog offers Apple Maps first', async ({ page, context }) => {
+    await posePlatform(context, 'ios');
+    await recordOpenedLinks(context);
+    await page.goto('/home');
+    const sheet = await openFullRoute(page);
+    await sheet
+      .getByRole('article', { name: 'Parada 3' })
+      .getByRole('button', { name: 'Abrir rota até a Parada' })
+      .click();
+    const dialog = page.getByRole('dialog', { name: 'Abrir rota até a Parada 3' });
+    await expect(dialog.getByRole('button', { name: /^Abrir no/ })).toHaveText([
+      'Abrir no Apple Maps',
+      'Abrir no Google Maps',
+      'Abrir no Waze',
+    ]);
+    await dialog.getByRole('button', { name: 'Abrir no Apple Maps' }).click();
+    expect(await openedLinks(page)).toEqual([
+      'https://maps.apple.com?daddr=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro&sll=-20.38556,-43.50352',
+    ]);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(sheet).toBeVisible();
+
+    // A tap on the dimmed background closes the dialog alone.
+    await sheet
+      .getByRole('article', { name: 'Parada 3' })
+      .getByRole('button', { name: 'Abrir rota até a Parada' })
+      .click();
+    await expect(dialog).toBeVisible();
+    await page.mouse.click(195, 40);
+    await expect(dialog).toBeHidden();
+    await expect(sheet).toBeVisible();
+  });
+
+  test('going offline raises one toast; "Tentar novamente" closes it and asks nothing', async ({
+    page,
+    context,
+  }) => {
+    await page.clock.install();
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    const operations = recordOperations(page);
+    await context.setOffline(true);
+    await page.clock.runFor(3000);
+    await expect(page.getByText('Você está offline')).toHaveCount(1);
+    await expect(
+      page.getByText('Verifique sua conexão com a internet e tente novamente'),
+    ).toBeVisible();
+    await animationsSettled(page);
+    await snap(page, 'home-offline');
+    await expectNoSeriousA11yViolations(page);
+
+    await page.getByRole('button', { name: 'Tentar novamente' }).click();
+    await expect(page.getByText('Você está offline')).toHaveCount(0);
+    await page.clock.runFor(2000);
+    await expect(page.getByText('Você está offline')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    expect(operations).toEqual([]);
+  });
+
+  test('at 320 px a very long stop title and address wrap, keeping the rows and buttons on screen', async ({
+    page,
+  }) => {
+    // Unbroken words too long for the line, where the browser finds no place to wrap.
+    const long = 'ParóquiaDeNossaSenhoraDoPilarEMuseuDeArteSacraBarroca '.repeat(3).trim();
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string };
+      if (body.operationName !== 'Home') return route.continue();
+      const answer = await route.fetch();
+      const json = (await answer.json()) as {
+        data: { busStops: { title: string; address: string }[] };
+      };
+      Object.assign(json.data.busStops[0]!, { title: long, address: long });
+      await route.fulfill({ response: answer, json });
+    });
+    await page.setViewportSize({ width: 320, height: 700 });
+    await page.goto('/home');
+    await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(320);
+    const sheet = await openFullRoute(page);
+    const card = sheet.getByRole('article').first();
+    await expect(card.getByText(long)).toHaveCount(2);
+    for (const item of [card, card.getByRole('button', { name: 'Abrir rota até a Parada' })]) {
+      const box = (await item.boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+    }
+    await snap(page, 'home-full-route-320');
+
+    await card.getByRole('button', { name: 'Abrir rota até a Parada' }).click();
+    const dialog = page.getByRole('dialog', { name: /^Abrir rota até a Parada \d+$/ });
+    await expect(dialog).toBeVisible();
+    const close = (await dialog.getByRole('button', { name: 'Close' }).boundingBox())!;
+    expect(close.x + close.width).toBeLessThanOrEqual(320);
+  });
+});
+
+test.describe('home on a day off', () => {
+  let dayOff: RunningService;
+  test.beforeAll(async () => {
+    dayOff = await startBookingService({ DEMO_DAY_OFF: '1' });
+  });
+  test.afterAll(() => dayOff?.stop());
+
+  test('shows the day-off panel, no directions, schedules or bus traffic', async ({
+    page,
+    context,
+  }) => {
+    await context.addInitScript(() => {
+      const reads: string[] = [];
+      (window as unknown as { locationReads: string[] }).locationReads = reads;
+      const geolocation = navigator.geolocation;
+      for (const name of ['getCurrentPosition', 'watchPosition'] as const) {
+        const original = geolocation[name].bind(geolocation);
+        (geolocation as unknown as Record<string, unknown>)[name] = (...args: never[]) => {
+          reads.push(name);
+          return (original as (...a: never[]) => unknown)(...args);
+        };
+      }
+      const query = navigator.permissions.query.bind(navigator.permissions);
+      navigator.permissions.query = (descriptor) => {
+        reads.push(`permission ${descriptor.name}`);
+        return query(descriptor);
+      };
+    });
+    await page.clock.install();
+    const operations = recordOperations(page);
+    await page.goto(`${dayOff.url}/home`);
+    await expect(page.getByRole('img', { name: 'Vialume não operando' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Abrir rota até a Parada' })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: 'Compre seu ingresso!' })).toBeVisible();
+    await snap(page, 'home-day-off');
+    await expectNoSeriousA11yViolations(page);
+
+    const sheet = await openFullRoute(page);
+    await expect(sheet.getByRole('article')).toHaveCount(DEMO_STOPS);
+    await expect(sheet.getByText('Horário previsto de ida:')).toHaveCount(0);
+    await page.clock.runFor(10_000);
+    expect(operations).not.toContain('ListBusPositions');
+    expect(
+      await page.evaluate(() => (window as unknown as { locationReads: string[] }).locationReads),
+    ).toEqual([]);
+
+    await page.keyboard.press('Escape');
+    await page.getByRole('link', { name: 'Compre seu ingresso!' }).click();
+    await expect(page).toHaveURL(/\/products$/);
+  });
+});

@@ -1,0 +1,192 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../app/test-support';
+import { createMemoryDevice } from '../platform/memory-device';
+import { fakeService, type FakeService } from '../service/testing';
+import { useToast } from '../ui';
+import { busStop, homeAnswer, tour } from './test-fixtures';
+
+let service: FakeService;
+
+beforeEach(() => {
+  service = fakeService();
+});
+
+async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
+  service.answers.Home = () => answer;
+  const view = renderApp('/home', device);
+  await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
+  return view;
+}
+
+/** The screen's controls and headings in the order a reader meets them. */
+const rows = () =>
+  Array.from(
+    screen.getByRole('main').querySelectorAll('button, a, h1, h2'),
+    (el) => el.textContent || el.querySelector('img')?.alt,
+  );
+
+describe('home on a normal day', () => {
+  it('shows its rows in order, with the directions button waiting for a closest stop', async () => {
+    const { device } = await openHome();
+    expect(rows()).toEqual([
+      'Abrir rota até a Parada',
+      'Ver paradas e mapa completo',
+      'Confira os descontos exclusivos Vialume',
+      'Destaques',
+      expect.stringContaining('City tour'),
+      'Ingressos',
+    ]);
+    expect(screen.getByRole('button', { name: 'Abrir rota até a Parada' })).toBeDisabled();
+    expect(
+      screen.getByRole('link', { name: 'Confira os descontos exclusivos Vialume' }),
+    ).toHaveAttribute('href', '/benefits');
+    expect(screen.getByRole('link', { name: 'Explorar' })).toHaveAttribute('aria-current', 'page');
+    expect(device.record.statusBarColors.at(-1)).toBe('#ffffff');
+  });
+
+  it('lists every stop with its schedules in the full-route sheet; a card opens its dialog over the sheet', async () => {
+    const user = userEvent.setup();
+    await openHome(
+      homeAnswer({
+        busStops: [
+          busStop(3, { tours: [tour('Linha Azul', '#0451a4', ['10:00', '09:00'])] }),
+          busStop(1, { photo: null, benefit: '', address: '' }),
+        ],
+      }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Ver paradas e mapa completo' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Rota completa do Vialume' });
+    const cards = within(sheet).getAllByRole('article');
+    expect(cards.map((card) => card.getAttribute('aria-label'))).toEqual(['Parada 3', 'Parada 1']);
+    expect(within(cards[0]!).getByText('10:00, 09:00')).toBeInTheDocument();
+    expect(within(cards[1]!).queryByRole('img')).toBeNull();
+    expect(within(cards[1]!).getByText('*Linha de ônibus com acessibilidade')).toBeInTheDocument();
+
+    await user.click(within(cards[0]!).getByRole('button', { name: 'Abrir rota até a Parada' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Abrir rota até a Parada 3' });
+    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: /Parada 3/ })).toBeNull());
+    expect(screen.getByRole('dialog', { name: 'Rota completa do Vialume' })).toBeInTheDocument();
+  });
+
+  it('opens afresh each time, with the full-route sheet closed', async () => {
+    const user = userEvent.setup();
+    service.answers.ListAllProducts = () => ({
+      specialProducts: [],
+      categories: [],
+      productsPageHeader: null,
+    });
+    const { router } = await openHome();
+    await user.click(screen.getByRole('button', { name: 'Ver paradas e mapa completo' }));
+    await screen.findByRole('dialog', { name: 'Rota completa do Vialume' });
+    await act(() => router.navigate({ to: '/products' }));
+    await act(() => router.navigate({ to: '/home' }));
+    await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
+
+describe('home on a day off', () => {
+  const dayOff = (title: string) =>
+    homeAnswer({
+      mapConfiguration: { routesLayerUrl: '/routes.kml', isDayOff: true, gmapsKey: 'key' },
+      dayOffBanner: { title, description: 'Voltamos **amanhã**.' },
+    });
+
+  it('shows the day-off panel instead of the map and the directions button, and reads no position', async () => {
+    const user = userEvent.setup();
+    const { device } = await openHome(dayOff('Hoje não rodamos'));
+    expect(screen.getByRole('img', { name: 'Vialume não operando' })).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Hoje não rodamos' })).toBeInTheDocument();
+    expect(screen.getByText('amanhã').tagName).toBe('STRONG');
+    expect(screen.getByRole('link', { name: 'Compre seu ingresso!' })).toHaveAttribute(
+      'href',
+      '/products',
+    );
+    expect(screen.queryByRole('button', { name: 'Abrir rota até a Parada' })).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Ver paradas e mapa completo' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Rota completa do Vialume' });
+    expect(within(sheet).getAllByRole('article')).toHaveLength(2);
+    expect(within(sheet).queryByText('Horário previsto de ida:')).toBeNull();
+    expect(
+      within(sheet).getAllByRole('button', { name: 'Abrir rota até a Parada' })[0],
+    ).toBeEnabled();
+
+    expect(service.names()).toEqual(['Home']);
+    expect(device.record.calls).not.toContain('getCurrentPosition');
+    expect(device.record.calls).not.toContain('checkLocationPermission');
+    expect(device.record.calls).not.toContain('requestLocationPermission');
+  });
+
+  it('shows no heading for an empty banner title', async () => {
+    await openHome(dayOff(''));
+    expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
+    expect(screen.getByText(/Voltamos/)).toBeInTheDocument();
+  });
+});
+
+describe('the offline toast', () => {
+  beforeEach(() => {
+    // Only the poll's timer; the router and the toasts keep real time.
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+  });
+  afterEach(() => {
+    act(() => useToast().dismiss());
+    vi.useRealTimers();
+  });
+
+  const toasts = () => screen.queryAllByText('Você está offline');
+
+  it.each([
+    { name: 'offline from the start', readings: [false, false, false], raised: 1 },
+    { name: 'online throughout', readings: [true, true], raised: 0 },
+    { name: 'offline, online, offline', readings: [false, true, false], raised: 2 },
+    { name: 'online, then offline twice', readings: [true, false, false], raised: 1 },
+  ])('$name raises $raised', async ({ readings, raised }) => {
+    const device = createMemoryDevice();
+    await openHome(homeAnswer(), device);
+    for (const connected of readings) {
+      if (connected) device.control.goOnline();
+      else device.control.goOffline();
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+    }
+    // The toasts stay until closed, so each one raised is still there.
+    expect(toasts()).toHaveLength(raised);
+  });
+
+  it('waits for the first reading, and "Tentar novamente" closes it without asking the service again', async () => {
+    const user = userEvent.setup();
+    const device = createMemoryDevice({ network: { connected: false, connectionType: 'none' } });
+    await openHome(homeAnswer(), device);
+    await act(() => vi.advanceTimersByTimeAsync(999));
+    expect(toasts()).toHaveLength(0);
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect(toasts()).toHaveLength(1);
+    expect(
+      screen.getByText('Verifique sua conexão com a internet e tente novamente'),
+    ).toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
+    await waitFor(() => expect(toasts()).toHaveLength(0));
+    expect(service.names()).toEqual(['Home']);
+    expect(screen.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeInTheDocument();
+  });
+
+  it('stops reading the network when the screen closes', async () => {
+    service.answers.ListAllProducts = () => ({
+      specialProducts: [],
+      categories: [],
+      productsPageHeader: null,
+    });
+    const device = createMemoryDevice();
+    const { router } = await openHome(homeAnswer(), device);
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    await act(() => router.navigate({ to: '/products' }));
+    const readings = device.record.calls.filter((c) => c === 'getNetworkStatus').length;
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(device.record.calls.filter((c) => c === 'getNetworkStatus')).toHaveLength(readings);
+  });
+});
