@@ -14,11 +14,13 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { createSealedStorage, indexedDbRecords } from './browser-secure-storage';
 import {
   checkColour,
+  checkDownloadedContent,
   checkExternalUrl,
   checkFileName,
   checkOpenableType,
   checkWebUrl,
   isLightColour,
+  signatureOf,
 } from './device-checks';
 import type {
   Device,
@@ -123,14 +125,15 @@ export function createCapacitorDevice(): Device {
       await Dialog.alert({ title, message, buttonTitle: buttonText });
     },
 
-    async downloadToCache(url, fileName) {
+    async downloadToCache(url, fileName, options = {}) {
       checkFileName(fileName);
-      if (downloads) return downloads.download(url, fileName);
+      if (downloads) return downloads.download(url, fileName, options.contentType);
       const result = await Filesystem.downloadFile({
         url,
         path: fileName,
         directory: Directory.Cache,
       });
+      if (options.contentType) await checkCachedFile(fileName, options.contentType);
       const path =
         result.path ??
         (await Filesystem.getUri({ path: fileName, directory: Directory.Cache })).uri;
@@ -147,6 +150,26 @@ export function createCapacitorDevice(): Device {
     isInForeground: foreground.current,
     onForegroundChange: foreground.subscribe,
   };
+}
+
+/**
+ * The native download gives no headers, so a stored file is checked by its first bytes; one that
+ * fails is removed rather than left for a viewer to open.
+ */
+async function checkCachedFile(fileName: string, contentType: string) {
+  const signature = signatureOf(contentType);
+  if (!signature) return;
+  const { data } = await Filesystem.readFile({ path: fileName, directory: Directory.Cache });
+  const head =
+    typeof data === 'string'
+      ? Uint8Array.from(atob(data.slice(0, 12)), (c) => c.charCodeAt(0))
+      : new Uint8Array(await data.slice(0, signature.length).arrayBuffer());
+  try {
+    checkDownloadedContent(contentType, { contentType: null, head });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => {});
+    throw error;
+  }
 }
 
 function platformOf(name: string): PlatformName {
@@ -247,10 +270,17 @@ function browserDownloads() {
   let opened: string | undefined;
 
   return {
-    async download(url: string, fileName: string): Promise<DownloadedFile> {
+    async download(url: string, fileName: string, contentType?: string): Promise<DownloadedFile> {
       const response = await fetch(url);
-      if (!response.ok) throw new Error(`Download failed: ${response.status} ${url}`);
+      if (!response.ok) throw new Error(`Download failed: ${response.status}`);
       const blob = await response.blob();
+      if (contentType) {
+        const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+        checkDownloadedContent(contentType, {
+          contentType: response.headers.get('content-type') ?? '',
+          head,
+        });
+      }
       const previous = byName.get(fileName);
       if (previous) {
         byUrl.delete(previous.url);
