@@ -95,7 +95,11 @@ export interface Device {
    * Downloads a URL into the app's cache directory under `fileName` (a plain name, no folders),
    * replacing what was stored under that name. Rejects when the server answers other than 2xx.
    */
-  downloadToCache(url: string, fileName: string, options?: DownloadOptions): Promise<DownloadedFile>;
+  downloadToCache(
+    url: string,
+    fileName: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadedFile>;
   /** Opens a downloaded file with the default app for `contentType`. */
   openFile(file: DownloadedFile, contentType: string): Promise<void>;
 
