@@ -146,6 +146,24 @@ describe('capacitor device in a browser', () => {
       expect(blobs).toHaveLength(stored ? 1 : 0);
     });
 
+    it('opens a file checked to be a PDF from its own address, where the PDF viewer works', async () => {
+      serve(200, '%PDF-1.7', 'application/pdf', NodeBlob as typeof Blob);
+      const tab = { opener: window } as unknown as Window;
+      open.mockReturnValue(tab);
+      const device = createCapacitorDevice();
+      const file = await device.downloadToCache('/vouchers/abc.pdf', 'vialume', {
+        contentType: 'application/pdf',
+      });
+      await device.openFile(file, 'application/pdf');
+
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(open).toHaveBeenCalledWith(`${location.origin}/vouchers/abc.pdf`, '_blank');
+      expect(tab.opener).toBeNull();
+      // Asked as another type than it was checked to be, it goes through a typed blob.
+      await device.openFile(file, 'image/png');
+      expect(open).toHaveBeenLastCalledWith('blob:test/2', '_blank');
+    });
+
     it('saves the file instead when the new tab is blocked', async () => {
       serve(200);
       open.mockReturnValue(null);

@@ -265,8 +265,15 @@ function themeColourMeta(): HTMLMetaElement {
  * URL, replaced by the next download of the same name.
  */
 function browserDownloads() {
-  const byName = new Map<string, { url: string; blob: Blob }>();
-  const byUrl = new Map<string, Blob>();
+  interface Stored {
+    name: string;
+    blob: Blob;
+    /** Where it came from, and the type it was checked to be there, if it was. */
+    source: string;
+    checkedType?: string;
+  }
+  const byName = new Map<string, string>();
+  const byUrl = new Map<string, Stored>();
   let opened: string | undefined;
 
   return {
@@ -283,26 +290,42 @@ function browserDownloads() {
       }
       const previous = byName.get(fileName);
       if (previous) {
-        byUrl.delete(previous.url);
-        URL.revokeObjectURL(previous.url);
+        byUrl.delete(previous);
+        URL.revokeObjectURL(previous);
       }
       const path = URL.createObjectURL(blob);
-      byName.set(fileName, { url: path, blob });
-      byUrl.set(path, blob);
+      byName.set(fileName, path);
+      byUrl.set(path, {
+        name: fileName,
+        blob,
+        source: new URL(url, location.href).href,
+        ...(contentType && { checkedType: checkOpenableType(contentType) }),
+      });
       return { path };
     },
     async open(file: DownloadedFile, contentType: string): Promise<void> {
-      const blob = byUrl.get(file.path);
-      if (!blob) throw new Error(`No downloaded file at ${file.path}`);
+      const stored = byUrl.get(file.path);
+      if (!stored) throw new Error(`No downloaded file at ${file.path}`);
+      const type = checkOpenableType(contentType);
+      // A blob document takes on the app's Content-Security-Policy, whose object-src 'none' leaves
+      // the browser's PDF viewer blank; a web file already checked to be this type opens from its
+      // own address instead.
+      if (stored.checkedType === type && /^https?:/.test(stored.source)) {
+        const tab = window.open(stored.source, '_blank');
+        if (tab) {
+          tab.opener = null;
+          return;
+        }
+      }
       // Typed as asked, not as served: a blob URL runs with the app's origin, so it must never be a page.
-      const typed = new Blob([blob], { type: checkOpenableType(contentType) });
+      const typed = new Blob([stored.blob], { type });
       if (opened) URL.revokeObjectURL(opened);
       opened = URL.createObjectURL(typed);
       if (window.open(opened, '_blank')) return;
       // Pop-up blocked: save it instead.
       const link = document.createElement('a');
       link.href = opened;
-      link.download = [...byName].find(([, entry]) => entry.url === file.path)?.[0] ?? 'download';
+      link.download = stored.name;
       link.click();
     },
   };
