@@ -228,6 +228,15 @@ test.describe('my vouchers', () => {
     await snap(page, 'vouchers-list');
     await expectNoSeriousA11yViolations(page);
 
+    // The narrowest phones keep the whole screen in view, without a sideways scroll.
+    await page.setViewportSize({ width: 320, height: 640 });
+    await expect(row).toBeInViewport();
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      320,
+    );
+    await snap(page, 'vouchers-list-320');
+    await page.setViewportSize({ width: 390, height: 844 });
+
     await row.tap();
     const sheet = page.getByRole('dialog');
     await expect(sheet.getByRole('heading', { name: 'Lista de Visitantes' })).toBeVisible();
@@ -240,9 +249,36 @@ test.describe('my vouchers', () => {
     await expectNoSeriousA11yViolations(page);
     await snap(page, 'vouchers-sheet');
 
+    // A link that answers 404 or a page instead of the PDF: the toast, and the sheet stays.
+    const download = sheet.getByRole('button', { name: 'Baixar o Voucher' });
+    const toasts = page.getByTestId('toast-viewport');
+    const failure = toasts.getByText('Não foi possível abrir a visualização do voucher');
+    for (const answer of [
+      { status: 404, contentType: 'text/plain', body: 'Not found' },
+      { status: 200, contentType: 'text/html', body: '<!doctype html><p>oops</p>' },
+      { status: 200, contentType: 'application/pdf', body: '<!doctype html><p>oops</p>' },
+    ]) {
+      await page.route('**/vouchers/*.pdf', (route) => route.fulfill(answer), { times: 1 });
+      await download.tap();
+      await expect(failure).toBeVisible();
+      await expect(
+        toasts.getByText(
+          'O arquivo pode estar indisponível ou o aplicativo padrão para visualização de PDFs pode não estar instalado.',
+        ),
+      ).toBeVisible();
+      if (answer.status === 404) {
+        await expectNoSeriousA11yViolations(page);
+        await snap(page, 'voucher-download-failed');
+      }
+      await toasts.getByText('Fechar', { exact: true }).tap();
+      await expect(failure).toHaveCount(0);
+      await expect(sheet).toBeVisible();
+    }
+    expect(context.pages()).toHaveLength(1);
+
     const pdfAnswer = page.waitForResponse((r) => /\/vouchers\/[^/]+\.pdf$/.test(r.url()));
     const tab = context.waitForEvent('page');
-    await sheet.getByRole('button', { name: 'Baixar o Voucher' }).tap();
+    await download.tap();
     const answer = await pdfAnswer;
     expect(answer.status()).toBe(200);
     expect(answer.headers()['content-type']).toBe('application/pdf');
