@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
@@ -60,6 +60,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 
@@ -214,11 +215,30 @@ describe('voucher download', () => {
       await waitFor(() => expect(button).toBeEnabled());
       fireEvent.click(button);
       if ('downloadURL' in overrides) {
-        await failureToast();
+        const again = await failureToast();
         expect(device.record.calls).not.toContain('downloadToCache');
+        // Toasts outlive a test's screen: leave none open for the next.
+        fireEvent.click(within(again.closest('li')!).getByText('Fechar', { selector: 'button' }));
+        await waitFor(() => expect(screen.queryByText(again.textContent!)).toBeNull());
       } else {
         await waitFor(() => expect(device.record.openedFiles).toHaveLength(1));
       }
     },
   );
+
+  it('keeps the failure toast for 5000 ms', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    device.control.fail('downloadToCache');
+    const { button } = await openSheet();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const title = 'Não foi possível abrir a visualização do voucher';
+    expect(screen.getByText(title, { selector: 'li *' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText(title, { selector: 'li *' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByText(title)).toBeNull();
+  });
 });
