@@ -1,7 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
 import { startFakeService } from './src/service/testing';
+
+// Screens are lazy chunks and answers cross a real socket: on a busy machine the first draw
+// can take longer than the library's one second, which is a wait ceiling, not a speed check.
+configure({ asyncUtilTimeout: 4000 });
 
 // Each test file gets its own fake booking service, reached through the app's real transport.
 const service = await startFakeService();

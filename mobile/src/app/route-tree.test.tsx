@@ -198,6 +198,7 @@ describe('route table', () => {
       });
       const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
+      // The address changes before the products' request has reached the fake.
       await waitFor(() => expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']));
     },
   );

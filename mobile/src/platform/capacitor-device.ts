@@ -14,11 +14,13 @@ import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-s
 import { createSealedStorage, indexedDbRecords } from './browser-secure-storage';
 import {
   checkColour,
+  checkDownloadedContent,
   checkExternalUrl,
   checkFileName,
   checkOpenableType,
   checkWebUrl,
   isLightColour,
+  signatureOf,
 } from './device-checks';
 import type {
   Device,
@@ -123,14 +125,15 @@ export function createCapacitorDevice(): Device {
       await Dialog.alert({ title, message, buttonTitle: buttonText });
     },
 
-    async downloadToCache(url, fileName) {
+    async downloadToCache(url, fileName, options = {}) {
       checkFileName(fileName);
-      if (downloads) return downloads.download(url, fileName);
+      if (downloads) return downloads.download(url, fileName, options.contentType);
       const result = await Filesystem.downloadFile({
         url,
         path: fileName,
         directory: Directory.Cache,
       });
+      if (options.contentType) await checkCachedFile(fileName, options.contentType);
       const path =
         result.path ??
         (await Filesystem.getUri({ path: fileName, directory: Directory.Cache })).uri;
@@ -147,6 +150,26 @@ export function createCapacitorDevice(): Device {
     isInForeground: foreground.current,
     onForegroundChange: foreground.subscribe,
   };
+}
+
+/**
+ * The native download gives no headers, so a stored file is checked by its first bytes; one that
+ * fails is removed rather than left for a viewer to open.
+ */
+async function checkCachedFile(fileName: string, contentType: string) {
+  const signature = signatureOf(contentType);
+  if (!signature) return;
+  const { data } = await Filesystem.readFile({ path: fileName, directory: Directory.Cache });
+  const head =
+    typeof data === 'string'
+      ? Uint8Array.from(atob(data.slice(0, 12)), (c) => c.charCodeAt(0))
+      : new Uint8Array(await data.slice(0, signature.length).arrayBuffer());
+  try {
+    checkDownloadedContent(contentType, { contentType: null, head });
+  } catch (error) {
+    await Filesystem.deleteFile({ path: fileName, directory: Directory.Cache }).catch(() => {});
+    throw error;
+  }
 }
 
 function platformOf(name: string): PlatformName {
@@ -242,37 +265,67 @@ function themeColourMeta(): HTMLMetaElement {
  * URL, replaced by the next download of the same name.
  */
 function browserDownloads() {
-  const byName = new Map<string, { url: string; blob: Blob }>();
-  const byUrl = new Map<string, Blob>();
+  interface Stored {
+    name: string;
+    blob: Blob;
+    /** Where it came from, and the type it was checked to be there, if it was. */
+    source: string;
+    checkedType?: string;
+  }
+  const byName = new Map<string, string>();
+  const byUrl = new Map<string, Stored>();
   let opened: string | undefined;
 
   return {
-    async download(url: string, fileName: string): Promise<DownloadedFile> {
+    async download(url: string, fileName: string, contentType?: string): Promise<DownloadedFile> {
       const response = await fetch(url);
-      if (!response.ok) throw new Error(`Download failed: ${response.status} ${url}`);
+      if (!response.ok) throw new Error(`Download failed: ${response.status}`);
       const blob = await response.blob();
+      if (contentType) {
+        const head = new Uint8Array(await blob.slice(0, 16).arrayBuffer());
+        checkDownloadedContent(contentType, {
+          contentType: response.headers.get('content-type') ?? '',
+          head,
+        });
+      }
       const previous = byName.get(fileName);
       if (previous) {
-        byUrl.delete(previous.url);
-        URL.revokeObjectURL(previous.url);
+        byUrl.delete(previous);
+        URL.revokeObjectURL(previous);
       }
       const path = URL.createObjectURL(blob);
-      byName.set(fileName, { url: path, blob });
-      byUrl.set(path, blob);
+      byName.set(fileName, path);
+      byUrl.set(path, {
+        name: fileName,
+        blob,
+        source: new URL(url, location.href).href,
+        ...(contentType && { checkedType: checkOpenableType(contentType) }),
+      });
       return { path };
     },
     async open(file: DownloadedFile, contentType: string): Promise<void> {
-      const blob = byUrl.get(file.path);
-      if (!blob) throw new Error(`No downloaded file at ${file.path}`);
+      const stored = byUrl.get(file.path);
+      if (!stored) throw new Error(`No downloaded file at ${file.path}`);
+      const type = checkOpenableType(contentType);
+      // A blob document takes on the app's Content-Security-Policy, whose object-src 'none' leaves
+      // the browser's PDF viewer blank; a web file already checked to be this type opens from its
+      // own address instead.
+      if (stored.checkedType === type && /^https?:/.test(stored.source)) {
+        const tab = window.open(stored.source, '_blank');
+        if (tab) {
+          tab.opener = null;
+          return;
+        }
+      }
       // Typed as asked, not as served: a blob URL runs with the app's origin, so it must never be a page.
-      const typed = new Blob([blob], { type: checkOpenableType(contentType) });
+      const typed = new Blob([stored.blob], { type });
       if (opened) URL.revokeObjectURL(opened);
       opened = URL.createObjectURL(typed);
       if (window.open(opened, '_blank')) return;
       // Pop-up blocked: save it instead.
       const link = document.createElement('a');
       link.href = opened;
-      link.download = [...byName].find(([, entry]) => entry.url === file.path)?.[0] ?? 'download';
+      link.download = stored.name;
       link.click();
     },
   };

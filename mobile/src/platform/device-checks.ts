@@ -50,6 +50,8 @@ export function checkFileName(fileName: string): string {
   return fileName;
 }
 
+const essenceOf = (contentType: string) => contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+
 // Types a browser would run as a page of the app's own origin when opened from a blob URL.
 const activeContentTypes = new Set([
   'text/html',
@@ -60,9 +62,36 @@ const activeContentTypes = new Set([
 ]);
 
 export function checkOpenableType(contentType: string): string {
-  const essence = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
+  const essence = essenceOf(contentType);
   if (essence === '' || activeContentTypes.has(essence)) {
     throw new Error(`Refusing to open a file as ${contentType || 'an unknown type'}`);
   }
   return essence;
+}
+
+// First bytes of the types whose files we check before opening them.
+const signatures: Record<string, string> = { 'application/pdf': '%PDF' };
+
+/** Bytes a download must start with to be `contentType`, or none when the type has no signature. */
+export function signatureOf(contentType: string): Uint8Array | undefined {
+  const signature = signatures[essenceOf(contentType)];
+  return signature === undefined ? undefined : new TextEncoder().encode(signature);
+}
+
+/**
+ * A download that was asked to be `expected` must be served as that type (when the server names
+ * one) and start with its signature: an error page saved as a PDF would open as garbage.
+ */
+export function checkDownloadedContent(
+  expected: string,
+  served: { contentType: string | null; head: Uint8Array },
+): void {
+  const { contentType, head } = served;
+  if (contentType !== null && essenceOf(contentType) !== essenceOf(expected)) {
+    throw new Error(`Expected ${expected}, the server sent ${contentType || 'no type'}`);
+  }
+  const signature = signatureOf(expected);
+  if (signature && !signature.every((byte, i) => head[i] === byte)) {
+    throw new Error(`The downloaded file is not ${expected}`);
+  }
 }

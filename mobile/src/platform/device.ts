@@ -34,6 +34,14 @@ export interface DownloadedFile {
   path: string;
 }
 
+export interface DownloadOptions {
+  /**
+   * The type the file must be: the download rejects, storing nothing, when the server calls it
+   * otherwise or its first bytes are not that type's signature (for the types that have one).
+   */
+  contentType?: string;
+}
+
 export type ForegroundListener = (inForeground: boolean) => void;
 
 export interface Device {
@@ -87,7 +95,11 @@ export interface Device {
    * Downloads a URL into the app's cache directory under `fileName` (a plain name, no folders),
    * replacing what was stored under that name. Rejects when the server answers other than 2xx.
    */
-  downloadToCache(url: string, fileName: string): Promise<DownloadedFile>;
+  downloadToCache(
+    url: string,
+    fileName: string,
+    options?: DownloadOptions,
+  ): Promise<DownloadedFile>;
   /** Opens a downloaded file with the default app for `contentType`. */
   openFile(file: DownloadedFile, contentType: string): Promise<void>;
 

@@ -76,6 +76,8 @@ export interface Download {
   url: string;
   fileName: string;
   path: string;
+  /** The type the download was asked to be, when it was. */
+  contentType?: string;
 }
 
 /** Ways for a test to change what the device reads and answers. */
@@ -286,11 +288,11 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
       }),
     alert: (dialog) => call('alert', () => void lists.dialogs.push({ kind: 'alert', ...dialog })),
 
-    downloadToCache: (url, fileName) =>
+    downloadToCache: (url, fileName, { contentType } = {}) =>
       call('downloadToCache', (): DownloadedFile => {
         const path = CACHE_DIRECTORY + checkFileName(fileName);
         cache.set(path, url);
-        lists.downloads.push({ url, fileName, path });
+        lists.downloads.push({ url, fileName, path, ...(contentType && { contentType }) });
         return { path };
       }),
     openFile: (file, contentType) =>

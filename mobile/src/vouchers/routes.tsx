@@ -1,7 +1,6 @@
-import { createRoute } from '@tanstack/react-router';
+import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { userVouchersKey } from '../account';
 import { TabsRoute } from '../app/tabs-route';
-import { TemporaryScreen } from '../app/temporary-screen';
 import { withSession } from '../app/with-session';
 import type { Voucher } from '../service';
 import { fetchUserVouchers } from './queries';
@@ -20,5 +19,5 @@ export const MyVouchersRoute = createRoute({
       // Without a session nothing is asked and nothing is stored.
       () => [],
     ),
-  component: () => <TemporaryScreen routeId="MyVouchersRoute" />,
+  component: lazyRouteComponent(() => import('./vouchers-screen'), 'VouchersScreen'),
 });

@@ -1,0 +1,8 @@
+import type { Voucher } from '../service';
+
+/** The row's counts line: one item per ticket type bought, in the service's order. */
+export function paxCountItems(voucher: Pick<Voucher, 'paxsCounts'>): string[] {
+  return voucher.paxsCounts
+    .filter(({ count }) => count > 0)
+    .map(({ count, type }) => `${count} ${type.label.ptBr}`);
+}

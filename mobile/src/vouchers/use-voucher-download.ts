@@ -1,0 +1,45 @@
+import { useCallback, useRef, useState } from 'react';
+import { useDevice } from '../platform/device-context';
+import { checkVoucherLink } from './voucher-link';
+
+/** Every download writes over the one before. */
+export const VOUCHER_FILE_NAME = 'vialume';
+
+export interface VoucherDownload {
+  run: () => Promise<void>;
+  running: boolean;
+}
+
+/**
+ * Downloads the file at `url` into the cache and opens it with the default app for
+ * `contentType`. A second run while one is on its way is ignored, so two quick taps make one
+ * download.
+ */
+export function useVoucherDownload(
+  url: string,
+  contentType: string,
+  onError: (error: unknown) => void,
+): VoucherDownload {
+  const device = useDevice();
+  const busy = useRef(false);
+  const [running, setRunning] = useState(false);
+
+  const run = useCallback(async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setRunning(true);
+    try {
+      const file = await device.downloadToCache(checkVoucherLink(url), VOUCHER_FILE_NAME, {
+        contentType,
+      });
+      await device.openFile(file, contentType);
+    } catch (error) {
+      onError(error);
+    } finally {
+      busy.current = false;
+      setRunning(false);
+    }
+  }, [device, url, contentType, onError]);
+
+  return { run, running };
+}

@@ -1,0 +1,244 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../app/test-support';
+import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
+import type { Voucher } from '../service';
+import { fakeService, type FakeService } from '../service/testing';
+
+let service: FakeService;
+let device: MemoryDevice;
+
+const label = (ptBr: string) => ({ label: { ptBr } });
+const origin = () => new URL(service.endpoint).origin;
+
+function voucher(overrides: Partial<Voucher> = {}): Voucher {
+  return {
+    id: 'v1',
+    productName: 'Tour Ouro Preto',
+    downloadURL: `${origin()}/vouchers/tok-1.pdf`,
+    featured: false,
+    expired: false,
+    activationDate: { ptBr: '24/12/2026' },
+    paxsCounts: [
+      { count: 2, type: label('Adulto') },
+      { count: 0, type: label('Criança') },
+      { count: 1, type: label('Idoso') },
+    ],
+    paxs: [
+      { id: 'p1', name: 'Ana Souza', type: label('Adulto') },
+      { id: 'p2', name: 'Bruno Souza', type: label('Adulto') },
+      { id: 'p3', name: 'Clara Souza', type: label('Idoso') },
+    ],
+    ...overrides,
+  };
+}
+
+const rider = {
+  id: 'u1',
+  name: 'Ana Souza',
+  email: 'ana.souza@example.com',
+  cpf: '123.456.789-09',
+  rg: 'MG-12.345.678',
+  phone: '(31) 98765-4321',
+  birthday: '14/03/1988',
+};
+
+async function signedIn() {
+  await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
+  service.answers.User = (v) => ({ user: v.userSession === 't1' ? rider : null });
+}
+
+function answerVouchers(vouchers: Voucher[]) {
+  service.answers.UserVouchers = () => ({ user: { vouchers } });
+}
+
+const row = (name: string) => screen.findByRole('button', { name: new RegExp(name) });
+
+beforeEach(() => {
+  service = fakeService();
+  device = createMemoryDevice();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe('VouchersScreen', () => {
+  it('without a session shows the card and asks the service nothing', async () => {
+    renderApp('/my-vouchers', device);
+
+    expect(await screen.findByRole('heading', { name: 'Meus Ingressos' })).toBeInTheDocument();
+    expect(screen.getByText('Seus ingressos comprados irão aparecer aqui.')).toBeInTheDocument();
+    expect(screen.getByRole('link', { name: 'Comprar meu ticket' })).toHaveAttribute(
+      'href',
+      '/products',
+    );
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+    expect(service.sent).toEqual([]);
+    expect(device.record.statusBarColors.at(-1)).toBe('#d5151c');
+  });
+
+  it('with a session lists the vouchers in order, each with its non-zero counts', async () => {
+    await signedIn();
+    answerVouchers([
+      voucher(),
+      voucher({
+        productName: 'Passeio sem visitantes',
+        paxsCounts: [{ count: 0, type: label('Adulto') }],
+        paxs: [],
+      }),
+    ]);
+    renderApp('/my-vouchers', device);
+
+    const first = await row('Tour Ouro Preto');
+    expect(service.sent.find((s) => s.name === 'UserVouchers')?.variables).toEqual({
+      userSession: 't1',
+    });
+    expect(first).toHaveTextContent(/^Tour Ouro Preto2 Adulto1 Idoso$/);
+    expect(screen.getByRole('button', { name: 'Passeio sem visitantes' })).toHaveTextContent(
+      /^Passeio sem visitantes$/,
+    );
+    const names = screen.getAllByRole('button', { name: /Tour|Passeio/ }).map((b) => b.textContent);
+    expect(names[0]).toMatch(/^Tour/);
+    expect(names[1]).toMatch(/^Passeio/);
+  });
+
+  it('shows the card alone when the answer holds no user', async () => {
+    await signedIn();
+    service.answers.UserVouchers = () => ({ user: null });
+    renderApp('/my-vouchers', device);
+
+    expect(await screen.findByText('Seus ingressos comprados irão aparecer aqui.')).toBeVisible();
+    expect(service.names()).toContain('UserVouchers');
+    expect(screen.queryAllByRole('listitem')).toHaveLength(0);
+  });
+
+  it('opens the sheet of the tapped voucher with its visitors', async () => {
+    await signedIn();
+    answerVouchers([voucher({ productName: 'Outro passeio', paxs: [] }), voucher()]);
+    renderApp('/my-vouchers', device);
+
+    fireEvent.click(await row('Tour Ouro Preto'));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('heading', { name: 'Tour Ouro Preto' })).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Baixar o Voucher' }).textContent).toBe(
+      ' Baixar o Voucher',
+    );
+    const visitors = within(sheet)
+      .getAllByRole('listitem')
+      .map((item) => item.textContent);
+    expect(visitors).toEqual(['Ana SouzaAdulto', 'Bruno SouzaAdulto', 'Clara SouzaIdoso']);
+  });
+});
+
+describe('voucher download', () => {
+  async function openSheet(overrides: Partial<Voucher> = {}) {
+    await signedIn();
+    answerVouchers([voucher(overrides)]);
+    renderApp('/my-vouchers', device);
+    fireEvent.click(await row('Tour Ouro Preto'));
+    const sheet = await screen.findByRole('dialog');
+    return { sheet, button: within(sheet).getByRole('button', { name: 'Baixar o Voucher' }) };
+  }
+
+  const failureToast = () => screen.findByText('Não foi possível abrir a visualização do voucher');
+
+  it('stores the PDF under one name and opens it as a PDF', async () => {
+    const { button } = await openSheet();
+
+    fireEvent.click(button);
+    await waitFor(() => expect(device.record.openedFiles).toHaveLength(1));
+    expect(device.record.downloads).toEqual([
+      {
+        url: `${origin()}/vouchers/tok-1.pdf`,
+        fileName: 'vialume',
+        path: 'file:///data/cache/vialume',
+        contentType: 'application/pdf',
+      },
+    ]);
+    expect(device.record.openedFiles).toEqual([
+      { path: 'file:///data/cache/vialume', contentType: 'application/pdf' },
+    ]);
+    expect(screen.queryByText('Não foi possível abrir a visualização do voucher')).toBeNull();
+  });
+
+  it('starts one download for two quick taps', async () => {
+    const { button } = await openSheet();
+
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await waitFor(() => expect(device.record.openedFiles).toHaveLength(1));
+    expect(device.record.calls.filter((call) => call === 'downloadToCache')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      name: 'the download fails',
+      arrange: () => device.control.fail('downloadToCache', { times: 1 }),
+      overrides: {},
+    },
+    {
+      name: 'the file cannot be opened',
+      arrange: () => device.control.fail('openFile', { times: 1 }),
+      overrides: {},
+    },
+    {
+      name: 'the link points to another host',
+      arrange: () => {},
+      overrides: { downloadURL: 'https://elsewhere.example/vouchers/tok-1.pdf' },
+    },
+  ])(
+    'when $name: warns, shows the toast, keeps the sheet and lets the button work again',
+    async ({ arrange, overrides }) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+      arrange();
+      const { sheet, button } = await openSheet(overrides);
+
+      fireEvent.click(button);
+      const title = await failureToast();
+      const toast = title.closest('li') ?? title.parentElement!;
+      expect(
+        within(toast).getByText(
+          'O arquivo pode estar indisponível ou o aplicativo padrão para visualização de PDFs pode não estar instalado.',
+        ),
+      ).toBeInTheDocument();
+      expect(warn).toHaveBeenCalledWith('Error opening the voucher', expect.any(Error));
+      expect(sheet).toBeInTheDocument();
+      expect(device.record.openedFiles).toEqual([]);
+
+      fireEvent.click(within(toast).getByText('Fechar', { selector: 'button' }));
+      await waitFor(() =>
+        expect(screen.queryByText('Não foi possível abrir a visualização do voucher')).toBeNull(),
+      );
+
+      await waitFor(() => expect(button).toBeEnabled());
+      fireEvent.click(button);
+      if ('downloadURL' in overrides) {
+        const again = await failureToast();
+        expect(device.record.calls).not.toContain('downloadToCache');
+        // Toasts outlive a test's screen: leave none open for the next.
+        fireEvent.click(within(again.closest('li')!).getByText('Fechar', { selector: 'button' }));
+        await waitFor(() => expect(screen.queryByText(again.textContent!)).toBeNull());
+      } else {
+        await waitFor(() => expect(device.record.openedFiles).toHaveLength(1));
+      }
+    },
+  );
+
+  it('keeps the failure toast for 5000 ms', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    device.control.fail('downloadToCache');
+    const { button } = await openSheet();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    fireEvent.click(button);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const title = 'Não foi possível abrir a visualização do voucher';
+    expect(screen.getByText(title, { selector: 'li *' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(4999));
+    expect(screen.getByText(title, { selector: 'li *' })).toBeInTheDocument();
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByText(title)).toBeNull();
+  });
+});
