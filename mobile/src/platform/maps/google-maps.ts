@@ -122,7 +122,11 @@ export function createGoogleMapsPlatform(
             suppressInfoWindows: true,
             preserveViewport: true,
           });
+          const drawn = new Promise<boolean>((resolve) => {
+            layer.addListener('status_changed', () => resolve(layer.getStatus() === 'OK'));
+          });
           const handle = {
+            drawn,
             remove() {
               layer.setMap(null);
               owned.delete(handle);

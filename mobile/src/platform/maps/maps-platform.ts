@@ -31,6 +31,8 @@ export interface MapMarker {
 }
 
 export interface RoutesLayer {
+  /** Settles once the file has been read: true when routes were drawn. */
+  readonly drawn: Promise<boolean>;
   remove(): void;
 }
 

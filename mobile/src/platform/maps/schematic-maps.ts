@@ -249,8 +249,8 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
     addRoutesLayer(url) {
       const key = {};
       const abort = new AbortController();
-      void loadKmlRoutes(url, abort.signal).then((lines) => {
-        if (abort.signal.aborted || lines.length === 0) return;
+      const drawn = loadKmlRoutes(url, abort.signal).then((lines) => {
+        if (abort.signal.aborted || lines.length === 0) return false;
         const group = document.createElementNS(svgNs, 'g');
         group.setAttribute('fill', 'none');
         group.setAttribute('stroke-linecap', 'round');
@@ -268,8 +268,10 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
         const layer = { lines, group };
         layers.set(key, layer);
         drawLayer(layer);
+        return true;
       });
       return {
+        drawn,
         remove() {
           abort.abort();
           layers.get(key)?.group.remove();
