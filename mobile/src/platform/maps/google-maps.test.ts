@@ -116,6 +116,9 @@ describe('google engine map', () => {
     marker.setPosition({ lat: -20.4, lng: -43.6 });
     marker.setPosition({ lat: 100, lng: 0 });
     marker.setPicture({ url: '/media/bus-2.png', width: 20, height: 20 });
+    const painted = standIn.made.markers[0]?.content;
+    marker.setPicture({ url: '/media/bus-2.png', width: 20, height: 20 });
+    expect(standIn.made.markers[0]?.content).toBe(painted);
     expect(standIn.made.markers).toHaveLength(1);
     expect(standIn.made.markers[0]?.position).toEqual({ lat: -20.4, lng: -43.6 });
     expect((standIn.made.markers[0]?.content as HTMLImageElement).getAttribute('src')).toBe(

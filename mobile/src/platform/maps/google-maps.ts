@@ -5,6 +5,7 @@ import {
   defaultZoom,
   isPlaceable,
   mapId,
+  samePicture,
   type MapMarker,
   type MapView,
   type MapsPlatform,
@@ -97,6 +98,7 @@ export function createGoogleMapsPlatform(
             title: label,
             gmpClickable: onTap !== undefined,
           });
+          let shown = picture;
           if (onTap) pin.addEventListener('gmp-click', () => onTap());
           const handle = {
             setPosition(next: google.maps.LatLngLiteral) {
@@ -105,6 +107,9 @@ export function createGoogleMapsPlatform(
               pin.map = map;
             },
             setPicture(next: MarkerPicture) {
+              // A new element repaints the marker, so only a different picture gets one.
+              if (samePicture(next, shown)) return;
+              shown = next;
               pin.content = pictureElement(next, label);
             },
             remove() {

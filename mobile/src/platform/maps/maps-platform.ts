@@ -83,3 +83,6 @@ export function isPlaceable(p: LatLng | null | undefined): p is LatLng {
     Math.abs(p.lng) <= 180
   );
 }
+
+export const samePicture = (a: MarkerPicture, b: MarkerPicture) =>
+  a.url === b.url && a.width === b.width && a.height === b.height;

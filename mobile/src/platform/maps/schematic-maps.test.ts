@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapView, MapsPlatform } from './maps-platform';
 import { createSchematicMapsPlatform } from './schematic-maps';
 import { twoRoutesKml } from './test-fixtures';
@@ -124,6 +124,75 @@ describe('schematic map markers', () => {
     map.setCentre(a);
     expect(offset(screen.getByRole('img', { name: 'A' }))).toBe('translate(-12px, -24px)');
     gap().forEach((d, i) => expect(d).toBeCloseTo(before[i]!, 6));
+  });
+});
+
+describe('schematic map gestures', () => {
+  // jsdom lacks pointer capture, which the gesture library asks for on a press.
+  const had = Element.prototype.setPointerCapture;
+  beforeAll(() => {
+    Element.prototype.setPointerCapture = () => {};
+  });
+  afterAll(() => {
+    Element.prototype.setPointerCapture = had;
+  });
+
+  const pointer = (type: string, x: number, y: number) =>
+    fireEvent(
+      type === 'pointerdown' ? area.firstElementChild! : window,
+      new PointerEvent(type, {
+        bubbles: true,
+        clientX: x,
+        clientY: y,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        buttons: type === 'pointerup' ? 0 : 1,
+      }),
+    );
+  const tap = (x: number, y: number) => {
+    pointer('pointerdown', x, y);
+    pointer('pointerup', x, y);
+  };
+  const at = (label: string) =>
+    offset(screen.getByRole('img', { name: label }))
+      .match(/-?[\d.]+/g)!
+      .map(Number);
+
+  beforeEach(() => {
+    map.addMarker({
+      position: { lat: centre.lat - 0.001, lng: centre.lng + 0.001 },
+      picture: busIcon,
+      label: 'Bus',
+    });
+  });
+
+  it('pans with one finger: the map follows it, within the tap threshold', () => {
+    const [x0, y0] = at('Bus');
+    pointer('pointerdown', 100, 100);
+    pointer('pointermove', 120, 130);
+    pointer('pointermove', 140, 160);
+    pointer('pointerup', 140, 160);
+    const [x1, y1] = at('Bus');
+    expect(Math.abs(x1! - x0! - 40)).toBeLessThanOrEqual(3);
+    expect(Math.abs(y1! - y0! - 60)).toBeLessThanOrEqual(3);
+  });
+
+  it('zooms in one level around a double tap, keeping the tapped place under the finger', () => {
+    // The bus picture is 24 × 24, so its anchor is 12 px right of and 24 px below the corner.
+    const [x0, y0] = at('Bus');
+    tap(10, 10);
+    tap(10, 10);
+    const [x1, y1] = at('Bus');
+    expect(x1! + 12).toBeCloseTo(10 + 2 * (x0! + 12 - 10), 6);
+    expect(y1! + 24).toBeCloseTo(10 + 2 * (y0! + 24 - 10), 6);
+  });
+
+  it('does not zoom for two taps in different places', () => {
+    const before = at('Bus');
+    tap(10, 10);
+    tap(200, 200);
+    expect(at('Bus')).toEqual(before);
   });
 });
 

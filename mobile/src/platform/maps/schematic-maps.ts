@@ -12,6 +12,7 @@ import {
   type MapsPlatform,
   type MarkerOptions,
   type MarkerPicture,
+  samePicture,
 } from './maps-platform';
 import { anchorBottomCentre, project, unproject, type Point } from './mercator';
 
@@ -230,12 +231,7 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
           attach();
         },
         setPicture(picture) {
-          if (
-            picture.url === m.picture.url &&
-            picture.width === m.picture.width &&
-            picture.height === m.picture.height
-          )
-            return;
+          if (samePicture(picture, m.picture)) return;
           m.picture = picture;
           pictureInto(m.element, picture);
           placeMarker(m);
