@@ -188,6 +188,33 @@ describe('schematic map gestures', () => {
     expect(y1! + 24).toBeCloseTo(10 + 2 * (y0! + 24 - 10), 6);
   });
 
+  it('takes a pan that starts and ends on a stop for a pan, not a tap', () => {
+    const onTap = vi.fn();
+    map.addMarker({ position: centre, picture: stopIcon, label: 'Museu', onTap });
+    const stop = screen.getByRole('button', { name: 'Museu' });
+    fireEvent(
+      stop,
+      new PointerEvent('pointerdown', {
+        bubbles: true,
+        clientX: 5,
+        clientY: 5,
+        pointerId: 1,
+        pointerType: 'touch',
+        isPrimary: true,
+        buttons: 1,
+      }),
+    );
+    pointer('pointermove', 25, 5);
+    pointer('pointermove', 45, 5);
+    pointer('pointerup', 45, 5);
+    fireEvent.click(stop);
+    expect(onTap).not.toHaveBeenCalled();
+
+    tap(300, 300);
+    fireEvent.click(stop);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('does not zoom for two taps in different places', () => {
     const before = at('Bus');
     tap(10, 10);

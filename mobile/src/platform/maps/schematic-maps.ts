@@ -169,6 +169,16 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
   };
 
   let lastTap: { at: number; x: number; y: number } | null = null;
+  // A pan that ends on the marker where it began must not count as a tap on that marker.
+  let panned = false;
+  root.addEventListener('pointerdown', () => (panned = false), true);
+  root.addEventListener(
+    'click',
+    (event) => {
+      if (panned) event.stopPropagation();
+    },
+    true,
+  );
   const gesture = new Gesture(
     root,
     {
@@ -184,6 +194,7 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
           return;
         }
         if (pinching || (dx === 0 && dy === 0)) return;
+        panned = true;
         centre = fromScreen({ x: width / 2 - dx, y: height / 2 - dy });
         render();
       },
