@@ -21,3 +21,4 @@ export type {
   PositionInput,
   ShownDialog,
 } from './memory-device';
+export * from './maps';

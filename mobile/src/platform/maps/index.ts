@@ -1,0 +1,23 @@
+export type {
+  LatLng,
+  MapEngine,
+  MapMarker,
+  MapView,
+  MapViewOptions,
+  MapsLoadState,
+  MapsPlatform,
+  MarkerOptions,
+  MarkerPicture,
+  RoutesLayer,
+} from './maps-platform';
+export { defaultZoom, isPlaceable, mapId } from './maps-platform';
+export { chooseMapsPlatform, type MapEngineSetting } from './choose';
+export { sphericalDistance } from './distance';
+export { createGoogleMapsPlatform, type GoogleLoader } from './google-maps';
+export { createSchematicMapsPlatform } from './schematic-maps';
+export {
+  MapsPlatformProvider,
+  useMapsLoadState,
+  useMapsPlatform,
+  type MapsPlatformChooser,
+} from './maps-context';
