@@ -55,7 +55,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('cart record', () => {
   it.each<{
     name: string;
-    steps: Partial<Cart>[] | ((cart: StoredCart) => Partial<Cart>)[];
+    steps: (Partial<Cart> | ((cart: StoredCart) => Partial<Cart>))[];
     rgs: string[];
   }>([
     {
@@ -158,7 +158,7 @@ describe('cart record', () => {
     expect(await app.read()).toMatchObject({ cvv: null });
   });
 
-  it.each([
+  it.each<{ name: string; secure: Record<string, string>; preferences: Record<string, string> }>([
     { name: 'no record', secure: {}, preferences: {} },
     { name: 'an empty text', secure: { [CART_KEY]: '' }, preferences: {} },
   ])('reads the default record from $name', async ({ secure, preferences }) => {
