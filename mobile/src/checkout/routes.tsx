@@ -25,7 +25,10 @@ export const CheckoutCustomerRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/customer',
   loader: ({ context }) => context.auth.getUserSession(),
-  component: () => <TemporaryScreen routeId="CheckoutCustomerRoute" />,
+  component: lazyRouteComponent(
+    () => import('./buyer-identification-screen'),
+    'BuyerIdentificationScreen',
+  ),
 });
 
 const tokenSearch = z.object({ checkoutToken: z.string() });
