@@ -12,11 +12,11 @@ export function ProductSummary({ product }: { product: SummaryProduct }) {
       <div className="relative px-6 pt-4 pb-2 text-center">
         <span
           aria-hidden
-          className="absolute top-0 -left-7 size-6 -translate-y-1/2 rounded-full bg-checkout"
+          className="absolute top-0 -left-3 size-6 -translate-y-1/2 rounded-full bg-checkout"
         />
         <span
           aria-hidden
-          className="absolute top-0 -right-7 size-6 -translate-y-1/2 rounded-full bg-checkout"
+          className="absolute top-0 -right-3 size-6 -translate-y-1/2 rounded-full bg-checkout"
         />
         <h2 className="font-display text-lg leading-tight font-bold text-neutral-900">
           {product.name}
