@@ -19,13 +19,17 @@ async function serviceCheckout(token: string): Promise<{ id: string } | null> {
   return body.data?.checkout ?? null;
 }
 
-async function addPassenger(page: Page, name: string, rg: string, type: string) {
+async function addPassenger(page: Page, name: string, rg: string, type: string, check = false) {
   await button(page, '+ Adicionar Passageiro').tap();
   const sheet = page.getByRole('dialog', { name: 'Adicionar Passageiro' });
   await sheet.getByLabel('Nome').fill(name);
   await sheet.getByLabel('RG').fill(rg);
   await sheet.getByRole('button', { name: type }).tap();
   await expect(sheet.getByRole('button', { name: type }).getByAltText('Selecionado')).toBeVisible();
+  if (check) {
+    await snap(page, 'checkout-passenger-sheet');
+    await expectNoSeriousA11yViolations(page);
+  }
   await sheet.getByRole('button', { name: 'Adicionar' }).tap();
   await expect(sheet).toHaveCount(0);
 }
@@ -61,7 +65,7 @@ test.describe('checkout', () => {
     await expect(dateSheet).toHaveCount(0);
     await expect(button(page, new RegExp(day))).toBeVisible();
 
-    await addPassenger(page, 'Ana Teste Souza', 'MG-1234', 'Adulto');
+    await addPassenger(page, 'Ana Teste Souza', 'MG-1234', 'Adulto', true);
     await addPassenger(page, 'Bruno Teste Souza', '12345', 'Criança');
     const list = page.getByRole('region', { name: 'Lista de Passageiros' });
     await expect(list.getByRole('listitem')).toHaveCount(2);
@@ -98,5 +102,6 @@ test.describe('checkout', () => {
     await expect(button(page, /Selecione/)).toBeVisible();
     await expect(list.getByRole('listitem')).toHaveCount(2);
     await expect(button(page, /Seguir Para Identificação/)).toBeDisabled();
+    await expectNoSeriousA11yViolations(page);
   });
 });

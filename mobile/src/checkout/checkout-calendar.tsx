@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { ptBR } from 'date-fns/locale';
+import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
 import 'react-day-picker/style.css';
 
@@ -34,6 +35,7 @@ export function CheckoutCalendar({
       onSelect={onSelect}
       disabled={(day) => !enabledDays.has(dayText(day))}
       className="mx-auto"
+      style={{ '--rdp-accent-color': 'var(--color-brand-blue)' } as CSSProperties}
       classNames={{
         day_button:
           'mx-auto flex size-9 items-center justify-center rounded-full border border-brand-blue text-sm text-neutral-900',
