@@ -198,7 +198,8 @@ describe('route table', () => {
       });
       const { router } = renderApp(`${path}?checkoutToken=gone`);
       await waitFor(() => expect(router.state.location.pathname).toBe('/products'));
-      expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']);
+      // The address can change before the products' read reaches the fake service.
+      await waitFor(() => expect(sent()).toEqual(['GetCheckout', 'ListAllProducts']));
     },
   );
 
