@@ -1,11 +1,12 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_KEY } from '../account';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import type { WireAvailability } from '../service';
 import { CART_KEY, type StoredCart } from './cart/cart-store';
-import { fakeService, passenger, product, wireDay, type FakeService } from './test-support';
+import { ana, fakeService, passenger, product, wireDay, type FakeService } from './test-support';
 
 let service: FakeService;
 let days: Record<string, WireAvailability[]>;
@@ -97,6 +98,23 @@ describe('passengers and date step', () => {
       product: { id: 'p1' },
       availability: { date: { ptBr: '05/01/2027' } },
     });
+  });
+
+  it('goes on to the buyer when a rider is logged in', async () => {
+    service.answers.User = () => ({ user: ana });
+    const device = createMemoryDevice({
+      secureStorage: {
+        [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
+        [CART_KEY]: JSON.stringify({
+          paxes: { 'AB-1': passenger('AB-1') },
+          availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+        }),
+      },
+    });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { router } = renderApp('/checkout/p1', device);
+    await user.click(await screen.findByRole('button', { name: /Seguir Para Identificação/ }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
   });
 
   it('clears the choice when the chosen day is tapped again', async () => {
