@@ -195,7 +195,8 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
         },
       });
 
-    // Declined, then approved, then refused as paid.
+    // Declined, then approved; replayed with the card charged it answers the outcome again,
+    // with another card it is refused as paid.
     expect((await finish('4000 0000 0000 0002')).response).toEqual({
       success: false,
       errorMessages: ['Pagamento recusado pelo emissor do cartão'],
@@ -205,6 +206,10 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
       errorMessages: [],
     });
     expect((await finish('4242 4242 4242 4242')).response).toEqual({
+      success: true,
+      errorMessages: [],
+    });
+    expect((await finish('5555 5555 5555 4444')).response).toEqual({
       success: false,
       errorMessages: ['Este pedido já foi pago'],
     });

@@ -127,19 +127,40 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     const answers = await Promise.all(
       Array.from({ length: 50 }, () => finish(gateway, token, input('4242424242424242'))),
     );
-    expect(answers.filter((a) => a.success)).toHaveLength(1);
+    // Those that came after the payment get its outcome; those that came during it, "busy".
+    expect(answers.filter((a) => a.success).length).toBeGreaterThanOrEqual(1);
     for (const refused of answers.filter((a) => !a.success)) {
-      expect([[finishMessages.paid], [finishMessages.busy]]).toContainEqual(refused.errorMessages);
+      expect(refused.errorMessages).toEqual([finishMessages.busy]);
     }
     expect(gateway.charges).toHaveLength(1);
     expect(await books(checkoutId)).toEqual({ status: 'PAID', payments: ['CHARGED'], vouchers: 1 });
-
-    expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
-      success: false,
-      errorMessages: ['Este pedido já foi pago'],
-    });
-    expect(gateway.charges).toHaveLength(1);
   });
+
+  it.each([
+    { name: 'the card charged', card: '4242 4242 4242 4242', success: true },
+    { name: 'the card charged, typed without blanks', card: '4242424242424242', success: true },
+    { name: 'another card', card: '5555 5555 5555 4444', success: false },
+    { name: 'another card of the same brand', card: '4111 1111 1111 1111', success: false },
+  ])(
+    'answers a finish of a paid checkout with $name: success $success',
+    async ({ card, success }) => {
+      const gateway = createTestGateway(database.db);
+      const { token, checkoutId } = await newCheckout();
+      expect((await finish(gateway, token, input('4242 4242 4242 4242'))).success).toBe(true);
+
+      expect(await finish(gateway, token, input(card))).toEqual(
+        success
+          ? { success: true, errorMessages: [] }
+          : { success: false, errorMessages: ['Este pedido já foi pago'] },
+      );
+      expect(gateway.charges).toHaveLength(1);
+      expect(await books(checkoutId)).toEqual({
+        status: 'PAID',
+        payments: ['CHARGED'],
+        vouchers: 1,
+      });
+    },
+  );
 
   it('completes a charge whose answer was lost on the retry, without charging again', async () => {
     const real = createTestGateway(database.db);

@@ -3,7 +3,7 @@ import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
 import { readTourSettings } from '../tour-settings.js';
-import { checkCard, type CardInput } from './card.js';
+import { cardBrand, checkCard, type CardInput } from './card.js';
 import { findCheckoutByToken, type PaxInput } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
@@ -11,6 +11,7 @@ import { GATEWAY_ERROR } from './payment-gateway.js';
 import {
   checkoutStatus,
   claimCheckout,
+  findChargedCard,
   findPendingPayment,
   insertPayment,
   recordBuyer,
@@ -67,7 +68,7 @@ export async function finishCheckout(
   const { db } = deps;
   const checkout = await findCheckoutByToken(db, token);
   if (!checkout) return refuse(finishMessages.unknown);
-  if (checkout.status === 'PAID') return refuse(finishMessages.paid);
+  if (checkout.status === 'PAID') return paidAnswer(deps, checkout.id, input.paymentMethod.card);
 
   const now = deps.now();
   const { timeZone } = await readTourSettings(db);
@@ -88,7 +89,9 @@ export async function finishCheckout(
   const staleBefore = new Date(now.getTime() - deps.leaseMs).toISOString();
   if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) {
     const status = await checkoutStatus(db, checkout.id);
-    return refuse(status === 'PAID' ? finishMessages.paid : finishMessages.busy);
+    return status === 'PAID'
+      ? paidAnswer(deps, checkout.id, input.paymentMethod.card)
+      : refuse(finishMessages.busy);
   }
 
   const card = checked.card;
@@ -170,6 +173,26 @@ export async function finishCheckout(
     'checkout paid',
   );
   return { success: true, errorMessages: [] };
+}
+
+/**
+ * A finish of a checkout already paid is a replay, most often of a press whose answer was lost
+ * after the charge: it gets the stored outcome, with no new charge. The token is the credential;
+ * beyond it the card must be the one charged, so a rider who tries another card is never told
+ * that card paid.
+ */
+async function paidAnswer(
+  deps: FinishDeps,
+  checkoutId: string,
+  card: CardInput,
+): Promise<FinishAnswer> {
+  const charged = await findChargedCard(deps.db, checkoutId);
+  const digits = card.number.replace(/[\s.-]/g, '');
+  const sameCard =
+    charged !== undefined &&
+    charged.card_last4 === digits.slice(-4) &&
+    charged.card_brand === cardBrand(digits);
+  return sameCard ? { success: true, errorMessages: [] } : refuse(finishMessages.paid);
 }
 
 /** Error text only: an error object may carry the request it failed on, card included. */

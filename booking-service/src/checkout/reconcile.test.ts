@@ -152,11 +152,11 @@ describe.each(testDialects())('settling abandoned payments on $dialect', ({ open
       charges: 1,
     });
 
-    // Nothing left to settle, and the rider's late press charges nothing.
+    // Nothing left to settle, and the rider's late press gets the outcome, charging nothing.
     expect(await reconcilePayments(deps())).toEqual({ paid: 0, released: 0, unsettled: 0 });
     expect(await finishCheckout(deps(), token, input(APPROVED))).toEqual({
-      success: false,
-      errorMessages: [finishMessages.paid],
+      success: true,
+      errorMessages: [],
     });
     expect((await books(checkoutId)).charges).toBe(1);
   });
@@ -200,8 +200,10 @@ describe.each(testDialects())('settling abandoned payments on $dialect', ({ open
       Promise.all(Array.from({ length: 4 }, () => reconcilePayments(deps()))),
       Promise.all(Array.from({ length: 4 }, () => finishCheckout(deps(), token, input(APPROVED)))),
     ]);
-    const paid = reports.reduce((n, r) => n + r.paid, 0) + retries.filter((r) => r.success).length;
-    expect(paid).toBe(1);
+    // A retry after the settlement answers its outcome too, so the books tell who paid.
+    expect(reports.reduce((n, r) => n + r.paid, 0)).toBeLessThanOrEqual(1);
+    for (const retry of retries)
+      expect([[], [finishMessages.busy]]).toContainEqual(retry.errorMessages);
     expect(await books(checkoutId)).toMatchObject({
       status: 'PAID',
       payments: ['CHARGED'],

@@ -215,6 +215,19 @@ export async function findPendingPayment(
     .executeTakeFirst();
 }
 
+/** The card of the charge that paid the checkout, if any. */
+export async function findChargedCard(
+  db: Executor,
+  checkoutId: string,
+): Promise<{ card_brand: string; card_last4: string } | undefined> {
+  return db
+    .selectFrom('payments')
+    .select(['card_brand', 'card_last4'])
+    .where('checkout_id', '=', checkoutId)
+    .where('status', '=', 'CHARGED')
+    .executeTakeFirst();
+}
+
 export async function insertPayment(trx: Executor, row: Insertable<PaymentsTable>): Promise<void> {
   await trx.insertInto('payments').values(row).execute();
 }

@@ -1,8 +1,15 @@
 import type { QueryCache } from '../app/query-cache';
-import { getCheckout } from '../service';
+import { getCheckout, getProductAvailabilities, type MonthOfYear } from '../service';
 
 export const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;
 
 export function readCheckout(cache: QueryCache, checkoutToken: string) {
   return cache.ensureData(checkoutKey(checkoutToken), () => getCheckout(checkoutToken));
 }
+
+/** A month's bookable days; null in the last place stands for the current month. */
+export const productAvailabilityKey = (productID: string, month: MonthOfYear | null) =>
+  ['product-availability', productID, month] as const;
+
+export const fetchProductAvailability = (productID: string, month: MonthOfYear | null) => () =>
+  getProductAvailabilities(productID, month ?? new Date());

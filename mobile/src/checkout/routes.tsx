@@ -1,4 +1,4 @@
-import { createRoute, redirect } from '@tanstack/react-router';
+import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
 import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
@@ -15,14 +15,20 @@ export const CheckoutProductIDRoute = createRoute({
     const userSession = await context.auth.getUserSession();
     return { ...product, userSession };
   },
-  component: () => <TemporaryScreen routeId="CheckoutProductIDRoute" />,
+  component: lazyRouteComponent(
+    () => import('./passengers-and-date-screen'),
+    'PassengersAndDateScreen',
+  ),
 });
 
 export const CheckoutCustomerRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/customer',
   loader: ({ context }) => context.auth.getUserSession(),
-  component: () => <TemporaryScreen routeId="CheckoutCustomerRoute" />,
+  component: lazyRouteComponent(
+    () => import('./buyer-identification-screen'),
+    'BuyerIdentificationScreen',
+  ),
 });
 
 const tokenSearch = z.object({ checkoutToken: z.string() });

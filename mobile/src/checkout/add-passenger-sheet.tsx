@@ -1,0 +1,86 @@
+import { useWatch } from 'react-hook-form';
+import { OfferedPaxTypes } from '../service';
+import { PassengerSchema, TextField, useSchemaForm, type PassengerValues } from '../ui/form';
+import { ThemedButton } from '../ui';
+import { CheckoutSheet } from './checkout-sheet';
+import { PaxTypeButton } from './pax-type-button';
+import { useSingleFlight } from './use-single-flight';
+
+export interface AddPassengerSheetProps {
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+  /** Stores the passenger; the sheet closes once it is done. */
+  onAdd: (passenger: PassengerValues) => Promise<void>;
+}
+
+const defaults = (): PassengerValues => ({
+  name: '',
+  rg: '',
+  type: { value: OfferedPaxTypes[0].value, label: { ptBr: OfferedPaxTypes[0].label.ptBr } },
+});
+
+export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
+  const form = useSchemaForm(PassengerSchema, { mode: 'onChange', defaultValues: defaults() });
+  const type = useWatch({ control: form.control, name: 'type' });
+
+  // Any way of closing starts the next opening from the defaults.
+  const close = () => {
+    form.reset(defaults());
+    onOpenChange(false);
+  };
+  const { run: submit, isRunning } = useSingleFlight(async (values: PassengerValues) => {
+    await onAdd(values);
+    close();
+  });
+
+  return (
+    <CheckoutSheet
+      title="Adicionar Passageiro"
+      open={open}
+      onOpenChange={(next) => (next ? onOpenChange(true) : close())}
+      footer={
+        <ThemedButton
+          theme="green"
+          size="lg"
+          type="submit"
+          form="add-passenger"
+          className="w-full"
+          disabled={!form.isValid || isRunning}
+        >
+          Adicionar
+        </ThemedButton>
+      }
+    >
+      <form
+        id="add-passenger"
+        noValidate
+        className="flex flex-col gap-3 pb-2"
+        onSubmit={form.handleSubmit((values) => submit(values).catch(() => {}))}
+      >
+        <TextField control={form.control} name="name" label="Nome" autoComplete="off" />
+        <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+        <fieldset>
+          <legend className="mb-1 text-sm font-bold text-neutral-800">
+            Modalidade do Ingresso
+          </legend>
+          <div className="flex gap-2">
+            {OfferedPaxTypes.map((offered) => (
+              <PaxTypeButton
+                key={offered.value}
+                label={offered.label.ptBr}
+                selected={type.value === offered.value}
+                onPress={() =>
+                  form.setValue(
+                    'type',
+                    { value: offered.value, label: { ptBr: offered.label.ptBr } },
+                    { shouldValidate: true },
+                  )
+                }
+              />
+            ))}
+          </div>
+        </fieldset>
+      </form>
+    </CheckoutSheet>
+  );
+}

@@ -1,0 +1,197 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_KEY } from '../account';
+import { renderApp } from '../app/test-support';
+import { createMemoryDevice } from '../platform/memory-device';
+import { useToast } from '../ui';
+import { CART_KEY, type StoredCart } from './cart/cart-store';
+import {
+  ana,
+  deferred,
+  dropConnection,
+  fakeService,
+  passenger,
+  product,
+  type FakeService,
+} from './test-support';
+
+let service: FakeService;
+
+const buyer = {
+  name: 'Carla Dias',
+  phone: '(11) 91234-5678',
+  rg: 'SP-99',
+  cpf: '987.654.321-00',
+  birthday: '31/02/1990',
+  email: 'carla@example.com',
+};
+const cart = {
+  paxes: { 'MG-1': passenger('MG-1', 'Ana Souza'), '42': passenger('42', 'Bruno Lima') },
+  product: product('p1'),
+  availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+};
+const checkout = {
+  id: 'c1',
+  items: [],
+  total: { currency: 'BRL', cents: 0 },
+  paymentSuggestion: { id: 's', name: 'Cartão', installments: [] },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  service = fakeService();
+  service.answers.User = (v) => ({ user: v.userSession === 'tok-1' ? ana : null });
+  service.answers.GetCheckout = () => ({ checkout });
+});
+afterEach(() => {
+  act(() => useToast().dismiss());
+  vi.useRealTimers();
+});
+
+function open({ session = true, stored = cart as object } = {}) {
+  const device = createMemoryDevice({
+    secureStorage: {
+      [CART_KEY]: JSON.stringify(stored),
+      ...(session ? { [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }) } : {}),
+    },
+  });
+  const user = userEvent.setup({
+    advanceTimers: (ms) => vi.advanceTimersByTime(ms),
+    pointerEventsCheck: 0,
+  });
+  const app = renderApp('/checkout/customer', device);
+  const storedCart = () =>
+    JSON.parse(device.record.secureStorage.get(CART_KEY) ?? '{}') as StoredCart;
+  return { ...app, user, storedCart };
+}
+
+const submit = () => screen.getByRole('button', { name: /Seguir para pagamento|Aguarde/ });
+const sent = (name: string) => service.sent.filter((s) => s.name === name);
+
+describe('buyer identification step', () => {
+  it('fills in the logged-in rider, stores the buyer and creates the checkout with the cart', async () => {
+    service.answers.CreateCheckout = () => ({
+      response: { success: true, errorMessages: [], checkoutToken: 'chk-1' },
+    });
+    const { user, router, storedCart } = open();
+    expect(await screen.findByLabelText('Nome Completo')).toHaveValue('Ana Souza');
+    expect(screen.getByLabelText('Telefone')).toHaveValue('(31) 98765-4321');
+    await user.dblClick(submit());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/payment'));
+    expect(router.state.location.search).toEqual({ checkoutToken: 'chk-1' });
+    expect(sent('CreateCheckout').map((s) => s.variables)).toEqual([
+      {
+        userSession: 'tok-1',
+        input: {
+          productID: 'p1',
+          date: '05/01/2027',
+          // Whole-number RGs first, as the cart lists them.
+          paxs: [
+            { name: 'Bruno Lima', rg: '42', type: 'ADULT' },
+            { name: 'Ana Souza', rg: 'MG-1', type: 'ADULT' },
+          ],
+          recaptchaResponse: 'disabled',
+        },
+      },
+    ]);
+    expect(storedCart().customer).toEqual({
+      name: ana.name,
+      phone: ana.phone,
+      rg: ana.rg,
+      cpf: ana.cpf,
+      birthday: ana.birthday,
+      email: ana.email,
+    });
+  });
+
+  it('prefers the cart buyer to the profile and checks each field on change', async () => {
+    const { user } = open({ stored: { ...cart, customer: buyer } });
+    const name = await screen.findByLabelText('Nome Completo');
+    expect(name).toHaveValue('Carla Dias');
+    // A day 31 in February has the right shape.
+    expect(submit()).toBeEnabled();
+    await user.clear(name);
+    await user.type(name, 'Carla');
+    expect(await screen.findByText('Informe um nome completo')).toBeInTheDocument();
+    expect(submit()).toBeDisabled();
+  });
+
+  it('keeps the button disabled for a stored phone of another form', async () => {
+    service.answers.User = () => ({ user: { ...ana, phone: '31987654321' } });
+    open();
+    expect(await screen.findByLabelText('Nome Completo')).toHaveValue('Ana Souza');
+    expect(submit()).toBeDisabled();
+  });
+
+  it('signs up without a session and creates the checkout in the same submission', async () => {
+    service.answers.CreateProfile = () => ({
+      response: { success: true, errorMessages: [], sessionToken: 'tok-1', user: ana },
+    });
+    service.answers.CreateCheckout = () => ({
+      response: { success: true, errorMessages: [], checkoutToken: 'chk-2' },
+    });
+    const { user, router } = open({ session: false, stored: { ...cart, customer: buyer } });
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-2' }));
+    expect(sent('CreateProfile')[0]?.variables.input).toEqual(buyer);
+    expect(sent('CreateCheckout')[0]?.variables.userSession).toBe('tok-1');
+  });
+
+  it.each([
+    {
+      name: 'a refused sign-up',
+      session: false,
+      title: 'Não foi possível criar o seu cadastro ',
+      duration: 5000,
+    },
+    {
+      name: 'a refused creation',
+      session: true,
+      title: 'Não foi possível avançar para o pagamento',
+      duration: 15000,
+    },
+  ])(
+    'reports $name with the service messages for its time',
+    async ({ session, title, duration }) => {
+      const refusal = { success: false, errorMessages: ['Primeira falha', 'Segunda falha'] };
+      service.answers.CreateProfile = () => ({
+        response: { ...refusal, sessionToken: null, user: null },
+      });
+      service.answers.CreateCheckout = () => ({ response: { ...refusal, checkoutToken: null } });
+      const { user, router } = open({ session, stored: { ...cart, customer: buyer } });
+      await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+      expect(await screen.findByText((text) => text === title.trim())).toBeInTheDocument();
+      expect(screen.getByText('Primeira falha').tagName).toBe('P');
+      expect(screen.getByText('Segunda falha')).toBeInTheDocument();
+      expect(router.state.location.pathname).toBe('/checkout/customer');
+      expect(sent('CreateCheckout')).toHaveLength(session ? 1 : 0);
+      expect(screen.getByLabelText('Nome Completo')).toHaveValue('Carla Dias');
+      act(() => vi.advanceTimersByTime(duration - 100));
+      expect(screen.getByText('Primeira falha')).toBeInTheDocument();
+      act(() => vi.advanceTimersByTime(1200));
+      await waitFor(() => expect(screen.queryByText('Primeira falha')).not.toBeInTheDocument());
+      // Pressing again sends a new request.
+      await user.click(submit());
+      await waitFor(() =>
+        expect(sent(session ? 'CreateCheckout' : 'CreateProfile')).toHaveLength(2),
+      );
+    },
+  );
+
+  it('shows "Aguarde..." while it runs and a notice when the service cannot be reached', async () => {
+    const answer = deferred<void>();
+    service.answers.CreateCheckout = async (v, request) => {
+      await answer.promise;
+      return dropConnection(v, request);
+    };
+    const { user } = open({ stored: { ...cart, customer: buyer } });
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    expect(await screen.findByRole('button', { name: /Aguarde\.\.\./ })).toBeDisabled();
+    answer.resolve();
+    expect(
+      await screen.findByText('Não foi possível conectar ao serviço. Tente novamente.'),
+    ).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: /Seguir para pagamento/ })).toBeEnabled();
+  });
+});

@@ -1,0 +1,153 @@
+import { getRouteApi, useNavigate } from '@tanstack/react-router';
+import { useAuth, useSignUpAction } from '../account';
+import type { Session } from '../app/router-context';
+import { createCheckout, createCheckoutInput } from '../service';
+import { LoadingOverlay, useToast } from '../ui';
+import {
+  BirthdayField,
+  CpfField,
+  CustomerSchema,
+  EmailField,
+  PendingSubmitButton,
+  PhoneField,
+  TextField,
+  useSchemaForm,
+  type CustomerValues,
+} from '../ui/form';
+import { cartAvailability, cartCustomer, cartPassengers, cartProductID } from './cart/cart-fields';
+import type { Customer, StoredCart } from './cart/cart-store';
+import { useCart, type CartApi } from './cart/use-cart';
+import { CheckoutLayout } from './checkout-layout';
+import { CheckoutStepHeader } from './checkout-step-header';
+import { ErrorMessageList } from './error-message-list';
+import { useSingleFlight } from './use-single-flight';
+
+const route = getRouteApi('/checkout/customer');
+
+const empty: Customer = { name: '', phone: '', rg: '', cpf: '', birthday: '', email: '' };
+
+function defaultsOf(cart: StoredCart, session: Session | null): Customer {
+  const fromCart = cartCustomer(cart);
+  if (fromCart) return fromCart;
+  if (!session) return empty;
+  const { name, phone, rg, cpf, birthday, email } = session.user;
+  return { name, phone, rg, cpf, birthday, email };
+}
+
+export function BuyerIdentificationScreen() {
+  const session = route.useLoaderData();
+  const navigate = useNavigate();
+  const cartApi = useCart();
+  const productID = cartProductID(cartApi.cart);
+
+  return (
+    <main className="min-h-full bg-checkout">
+      <LoadingOverlay />
+      <CheckoutStepHeader
+        title="Identificação"
+        description="Informe os dados de quem está comprando"
+        step={2}
+        onBack={() =>
+          void (productID
+            ? navigate({ to: '/checkout/$productID', params: { productID } })
+            : navigate({ to: '/products' }))
+        }
+      />
+      <CheckoutLayout>
+        {/* The form takes its defaults once, so it waits for the stored cart. */}
+        {!cartApi.isLoading && (
+          <BuyerForm defaults={defaultsOf(cartApi.cart, session)} cartApi={cartApi} />
+        )}
+      </CheckoutLayout>
+    </main>
+  );
+}
+
+function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi }) {
+  const form = useSchemaForm(CustomerSchema, { mode: 'onChange', defaultValues: defaults });
+  const auth = useAuth();
+  const { signUpUser } = useSignUpAction();
+  const navigate = useNavigate();
+  const toast = useToast();
+
+  const unreachable = () =>
+    toast({
+      variant: 'destructive',
+      duration: 5000,
+      title: 'Não foi possível conectar ao serviço. Tente novamente.',
+    });
+
+  const { run, isRunning } = useSingleFlight(async (values: CustomerValues) => {
+    const { cart } = cartApi;
+    await cartApi.updateCart({ customer: values });
+    try {
+      // The live session, not the route's: after a sign-up whose checkout was refused, a
+      // second press must not create the account again.
+      let session = await auth.getUserSession();
+      if (!session) {
+        const answer = await signUpUser(values);
+        if (!answer.success) {
+          toast({
+            variant: 'destructive',
+            duration: 5000,
+            title: 'Não foi possível criar o seu cadastro ',
+            description: <ErrorMessageList messages={answer.errorMessages} />,
+          });
+          return;
+        }
+        session = await auth.getUserSession();
+      }
+      const availability = cartAvailability(cart);
+      const answer = await createCheckout(
+        session?.sessionToken ?? '',
+        createCheckoutInput(
+          cartProductID(cart) ?? '',
+          availability ?? { date: { ptBr: '' } },
+          cartPassengers(cart),
+        ),
+      );
+      if (answer.success && answer.checkoutToken) {
+        await navigate({
+          to: '/checkout/payment',
+          search: { checkoutToken: answer.checkoutToken },
+        });
+        return;
+      }
+      toast({
+        variant: 'destructive',
+        duration: 15000,
+        title: 'Não foi possível avançar para o pagamento',
+        description: <ErrorMessageList messages={answer.errorMessages} />,
+      });
+    } catch {
+      unreachable();
+    }
+  });
+
+  return (
+    <form
+      noValidate
+      className="flex flex-col gap-4"
+      // A failed cart write ends the submission without a notice.
+      onSubmit={form.handleSubmit((values) => run(values).catch(() => {}))}
+    >
+      <section className="flex flex-col gap-3 rounded-xl bg-white p-4 shadow-sm">
+        <h2 className="font-display text-base font-bold text-neutral-900">
+          Dados de quem está comprando
+        </h2>
+        <TextField control={form.control} name="name" label="Nome Completo" autoComplete="name" />
+        <PhoneField control={form.control} name="phone" label="Telefone" />
+        <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+        <CpfField control={form.control} name="cpf" label="CPF" />
+        <BirthdayField control={form.control} name="birthday" label="Data de Nascimento" />
+        <EmailField control={form.control} name="email" label="E-mail" />
+      </section>
+      <PendingSubmitButton
+        label="Seguir para pagamento"
+        pendingLabel="Aguarde..."
+        isPending={isRunning}
+        disabled={!form.isValid}
+      />
+    </form>
+  );
+}

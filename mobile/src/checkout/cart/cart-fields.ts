@@ -1,0 +1,53 @@
+import type { Availability, PaxTypeValue } from '../../service';
+import { PaxTypeValues } from '../../service';
+import type { Cart, Customer, Passenger, StoredCart } from './cart-store';
+
+// The steps read the cart through these, so a field missing or of another shape (a record of an
+// older build) counts as absent instead of breaking the screen.
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function isPassenger(value: unknown): value is Passenger {
+  if (!isObject(value) || !isText(value.name) || !isText(value.rg) || !isObject(value.type))
+    return false;
+  const { type } = value;
+  return (
+    PaxTypeValues.includes(type.value as PaxTypeValue) &&
+    isObject(type.label) &&
+    isText(type.label.ptBr)
+  );
+}
+
+/** The stored map as it is, or an empty one. */
+export const cartPaxes = (cart: StoredCart): Cart['paxes'] =>
+  isObject(cart.paxes) ? (cart.paxes as Cart['paxes']) : {};
+
+/** The passengers in the map's order; entries of another shape are left out. */
+export const cartPassengers = (cart: StoredCart): Passenger[] =>
+  Object.values(cartPaxes(cart)).filter(isPassenger);
+
+export function cartAvailability(cart: StoredCart): Availability | null {
+  const { availability } = cart;
+  if (!isObject(availability) || !isObject(availability.date)) return null;
+  if (!isText(availability.date.ptBr) || !isText(availability.date.iso8601)) return null;
+  return availability as unknown as Availability;
+}
+
+export function cartProductID(cart: StoredCart): string | null {
+  const { product } = cart;
+  return isObject(product) && isText(product.id) ? product.id : null;
+}
+
+const customerFields = ['name', 'phone', 'rg', 'cpf', 'birthday', 'email'] as const;
+
+export function cartCustomer(cart: StoredCart): Customer | null {
+  const { customer } = cart;
+  if (!isObject(customer)) return null;
+  // Only text fields count; the form treats the others as empty.
+  return Object.fromEntries(
+    customerFields.map((field) => [field, isText(customer[field]) ? customer[field] : '']),
+  ) as unknown as Customer;
+}

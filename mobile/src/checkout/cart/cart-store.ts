@@ -1,0 +1,117 @@
+import type { Device } from '../../platform/device';
+import type {
+  Availability,
+  CreateProfileInput,
+  Installment,
+  PaxType,
+  PaymentCard,
+  Product,
+} from '../../service';
+
+export const CART_KEY = '__current_cart';
+
+export interface Passenger {
+  name: string;
+  rg: string;
+  type: PaxType;
+}
+
+export type Customer = CreateProfileInput;
+
+/**
+ * The purchase in progress. `paxes` is keyed by RG; a plain object's own key order (whole-number
+ * keys rising, then the others as first added) is the order the passengers are listed and sent in.
+ */
+export interface Cart {
+  paxes: Record<string, Passenger>;
+  product: Product | null;
+  availability: Availability | null;
+  customer: Customer | null;
+  card: PaymentCard | null;
+  cvv: string | null;
+  installments: Installment | null;
+}
+
+/**
+ * The cart as read: the stored text is taken as it parses, so a record of an older build may
+ * lack fields or hold them in another shape. Read it through the accessors of `cart-fields.ts`.
+ */
+export type StoredCart = { [K in keyof Cart]?: unknown };
+
+export const defaultCart = (): Cart => ({
+  paxes: {},
+  product: null,
+  availability: null,
+  customer: null,
+  card: null,
+  cvv: null,
+  installments: null,
+});
+
+export interface CartRecordStore {
+  read(): Promise<StoredCart>;
+  write(cart: StoredCart): Promise<void>;
+}
+
+function parse(text: string): StoredCart | null {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    // Only an object can be a cart; anything else counts like a text that does not parse.
+    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+      return parsed as StoredCart;
+    throw new TypeError('not a cart object');
+  } catch (error) {
+    console.warn('Error loading cart', error);
+    return null;
+  }
+}
+
+/** The device record. The CVV lives only in this object's memory: it is never stored. */
+export function createCartRecordStore(
+  device: Pick<Device, 'secureStorage' | 'preferences'>,
+): CartRecordStore {
+  let cvv: unknown = null;
+  let plainChecked = false;
+
+  async function store(cart: StoredCart) {
+    cvv = cart.cvv ?? null;
+    await device.secureStorage.set(CART_KEY, JSON.stringify({ ...cart, cvv: null }));
+  }
+
+  // Older builds kept the cart in the plain preferences; it moves once into the secure storage.
+  async function moveFromPreferences(): Promise<string | null> {
+    plainChecked = true;
+    const plain = await device.preferences.get(CART_KEY);
+    if (plain === null) return null;
+    const cart = plain === '' ? null : parse(plain);
+    // Written as every record is, so a CVV an old build kept there is dropped.
+    await device.secureStorage.set(CART_KEY, cart ? JSON.stringify({ ...cart, cvv: null }) : plain);
+    await device.preferences.remove(CART_KEY);
+    return device.secureStorage.get(CART_KEY);
+  }
+
+  return {
+    async read() {
+      let text = await device.secureStorage.get(CART_KEY);
+      if (text === null && !plainChecked) text = await moveFromPreferences();
+      plainChecked = true;
+      const cart = (text ? parse(text) : null) ?? defaultCart();
+      return { ...cart, cvv };
+    },
+    write: store,
+  };
+}
+
+const stores = new WeakMap<object, CartRecordStore>();
+
+/** One record store per device, so the in-memory CVV is the running app's. */
+export function cartRecordStoreOf(
+  device: Pick<Device, 'secureStorage' | 'preferences'>,
+): CartRecordStore {
+  let found = stores.get(device);
+  if (!found) {
+    found = createCartRecordStore(device);
+    stores.set(device, found);
+  }
+  return found;
+}

@@ -1,0 +1,42 @@
+import type { ReactNode } from 'react';
+import { ThemedButton } from '../ui';
+import type { Passenger } from './cart/cart-store';
+
+export interface PassengerListProps {
+  passengers: readonly Passenger[];
+  /** Given, each row ends in a "Remover" button. */
+  onRemove?: (passenger: Passenger) => void;
+  children?: ReactNode;
+}
+
+export function PassengerList({ passengers, onRemove, children }: PassengerListProps) {
+  return (
+    <section className="border-l-4 border-brand-blue pl-3" aria-labelledby="passenger-list">
+      <h3 id="passenger-list" className="font-display text-base font-bold text-neutral-900">
+        Lista de Passageiros
+      </h3>
+      <ul className="divide-y divide-neutral-200">
+        {passengers.map((passenger) => (
+          <li key={passenger.rg} className="flex items-center gap-3 py-2">
+            <div className="min-w-0 flex-1 text-sm text-neutral-700">
+              <p className="font-bold text-neutral-900">{passenger.name}</p>
+              <p>{passenger.rg}</p>
+              <p>{passenger.type.label.ptBr}</p>
+            </div>
+            {onRemove && (
+              <ThemedButton
+                theme="red"
+                variant="outline"
+                size="sm"
+                onPress={() => onRemove(passenger)}
+              >
+                Remover
+              </ThemedButton>
+            )}
+          </li>
+        ))}
+      </ul>
+      {children}
+    </section>
+  );
+}

@@ -1,0 +1,215 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SESSION_KEY } from '../account';
+import { renderApp } from '../app/test-support';
+import { createMemoryDevice } from '../platform/memory-device';
+import type { WireAvailability } from '../service';
+import { CART_KEY, type StoredCart } from './cart/cart-store';
+import { ana, fakeService, passenger, product, wireDay, type FakeService } from './test-support';
+
+let service: FakeService;
+let days: Record<string, WireAvailability[]>;
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, now: new Date(2027, 0, 3, 10) });
+  service = fakeService();
+  days = { '1/2027': [wireDay(5), wireDay(6)], '2/2027': [] };
+  service.answers.GetProductWithAvailability = (v) => ({
+    product: {
+      product: product(String(v.productID), v.productID === 'p2' ? 'Passeio Noturno' : undefined),
+      availabilities: days[`${String(v.month)}/${String(v.year)}`] ?? [],
+    },
+  });
+});
+afterEach(() => vi.useRealTimers());
+
+function open(path: string, cart?: object) {
+  const device = createMemoryDevice(
+    cart ? { secureStorage: { [CART_KEY]: JSON.stringify(cart) } } : {},
+  );
+  const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+  const app = renderApp(path, device);
+  const stored = () => JSON.parse(device.record.secureStorage.get(CART_KEY) ?? '{}') as StoredCart;
+  return { ...app, user, stored };
+}
+
+const proceed = () => screen.getByRole('button', { name: /Seguir Para Identificação/ });
+const dayButton = (day: number) =>
+  within(screen.getByRole('dialog')).getByRole('button', {
+    name: new RegExp(`\\b${day} de janeiro`, 'i'),
+  });
+
+async function chooseDay(user: ReturnType<typeof userEvent.setup>, day: number) {
+  await user.click(screen.getByRole('button', { name: /Selecione|\/2027/ }));
+  await waitFor(() => expect(dayButton(day)).toBeEnabled());
+  await user.click(dayButton(day));
+}
+
+async function addPassenger(
+  user: ReturnType<typeof userEvent.setup>,
+  name: string,
+  rg: string,
+  type?: string,
+) {
+  await user.click(screen.getByRole('button', { name: '+ Adicionar Passageiro' }));
+  const sheet = await screen.findByRole('dialog', { name: 'Adicionar Passageiro' });
+  await user.type(within(sheet).getByLabelText('Nome'), name);
+  await user.type(within(sheet).getByLabelText('RG'), rg);
+  if (type) await user.click(within(sheet).getByRole('button', { name: type }));
+  await user.click(within(sheet).getByRole('button', { name: 'Adicionar' }));
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+describe('passengers and date step', () => {
+  it('takes a day and passengers, then goes on to the login with the product stored', async () => {
+    const { user, router, stored } = await open('/checkout/p1');
+    expect(await screen.findByRole('heading', { name: 'Quem vai no passeio' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: /Selecione/ })).toBeInTheDocument();
+    expect(proceed()).toBeDisabled();
+
+    await chooseDay(user, 5);
+    // Only the days the service offers can be chosen.
+    expect(dayButton(4)).toBeDisabled();
+    expect(dayButton(6)).toBeEnabled();
+    const sheet = screen.getByRole('dialog', { name: 'Data do Ingresso' });
+    expect(within(sheet).getByText('Tarifas para o dia 05/01/2027')).toBeInTheDocument();
+    expect(within(sheet).getByText(/Criança:/)).toBeInTheDocument();
+    expect(within(sheet).queryByText(/Melhor Idade/)).not.toBeInTheDocument();
+    await user.click(within(sheet).getByRole('button', { name: 'Confirmar a data do Ingresso' }));
+    expect(await screen.findByRole('button', { name: /05\/01\/2027/ })).toBeInTheDocument();
+    expect(proceed()).toBeDisabled();
+
+    await addPassenger(user, 'Ana Souza', 'MG-1');
+    await addPassenger(user, 'Bruno Lima', '123', 'Criança');
+    const list = screen.getByRole('region', { name: 'Lista de Passageiros' });
+    // Whole-number RGs come first.
+    expect(
+      within(list)
+        .getAllByRole('listitem')
+        .map((row) => row.textContent),
+    ).toEqual(['Bruno Lima123CriançaRemover', 'Ana SouzaMG-1AdultoRemover']);
+    expect(stored().product).toBeNull();
+
+    await user.dblClick(proceed());
+    await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+    expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
+    expect(stored()).toMatchObject({
+      product: { id: 'p1' },
+      availability: { date: { ptBr: '05/01/2027' } },
+    });
+  });
+
+  it('goes on to the buyer when a rider is logged in', async () => {
+    service.answers.User = () => ({ user: ana });
+    const device = createMemoryDevice({
+      secureStorage: {
+        [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
+        [CART_KEY]: JSON.stringify({
+          paxes: { 'AB-1': passenger('AB-1') },
+          availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+        }),
+      },
+    });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { router } = renderApp('/checkout/p1', device);
+    await user.click(await screen.findByRole('button', { name: /Seguir Para Identificação/ }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+  });
+
+  it('clears the choice when the chosen day is tapped again', async () => {
+    const { user } = open('/checkout/p1');
+    await screen.findByRole('heading', { name: 'Quem vai no passeio' });
+    await chooseDay(user, 6);
+    const confirm = screen.getByRole('button', { name: 'Confirmar a data do Ingresso' });
+    expect(confirm).toBeEnabled();
+    await user.click(dayButton(6));
+    expect(confirm).toBeDisabled();
+    expect(screen.queryByText(/Tarifas para o dia/)).not.toBeInTheDocument();
+  });
+
+  it('reads other months on moving the calendar and disables every day of a failed read', async () => {
+    days['2/2027'] = [{ ...wireDay(1), date: { iso8601: '2027-02-10', ptBr: '10/02/2027' } }];
+    const { user } = open('/checkout/p1');
+    await screen.findByRole('heading', { name: 'Quem vai no passeio' });
+    await chooseDay(user, 5);
+    await user.click(screen.getByRole('button', { name: /next month|próximo/i }));
+    const sheet = screen.getByRole('dialog');
+    await waitFor(() =>
+      expect(within(sheet).getByRole('button', { name: /10 de fevereiro/i })).toBeEnabled(),
+    );
+    // The January choice stands across the move.
+    expect(within(sheet).getByText('Tarifas para o dia 05/01/2027')).toBeInTheDocument();
+
+    service.answers.GetProductWithAvailability = () => {
+      throw new Error('connection dropped');
+    };
+    await user.click(screen.getByRole('button', { name: /next month|próximo/i }));
+    await waitFor(() => expect(screen.queryByAltText('Carregando...')).not.toBeInTheDocument());
+    for (const button of within(sheet).getAllByRole('button', { name: /de março/i }))
+      expect(button).toBeDisabled();
+  });
+
+  it('replaces a passenger of the same RG in place and removes one', async () => {
+    const { user, stored } = open('/checkout/p1', {
+      paxes: {
+        'AB-1': passenger('AB-1', 'Primeiro Nome'),
+        'CD-2': passenger('CD-2', 'Segundo Nome'),
+      },
+    });
+    await screen.findByText('Primeiro Nome');
+    await addPassenger(user, 'Outro Nome', 'AB-1', 'Melhor Idade');
+    expect(Object.values(stored().paxes as object).map((p: { name: string }) => p.name)).toEqual([
+      'Outro Nome',
+      'Segundo Nome',
+    ]);
+    const rows = within(screen.getByRole('region', { name: 'Lista de Passageiros' })).getAllByRole(
+      'listitem',
+    );
+    expect(rows[0]).toHaveTextContent('Melhor Idade');
+    await user.click(within(rows[1]!).getByRole('button', { name: 'Remover' }));
+    await waitFor(() => expect(screen.queryByText('Segundo Nome')).not.toBeInTheDocument());
+    expect(Object.keys(stored().paxes as object)).toEqual(['AB-1']);
+  });
+
+  it('shows the rules of a passenger and starts from empty after a close', async () => {
+    const { user } = open('/checkout/p1');
+    await user.click(await screen.findByRole('button', { name: '+ Adicionar Passageiro' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Adicionar Passageiro' });
+    await user.type(within(sheet).getByLabelText('Nome'), 'A');
+    expect(await within(sheet).findByText('Campo obrigatório')).toBeInTheDocument();
+    await user.type(within(sheet).getByLabelText('Nome'), 'na');
+    expect(
+      await within(sheet).findByText('Deve ser informado o nome completo'),
+    ).toBeInTheDocument();
+    expect(within(sheet).getByRole('button', { name: 'Adicionar' })).toBeDisabled();
+    expect(
+      within(within(sheet).getByRole('button', { name: /Adulto/ })).getByAltText('Selecionado'),
+    ).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: '+ Adicionar Passageiro' }));
+    expect(within(await screen.findByRole('dialog')).getByLabelText('Nome')).toHaveValue('');
+  });
+
+  it('resets the cart of another product, keeping the passengers', async () => {
+    const { stored } = open('/checkout/p2', {
+      paxes: { x: passenger('x', 'Primeiro Nome') },
+      product: product('p1'),
+      availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+      card: { holderName: 'Ana Souza', number: '4111111111111111', expirationDate: '12/30' },
+    });
+    expect(await screen.findByText('Primeiro Nome')).toBeInTheDocument();
+    await waitFor(() =>
+      expect(stored()).toMatchObject({ product: null, availability: null, card: null }),
+    );
+    expect(screen.getByRole('button', { name: /Selecione/ })).toBeInTheDocument();
+    expect(Object.keys(stored().paxes as object)).toEqual(['x']);
+  });
+
+  it('opens on a cart of another shape as an empty one', async () => {
+    open('/checkout/p1', { paxes: ['old'], availability: 'amanhã', product: 7 });
+    expect(await screen.findByRole('button', { name: /Selecione/ })).toBeInTheDocument();
+    expect(proceed()).toBeDisabled();
+  });
+});

@@ -1,0 +1,51 @@
+// A product with bookable days, carts as the device holds them, and the fake service.
+import type { Product, User, WireAvailability } from '../service';
+import type { Passenger } from './cart/cart-store';
+
+export { deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
+
+export const ana: User = {
+  id: 'u1',
+  name: 'Ana Souza',
+  email: 'ana.souza@example.com',
+  cpf: '123.456.789-09',
+  rg: 'MG-12.345.678',
+  phone: '(31) 98765-4321',
+  birthday: '14/03/1988',
+};
+
+export const product = (id = 'p1', name = 'Passeio Panorâmico'): Product => ({
+  id,
+  name,
+  bestPrice: { currency: 'BRL', cents: 9900 },
+  description: 'Uma volta pela cidade.',
+  recomendations: '',
+  properties: [],
+  photo: { url: `/media/${id}.jpg`, alt: 'Ônibus' },
+  photos: [],
+  category: { name: 'City Tour' },
+});
+
+const rate = (value: 'ADULT' | 'CHILD' | 'SENIOR', ptBr: string, cents: number) => ({
+  paxType: { value, label: { ptBr } },
+  price: { cents, currency: 'BRL' },
+});
+
+/** A bookable day of January 2027 (`day` from 1 to 31). */
+export const wireDay = (day: number): WireAvailability => {
+  const dd = String(day).padStart(2, '0');
+  return {
+    date: { iso8601: `2027-01-${dd}`, ptBr: `${dd}/01/2027` },
+    priceRates: [
+      rate('ADULT', 'Adulto', 9900),
+      rate('CHILD', 'Criança', 4950),
+      rate('SENIOR', 'Melhor Idade', 0),
+    ],
+  };
+};
+
+export const passenger = (rg: string, name = 'Pessoa Teste'): Passenger => ({
+  name,
+  rg,
+  type: { value: 'ADULT', label: { ptBr: 'Adulto' } },
+});
