@@ -15,6 +15,7 @@ beforeEach(() => {
 
 async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
   service.answers.Home = () => answer;
+  service.answers.ListBusPositions = () => ({ busPositions: [] });
   const view = renderApp('/home', device);
   await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
   return view;
