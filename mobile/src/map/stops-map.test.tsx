@@ -81,7 +81,10 @@ describe('the stops map', () => {
     const map = maps.maps[0]!;
     expect(map).toMatchObject({ routesLayers: ['/routes.kml'], zoom: 16 });
     expect(map.centreChanges).toEqual([{ lat: -20.401, lng: -43.5 }]);
-    expect(maps.liveMarkers('User')[0]!.picture).toMatchObject({ width: 92, height: 92 });
+    expect(maps.liveMarkers('User')[0]).toMatchObject({
+      picture: { width: 92, height: 92 },
+      anchor: 'centre',
+    });
     expect(reports.at(-1)?.number).toBe(2);
     expect(
       maps

@@ -32,7 +32,13 @@ export function UserPositionMarker({
     if (!isPlaceable(value)) return;
     const position = { lat: value.lat, lng: value.lng };
     if (marker.current) marker.current.setPosition(position);
-    else marker.current = map.addMarker({ position, picture: userPicture, label: 'User' });
+    else
+      marker.current = map.addMarker({
+        position,
+        picture: userPicture,
+        label: 'User',
+        anchor: 'centre',
+      });
     if (!centred.current) {
       centred.current = true;
       map.setCentre(position);

@@ -14,6 +14,7 @@ export interface RecordedMarker {
   position: LatLng;
   picture: MarkerPicture;
   onTap?: () => void;
+  anchor?: MarkerOptions['anchor'];
   removed: boolean;
   moves: number;
 }
@@ -87,12 +88,13 @@ export function createRecordingMapsPlatform(
           map.centre = next;
           map.centreChanges.push(next);
         },
-        addMarker({ label, position, picture, onTap }: MarkerOptions) {
+        addMarker({ label, position, picture, onTap, anchor }: MarkerOptions) {
           const marker: RecordedMarker = {
             label,
             position,
             picture,
             onTap,
+            anchor,
             removed: false,
             moves: 0,
           };
