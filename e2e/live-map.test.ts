@@ -54,6 +54,7 @@ test.describe('the live map', () => {
     const area = (await page.getByTestId('stops-map').boundingBox())!;
     const user = await centreOf(page, 'User');
     expect(Math.abs(user.x - (area.x + area.width / 2))).toBeLessThan(4);
+    expect(Math.abs(user.y - (area.y + area.height / 2))).toBeLessThan(4);
 
     await expect(stopMarker(page, SANTA_EFIGENIA.title)).toBeVisible();
     expect(await markerPicture(page, SANTA_EFIGENIA.title)).toMatch(/-active\.svg$/);
@@ -101,6 +102,25 @@ test.describe('the live map', () => {
     expect(operations.filter((name) => name === 'listBusPositions').length).toBeGreaterThanOrEqual(
       2,
     );
+
+    // A hidden page reads nothing; the poll goes on once it shows again.
+    const reads = () => operations.filter((name) => name === 'listBusPositions').length;
+    const setVisibility = (state: 'hidden' | 'visible') =>
+      page.evaluate((value) => {
+        Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, state);
+    await setVisibility('hidden');
+    const whileShown = reads();
+    await page.clock.runFor(9000);
+    expect(reads()).toBe(whileShown);
+    await setVisibility('visible');
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(3000);
+        return reads();
+      })
+      .toBeGreaterThan(whileShown);
 
     // Leaving "/home" stops the poll.
     await page.getByRole('link', { name: 'Confira os descontos exclusivos Vialume' }).click();
