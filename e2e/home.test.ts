@@ -14,7 +14,10 @@ function rows(page: Page): Promise<string[]> {
     .getByRole('main')
     .locator('button, a, h1, h2')
     .evaluateAll((items) =>
-      items.map((el) => el.textContent?.trim() || el.querySelector('img')?.alt || ''),
+      items
+        // The map's stop markers are buttons too; the rows are what stands under the map.
+        .filter((el) => !el.closest('[data-testid="stops-map"]'))
+        .map((el) => el.textContent?.trim() || el.querySelector('img')?.alt || ''),
     );
 }
 
@@ -143,7 +146,8 @@ test.describe('home on a working day', () => {
     await page.clock.runFor(2000);
     await expect(page.getByText('Você está offline')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
-    expect(operations).toEqual([]);
+    // The map's bus poll goes on; nothing else is asked.
+    expect(operations.filter((name) => name !== 'listBusPositions')).toEqual([]);
   });
 
   test('at 320 px a very long stop title and address wrap, keeping the rows and buttons on screen', async ({
@@ -224,7 +228,7 @@ test.describe('home on a day off', () => {
     await expect(sheet.getByRole('article')).toHaveCount(DEMO_STOPS);
     await expect(sheet.getByText('Horário previsto de ida:')).toHaveCount(0);
     await page.clock.runFor(10_000);
-    expect(operations).not.toContain('ListBusPositions');
+    expect(operations).not.toContain('listBusPositions');
     expect(
       await page.evaluate(() => (window as unknown as { locationReads: string[] }).locationReads),
     ).toEqual([]);

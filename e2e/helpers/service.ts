@@ -7,14 +7,23 @@ export function serviceUrl(): string {
   return url;
 }
 
-/** Records every GraphQL operation the page sends, by operation name ("anonymous" for none). */
+/**
+ * Records every GraphQL operation the page sends, by operation name; a document without one goes
+ * by its first root field ("listBusPositions"), else "anonymous".
+ */
 export function recordOperations(page: Page): string[] {
   const seen: string[] = [];
   page.on('request', (request) => {
     if (!request.url().endsWith('/graphql') || request.method() !== 'POST') return;
     try {
-      const body = JSON.parse(request.postData() ?? '{}') as { operationName?: string };
-      seen.push(body.operationName ?? 'anonymous');
+      const body = JSON.parse(request.postData() ?? '{}') as {
+        operationName?: string;
+        query?: string;
+      };
+      const rootField = /^\s*(?:query|mutation)?\s*\{\s*(?:\w+\s*:\s*)?(\w+)/.exec(
+        body.query ?? '',
+      )?.[1];
+      seen.push(body.operationName ?? rootField ?? 'anonymous');
     } catch {
       seen.push('unreadable');
     }

@@ -2,8 +2,10 @@ import './zod-setup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAuthContext } from '../account';
+import { config } from '../config';
 import { createCapacitorDevice } from '../platform/capacitor-device';
 import { DeviceProvider } from '../platform/device-context';
+import { chooseMapsPlatform } from '../platform/maps';
 import { App } from './app';
 import { QueryCache, bindForegroundState } from './query-cache';
 import { createAppRouter } from './router';
@@ -15,11 +17,17 @@ const device = createCapacitorDevice();
 const cache = new QueryCache();
 bindForegroundState(device);
 const router = createAppRouter(cache);
+const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <DeviceProvider device={device}>
-      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
+      <App
+        cache={cache}
+        router={router}
+        createAuth={(c) => createAuthContext(c, device)}
+        chooseMaps={chooseMaps}
+      />
     </DeviceProvider>
   </StrictMode>,
 );

@@ -5,6 +5,10 @@ import { createMemoryHistory } from '@tanstack/react-router';
 import { render } from '@testing-library/react';
 import { createAuthContext } from '../account';
 import { DeviceProvider } from '../platform/device-context';
+import {
+  createRecordingMapsPlatform,
+  type RecordingMapsPlatform,
+} from '../platform/maps/recording-maps';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { renderRoutes, type RenderRoutesOptions, type TestRoute } from '../ui/test-support';
 import { App } from './app';
@@ -41,15 +45,24 @@ export function renderCachedRoutes(
   return { ...view, cache };
 }
 
-/** Mounts the app at `path`, as start-up does, over a memory device. */
-export function renderApp(path: string, device: MemoryDevice = createMemoryDevice()) {
+/** Mounts the app at `path`, as start-up does, over a memory device and a recording map engine. */
+export function renderApp(
+  path: string,
+  device: MemoryDevice = createMemoryDevice(),
+  maps: RecordingMapsPlatform = createRecordingMapsPlatform(),
+) {
   const cache = new QueryCache();
   const history = createMemoryHistory({ initialEntries: [path] });
   const router = createAppRouter(cache, history);
   const view = render(
     <DeviceProvider device={device}>
-      <App cache={cache} router={router} createAuth={(c) => createAuthContext(c, device)} />
+      <App
+        cache={cache}
+        router={router}
+        createAuth={(c) => createAuthContext(c, device)}
+        chooseMaps={() => maps}
+      />
     </DeviceProvider>,
   );
-  return { ...view, router, history, device, cache };
+  return { ...view, router, history, device, cache, maps };
 }

@@ -15,6 +15,7 @@ beforeEach(() => {
 
 async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
   service.answers.Home = () => answer;
+  service.answers.ListBusPositions = () => ({ busPositions: [] });
   const view = renderApp('/home', device);
   await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
   return view;
@@ -88,6 +89,23 @@ describe('home on a normal day', () => {
   });
 });
 
+describe('home with the live map', () => {
+  it('hands the stop nearest the first fix to the panel and the directions button; a marker tap opens its sheet', async () => {
+    const device = createMemoryDevice({
+      position: { lat: -20.4001, lng: -43.5 },
+      now: new Date(2026, 2, 10, 9, 30),
+    });
+    const { maps } = await openHome(homeAnswer(), device);
+    const panel = screen.getByRole('region', { name: 'Parada próxima' });
+    await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
+    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(screen.getByRole('button', { name: 'Abrir rota até a Parada' })).toBeEnabled();
+
+    act(() => maps.liveMarkers('Parada do teste 1')[0]!.onTap?.());
+    expect(await screen.findByRole('dialog', { name: 'Parada do teste 1' })).toBeInTheDocument();
+  });
+});
+
 describe('home on a day off', () => {
   const dayOff = (title: string) =>
     homeAnswer({
@@ -97,7 +115,7 @@ describe('home on a day off', () => {
 
   it('shows the day-off panel instead of the map and the directions button, and reads no position', async () => {
     const user = userEvent.setup();
-    const { device } = await openHome(dayOff('Hoje não rodamos'));
+    const { device, maps } = await openHome(dayOff('Hoje não rodamos'));
     expect(screen.getByRole('img', { name: 'Vialume não operando' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Hoje não rodamos' })).toBeInTheDocument();
     expect(screen.getByText('amanhã').tagName).toBe('STRONG');
@@ -119,6 +137,7 @@ describe('home on a day off', () => {
     expect(device.record.calls).not.toContain('getCurrentPosition');
     expect(device.record.calls).not.toContain('checkLocationPermission');
     expect(device.record.calls).not.toContain('requestLocationPermission');
+    expect(maps.getState()).toBe('not-loaded');
   });
 
   it('shows no heading for an empty banner title', async () => {

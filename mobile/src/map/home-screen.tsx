@@ -8,7 +8,8 @@ import { DayOffPanel } from './day-off-panel';
 import { DirectionsDialog } from './directions-dialog';
 import { FullRouteSheet } from './full-route-sheet';
 import { StopSheet } from './stop-sheet';
-import { StopsMapPlaceholder } from './stops-map-placeholder';
+import { ClosestStopPanel } from './closest-stop-panel';
+import { StopsMap } from './stops-map';
 import { useOfflineToast } from './use-offline-toast';
 
 const route = getRouteApi('/_tabs/home');
@@ -28,14 +29,17 @@ export function HomeScreen() {
       {isDayOff ? (
         <DayOffPanel banner={dayOffBanner} className="min-h-[calc(100dvh-10rem)]" />
       ) : (
-        <StopsMapPlaceholder
-          gmapsKey={mapConfiguration.gmapsKey}
-          routesLayerUrl={mapConfiguration.routesLayerUrl}
-          busStops={busStops}
-          onClosestStopChange={setClosestStop}
-          onStopTap={setSelectedStop}
-          className="h-[calc(100dvh-8rem)]"
-        />
+        <div className="relative">
+          <StopsMap
+            gmapsKey={mapConfiguration.gmapsKey}
+            routesLayerUrl={mapConfiguration.routesLayerUrl}
+            busStops={busStops}
+            onClosestStopChange={setClosestStop}
+            onStopTap={setSelectedStop}
+            className="h-[calc(100dvh-8rem)]"
+          />
+          <ClosestStopPanel stop={closestStop} className="absolute inset-x-0 bottom-0" />
+        </div>
       )}
 
       <div className="flex flex-col gap-3 px-4 pt-4">

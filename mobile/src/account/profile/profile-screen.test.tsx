@@ -306,6 +306,9 @@ describe('account deletion and logout', () => {
     expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
     expect(device.record.secureStorage.get(SAVED_CARDS_KEY)).toBe(JSON.stringify([card]));
     await waitFor(() => expect(arrived('Logout')).toHaveLength(1));
-    expect(within(document.body).queryByRole('button', { name: 'Excluir conta' })).toBeNull();
+    // The home screen's code may still be loading; the profile goes once it has.
+    await waitFor(() =>
+      expect(within(document.body).queryByRole('button', { name: 'Excluir conta' })).toBeNull(),
+    );
   });
 });

@@ -110,6 +110,19 @@ describe('google engine map', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it('centres a dot marker on its position; a picture that does not load turns into a dot of its size', async () => {
+    const { standIn, map } = await loadedPlatform();
+    map.addMarker({ position: centre, picture: icon, label: 'User', anchor: 'centre' });
+    map.addMarker({ position: centre, picture: icon, label: 'Bus' });
+    const [user, bus] = standIn.made.markers.map((m) => m.content as HTMLImageElement);
+    expect(user!.style.transform).toBe('translateY(50%)');
+    expect(bus!.style.transform).toBe('');
+
+    bus!.dispatchEvent(new Event('error'));
+    expect(bus!.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
+    expect(bus).toHaveStyle({ width: '30px', height: '40px' });
+  });
+
   it('moves, repaints and removes the same marker', async () => {
     const { standIn, map } = await loadedPlatform();
     const marker = map.addMarker({ position: centre, picture: icon, label: 'Bus' });

@@ -9,6 +9,7 @@ import {
   type MapMarker,
   type MapView,
   type MapsPlatform,
+  type MarkerAnchor,
   type MarkerPicture,
 } from './maps-platform';
 
@@ -30,7 +31,18 @@ declare global {
   }
 }
 
-function pictureElement(picture: MarkerPicture, label: string): HTMLImageElement {
+// Stands in, at the picture's size, for a picture that cannot be loaded.
+const fallbackDot =
+  'data:image/svg+xml,' +
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 10 10"><circle cx="5" cy="5" r="3" fill="#d33"/></svg>',
+  );
+
+function pictureElement(
+  picture: MarkerPicture,
+  label: string,
+  anchor: MarkerAnchor | undefined,
+): HTMLImageElement {
   const img = document.createElement('img');
   img.src = picture.url;
   img.alt = label;
@@ -38,6 +50,9 @@ function pictureElement(picture: MarkerPicture, label: string): HTMLImageElement
   img.height = picture.height;
   img.style.width = `${picture.width}px`;
   img.style.height = `${picture.height}px`;
+  // Advanced markers stand their content's bottom centre on the position.
+  if (anchor === 'centre') img.style.transform = 'translateY(50%)';
+  img.addEventListener('error', () => (img.src = fallbackDot), { once: true });
   return img;
 }
 
@@ -90,11 +105,11 @@ export function createGoogleMapsPlatform(
         setCentre(centre) {
           if (isPlaceable(centre)) map.setCenter(centre);
         },
-        addMarker({ position, picture, label, onTap }): MapMarker {
+        addMarker({ position, picture, label, onTap, anchor }): MapMarker {
           const pin = new marker.AdvancedMarkerElement({
             map: isPlaceable(position) ? map : null,
             position: isPlaceable(position) ? position : null,
-            content: pictureElement(picture, label),
+            content: pictureElement(picture, label, anchor),
             title: label,
             gmpClickable: onTap !== undefined,
           });
@@ -110,7 +125,7 @@ export function createGoogleMapsPlatform(
               // A new element repaints the marker, so only a different picture gets one.
               if (samePicture(next, shown)) return;
               shown = next;
-              pin.content = pictureElement(next, label);
+              pin.content = pictureElement(next, label, anchor);
             },
             remove() {
               pin.map = null;

@@ -4,6 +4,7 @@ export type {
   MapMarker,
   MapView,
   MapViewOptions,
+  MarkerAnchor,
   MapsLoadState,
   MapsPlatform,
   MarkerOptions,

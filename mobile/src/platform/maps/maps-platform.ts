@@ -22,7 +22,11 @@ export interface MarkerOptions {
   label: string;
   /** Only markers with a handler take taps. */
   onTap?: () => void;
+  /** Which point of the picture stands on the position: a pin's tip (default) or a dot's middle. */
+  anchor?: MarkerAnchor;
 }
+
+export type MarkerAnchor = 'bottom' | 'centre';
 
 export interface MapMarker {
   setPosition(position: LatLng): void;
@@ -45,7 +49,7 @@ export interface MapViewOptions {
 export interface MapView {
   /** Moves the camera; the zoom stays. */
   setCentre(centre: LatLng): void;
-  /** The picture's bottom centre stands on the position. */
+  /** The picture's bottom centre (or its middle, by `anchor`) stands on the position. */
   addMarker(options: MarkerOptions): MapMarker;
   /** Draws the routes of a KML file; taps on them open nothing and the camera does not move. */
   addRoutesLayer(url: string): RoutesLayer;

@@ -37,3 +37,11 @@ export function anchorBottomCentre(
 ): Point {
   return { x: point.x - picture.width / 2, y: point.y - picture.height };
 }
+
+/** Top-left corner that stands a picture's middle on a point. */
+export function anchorCentre(
+  point: Point,
+  picture: Pick<MarkerPicture, 'width' | 'height'>,
+): Point {
+  return { x: point.x - picture.width / 2, y: point.y - picture.height / 2 };
+}

@@ -49,6 +49,11 @@ describe('schematic map markers', () => {
     expect(marker.querySelector('img')).toHaveStyle({ width: '30px', height: '40px' });
   });
 
+  it('stands the middle of a centred picture on its position', () => {
+    map.addMarker({ position: centre, picture: stopIcon, label: 'User', anchor: 'centre' });
+    expect(offset(screen.getByRole('img', { name: 'User' }))).toBe('translate(-15px, -20px)');
+  });
+
   it('moves, repaints and removes the same element', () => {
     const bus = map.addMarker({ position: centre, picture: busIcon, label: 'Bus' });
     const element = screen.getByRole('img', { name: 'Bus' });

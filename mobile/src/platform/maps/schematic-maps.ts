@@ -14,7 +14,7 @@ import {
   type MarkerPicture,
   samePicture,
 } from './maps-platform';
-import { anchorBottomCentre, project, unproject, type Point } from './mercator';
+import { anchorBottomCentre, anchorCentre, project, unproject, type Point } from './mercator';
 
 const svgNs = 'http://www.w3.org/2000/svg';
 const land = '#f3f0e8';
@@ -35,6 +35,7 @@ interface PlacedMarker {
   element: HTMLElement;
   position: LatLng | null;
   picture: MarkerPicture;
+  centred: boolean;
 }
 
 function markerElement({ label, onTap }: MarkerOptions): HTMLElement {
@@ -120,7 +121,8 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
 
   const placeMarker = (m: PlacedMarker) => {
     if (!m.position) return;
-    const corner = anchorBottomCentre(toScreen(m.position), m.picture);
+    const anchor = m.centred ? anchorCentre : anchorBottomCentre;
+    const corner = anchor(toScreen(m.position), m.picture);
     m.element.style.transform = `translate(${corner.x}px, ${corner.y}px)`;
   };
 
@@ -226,6 +228,7 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
         element: markerElement(markerOptions),
         position: isPlaceable(markerOptions.position) ? markerOptions.position : null,
         picture: markerOptions.picture,
+        centred: markerOptions.anchor === 'centre',
       };
       style(m.element, { position: 'absolute', left: '0', top: '0', display: 'block' });
       pictureInto(m.element, m.picture);

@@ -1,0 +1,58 @@
+import { useEffect, useMemo, useRef } from 'react';
+import { useWatchData } from '../app/query-cache';
+import userDot from '../assets/map/user-dot.svg';
+import { isPlaceable, useDevice, type MapMarker, type MapView } from '../platform';
+import type { Coordinates } from '../service';
+import { readUserPosition, userPositionKey } from './queries';
+
+const userPicture = { url: userDot, width: 92, height: 92 };
+const positionPollMs = 1000;
+
+/**
+ * The rider's dot, read once a second. The first fix centres the map and is reported once;
+ * later fixes only move the dot, so the map never follows the rider.
+ */
+export function UserPositionMarker({
+  map,
+  onFirstFix,
+}: {
+  map: MapView;
+  onFirstFix: (position: Coordinates) => void;
+}) {
+  const device = useDevice();
+  const fetcher = useMemo(() => readUserPosition(device), [device]);
+  // A failed read keeps the last position: the cache holds on to its value.
+  const { value } = useWatchData(userPositionKey, fetcher, { pollEvery: positionPollMs });
+  const marker = useRef<MapMarker | null>(null);
+  const centred = useRef(false);
+  const reportFirstFix = useRef(onFirstFix);
+  reportFirstFix.current = onFirstFix;
+
+  useEffect(() => {
+    if (!isPlaceable(value)) return;
+    const position = { lat: value.lat, lng: value.lng };
+    if (marker.current) marker.current.setPosition(position);
+    else
+      marker.current = map.addMarker({
+        position,
+        picture: userPicture,
+        label: 'User',
+        anchor: 'centre',
+      });
+    if (!centred.current) {
+      centred.current = true;
+      map.setCentre(position);
+      reportFirstFix.current(position);
+    }
+  }, [map, value]);
+
+  useEffect(
+    () => () => {
+      marker.current?.remove();
+      marker.current = null;
+    },
+    [map],
+  );
+
+  return null;
+}
