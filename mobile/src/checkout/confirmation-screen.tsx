@@ -4,9 +4,15 @@ import { userVouchersKey } from '../account';
 import logo from '../assets/brand/vialume-logo.svg';
 import { useDevice } from '../platform/device-context';
 import { finishCheckout, type Checkout, type CheckoutItem } from '../service';
-import { bottomBarRef, LoadingOverlay, MoneyText, ThemedButton, useToast } from '../ui';
+import { bottomBarRef, MoneyText, ThemedButton, useToast } from '../ui';
 import { CardNumberDisplay } from '../ui/form';
-import { cartCard, cartInstallment, cartPassengers, cartProduct } from './cart/cart-fields';
+import {
+  cartCard,
+  cartCvv,
+  cartInstallment,
+  cartPassengers,
+  cartProduct,
+} from './cart/cart-fields';
 import type { StoredCart } from './cart/cart-store';
 import { useCart } from './cart/use-cart';
 import { CheckoutLayout } from './checkout-layout';
@@ -35,7 +41,6 @@ export function ConfirmationScreen() {
 
   return (
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Finalizar Compra"
         description="Confira as informações do seu passeio"
@@ -73,6 +78,11 @@ function Confirmation({ cart, checkout, checkoutToken }: ConfirmationProps) {
   const installment = cartInstallment(cart);
 
   const { run, isRunning } = useSingleFlight(async () => {
+    // The code lives in memory only: after a reload it is typed again on the payment step.
+    if (cartCvv(cart) === '') {
+      await navigate({ to: '/checkout/payment', search: { checkoutToken } });
+      return;
+    }
     try {
       const answer = await finishCheckout(checkoutToken, finishInputOf(cart));
       if (answer.success) {

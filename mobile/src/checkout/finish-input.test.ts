@@ -81,7 +81,8 @@ describe('what the confirmation lacks', () => {
     ['no card', { ...cart, card: null }, 'payment'],
     ['no instalment record', { ...cart, installments: null }, 'payment'],
     ['an instalment of another shape', { ...cart, installments: { number: '3' } }, 'payment'],
-    ['a CVV lost with a reload', { ...cart, cvv: null }, 'payment'],
+    // The code is asked for on the press, so the page itself still shows.
+    ['a CVV lost with a reload', { ...cart, cvv: null }, null],
   ])('%s', (_, stored, expected) => {
     expect(confirmationGap(stored)).toBe(expected);
   });

@@ -11,12 +11,12 @@ import type { StoredCart } from './cart/cart-store';
 
 /**
  * Where the confirmation must send the rider instead, when the cart lacks what the purchase
- * needs (the history after a finished purchase, or a reload that lost the in-memory CVV).
+ * needs (the history after a finished purchase, or a cart without an instalment record).
  */
 export function confirmationGap(cart: StoredCart): 'products' | 'customer' | 'payment' | null {
   if (!cartProduct(cart)) return 'products';
   if (!cartCustomer(cart)) return 'customer';
-  if (!cartCard(cart) || !cartInstallment(cart) || cartCvv(cart) === '') return 'payment';
+  if (!cartCard(cart) || !cartInstallment(cart)) return 'payment';
   return null;
 }
 

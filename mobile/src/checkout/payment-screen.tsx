@@ -3,7 +3,7 @@ import { CreditCard } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import { CardView, useSavedCardStore } from '../account';
 import type { Checkout, PaymentCard } from '../service';
-import { LoadingOverlay, MoneyText, ThemedButton } from '../ui';
+import { MoneyText, ThemedButton } from '../ui';
 import {
   PaymentSchema,
   PendingSubmitButton,
@@ -28,7 +28,6 @@ export function PaymentScreen() {
   const cartApi = useCart();
   return (
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Como você quer pagar?"
         description="Informe a forma de pagamento"

@@ -1,5 +1,5 @@
 import { useNavigate } from '@tanstack/react-router';
-import { BarColors, LoadingOverlay, ThemedButton, useBarColors } from '../ui';
+import { BarColors, ThemedButton, useBarColors } from '../ui';
 import { cartProduct } from './cart/cart-fields';
 import { useCart } from './cart/use-cart';
 import { CheckoutLayout } from './checkout-layout';
@@ -19,7 +19,6 @@ export function PurchaseCompletedScreen() {
 
   return (
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <header
         className="bg-brand-blue px-4 pt-[calc(var(--safe-top)+1.5rem)] pb-4 text-center text-white"
         style={{ backgroundImage: `url("${texture}")` }}
