@@ -206,6 +206,8 @@ test.describe('checkout', () => {
     await expect(page.getByText('VIALUME TOURISMO LTDA')).toBeVisible();
     await expect(page.getByText('•••• •••• •••• 0002')).toBeVisible();
     await snap(page, 'checkout-step-4');
+    await page.getByRole('link', { name: 'Alterar >' }).scrollIntoViewIfNeeded();
+    await snap(page, 'checkout-step-4-payment');
     await expectNoSeriousA11yViolations(page);
     await button(page, 'Finalizar Compra').tap();
     await expect(page.getByText('Não foi possível efetuar o pagamento')).toBeVisible();
@@ -219,6 +221,7 @@ test.describe('checkout', () => {
     await expect(page.getByLabel('CVV')).toHaveValue('');
     await addCard(page, '4242424242424242', 'again');
     await expect(page.getByText('•••• •••• •••• 4242')).toBeVisible();
+    await snap(page, 'checkout-step-3-card');
     await choosePayment(page);
     await button(page, 'Finalizar Compra').tap();
 

@@ -150,8 +150,8 @@ function Confirmation({ cart, checkout, checkoutToken }: ConfirmationProps) {
           </p>
           <div className="grid grid-cols-[1fr_auto] items-center gap-x-3 gap-y-4 rounded-xl bg-brand-blue p-4 text-white">
             <div className="flex items-center gap-3">
-              <img src={creditCard} alt="Cartão de Crédito" className="w-12" />
-              <div className="text-sm">
+              <img src={creditCard} alt="Cartão de Crédito" className="w-10 shrink-0" />
+              <div className="text-sm whitespace-nowrap">
                 <p className="font-bold">
                   {installment.number}x de <MoneyText money={installment.value} />
                 </p>
