@@ -158,9 +158,10 @@ test.describe('checkout', () => {
     await expect(page.getByRole('heading', { name: 'Identificação' })).toBeVisible();
 
     await page.getByLabel('Nome Completo').fill('Ana Teste Souza');
-    await page.getByLabel('Telefone').pressSequentially('31900000001');
+    const { cpf, phone } = freshIdentity();
+    await page.getByLabel('Telefone').pressSequentially(phone);
     await page.getByLabel('RG').fill('MG-1234');
-    await page.getByLabel('CPF').pressSequentially('90317254804');
+    await page.getByLabel('CPF').pressSequentially(cpf);
     await page.getByLabel('Data de Nascimento').pressSequentially('01011990');
     await page.getByLabel('E-mail').fill(email);
     await snap(page, 'checkout-step-2');
@@ -210,8 +211,8 @@ test.describe('checkout', () => {
     await snap(page, 'checkout-step-4-payment');
     await expectNoSeriousA11yViolations(page);
     await button(page, 'Finalizar Compra').tap();
-    await expect(page.getByText('Não foi possível efetuar o pagamento')).toBeVisible();
-    await expect(page.getByText('Pagamento recusado pelo emissor do cartão')).toBeVisible();
+    await expect(page.getByText('Não foi possível efetuar o pagamento').first()).toBeVisible();
+    await expect(page.getByText('Pagamento recusado pelo emissor do cartão').first()).toBeVisible();
     await snap(page, 'checkout-declined');
     await page.getByRole('button', { name: 'Revisar dados' }).tap();
 
@@ -264,7 +265,9 @@ test.describe('checkout', () => {
       await route.abort('connectionreset');
     });
     await button(page, 'Finalizar Compra').tap();
-    await expect(page.getByText('Ocorreu um erro ao tentar efetuar o pagamento')).toBeVisible();
+    await expect(
+      page.getByText('Ocorreu um erro ao tentar efetuar o pagamento').first(),
+    ).toBeVisible();
     // The support alert tells what failed, never the card or its code.
     const alerted = page.waitForEvent('dialog');
     await page.getByRole('button', { name: 'Contate o suporte' }).tap();
