@@ -207,7 +207,12 @@ test.describe('checkout', () => {
     await expect(page.getByText('VIALUME TOURISMO LTDA')).toBeVisible();
     await expect(page.getByText('•••• •••• •••• 0002')).toBeVisible();
     await snap(page, 'checkout-step-4');
-    await page.getByRole('link', { name: 'Alterar >' }).scrollIntoViewIfNeeded();
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByAltText('Logo da Vialume')).toBeInViewport();
+    // Nothing in the payment box pushes the page sideways on a phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      page.viewportSize()!.width,
+    );
     await snap(page, 'checkout-step-4-payment');
     await expectNoSeriousA11yViolations(page);
     await button(page, 'Finalizar Compra').tap();

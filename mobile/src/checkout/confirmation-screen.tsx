@@ -148,20 +148,20 @@ function Confirmation({ cart, checkout, checkoutToken }: ConfirmationProps) {
             <br />
             <strong className="text-neutral-700">VIALUME TOURISMO LTDA</strong>
           </p>
-          <div className="grid grid-cols-[1fr_auto] items-center gap-x-3 gap-y-4 rounded-xl bg-brand-blue p-4 text-white">
-            <div className="flex items-center gap-3">
-              <img src={creditCard} alt="Cartão de Crédito" className="w-10 shrink-0" />
-              <div className="text-sm whitespace-nowrap">
+          <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-2 gap-y-4 rounded-xl bg-brand-blue p-4 text-white">
+            <div className="flex min-w-0 items-center gap-2">
+              <img src={creditCard} alt="Cartão de Crédito" className="w-8 shrink-0" />
+              <div className="min-w-0 text-sm whitespace-nowrap">
                 <p className="font-bold">
                   {installment.number}x de <MoneyText money={installment.value} />
                 </p>
-                <p className="font-mono tabular-nums">{CardNumberDisplay(card.number)}</p>
+                <p className="text-xs tabular-nums">{CardNumberDisplay(card.number)}</p>
               </div>
             </div>
             <Link
               to="/checkout/payment"
               search={{ checkoutToken }}
-              className="text-sm font-bold underline-offset-2 hover:underline"
+              className="justify-self-end text-sm font-bold whitespace-nowrap underline-offset-2 hover:underline"
             >
               Alterar &gt;
             </Link>
