@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
-import { barColours, expect, snap, test } from './helpers/fixtures.js';
+import { animationsSettled } from './helpers/animations.js';
+import { barColours, expect, expectUncovered, snap, test } from './helpers/fixtures.js';
 import { serviceUrl } from './helpers/service.js';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -218,6 +219,9 @@ test.describe('checkout', () => {
     await button(page, 'Finalizar Compra').tap();
     await expect(page.getByText('Não foi possível efetuar o pagamento').first()).toBeVisible();
     await expect(page.getByText('Pagamento recusado pelo emissor do cartão').first()).toBeVisible();
+    // The toast stands above the bottom bar, so the button stays pressable.
+    await animationsSettled(page);
+    await expectUncovered(button(page, 'Finalizar Compra'));
     await snap(page, 'checkout-declined');
     await page.getByRole('button', { name: 'Revisar dados' }).tap();
 
