@@ -89,10 +89,12 @@ async function addCard(page: Page, number: string, picker: 'first' | 'again') {
   ).tap();
   const add = page.getByRole('dialog', { name: 'Adicionar Cartão' });
   if (picker === 'again') {
-    await page
-      .getByRole('dialog', { name: 'Selecione o cartão para pagamento' })
-      .getByRole('button', { name: 'Adicionar Cartão' })
-      .tap();
+    const sheet = page.getByRole('dialog', { name: 'Selecione o cartão para pagamento' });
+    await expect(sheet.getByText('•••• •••• •••• 0002')).toBeVisible();
+    await animationsSettled(page);
+    await snap(page, 'checkout-card-picker');
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Adicionar Cartão' }).tap();
   }
   await expect(add).toBeVisible();
   await add.getByLabel('Número do Cartão').pressSequentially(number);
