@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
-import { barColours, expect, snap, test } from './helpers/fixtures.js';
+import { animationsSettled } from './helpers/animations.js';
+import { barColours, expect, expectUncovered, snap, test } from './helpers/fixtures.js';
 import { serviceUrl } from './helpers/service.js';
 
 const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
@@ -32,6 +33,84 @@ async function addPassenger(page: Page, name: string, rg: string, type: string, 
   }
   await sheet.getByRole('button', { name: 'Adicionar' }).tap();
   await expect(sheet).toHaveCount(0);
+}
+
+const voucherRows = (page: Page) => page.getByRole('main').getByRole('listitem');
+
+/** A CPF no other journey signs up with: the service keeps one account per CPF and phone. */
+function freshIdentity(): { cpf: string; phone: string } {
+  const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
+  const check = (digits: number[]) => {
+    const sum = digits.reduce((total, d, i) => total + d * (digits.length + 1 - i), 0);
+    const rest = (sum * 10) % 11;
+    return rest === 10 ? 0 : rest;
+  };
+  const first = check(base);
+  const cpf = [...base, first, check([...base, first])].join('');
+  const phone = `319${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  return { cpf, phone };
+}
+
+/** Steps 1 and 2 for a new rider: a day, two passengers, the sign-up; ends on the payment. */
+async function reachPayment(page: Page): Promise<{ token: string; day: string }> {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth() + 2, 1, 15));
+  const email = `compra.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
+  const { cpf, phone } = freshIdentity();
+  await page.goto('/product/vialume-24h');
+  await button(page, 'Comprar').tap();
+  await button(page, /Selecione/).tap();
+  const dateSheet = page.getByRole('dialog', { name: 'Data do Ingresso' });
+  await dateSheet.getByRole('grid').getByRole('button', { disabled: false }).first().tap();
+  const day = ((await dateSheet.getByText(/Tarifas para o dia/).textContent()) ?? '').slice(-10);
+  await dateSheet.getByRole('button', { name: 'Confirmar a data do Ingresso' }).tap();
+  await addPassenger(page, 'Ana Teste Souza', 'MG-1234', 'Adulto');
+  await addPassenger(page, 'Bruno Teste Souza', '12345', 'Criança');
+  await button(page, /Seguir Para Identificação/).tap();
+  await page.getByLabel('E-mail').fill(email);
+  await button(page, 'Solicitar Código').tap();
+  await expect(page).toHaveURL(/\/checkout\/customer$/);
+  await page.getByLabel('Nome Completo').fill('Ana Teste Souza');
+  await page.getByLabel('Telefone').pressSequentially(phone);
+  await page.getByLabel('RG').fill('MG-1234');
+  await page.getByLabel('CPF').pressSequentially(cpf);
+  await page.getByLabel('Data de Nascimento').pressSequentially('01011990');
+  await page.getByLabel('E-mail').fill(email);
+  await button(page, /Seguir para pagamento/).tap();
+  await expect(page).toHaveURL(/\/checkout\/payment\?checkoutToken=[^&]+$/);
+  return { token: new URL(page.url()).searchParams.get('checkoutToken')!, day };
+}
+
+/** Adds a card through the picker (the add-card sheet opens by itself when none is saved). */
+async function addCard(page: Page, number: string, picker: 'first' | 'again') {
+  await button(
+    page,
+    picker === 'first' ? 'Informar cartão para pagamento' : 'Pagar com outro cartão',
+  ).tap();
+  const add = page.getByRole('dialog', { name: 'Adicionar Cartão' });
+  if (picker === 'again') {
+    const sheet = page.getByRole('dialog', { name: 'Selecione o cartão para pagamento' });
+    await expect(sheet.getByText('•••• •••• •••• 0002')).toBeVisible();
+    await animationsSettled(page);
+    await snap(page, 'checkout-card-picker');
+    await expectNoSeriousA11yViolations(page);
+    await sheet.getByRole('button', { name: 'Adicionar Cartão' }).tap();
+  }
+  await expect(add).toBeVisible();
+  await add.getByLabel('Número do Cartão').pressSequentially(number);
+  await add.getByLabel('Validade').pressSequentially('1240');
+  await add.getByLabel('Nome no Cartão').fill('ANA T SOUZA');
+  await add.getByRole('button', { name: 'Cadastrar Cartão' }).tap();
+  await expect(add).toHaveCount(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+}
+
+async function choosePayment(page: Page) {
+  await page.getByLabel('CVV').fill('123');
+  await page.getByRole('combobox', { name: 'Parcelamento' }).tap();
+  await page.getByRole('option').first().tap();
+  await button(page, /Seguir para confirmação/).tap();
+  await expect(page).toHaveURL(/\/checkout\/confirmation\?checkoutToken=[^&]+$/);
 }
 
 test.describe('checkout', () => {
@@ -82,9 +161,10 @@ test.describe('checkout', () => {
     await expect(page.getByRole('heading', { name: 'Identificação' })).toBeVisible();
 
     await page.getByLabel('Nome Completo').fill('Ana Teste Souza');
-    await page.getByLabel('Telefone').pressSequentially('31900000001');
+    const { cpf, phone } = freshIdentity();
+    await page.getByLabel('Telefone').pressSequentially(phone);
     await page.getByLabel('RG').fill('MG-1234');
-    await page.getByLabel('CPF').pressSequentially('90317254804');
+    await page.getByLabel('CPF').pressSequentially(cpf);
     await page.getByLabel('Data de Nascimento').pressSequentially('01011990');
     await page.getByLabel('E-mail').fill(email);
     await snap(page, 'checkout-step-2');
@@ -103,5 +183,115 @@ test.describe('checkout', () => {
     await expect(list.getByRole('listitem')).toHaveCount(2);
     await expect(button(page, /Seguir Para Identificação/)).toBeDisabled();
     await expectNoSeriousA11yViolations(page);
+  });
+  test('a new rider pays with a declined card, then an approved one, and sees the voucher', async ({
+    page,
+  }) => {
+    await reachPayment(page);
+    await expect(page.getByRole('heading', { name: 'Como você quer pagar?' })).toBeVisible();
+    await expect(button(page, /Seguir para confirmação/)).toBeDisabled();
+    await snap(page, 'checkout-step-3');
+    await expectNoSeriousA11yViolations(page);
+
+    await addCard(page, '4000000000000002', 'first');
+    await expect(page.getByText('•••• •••• •••• 0002')).toBeVisible();
+    // A letter in the CVV keeps the step closed, with no message under the field.
+    await page.getByLabel('CVV').fill('12a');
+    await expect(page.getByLabel('CVV')).toHaveAttribute('aria-invalid', 'true');
+    await page.getByRole('combobox', { name: 'Parcelamento' }).tap();
+    await expect(page.getByRole('option').first()).toContainText(/^1x de/);
+    await page.keyboard.press('Escape');
+    await expect(button(page, /Seguir para confirmação/)).toBeDisabled();
+    await choosePayment(page);
+
+    await expect(page.getByRole('heading', { name: 'Finalizar Compra' })).toBeVisible();
+    await expect(page.getByText('Serviços Inclusos')).toBeVisible();
+    await expect(page.getByText('1x Adulto, 1x Criança')).toBeVisible();
+    await expect(page.getByText('VIALUME TOURISMO LTDA')).toBeVisible();
+    await expect(page.getByText('•••• •••• •••• 0002')).toBeVisible();
+    await snap(page, 'checkout-step-4');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    await expect(page.getByAltText('Logo da Vialume')).toBeInViewport();
+    // Nothing in the payment box pushes the page sideways on a phone.
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(
+      page.viewportSize()!.width,
+    );
+    await snap(page, 'checkout-step-4-payment');
+    await expectNoSeriousA11yViolations(page);
+    await button(page, 'Finalizar Compra').tap();
+    await expect(page.getByText('Não foi possível efetuar o pagamento').first()).toBeVisible();
+    await expect(page.getByText('Pagamento recusado pelo emissor do cartão').first()).toBeVisible();
+    // The toast stands above the bottom bar, so the button stays pressable.
+    await animationsSettled(page);
+    await expectUncovered(button(page, 'Finalizar Compra'));
+    await snap(page, 'checkout-declined');
+    await page.getByRole('button', { name: 'Revisar dados' }).tap();
+
+    await page.getByRole('link', { name: 'Alterar >' }).tap();
+    await expect(page).toHaveURL(/\/checkout\/payment\?checkoutToken=/);
+    // The card and instalments come back from the cart, the CVV does not.
+    await expect(page.getByLabel('CVV')).toHaveValue('');
+    await addCard(page, '4242424242424242', 'again');
+    await expect(page.getByText('•••• •••• •••• 4242')).toBeVisible();
+    await snap(page, 'checkout-step-3-card');
+    await choosePayment(page);
+    await button(page, 'Finalizar Compra').tap();
+
+    await expect(page).toHaveURL(/\/checkout\/completed$/);
+    await expect(page.getByRole('heading', { name: 'Compra Concluída' })).toBeVisible();
+    await expect(page.getByText('Tudo certo. Seu ingresso está confirmado.')).toBeVisible();
+    await snap(page, 'checkout-completed');
+    await expectNoSeriousA11yViolations(page);
+    await button(page, 'Ir para Meus Ingressos').tap();
+    await expect(page).toHaveURL(/\/my-vouchers$/);
+    await expect(voucherRows(page)).toHaveCount(1);
+    await expect(voucherRows(page).first()).toContainText('1 Adulto');
+  });
+
+  test('a reload on the payment step keeps day, passengers and buyer, and empties the CVV', async ({
+    page,
+  }) => {
+    const { token, day } = await reachPayment(page);
+    await addCard(page, '4242424242424242', 'first');
+    await page.getByLabel('CVV').fill('123');
+    await page.reload();
+    await expect(page).toHaveURL(new RegExp(`checkoutToken=${token}$`));
+    await expect(page.getByText('Ana Teste Souza')).toBeVisible();
+    await expect(page.getByLabel('CVV')).toHaveValue('');
+    await choosePayment(page);
+    await expect(page.getByText('Bruno Teste Souza')).toBeVisible();
+    await expect(page.getByText(day).first()).toBeVisible();
+  });
+
+  test('a finish answer lost on the way is paid once when pressed again', async ({ page }) => {
+    await reachPayment(page);
+    await addCard(page, '4242424242424242', 'first');
+    await choosePayment(page);
+    let dropped = false;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (dropped || !body.includes('FinishCheckout')) return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    await button(page, 'Finalizar Compra').tap();
+    await expect(
+      page.getByText('Ocorreu um erro ao tentar efetuar o pagamento').first(),
+    ).toBeVisible();
+    // The support alert tells what failed, never the card or its code.
+    const alerted = page.waitForEvent('dialog');
+    await page.getByRole('button', { name: 'Contate o suporte' }).tap();
+    const dialog = await alerted;
+    expect(dialog.message()).not.toBe('');
+    expect(dialog.message()).not.toMatch(/4242|123/);
+    await dialog.dismiss();
+    await page.getByText('Fechar', { exact: true }).tap();
+    await expect(page.getByText('Ocorreu um erro ao tentar efetuar o pagamento')).toHaveCount(0);
+    await button(page, 'Finalizar Compra').tap();
+    await expect(page).toHaveURL(/\/checkout\/completed$/);
+    await button(page, 'Ir para Meus Ingressos').tap();
+    await expect(page).toHaveURL(/\/my-vouchers$/);
+    await expect(voucherRows(page)).toHaveCount(1);
   });
 });

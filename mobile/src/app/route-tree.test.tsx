@@ -114,7 +114,19 @@ describe('route table', () => {
     photos: [{ url: '/media/p1.jpg', alt: 'Ônibus' }],
     category: null,
   };
-  const checkout = { token: 'tok', product: null };
+  const checkout = {
+    id: 'c1',
+    items: [],
+    total: { currency: 'BRL', cents: 0 },
+    paymentSuggestion: { id: 's', name: 'Cartão', installments: [] },
+  };
+  // The confirmation shows only over a cart that holds a purchase.
+  const purchase = {
+    product,
+    customer: { name: 'Ana', phone: '', rg: '', cpf: '', birthday: '', email: '' },
+    card: { holderName: 'ANA', number: '4242424242424242', expirationDate: '12/40' },
+    installments: { number: 1, value: checkout.total, total: checkout.total },
+  };
 
   it.each([
     { path: '/product/p1', good: '?back=true', bad: '?back=abc', screen: 'Passeio Panorâmico' },
@@ -136,17 +148,18 @@ describe('route table', () => {
       path: '/checkout/payment',
       good: '?checkoutToken=tok',
       bad: '?checkoutToken=123',
-      screen: 'CheckoutPaymentRoute',
+      screen: 'Como você quer pagar?',
     },
     {
       path: '/checkout/confirmation',
       good: '?checkoutToken=tok',
       bad: '?checkoutToken=false',
-      screen: 'CheckoutConfirmationRoute',
+      screen: 'Finalizar Compra',
+      cart: purchase,
     },
   ])(
     '$path fails on $bad and shows its screen on "$good"',
-    async ({ path, good, bad, screen: shown }) => {
+    async ({ path, good, bad, screen: shown, cart }) => {
       service.answers.GetProductWithAvailability = () => ({
         product: { product, availabilities: [] },
       });
@@ -161,7 +174,10 @@ describe('route table', () => {
       expect(screen.queryByText(shown)).not.toBeInTheDocument();
       failing.unmount();
 
-      renderApp(path + good);
+      const device = createMemoryDevice({
+        secureStorage: cart ? { __current_cart: JSON.stringify(cart) } : {},
+      });
+      renderApp(path + good, device);
       expect(await screen.findByRole('heading', { name: shown })).toBeInTheDocument();
       expect(
         screen.queryByText('Ocorreu um erro ao carregar este conteúdo'),

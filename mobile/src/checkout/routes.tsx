@@ -3,7 +3,6 @@ import { z } from 'zod';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import type { RouterContext } from '../app/router-context';
-import { TemporaryScreen } from '../app/temporary-screen';
 import { loadProduct } from '../catalog';
 import { readCheckout } from './queries';
 
@@ -56,7 +55,7 @@ export const CheckoutPaymentRoute = createRoute({
   ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
-  component: () => <TemporaryScreen routeId="CheckoutPaymentRoute" />,
+  component: lazyRouteComponent(() => import('./payment-screen'), 'PaymentScreen'),
 });
 
 export const CheckoutConfirmationRoute = createRoute({
@@ -65,11 +64,14 @@ export const CheckoutConfirmationRoute = createRoute({
   ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
-  component: () => <TemporaryScreen routeId="CheckoutConfirmationRoute" />,
+  component: lazyRouteComponent(() => import('./confirmation-screen'), 'ConfirmationScreen'),
 });
 
 export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
-  component: () => <TemporaryScreen routeId="CheckoutCompletedRoute" />,
+  component: lazyRouteComponent(
+    () => import('./purchase-completed-screen'),
+    'PurchaseCompletedScreen',
+  ),
 });

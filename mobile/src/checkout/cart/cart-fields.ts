@@ -1,4 +1,4 @@
-import type { Availability, PaxTypeValue } from '../../service';
+import type { Availability, Installment, PaxTypeValue, PaymentCard, Product } from '../../service';
 import { PaxTypeValues } from '../../service';
 import type { Cart, Customer, Passenger, StoredCart } from './cart-store';
 
@@ -50,4 +50,28 @@ export function cartCustomer(cart: StoredCart): Customer | null {
   return Object.fromEntries(
     customerFields.map((field) => [field, isText(customer[field]) ? customer[field] : '']),
   ) as unknown as Customer;
+}
+
+export function cartCard(cart: StoredCart): PaymentCard | null {
+  const { card } = cart;
+  if (!isObject(card)) return null;
+  const { holderName, number, expirationDate } = card;
+  if (!isText(holderName) || !isText(number) || !isText(expirationDate)) return null;
+  return { holderName, number, expirationDate };
+}
+
+export function cartInstallment(cart: StoredCart): Installment | null {
+  const { installments } = cart;
+  if (!isObject(installments) || typeof installments.number !== 'number') return null;
+  if (!isObject(installments.value) || !isObject(installments.total)) return null;
+  return installments as unknown as Installment;
+}
+
+export const cartCvv = (cart: StoredCart): string => (isText(cart.cvv) ? cart.cvv : '');
+
+export function cartProduct(cart: StoredCart): Product | null {
+  const { product } = cart;
+  return isObject(product) && isText(product.id) && isText(product.name)
+    ? (product as unknown as Product)
+    : null;
 }

@@ -1,6 +1,6 @@
 import * as Select from '@radix-ui/react-select';
 import { Check, ChevronDown } from 'lucide-react';
-import { useId } from 'react';
+import { useId, type ReactNode } from 'react';
 import { useController, type FieldValues } from 'react-hook-form';
 import { cn } from '../cn';
 import { FieldFrame, fieldAria, inputClasses } from './field-parts';
@@ -8,12 +8,15 @@ import type { BoundFieldProps } from './field-types';
 
 export interface SelectEntry {
   value: string;
-  label: string;
+  label: ReactNode;
 }
 
-export interface SelectFieldProps<T extends FieldValues> extends BoundFieldProps<T> {
+export interface SelectFieldProps<T extends FieldValues> extends Omit<
+  BoundFieldProps<T>,
+  'placeholder'
+> {
   /** Shown while no entry is picked. */
-  placeholder: string;
+  placeholder: ReactNode;
   entries: readonly SelectEntry[];
 }
 

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import type { StoredCart } from './cart/cart-store';
+import { confirmationGap, finishInputOf } from './finish-input';
+import { passenger, product } from './test-support';
+
+const installment = {
+  number: 3,
+  value: { cents: 3300, currency: 'BRL' },
+  total: { cents: 9900, currency: 'BRL' },
+};
+const customer = {
+  name: 'Carla Dias',
+  phone: '(11) 91234-5678',
+  rg: 'SP-99',
+  cpf: '987.654.321-00',
+  birthday: '31/12/1990',
+  email: 'carla@example.com',
+};
+const card = { holderName: 'CARLA DIAS', number: '4242424242424242', expirationDate: '07/29' };
+const cart: StoredCart = {
+  paxes: {
+    'MG-1': passenger('MG-1', 'Ana Souza'),
+    '42': {
+      ...passenger('42', 'Bruno Lima'),
+      type: { value: 'CHILD', label: { ptBr: 'Criança' } },
+    },
+  },
+  product: product('p1'),
+  customer,
+  card,
+  cvv: '123',
+  installments: installment,
+};
+
+describe('the finish of a cart', () => {
+  it('sends the passengers in the cart order, the buyer and the card with its expiry split', () => {
+    expect(finishInputOf(cart)).toEqual({
+      paxs: [
+        { name: 'Bruno Lima', rg: '42', type: 'CHILD' },
+        { name: 'Ana Souza', rg: 'MG-1', type: 'ADULT' },
+      ],
+      customer,
+      paymentMethod: {
+        id: 'credit-card',
+        name: 'Cartão',
+        card: {
+          name: 'CARLA DIAS',
+          expirationDate: { month: '07', year: '29' },
+          number: '4242424242424242',
+          cvv: '123',
+        },
+        installments: 3,
+      },
+      recaptchaResponse: 'not-used',
+    });
+  });
+
+  it.each([
+    ['07/2029', { month: '07', year: '2029' }],
+    ['7/29/x', { month: '7', year: '29' }],
+    ['0729', { month: '0729', year: '' }],
+  ])('splits the expiry %s at the first "/"', (expirationDate, expected) => {
+    const input = finishInputOf({ ...cart, card: { ...card, expirationDate } });
+    expect(input.paymentMethod.card.expirationDate).toEqual(expected);
+  });
+
+  it('refuses a cart without a card, with a message that holds nothing of the cart', () => {
+    expect(() => finishInputOf({ ...cart, card: null })).toThrow(/^O carrinho está incompleto\.$/);
+  });
+});
+
+describe('what the confirmation lacks', () => {
+  it.each<[string, StoredCart, ReturnType<typeof confirmationGap>]>([
+    ['a whole cart', cart, null],
+    [
+      'the history after a finished purchase',
+      { ...cart, product: null, card: null, cvv: null },
+      'products',
+    ],
+    ['no buyer', { ...cart, customer: null }, 'customer'],
+    ['no card', { ...cart, card: null }, 'payment'],
+    ['no instalment record', { ...cart, installments: null }, 'payment'],
+    ['an instalment of another shape', { ...cart, installments: { number: '3' } }, 'payment'],
+    // The code is asked for on the press, so the page itself still shows.
+    ['a CVV lost with a reload', { ...cart, cvv: null }, null],
+  ])('%s', (_, stored, expected) => {
+    expect(confirmationGap(stored)).toBe(expected);
+  });
+});

@@ -1,0 +1,36 @@
+import { finishCheckoutInput, type FinishCheckoutInput } from '../service';
+import {
+  cartCard,
+  cartCustomer,
+  cartCvv,
+  cartInstallment,
+  cartPassengers,
+  cartProduct,
+} from './cart/cart-fields';
+import type { StoredCart } from './cart/cart-store';
+
+/**
+ * Where the confirmation must send the rider instead, when the cart lacks what the purchase
+ * needs (the history after a finished purchase, or a cart without an instalment record).
+ */
+export function confirmationGap(cart: StoredCart): 'products' | 'customer' | 'payment' | null {
+  if (!cartProduct(cart)) return 'products';
+  if (!cartCustomer(cart)) return 'customer';
+  if (!cartCard(cart) || !cartInstallment(cart)) return 'payment';
+  return null;
+}
+
+/** The payment of the cart's purchase; throws when the cart lacks a part of it. */
+export function finishInputOf(cart: StoredCart): FinishCheckoutInput {
+  const customer = cartCustomer(cart);
+  const card = cartCard(cart);
+  const installment = cartInstallment(cart);
+  if (!customer || !card || !installment) throw new Error('O carrinho está incompleto.');
+  return finishCheckoutInput({
+    passengers: cartPassengers(cart),
+    customer,
+    card,
+    cvv: cartCvv(cart),
+    installment,
+  });
+}
