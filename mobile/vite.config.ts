@@ -18,5 +18,8 @@ export default defineConfig({
     setupFiles: ['./vitest.setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Ceilings for a busy CI machine, not speed checks: whole journeys through a screen's
+    // sheets and forms run well past vitest's five seconds when every core is taken.
+    testTimeout: 20_000,
   },
 });
