@@ -1,4 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { sql } from 'kysely';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openDatabase } from '../src/db/database.js';
 import demoTour from '../demo/tour.js';
 import type { DemoTour } from '../src/tour-data.js';
 import { ratesFor } from '../src/catalog/availability.js';
@@ -163,6 +165,22 @@ describe.each(testDialects())('store on $dialect', ({ open }) => {
       demoTour.products[0]!.id,
     );
     expect(first?.name).toBe(demoTour.products[0]!.name);
+  });
+
+  it('goes on after the server ends its idle connections, as a restart or failover does', async () => {
+    const { db } = database;
+    await sql`select 1`.execute(db);
+    if (database.dialect === 'postgres') {
+      // Another session ends every connection of this database but its own.
+      const other = openDatabase({ databaseUrl: database.databaseUrl, pgPoolSize: 1 });
+      await sql`select pg_terminate_backend(pid) from pg_stat_activity
+                where datname = current_database() and pid <> pg_backend_pid()`.execute(other);
+      await other.destroy();
+    }
+    // A query may still meet a connection whose end has not been read yet; the next gets a new one.
+    await vi.waitFor(async () =>
+      expect((await sql<{ one: number }>`select 1 as one`.execute(db)).rows[0]?.one).toBe(1),
+    );
   });
 });
 

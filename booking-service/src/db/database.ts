@@ -44,6 +44,9 @@ export function openDatabase(options: OpenOptions): Kysely<Database> {
       connectionString: options.databaseUrl,
       max: options.pgPoolSize ?? 10,
     });
+    // An idle connection the server ends (a restart, a failover, an administrator) is reported
+    // here; unheard, the event would crash the process. The pool drops it and opens a new one.
+    pool.on('error', () => {});
     return new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   }
   const file = options.databaseUrl.replace(/^sqlite:(\/\/)?/, '');
