@@ -1,9 +1,62 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 export default defineConfig({
-  plugins: [react(), tailwindcss()],
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      // Registered by the app itself (web only); no skipWaiting: a new version waits for the
+      // next launch.
+      injectRegister: false,
+      registerType: 'prompt',
+      includeAssets: ['favicon.svg'],
+      manifest: {
+        name: 'Vialume',
+        short_name: 'Vialume',
+        lang: 'pt-BR',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        theme_color: '#d5151c',
+        background_color: '#d5151c',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+          {
+            src: '/icons/icon-maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
+          { src: '/icons/icon.svg', sizes: 'any', type: 'image/svg+xml' },
+        ],
+      },
+      workbox: {
+        globPatterns: ['**/*.{js,css,html,svg,png,webp,jpg,jpeg,avif,woff2}'],
+        // Map engines are big; every screen must still open offline.
+        maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+        navigateFallback: '/index.html',
+        // Service answers are never the worker's: live data, vouchers, dev tools, media.
+        navigateFallbackDenylist: [
+          /^\/graphql/,
+          /^\/vouchers\//,
+          /^\/dev\//,
+          /^\/media\//,
+          /^\/routes\.kml/,
+        ],
+        runtimeCaching: [],
+        cleanupOutdatedCaches: true,
+        skipWaiting: false,
+        clientsClaim: false,
+      },
+    }),
+  ],
+  // The bench reads which files the first screen needs.
+  build: { manifest: true },
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(

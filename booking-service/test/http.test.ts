@@ -193,6 +193,8 @@ describe('files', () => {
     fs.writeFileSync(path.join(appDist, 'assets', 'app-Dx1Yz2_b.js'), bundle);
     fs.writeFileSync(path.join(appDist, 'assets', 'font-Dx1Yz2_b.woff2'), bundle);
     fs.writeFileSync(path.join(appDist, 'assets', 'notes.txt'), bundle);
+    fs.writeFileSync(path.join(appDist, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+    fs.writeFileSync(path.join(appDist, 'manifest.webmanifest'), '{"name":"Vialume"}');
     database = await sqlite!.open();
     service = await startTestService(database, { env: { APP_DIST: appDist } });
   });
@@ -316,6 +318,17 @@ describe('files', () => {
     // Fonts are compressed already, and a tiny file gains less than its headers cost.
     if (c.path !== '/assets/notes.txt') expect(answer.headers['content-encoding']).toBeUndefined();
     else expect(answer.headers['content-encoding']).toBe('br');
+  });
+
+  // A stored worker or manifest would keep phones on an old version for good.
+  it.each([
+    { path: '/sw.js', type: 'text/javascript' },
+    { path: '/manifest.webmanifest', type: 'application/manifest+json' },
+  ])('sends $path unstored as $type', async ({ path: p, type }) => {
+    const answer = await get(p);
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('cache-control')).toBe('no-cache');
+    expect(answer.headers.get('content-type')).toContain(type);
   });
 
   it.each(['/', '/home', '/index.html'])('sends the page %s under the app policy', async (p) => {

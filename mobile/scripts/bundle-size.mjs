@@ -1,6 +1,6 @@
 // Builds the app and prints the size of what a phone downloads on first start.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync, brotliCompressSync } from 'node:zlib';
 
@@ -34,3 +34,55 @@ const sum = (k) => rows.reduce((s, r) => s + r[k], 0);
 console.log(
   `${'total'.padEnd(44)} ${kb(sum('raw')).padStart(10)} ${kb(sum('gzip')).padStart(10)} gzip ${kb(sum('brotli')).padStart(10)} br`,
 );
+
+/** Gzip bytes of the JS and CSS named by Vite's manifest for `entry` and the `lazy` modules. */
+function firstScreenBytes(distDir, entry, lazy = []) {
+  const manifest = JSON.parse(readFileSync(join(distDir, '.vite', 'manifest.json'), 'utf8'));
+  const files = new Set();
+  const visit = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const dep of chunk.imports ?? []) visit(dep);
+  };
+  visit(entry);
+  for (const key of lazy) visit(key);
+  let total = 0;
+  for (const f of files) {
+    if (/\.(js|css)$/.test(f)) total += gzipSync(readFileSync(join(distDir, f))).length;
+  }
+  return total;
+}
+
+// A bare React page built by the same Vite with the same settings, as the yardstick.
+const bare = mkdtempSync(join(root, 'node_modules', '.bare-react-'));
+try {
+  writeFileSync(
+    join(bare, 'index.html'),
+    '<!doctype html><html><body><div id="root"></div><script type="module" src="/main.jsx"></script></body></html>',
+  );
+  writeFileSync(
+    join(bare, 'main.jsx'),
+    "import { createRoot } from 'react-dom/client';\ncreateRoot(document.getElementById('root')).render(<h1>Olá</h1>);\n",
+  );
+  const { build: viteBuild } = await import('vite');
+  const { default: react } = await import('@vitejs/plugin-react');
+  await viteBuild({
+    root: bare,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { manifest: true, outDir: join(bare, 'dist') },
+  });
+  const app = firstScreenBytes(join(root, 'dist'), 'index.html', [
+    'src/onboarding/splash-screen.tsx',
+    'src/map/home-screen.tsx',
+  ]);
+  const base = firstScreenBytes(join(bare, 'dist'), 'index.html');
+  console.log(`\nfirst screen ("/" then "/home"), JS + CSS: ${kb(app)} gzip`);
+  console.log(`bare React 19 page, same Vite:           ${kb(base)} gzip`);
+  console.log(`ratio: ${(app / base).toFixed(2)} (goal ≤ 2.5)`);
+} finally {
+  rmSync(bare, { recursive: true, force: true });
+}

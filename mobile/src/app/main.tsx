@@ -6,12 +6,15 @@ import { config } from '../config';
 import { createCapacitorDevice } from '../platform/capacitor-device';
 import { DeviceProvider } from '../platform/device-context';
 import { chooseMapsPlatform } from '../platform/maps';
+import { registerWebApp, reloadOnceOnStaleChunk } from '../platform/web-app';
 import { App } from './app';
 import { QueryCache, bindForegroundState } from './query-cache';
 import { createAppRouter } from './router';
 import './styles.css';
 
 document.documentElement.lang = 'pt-BR';
+reloadOnceOnStaleChunk();
+registerWebApp();
 
 const device = createCapacitorDevice();
 const cache = new QueryCache();

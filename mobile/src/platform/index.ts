@@ -22,3 +22,4 @@ export type {
   ShownDialog,
 } from './memory-device';
 export * from './maps';
+export { registerWebApp, reloadOnceOnStaleChunk } from './web-app';
