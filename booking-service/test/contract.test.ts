@@ -17,7 +17,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayAt, ptBrDate } from '../src/calendar.js';
 import { buildSchema } from '../src/graphql/schema.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { startTestService, type TestService } from './support/service.js';
+import { latestCode, startTestService, type TestService } from './support/service.js';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
 type Answer = Record<string, any>;
@@ -318,9 +318,8 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     [
       'ConfirmAuthCode',
       async () => {
-        const outbox = await fetch(`${service.url}/dev/outbox?to=${buyer.email}`);
-        const [latest] = (await outbox.json()) as { code: string }[];
-        const input = { authMode: 'EMAIL', authModeValue: buyer.email, code: latest!.code };
+        const code = await latestCode(service.url, buyer.email);
+        const input = { authMode: 'EMAIL', authModeValue: buyer.email, code };
         const { response } = await send('ConfirmAuthCode', { input });
         expect(response.success).toBe(true);
         state.session = response.sessionToken;
@@ -412,9 +411,7 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
         // The outbox lists the newest first: this code must be sent after the first one.
         service.clock.advance(1000);
         await send('RequestAuthCode', { input: request });
-        const outbox = await fetch(`${service.url}/dev/outbox?to=${buyer.email}`);
-        const [latest] = (await outbox.json()) as { code: string }[];
-        const input = { ...request, code: latest!.code };
+        const input = { ...request, code: await latestCode(service.url, buyer.email) };
         const { response: login } = await send('ConfirmAuthCode', { input });
         const { response } = await send('Logout', { userSession: login.sessionToken });
         expect(response).toEqual({ success: true });

@@ -5,7 +5,7 @@ import { ManualClock } from '../adapters/clock.js';
 import type { CodeMessage, CodeSender } from '../adapters/code-sender.js';
 import { createLogger } from '../logger.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { postGraphQL, startTestService } from '../../test/support/service.js';
+import { latestCode, postGraphQL, startTestService } from '../../test/support/service.js';
 import { storedText } from '../../test/stored-text.js';
 import {
   clientLockAfter,
@@ -336,10 +336,7 @@ describe.each(testDialects())('code attempts over HTTP on $dialect', ({ open }) 
       query: `mutation { requestAuthCode(input: { ${address} }) { success } }`,
     });
     expect(await requested.json()).toEqual({ data: { requestAuthCode: { success: true } } });
-    const outbox = (await (await fetch(`${service.url}/dev/outbox?to=${email}`)).json()) as {
-      code: string;
-    }[];
-    const code = outbox[0]!.code;
+    const code = await latestCode(service.url, email);
     const bad = code === '000000' ? '000001' : '000000';
     // Five wrong guesses, then the right code, in one request: the code is dead by then.
     const attempts = [bad, bad, bad, bad, bad, code]
@@ -385,8 +382,7 @@ describe.each(testDialects())('code attempts per client over HTTP on $dialect', 
       query: `mutation { requestAuthCode(${input(email)}) { success } }`,
     });
     expect(await asked.json()).toEqual({ data: { requestAuthCode: { success: true } } });
-    const outbox = await fetch(`${service.url}/dev/outbox?to=${email}`);
-    return ((await outbox.json()) as { code: string }[])[0]!.code;
+    return latestCode(service.url, email);
   }
 
   /** Each code as one aliased attempt, in one request from `localAddress`; the answers in order. */

@@ -3,7 +3,12 @@ import { Migrator, type Migration } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { postGraphQL, startTestService, type TestService } from '../../test/support/service.js';
+import {
+  latestCode,
+  postGraphQL,
+  startTestService,
+  type TestService,
+} from '../../test/support/service.js';
 import { createLogger } from '../logger.js';
 import type { CodeMessage } from './code-sender.js';
 import { confirmCode, requestCode, type CodeDeps } from './codes.js';
@@ -56,10 +61,9 @@ describe.each(testDialects())('sessions over GraphQL on $dialect', ({ open }) =>
       { i: input },
     );
     expect(asked.requestAuthCode.success).toBe(true);
-    const outbox = (await (await fetch(`${service.url}/dev/outbox?to=${email}`)).json()) as Answer;
     const confirmed = await gql(
       'mutation ($i: ConfirmAuthCodeInput!) { confirmAuthCode(input: $i) { success userSession } }',
-      { i: { ...input, code: outbox[0].code } },
+      { i: { ...input, code: await latestCode(service.url, email) } },
     );
     expect(confirmed.confirmAuthCode.success).toBe(true);
     return confirmed.confirmAuthCode.userSession;

@@ -77,3 +77,13 @@ export async function postGraphQL(
     body: typeof body === 'string' ? body : JSON.stringify(body),
   });
 }
+
+/** The newest login code the demo outbox holds for `email`. */
+export async function latestCode(url: string, email: string): Promise<string> {
+  const outbox = (await (await fetch(`${url}/dev/outbox?to=${email}`)).json()) as {
+    code: string;
+  }[];
+  const newest = outbox[0];
+  if (!newest) throw new Error(`no login code was sent to ${email}`);
+  return newest.code;
+}
