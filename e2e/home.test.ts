@@ -35,6 +35,8 @@ test.describe('home on a working day', () => {
   }) => {
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    // The highlights and categories under the fold arrive just after the first draw.
+    await expect(page.getByRole('region', { name: 'Destaques' })).toBeVisible();
     const shown = await rows(page);
     expect(shown.slice(0, 4)).toEqual([
       'Abrir rota até a Parada',
@@ -130,6 +132,10 @@ test.describe('home on a working day', () => {
     await page.clock.install();
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    // Everything on the screen has asked for its data before the network goes.
+    await expect(
+      page.getByRole('region', { name: 'Ingressos' }).getByRole('link').first(),
+    ).toBeVisible();
     const operations = recordOperations(page);
     await context.setOffline(true);
     await page.clock.runFor(3000);

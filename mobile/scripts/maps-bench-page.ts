@@ -1,5 +1,5 @@
 // The page side of maps-bench.mjs: a schematic map with bus markers that a tick moves.
-import { createSchematicMapsPlatform } from '../src/platform/maps/schematic-maps';
+import { createSchematicMapsPlatform } from '../src/platform/maps/schematic-platform';
 import type { LatLng, MapMarker, MapView } from '../src/platform/maps/maps-platform';
 
 const centre = { lat: -20.3856, lng: -43.5035 };

@@ -1,7 +1,6 @@
-import * as Collapsible from '@radix-ui/react-collapsible';
 import type { ErrorComponentProps } from '@tanstack/react-router';
 import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
 import { useReloadScreen, useRouterLoading } from './navigation';
 
@@ -41,6 +40,7 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
   const isLoading = useRouterLoading();
   const { answered, online } = useNetworkStatusPoll();
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const detailsId = useId();
   const offline = answered && !online;
   const { message, stack } = describeError(error);
   const details = `Error: ${message}\n\n${stack !== undefined ? `Stack:\n${stack}` : ''}`;
@@ -59,9 +59,14 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
         <CircleAlert data-testid="error-icon" aria-hidden className="size-20 text-brand-red" />
       )}
 
-      <Collapsible.Root open={detailsOpen} onOpenChange={setDetailsOpen} className="w-full">
-        <Collapsible.Trigger
+      {/* A plain disclosure button: this screen is part of the first download, so no toolkit. */}
+      <div className="w-full">
+        <button
+          type="button"
+          aria-expanded={detailsOpen}
+          aria-controls={detailsId}
           disabled={isLoading}
+          onClick={() => setDetailsOpen((open) => !open)}
           className="flex w-full cursor-pointer items-center justify-between gap-3 rounded-lg py-3 text-left font-semibold text-neutral-900 disabled:cursor-default disabled:opacity-50"
         >
           <span>Ocorreu um erro ao carregar este conteúdo</span>
@@ -70,18 +75,20 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
           ) : (
             <ChevronDown aria-hidden className="size-5 shrink-0" />
           )}
-        </Collapsible.Trigger>
-        <Collapsible.Content>
-          {/* Focusable so that a keyboard can scroll a long stack trace. */}
-          <pre
-            data-testid="error-details"
-            tabIndex={0}
-            className="max-h-[50vh] overflow-auto rounded-lg bg-neutral-100 p-3 text-left text-xs whitespace-pre-wrap break-words text-neutral-800"
-          >
-            {details}
-          </pre>
-        </Collapsible.Content>
-      </Collapsible.Root>
+        </button>
+        <div id={detailsId}>
+          {detailsOpen && (
+            // Focusable so that a keyboard can scroll a long stack trace.
+            <pre
+              data-testid="error-details"
+              tabIndex={0}
+              className="max-h-[50vh] overflow-auto rounded-lg bg-neutral-100 p-3 text-left text-xs whitespace-pre-wrap break-words text-neutral-800"
+            >
+              {details}
+            </pre>
+          )}
+        </div>
+      </div>
 
       {offline && (
         <p className="text-neutral-700">Verifique sua conexão com a internet e tente novamente</p>

@@ -1,5 +1,5 @@
 import type { SearchMiddleware } from '@tanstack/react-router';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 /**
  * The members the destination's routes name, gathered while an address is built: each route's
@@ -25,7 +25,7 @@ export const keepNamedSearch: SearchMiddleware<object> = ({ search, next }) => {
  * foreign value fails the route with a message a person can read on the error screen. A bad
  * value stays in the address, so the route fails instead of the member quietly vanishing.
  */
-export function searchSchema<T extends z.ZodObject>(schema: T) {
+export function searchSchema<T extends z.ZodMiniObject>(schema: T) {
   const names = Object.keys(schema.shape);
   const declare: SearchMiddleware<z.output<T>> = ({ search, next }) => {
     names.forEach((name) => named?.add(name));

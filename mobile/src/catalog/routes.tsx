@@ -1,5 +1,5 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import { TabsRoute } from '../app/tabs-route';
@@ -15,7 +15,7 @@ export const ProductsRoute = createRoute({
 export const ProductProductIDRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/product/$productID',
-  ...searchSchema(z.object({ back: z.boolean().optional() })),
+  ...searchSchema(z.object({ back: z.optional(z.boolean()) })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
   component: lazyRouteComponent(() => import('./product-screen'), 'ProductScreen'),
 });

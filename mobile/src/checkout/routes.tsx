@@ -1,5 +1,5 @@
 import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
-import { z } from 'zod';
+import { z } from 'zod/mini';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import type { RouterContext } from '../app/router-context';

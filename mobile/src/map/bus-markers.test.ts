@@ -4,7 +4,7 @@ import {
   createRecordingMapsPlatform,
   type RecordingMapsPlatform,
 } from '../platform/maps/recording-maps';
-import { createSchematicMapsPlatform } from '../platform/maps/schematic-maps';
+import { createSchematicMapsPlatform } from '../platform/maps/schematic-platform';
 import type { BusPosition } from '../service';
 import { applyBusPositions } from './bus-markers';
 

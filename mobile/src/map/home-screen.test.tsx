@@ -18,6 +18,8 @@ async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
   service.answers.ListBusPositions = () => ({ busPositions: [] });
   const view = renderApp('/home', device);
   await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
+  // The part under the fold arrives just after the first draw.
+  await screen.findByRole('region', { name: 'Destaques' });
   return view;
 }
 

@@ -1,13 +1,14 @@
 import { Link, getRouteApi } from '@tanstack/react-router';
-import { useState } from 'react';
-import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
-import { CategoriesSection, HighlightsStrip } from '../catalog';
+import { Suspense, useState } from 'react';
 import type { BusStop } from '../service';
 import { BarColors, ThemedButton, useBarColors } from '../ui';
-import { DayOffPanel } from './day-off-panel';
-import { DirectionsDialog } from './directions-dialog';
-import { FullRouteSheet } from './full-route-sheet';
-import { StopSheet } from './stop-sheet';
+import {
+  DayOffPanel,
+  DirectionsDialog,
+  FullRouteSheet,
+  HomeCatalog,
+  StopSheet,
+} from './home-parts';
 import { ClosestStopPanel } from './closest-stop-panel';
 import { StopsMap } from './stops-map';
 import { useOfflineToast } from './use-offline-toast';
@@ -43,7 +44,11 @@ export function HomeScreen() {
       )}
 
       <div className="flex flex-col gap-3 px-4 pt-4">
-        {!isDayOff && <DirectionsDialog stop={closestStop} />}
+        {!isDayOff && (
+          <Suspense fallback={<DirectionsPending />}>
+            <DirectionsDialog stop={closestStop} />
+          </Suspense>
+        )}
         <ThemedButton
           theme="blue"
           variant="outline"
@@ -59,24 +64,30 @@ export function HomeScreen() {
         </ThemedButton>
       </div>
 
-      <section aria-label="Destaques" className="mt-6">
-        <div className="bg-brand-yellow px-4 pt-4 pb-24">
-          <h2>
-            <img src={destaquesLettering} alt="Destaques" className="h-10 w-auto" />
-          </h2>
-        </div>
-        <HighlightsStrip products={specialProducts} className="-mt-20" />
-      </section>
+      {/* Below the fold: its code (scroll areas, product cards) comes after the first draw. */}
+      <Suspense fallback={null}>
+        <HomeCatalog specialProducts={specialProducts} categories={categories} />
+      </Suspense>
 
-      <CategoriesSection categories={categories} className="mt-6" />
-
-      <FullRouteSheet
-        busStops={busStops}
-        open={fullRouteOpen}
-        onOpenChange={setFullRouteOpen}
-        isDayOff={isDayOff}
-      />
-      <StopSheet stop={selectedStop} onClose={() => setSelectedStop(undefined)} />
+      {/* Closed at first: their code arrives while the rider looks at the screen. */}
+      <Suspense fallback={null}>
+        <FullRouteSheet
+          busStops={busStops}
+          open={fullRouteOpen}
+          onOpenChange={setFullRouteOpen}
+          isDayOff={isDayOff}
+        />
+        <StopSheet stop={selectedStop} onClose={() => setSelectedStop(undefined)} />
+      </Suspense>
     </main>
+  );
+}
+
+/** The directions button as it stands before a stop is known, while its dialog's code arrives. */
+function DirectionsPending() {
+  return (
+    <ThemedButton theme="blue" variant="outline" className="w-full" disabled>
+      Abrir rota até a Parada
+    </ThemedButton>
   );
 }

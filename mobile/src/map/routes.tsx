@@ -1,12 +1,18 @@
 import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
 import { RootRoute } from '../app/root-route';
 import { TabsRoute } from '../app/tabs-route';
+import { DayOffPanel } from './home-parts';
 import { loadBenefits, loadHome } from './queries';
 
 export const HomeRoute = createRoute({
   getParentRoute: () => TabsRoute,
   path: '/home',
-  loader: ({ context }) => loadHome(context.queryClient),
+  loader: async ({ context }) => {
+    const home = await loadHome(context.queryClient);
+    // On a day off the panel takes the map's place: its code comes before the screen draws.
+    if (home.mapConfiguration.isDayOff) await DayOffPanel.preload();
+    return home;
+  },
   component: lazyRouteComponent(() => import('./home-screen'), 'HomeScreen'),
 });
 

@@ -1,5 +1,4 @@
 import { useNavigate } from '@tanstack/react-router';
-import { motion } from 'motion/react';
 import { useEffect, useRef } from 'react';
 import { useWatchData } from '../app/query-cache';
 import logo from '../assets/brand/vialume-logo.svg';
@@ -13,10 +12,11 @@ import { fetchOnboardingStatus, onboardingStatusKey } from './queries';
 /** How long the brand shows after the flag was read. */
 export const SPLASH_DELAY_MS = 2000;
 
+// CSS animations rather than an animation library: this is the first screen a phone draws.
 const words = [
-  { src: wordCity, alt: 'City', delay: 0.7 },
-  { src: wordExperience, alt: 'Experience', delay: 0.9 },
-  { src: wordTour, alt: 'Tour', delay: 1.1 },
+  { src: wordCity, alt: 'City', delay: '[animation-delay:700ms]' },
+  { src: wordExperience, alt: 'Experience', delay: '[animation-delay:900ms]' },
+  { src: wordTour, alt: 'Tour', delay: '[animation-delay:1100ms]' },
 ];
 
 export function SplashScreen() {
@@ -46,24 +46,18 @@ export function SplashScreen() {
       className="flex h-dvh w-full cursor-default flex-col items-center justify-center gap-6 overflow-hidden bg-brand-red px-10"
       onClick={() => {}}
     >
-      <motion.img
+      <img
         src={logo}
         alt="Vialume"
-        className="w-60 max-w-[62vw]"
-        initial={{ scale: 0.75 }}
-        animate={{ scale: [0.75, 1.4, 1] }}
-        transition={{ duration: 0.7, ease: 'easeInOut' }}
+        className="w-60 max-w-[62vw] animate-logo-pop motion-reduce:animate-none"
       />
       <span className="flex items-end gap-3">
         {words.map((word) => (
-          <motion.img
+          <img
             key={word.alt}
             src={word.src}
             alt={word.alt}
-            className="h-6 w-auto"
-            initial={{ y: '100%', opacity: 0 }}
-            animate={{ y: 0, opacity: 1 }}
-            transition={{ duration: 0.2, delay: word.delay, ease: 'easeOut' }}
+            className={`h-6 w-auto animate-word-rise motion-reduce:animate-none ${word.delay}`}
           />
         ))}
       </span>

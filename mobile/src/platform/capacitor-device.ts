@@ -10,7 +10,6 @@ import { StatusBar, Style } from '@capacitor/status-bar';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
-import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { createSealedStorage, indexedDbRecords } from './browser-secure-storage';
 import {
   checkColour,
@@ -104,6 +103,9 @@ export function createCapacitorDevice(): Device {
     },
     async openAppSettings() {
       if (!native) return;
+      // Its table of every settings page is of use only here.
+      const { AndroidSettings, IOSSettings, NativeSettings } =
+        await import('capacitor-native-settings');
       await NativeSettings.open({
         optionAndroid: AndroidSettings.ApplicationDetails,
         optionIOS: IOSSettings.App,

@@ -1,5 +1,4 @@
 import { useRouterState } from '@tanstack/react-router';
-import { motion } from 'motion/react';
 import loaderPicture from './pictures/loader.svg';
 
 /**
@@ -10,16 +9,13 @@ export function LoadingOverlay() {
   const isLoading = useRouterState({ select: (state) => state.isLoading });
   if (!isLoading) return null;
   return (
-    <motion.div
+    <div
       data-testid="loading-overlay"
-      className="fixed inset-0 z-40 flex items-center justify-center bg-white/80"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      transition={{ duration: 0.2 }}
+      className="fixed inset-0 z-40 flex animate-fade-in items-center justify-center bg-white/80"
     >
       <div className="flex size-24 items-center justify-center rounded-2xl bg-white shadow-lg">
         <img src={loaderPicture} alt="Aguarde..." className="size-16" />
       </div>
-    </motion.div>
+    </div>
   );
 }

@@ -1,4 +1,3 @@
-import { motion } from 'motion/react';
 import spinnerPicture from './pictures/spinner.svg';
 
 export interface SpinnerOverlayProps {
@@ -9,13 +8,8 @@ export interface SpinnerOverlayProps {
 export function SpinnerOverlay({ visible }: SpinnerOverlayProps) {
   if (!visible) return null;
   return (
-    <motion.div
-      className="absolute inset-0 z-10 flex items-center justify-center bg-white/95"
-      initial={{ opacity: 0 }}
-      animate={{ opacity: 1 }}
-      transition={{ duration: 0.1 }}
-    >
+    <div className="absolute inset-0 z-10 flex animate-fade-in-fast items-center justify-center bg-white/95">
       <img src={spinnerPicture} alt="Carregando..." className="size-12" />
-    </motion.div>
+    </div>
   );
 }

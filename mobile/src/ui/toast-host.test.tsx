@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomBarRef } from './bottom-bars';
-import { ToastHost } from './toast-host';
+import { preloadToasts, ToastHost } from './toast-host';
 import type { ToastRequest } from './toast-store';
 import { useToast } from './use-toast';
 
@@ -9,7 +9,8 @@ import { useToast } from './use-toast';
 // eslint-disable-next-line react-hooks/rules-of-hooks
 const toast = useToast();
 
-beforeEach(() => {
+beforeEach(async () => {
+  await preloadToasts();
   vi.useFakeTimers();
   render(
     <ToastHost>

@@ -1,10 +1,12 @@
-import * as ToastPrimitive from '@radix-ui/react-toast';
-import { useSyncExternalStore, type ReactNode } from 'react';
-import { getBottomBarClearance, subscribeBottomBars } from './bottom-bars';
-import { ToastItem } from './toast-item';
-import { dismissToast, getToasts, subscribeToasts } from './toast-store';
+import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { lazyComponent } from './lazy-component';
+import { getToasts, subscribeToasts } from './toast-store';
 
-const defaultDuration = 5000;
+// The toolkit's toast code is not needed to draw the first screen; it arrives just after.
+const ToastLayer = lazyComponent(() => import('./toast-layer'), 'ToastLayer');
+
+/** Brings in the toasts' code ahead of the first toast. */
+export const preloadToasts = ToastLayer.preload;
 
 /**
  * Shows the raised toasts above every screen. It is drawn once, outside the screens (or around
@@ -16,31 +18,36 @@ const defaultDuration = 5000;
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
   const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
-  const clearance = useSyncExternalStore(
-    subscribeBottomBars,
-    getBottomBarClearance,
-    getBottomBarClearance,
-  );
   return (
-    // Screen readers say these labels: in the app's language, without the desktop hotkey.
-    <ToastPrimitive.Provider duration={defaultDuration} swipeDirection="down" label="Notificação">
+    <>
       {children}
-      {toasts.map((toast) => (
-        <ToastItem
-          key={toast.id}
-          request={toast.request}
-          open={toast.open}
-          onOpenChange={(open) => {
-            if (!open) dismissToast(toast.id);
-          }}
-        />
-      ))}
-      <ToastPrimitive.Viewport
-        label="Notificações"
-        data-testid="toast-viewport"
-        style={{ bottom: clearance > 0 ? `${clearance}px` : 'var(--safe-bottom)' }}
-        className="pointer-events-none fixed inset-x-0 z-[100] m-0 flex list-none flex-col gap-2 p-4 outline-none"
-      />
-    </ToastPrimitive.Provider>
+      {/* A layer whose code could not be fetched (offline) tries again with the next toast. */}
+      <WithoutLayerOnFailure retryKey={toasts.at(-1)?.id ?? ''}>
+        <Suspense fallback={null}>
+          <ToastLayer />
+        </Suspense>
+      </WithoutLayerOnFailure>
+    </>
   );
+}
+
+interface BoundaryProps {
+  retryKey: string;
+  children: ReactNode;
+}
+
+class WithoutLayerOnFailure extends Component<BoundaryProps, { failed: boolean; key: string }> {
+  override state = { failed: false, key: this.props.retryKey };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: { key: string }) {
+    return props.retryKey !== state.key ? { failed: false, key: props.retryKey } : null;
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
 }

@@ -1,6 +1,6 @@
 import { createGoogleMapsPlatform } from './google-maps';
 import type { MapsPlatform } from './maps-platform';
-import { createSchematicMapsPlatform } from './schematic-maps';
+import { createSchematicMapsPlatform } from './schematic-platform';
 
 export type MapEngineSetting = 'google' | 'schematic' | 'auto';
 

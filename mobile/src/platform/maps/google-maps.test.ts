@@ -8,7 +8,7 @@ const icon = { url: '/media/stop.png', width: 30, height: 40 };
 
 async function loadedPlatform() {
   const standIn = createGoogleStandIn();
-  const platform = createGoogleMapsPlatform(standIn.loader);
+  const platform = createGoogleMapsPlatform(async () => standIn.loader);
   await platform.load('chave-do-mapa');
   const area = document.createElement('div');
   const map = platform.createMap(area, { centre });
@@ -23,7 +23,7 @@ afterEach(() => {
 describe('google engine loading', () => {
   it('loads once with the key, the language and the three libraries, shared by later loads', async () => {
     const standIn = createGoogleStandIn();
-    const platform = createGoogleMapsPlatform(standIn.loader);
+    const platform = createGoogleMapsPlatform(async () => standIn.loader);
     const seen: MapsLoadState[] = [];
     platform.subscribe((s) => seen.push(s));
 
@@ -39,7 +39,7 @@ describe('google engine loading', () => {
   it('fails when a library cannot be loaded, and then makes no map', async () => {
     const standIn = createGoogleStandIn();
     standIn.failNextLoads(new Error('script error'));
-    const platform = createGoogleMapsPlatform(standIn.loader);
+    const platform = createGoogleMapsPlatform(async () => standIn.loader);
     await expect(platform.load('k')).resolves.toBe('failed');
     expect(platform.getState()).toBe('failed');
     expect(() => platform.createMap(document.createElement('div'), { centre })).toThrow();

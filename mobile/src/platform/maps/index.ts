@@ -15,7 +15,7 @@ export { defaultZoom, isPlaceable, mapId } from './maps-platform';
 export { chooseMapsPlatform, type MapEngineSetting } from './choose';
 export { sphericalDistance } from './distance';
 export { createGoogleMapsPlatform, type GoogleLoader } from './google-maps';
-export { createSchematicMapsPlatform } from './schematic-maps';
+export { createSchematicMapsPlatform } from './schematic-platform';
 export {
   MapsPlatformProvider,
   useMapsLoadState,

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MapView, MapsPlatform } from './maps-platform';
-import { createSchematicMapsPlatform } from './schematic-maps';
+import { createSchematicMapsPlatform } from './schematic-platform';
 import { twoRoutesKml } from './test-fixtures';
 
 const centre = { lat: -20.3856, lng: -43.5035 };

@@ -1,7 +1,5 @@
 import { Gesture } from '@use-gesture/vanilla';
-import { sphericalDistance } from './distance';
 import { loadKmlRoutes, type RouteLine } from './kml-routes';
-import { createLoadState } from './load-state';
 import {
   defaultZoom,
   isPlaceable,
@@ -9,7 +7,6 @@ import {
   type MapMarker,
   type MapView,
   type MapViewOptions,
-  type MapsPlatform,
   type MarkerOptions,
   type MarkerPicture,
   samePicture,
@@ -81,7 +78,8 @@ function pictureInto(element: HTMLElement, picture: MarkerPicture) {
   element.replaceChildren(img);
 }
 
-function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapView {
+/** An offline map drawn from the routes KML, with pan, pinch and double-tap zoom. */
+export function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapView {
   let zoom = options.zoom ?? defaultZoom;
   let centre: LatLng = isPlaceable(options.centre) ? options.centre : { lat: 0, lng: 0 };
   let width = element.clientWidth;
@@ -296,23 +294,6 @@ function createSchematicMap(element: HTMLElement, options: MapViewOptions): MapV
       layers.clear();
       markers.clear();
       root.remove();
-    },
-  };
-}
-
-/** An offline map drawn from the routes KML: for the demo without a map key and for tests. */
-export function createSchematicMapsPlatform(): MapsPlatform {
-  // Nothing to fetch: the engine is part of the bundle.
-  const state = createLoadState(async () => {});
-  return {
-    engine: 'schematic',
-    load: () => state.load(),
-    getState: state.get,
-    subscribe: state.subscribe,
-    distance: sphericalDistance,
-    createMap(element, options) {
-      if (state.get() !== 'loaded') throw new Error('The map library is not loaded');
-      return createSchematicMap(element, options);
     },
   };
 }

@@ -1,0 +1,58 @@
+import { render, screen } from '@testing-library/react';
+import { Component, Suspense, type ReactNode } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyComponent } from './lazy-component';
+
+const Greeting = ({ name }: { name: string }) => <p>{`Olá, ${name}`}</p>;
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? <p>falhou</p> : this.props.children;
+  }
+}
+
+const mount = (node: ReactNode) =>
+  render(
+    <Boundary>
+      <Suspense fallback={<p>carregando</p>}>{node}</Suspense>
+    </Boundary>,
+  );
+
+describe('lazyComponent', () => {
+  it('draws at once, with no fallback, once preloaded; loads only once', async () => {
+    const load = vi.fn(async () => ({ Greeting }));
+    const Lazy = lazyComponent(load, 'Greeting');
+    await Promise.all([Lazy.preload(), Lazy.preload()]);
+    mount(<Lazy name="Ana" />);
+    expect(screen.getByText('Olá, Ana')).toBeInTheDocument();
+    expect(screen.queryByText('carregando')).not.toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the fallback until the code arrives when not preloaded', async () => {
+    const Lazy = lazyComponent(async () => ({ Greeting }), 'Greeting');
+    mount(<Lazy name="Bia" />);
+    expect(screen.getByText('carregando')).toBeInTheDocument();
+    expect(await screen.findByText('Olá, Bia')).toBeInTheDocument();
+  });
+
+  it('fails to the boundary while the code cannot be fetched, and a later mount tries again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    let online = false;
+    const Lazy = lazyComponent(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return { Greeting };
+    }, 'Greeting');
+    const first = mount(<Lazy name="Caio" />);
+    expect(await screen.findByText('falhou')).toBeInTheDocument();
+    first.unmount();
+
+    online = true;
+    mount(<Lazy name="Caio" />);
+    expect(await screen.findByText('Olá, Caio')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,46 @@
+import { createElement, lazy, useState, type ComponentType } from 'react';
+
+export type LazyComponent<P extends object> = ComponentType<P> & {
+  /** Fetches the code ahead of the first render; the same promise on every call. */
+  preload(): Promise<void>;
+};
+
+/**
+ * A component whose code arrives on demand, like `React.lazy`, but drawn at once (no Suspense
+ * fallback for a frame) when `preload` has already brought it in. Render it inside a Suspense
+ * boundary unless it is always preloaded first.
+ */
+export function lazyComponent<M extends Record<K, ComponentType<never>>, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyComponent<M[K] extends ComponentType<infer P> ? P & object : never> {
+  type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<void> | undefined;
+  const preload = () =>
+    (pending ??= load().then(
+      (module) => {
+        loaded = module[name] as unknown as ComponentType<P>;
+      },
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again by the next preload or render.
+        pending = undefined;
+        Lazy = makeLazy();
+        throw error;
+      },
+    ));
+  // React keeps a lazy component's failure for good, so a failed one is replaced.
+  const makeLazy = () =>
+    lazy(async () => {
+      await preload();
+      return { default: loaded! };
+    });
+  let Lazy = makeLazy();
+  function Component(props: P) {
+    // Chosen once per mount: switching types later would remount what is on screen.
+    const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
+    return createElement(type, props);
+  }
+  Component.displayName = `Lazy(${String(name)})`;
+  return Object.assign(Component, { preload });
+}
