@@ -7,7 +7,7 @@ import { Geolocation } from '@capacitor/geolocation';
 import { Network } from '@capacitor/network';
 import { Preferences } from '@capacitor/preferences';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { FileOpener } from '@capacitor-community/file-opener';
 import { NavigationBar } from '@capgo/capacitor-navigation-bar';
 import { createSealedStorage, indexedDbRecords } from './browser-secure-storage';
@@ -178,11 +178,22 @@ function platformOf(name: string): PlatformName {
   return name === 'android' || name === 'ios' ? name : 'web';
 }
 
+/** The Keychain on iOS, the Android Keystore on Android. */
 function nativeSecureStorage(): KeyValueStore {
+  // The plugin refuses to read or remove a missing key; only that case means "nothing stored",
+  // so any other failure still reaches the caller.
+  const holds = async (key: string) => (await SecureStoragePlugin.keys()).value.includes(key);
   return {
-    get: (key) => SecureStorage.getItem(key),
-    set: (key, value) => SecureStorage.setItem(key, value),
-    remove: (key) => SecureStorage.removeItem(key),
+    async get(key) {
+      if (!(await holds(key))) return null;
+      return (await SecureStoragePlugin.get({ key })).value;
+    },
+    async set(key, value) {
+      await SecureStoragePlugin.set({ key, value });
+    },
+    async remove(key) {
+      if (await holds(key)) await SecureStoragePlugin.remove({ key });
+    },
   };
 }
 
