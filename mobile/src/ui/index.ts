@@ -23,4 +23,9 @@ export { ToastHost } from './toast-host';
 export { bottomBarRef } from './bottom-bars';
 export { useToast, type RaiseToast, type ToastApi } from './use-toast';
 export { type RaisedToast, type ToastButton, type ToastRequest } from './toast-store';
-export { lazyComponent, type LazyComponent } from './lazy-component';
+export {
+  CodeUnavailableError,
+  importCode,
+  lazyComponent,
+  type LazyComponent,
+} from './lazy-component';

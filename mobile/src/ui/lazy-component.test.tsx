@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { Component, Suspense, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyComponent } from './lazy-component';
+import { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
 
 const Greeting = ({ name }: { name: string }) => <p>{`Olá, ${name}`}</p>;
 
@@ -54,5 +54,23 @@ describe('lazyComponent', () => {
     online = true;
     mount(<Lazy name="Caio" />);
     expect(await screen.findByText('Olá, Caio')).toBeInTheDocument();
+  });
+});
+
+describe('importCode', () => {
+  it('turns a failed fetch into an error the router does not answer with a page reload', async () => {
+    const failed = importCode(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module: /a.js')),
+    );
+    await expect(failed).rejects.toBeInstanceOf(CodeUnavailableError);
+    await expect(failed).rejects.not.toThrow(/dynamically imported module/);
+  });
+
+  it('stays pending when the stale-chunk handler took the failure and reloads the page', async () => {
+    const outcome = await Promise.race([
+      importCode(async () => undefined).then(() => 'settled'),
+      new Promise((resolve) => setTimeout(() => resolve('pending'), 20)),
+    ]);
+    expect(outcome).toBe('pending');
   });
 });

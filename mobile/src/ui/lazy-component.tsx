@@ -1,5 +1,30 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 
+/** Code of the app that could not be fetched: offline, or removed from the server by an update. */
+export class CodeUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('Não foi possível carregar o código desta tela', { cause });
+    this.name = 'CodeUnavailableError';
+  }
+}
+
+/**
+ * A dynamic import of the app's own code. A failure becomes a `CodeUnavailableError` for the
+ * error screen and its "Tentar novamente": the page-reload of a stale chunk is the app's one
+ * handler's to decide (it also knows when the network, not the version, is at fault).
+ */
+export async function importCode<M>(load: () => Promise<M>): Promise<M> {
+  let module: M | undefined;
+  try {
+    module = await load();
+  } catch (cause) {
+    throw new CodeUnavailableError(cause);
+  }
+  // Nothing came back: that handler took the failure and the page is reloading.
+  if (module === undefined) return new Promise<never>(() => {});
+  return module;
+}
+
 export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Fetches the code ahead of the first render; the same promise on every call. */
   preload(): Promise<void>;
@@ -18,7 +43,7 @@ export function lazyComponent<M extends Record<K, ComponentType<never>>, K exten
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
   const preload = () =>
-    (pending ??= load().then(
+    (pending ??= importCode(load).then(
       (module) => {
         loaded = module[name] as unknown as ComponentType<P>;
       },
