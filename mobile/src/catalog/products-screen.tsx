@@ -1,10 +1,8 @@
 import { getRouteApi } from '@tanstack/react-router';
-import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
 import logo from '../assets/brand/vialume-logo.svg';
 import { BarColors, redTextureStyle, useBarColors } from '../ui';
-import { CategoriesSection } from './categories-section';
+import { CatalogSections } from './catalog-sections';
 import { DescriptionFormatter } from '../ui/rich-text';
-import { HighlightsStrip } from './highlights-strip';
 
 const route = getRouteApi('/_tabs/products');
 
@@ -32,16 +30,7 @@ export function ProductsScreen() {
         )}
       </header>
 
-      <section aria-label="Destaques">
-        <div className="bg-brand-yellow px-4 pt-4 pb-24">
-          <h2>
-            <img src={destaquesLettering} alt="Destaques" className="h-10 w-auto" />
-          </h2>
-        </div>
-        <HighlightsStrip products={specialProducts} className="-mt-20" />
-      </section>
-
-      <CategoriesSection categories={categories} className="mt-6" />
+      <CatalogSections specialProducts={specialProducts} categories={categories} />
     </main>
   );
 }

@@ -1,0 +1,26 @@
+import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
+import { CategoriesSection, type CategoriesSectionProps } from './categories-section';
+import { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
+
+export interface CatalogSectionsProps {
+  specialProducts: HighlightsStripProps['products'];
+  categories: CategoriesSectionProps['categories'];
+}
+
+/** The highlights strip and the categories with their products, as home and products show them. */
+export function CatalogSections({ specialProducts, categories }: CatalogSectionsProps) {
+  return (
+    <>
+      <section aria-label="Destaques">
+        <div className="bg-brand-yellow px-4 pt-4 pb-24">
+          <h2>
+            <img src={destaquesLettering} alt="Destaques" className="h-10 w-auto" />
+          </h2>
+        </div>
+        <HighlightsStrip products={specialProducts} className="-mt-20" />
+      </section>
+
+      <CategoriesSection categories={categories} className="mt-6" />
+    </>
+  );
+}
