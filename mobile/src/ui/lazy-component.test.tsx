@@ -40,20 +40,26 @@ describe('lazyComponent', () => {
     expect(await screen.findByText('Olá, Bia')).toBeInTheDocument();
   });
 
-  it('fails to the boundary while the code cannot be fetched, and a later mount tries again', async () => {
+  it('fails to the boundary while the code cannot be fetched, without fetching again by itself; a preload tries again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     let online = false;
-    const Lazy = lazyComponent(async () => {
+    const load = vi.fn(async () => {
       if (!online) throw new TypeError('Failed to fetch dynamically imported module');
       return { Greeting };
-    }, 'Greeting');
+    });
+    const Lazy = lazyComponent(load, 'Greeting');
     const first = mount(<Lazy name="Caio" />);
     expect(await screen.findByText('falhou')).toBeInTheDocument();
     first.unmount();
+    const again = mount(<Lazy name="Caio" />);
+    expect(await screen.findByText('falhou')).toBeInTheDocument();
+    again.unmount();
+    expect(load).toHaveBeenCalledTimes(1);
 
     online = true;
+    await Lazy.preload();
     mount(<Lazy name="Caio" />);
-    expect(await screen.findByText('Olá, Caio')).toBeInTheDocument();
+    expect(screen.getByText('Olá, Caio')).toBeInTheDocument();
   });
 });
 

@@ -26,8 +26,13 @@ export async function importCode<M>(load: () => Promise<M>): Promise<M> {
 }
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
-  /** Fetches the code ahead of the first render; the same promise on every call. */
+  /**
+   * Fetches the code ahead of the first render; the same promise while it is under way or done.
+   * After a failure it tries again, and only then: mounts in between keep failing at once.
+   */
   preload(): Promise<void>;
+  /** True once the code is in, so the component draws without suspending. */
+  isLoaded(): boolean;
 };
 
 /**
@@ -42,30 +47,29 @@ export function lazyComponent<M extends Record<K, ComponentType<never>>, K exten
   type P = M[K] extends ComponentType<infer Q> ? Q & object : never;
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<void> | undefined;
-  const preload = () =>
-    (pending ??= importCode(load).then(
+  // One React lazy per attempt: React keeps a lazy's failure for good, and a render that failed
+  // must not start another fetch by itself (it would loop as fast as the network refuses).
+  const attempt = () => {
+    const fetched = importCode(load).then(
       (module) => {
         loaded = module[name] as unknown as ComponentType<P>;
       },
       (error: unknown) => {
-        // A failed fetch (offline) is tried again by the next preload or render.
         pending = undefined;
-        Lazy = makeLazy();
         throw error;
       },
-    ));
-  // React keeps a lazy component's failure for good, so a failed one is replaced.
-  const makeLazy = () =>
-    lazy(async () => {
-      await preload();
-      return { default: loaded! };
-    });
-  let Lazy = makeLazy();
+    );
+    pending = fetched;
+    Lazy = lazy(() => fetched.then(() => ({ default: loaded! })));
+    return fetched;
+  };
+  const preload = () => pending ?? attempt();
+  let Lazy = lazy(() => preload().then(() => ({ default: loaded! })));
   function Component(props: P) {
     // Chosen once per mount: switching types later would remount what is on screen.
     const [type] = useState<ComponentType<P>>(() => loaded ?? Lazy);
     return createElement(type, props);
   }
   Component.displayName = `Lazy(${String(name)})`;
-  return Object.assign(Component, { preload });
+  return Object.assign(Component, { preload, isLoaded: () => loaded !== undefined });
 }

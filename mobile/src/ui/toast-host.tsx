@@ -1,4 +1,4 @@
-import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { lazyComponent } from './lazy-component';
 import { getToasts, subscribeToasts } from './toast-store';
 
@@ -17,37 +17,29 @@ export const preloadToasts = ToastLayer.preload;
  * there would lie over the very field or button the rider needs to answer it.
  */
 export function ToastHost({ children }: { children?: ReactNode }) {
-  const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
   return (
     <>
       {children}
-      {/* A layer whose code could not be fetched (offline) tries again with the next toast. */}
-      <WithoutLayerOnFailure retryKey={toasts.at(-1)?.id ?? ''}>
-        <Suspense fallback={null}>
-          <ToastLayer />
-        </Suspense>
-      </WithoutLayerOnFailure>
+      <ToastLayerOnceLoaded />
     </>
   );
 }
 
-interface BoundaryProps {
-  retryKey: string;
-  children: ReactNode;
-}
-
-class WithoutLayerOnFailure extends Component<BoundaryProps, { failed: boolean; key: string }> {
-  override state = { failed: false, key: this.props.retryKey };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  static getDerivedStateFromProps(props: BoundaryProps, state: { key: string }) {
-    return props.retryKey !== state.key ? { failed: false, key: props.retryKey } : null;
-  }
-
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
+/** Toasts raised before the layer's code is in stay queued and show as soon as it is. */
+function ToastLayerOnceLoaded() {
+  const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
+  const [ready, setReady] = useState(ToastLayer.isLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    // A fetch that failed (offline) is tried again with the next toast.
+    ToastLayer.preload().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready, toasts]);
+  return ready ? <ToastLayer /> : null;
 }
