@@ -1,5 +1,6 @@
-import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
+import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod/mini';
+import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import { TabsRoute } from '../app/tabs-route';
@@ -13,7 +14,7 @@ export const LoginRoute = createRoute({
   path: '/login',
   ...searchSchema(loginSearch),
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(() => import('./login/login-screen'), 'LoginScreen'),
+  component: lazyScreen(() => import('./login/login-screen'), 'LoginScreen'),
 });
 
 export const LoginByPhoneRoute = createRoute({
@@ -21,10 +22,7 @@ export const LoginByPhoneRoute = createRoute({
   path: '/login-by-phone',
   ...searchSchema(loginSearch),
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(
-    () => import('./login/login-by-phone-screen'),
-    'LoginByPhoneScreen',
-  ),
+  component: lazyScreen(() => import('./login/login-by-phone-screen'), 'LoginByPhoneScreen'),
 });
 
 export const LoginConfirmCodeRoute = createRoute({
@@ -38,7 +36,7 @@ export const LoginConfirmCodeRoute = createRoute({
     }),
   ),
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(() => import('./login/confirm-code-screen'), 'ConfirmCodeScreen'),
+  component: lazyScreen(() => import('./login/confirm-code-screen'), 'ConfirmCodeScreen'),
 });
 
 export const MyProfileRoute = createRoute({
@@ -52,5 +50,5 @@ export const MyProfileRoute = createRoute({
         throw redirect({ to: '/login', search: { strategy: 'LOGIN' } });
       },
     ),
-  component: lazyRouteComponent(() => import('./profile/profile-screen'), 'ProfileScreen'),
+  component: lazyScreen(() => import('./profile/profile-screen'), 'ProfileScreen'),
 });

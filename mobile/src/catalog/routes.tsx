@@ -1,5 +1,6 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { createRoute } from '@tanstack/react-router';
 import { z } from 'zod/mini';
+import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import { TabsRoute } from '../app/tabs-route';
@@ -9,7 +10,7 @@ export const ProductsRoute = createRoute({
   getParentRoute: () => TabsRoute,
   path: '/products',
   loader: ({ context }) => loadProducts(context.queryClient),
-  component: lazyRouteComponent(() => import('./products-screen'), 'ProductsScreen'),
+  component: lazyScreen(() => import('./products-screen'), 'ProductsScreen'),
 });
 
 export const ProductProductIDRoute = createRoute({
@@ -17,5 +18,5 @@ export const ProductProductIDRoute = createRoute({
   path: '/product/$productID',
   ...searchSchema(z.object({ back: z.optional(z.boolean()) })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
-  component: lazyRouteComponent(() => import('./product-screen'), 'ProductScreen'),
+  component: lazyScreen(() => import('./product-screen'), 'ProductScreen'),
 });

@@ -1,5 +1,6 @@
-import { createRoute, lazyRouteComponent, redirect } from '@tanstack/react-router';
+import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod/mini';
+import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 import { searchSchema } from '../app/search-schema';
 import type { RouterContext } from '../app/router-context';
@@ -14,20 +15,14 @@ export const CheckoutProductIDRoute = createRoute({
     const userSession = await context.auth.getUserSession();
     return { ...product, userSession };
   },
-  component: lazyRouteComponent(
-    () => import('./passengers-and-date-screen'),
-    'PassengersAndDateScreen',
-  ),
+  component: lazyScreen(() => import('./passengers-and-date-screen'), 'PassengersAndDateScreen'),
 });
 
 export const CheckoutCustomerRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/customer',
   loader: ({ context }) => context.auth.getUserSession(),
-  component: lazyRouteComponent(
-    () => import('./buyer-identification-screen'),
-    'BuyerIdentificationScreen',
-  ),
+  component: lazyScreen(() => import('./buyer-identification-screen'), 'BuyerIdentificationScreen'),
 });
 
 const tokenSearch = z.object({ checkoutToken: z.string() });
@@ -55,7 +50,7 @@ export const CheckoutPaymentRoute = createRoute({
   ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
-  component: lazyRouteComponent(() => import('./payment-screen'), 'PaymentScreen'),
+  component: lazyScreen(() => import('./payment-screen'), 'PaymentScreen'),
 });
 
 export const CheckoutConfirmationRoute = createRoute({
@@ -64,14 +59,11 @@ export const CheckoutConfirmationRoute = createRoute({
   ...searchSchema(tokenSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
-  component: lazyRouteComponent(() => import('./confirmation-screen'), 'ConfirmationScreen'),
+  component: lazyScreen(() => import('./confirmation-screen'), 'ConfirmationScreen'),
 });
 
 export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
-  component: lazyRouteComponent(
-    () => import('./purchase-completed-screen'),
-    'PurchaseCompletedScreen',
-  ),
+  component: lazyScreen(() => import('./purchase-completed-screen'), 'PurchaseCompletedScreen'),
 });

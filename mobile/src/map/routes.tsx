@@ -1,4 +1,5 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { createRoute } from '@tanstack/react-router';
+import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 import { TabsRoute } from '../app/tabs-route';
 import { DayOffPanel } from './home-parts';
@@ -13,12 +14,12 @@ export const HomeRoute = createRoute({
     if (home.mapConfiguration.isDayOff) await DayOffPanel.preload();
     return home;
   },
-  component: lazyRouteComponent(() => import('./home-screen'), 'HomeScreen'),
+  component: lazyScreen(() => import('./home-screen'), 'HomeScreen'),
 });
 
 export const BenefitsRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/benefits',
   loader: ({ context }) => loadBenefits(context.queryClient),
-  component: lazyRouteComponent(() => import('./benefits-screen'), 'BenefitsScreen'),
+  component: lazyScreen(() => import('./benefits-screen'), 'BenefitsScreen'),
 });

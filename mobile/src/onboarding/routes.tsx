@@ -1,29 +1,30 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { createRoute } from '@tanstack/react-router';
+import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 
 export const IndexRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/',
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(() => import('./splash-screen'), 'SplashScreen'),
+  component: lazyScreen(() => import('./splash-screen'), 'SplashScreen'),
 });
 
 export const OnboardingRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/onboarding',
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(() => import('./onboarding-screen'), 'OnboardingScreen'),
+  component: lazyScreen(() => import('./onboarding-screen'), 'OnboardingScreen'),
 });
 
 export const Onboarding2Route = createRoute({
   getParentRoute: () => RootRoute,
   path: '/onboarding-2',
   staticData: { loadingOverlay: false },
-  component: lazyRouteComponent(() => import('./onboarding-2-screen'), 'Onboarding2Screen'),
+  component: lazyScreen(() => import('./onboarding-2-screen'), 'Onboarding2Screen'),
 });
 
 export const Onboarding3Route = createRoute({
   getParentRoute: () => RootRoute,
   path: '/onboarding-3',
-  component: lazyRouteComponent(() => import('./onboarding-3-screen'), 'Onboarding3Screen'),
+  component: lazyScreen(() => import('./onboarding-3-screen'), 'Onboarding3Screen'),
 });

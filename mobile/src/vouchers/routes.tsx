@@ -1,5 +1,6 @@
-import { createRoute, lazyRouteComponent } from '@tanstack/react-router';
+import { createRoute } from '@tanstack/react-router';
 import { userVouchersKey } from '../account';
+import { lazyScreen } from '../app/lazy-screen';
 import { TabsRoute } from '../app/tabs-route';
 import { withSession } from '../app/with-session';
 import type { Voucher } from '../service';
@@ -19,5 +20,5 @@ export const MyVouchersRoute = createRoute({
       // Without a session nothing is asked and nothing is stored.
       () => [],
     ),
-  component: lazyRouteComponent(() => import('./vouchers-screen'), 'VouchersScreen'),
+  component: lazyScreen(() => import('./vouchers-screen'), 'VouchersScreen'),
 });
