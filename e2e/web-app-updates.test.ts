@@ -67,7 +67,7 @@ test.describe('a new version of the installed web app', () => {
   });
 });
 
-test.describe('a code chunk removed by an update', () => {
+test.describe('a code chunk that cannot load', () => {
   /** Opens the second onboarding screen at the current version and leaves it for the third. */
   async function leaveAfterDeploying(page: Page, dist: string): Promise<void> {
     await page.goto(`${site.url}/onboarding-2`);
@@ -76,7 +76,7 @@ test.describe('a code chunk removed by an update', () => {
     await page.getByRole('button', { name: 'Seguinte' }).click();
   }
 
-  test('reloads the page once, onto the new version', async ({ page }) => {
+  test('removed by an update, reloads the page once onto the new version', async ({ page }) => {
     const documents = documentsLoaded(page);
     await leaveAfterDeploying(page, nextDist());
 
@@ -98,15 +98,42 @@ test.describe('a code chunk removed by an update', () => {
 
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await expect(retry).toBeVisible();
-    // The page went for the new version before it gave up.
-    const loads = documents.length;
-    expect(loads).toBeGreaterThan(1);
+    expect(documents).toEqual(['/onboarding-2', '/onboarding-3']);
     const failedAgain = page.waitForResponse((r) =>
       basename(new URL(r.url()).pathname).startsWith('onboarding-3-screen-'),
     );
     await retry.click();
     expect((await failedAgain).status()).toBe(404);
     await expect(retry).toBeVisible();
-    expect(documents).toHaveLength(loads);
+    expect(documents).toHaveLength(2);
+  });
+
+  test('offline or on a failing network, waits on the error screen without a reload', async ({
+    page,
+    context,
+  }) => {
+    const documents = documentsLoaded(page);
+    await page.goto(`${site.url}/onboarding-2`);
+    await expect(page.getByAltText('Descontos Exclusivos')).toBeVisible();
+    await context.setOffline(true);
+    await page.getByRole('button', { name: 'Seguinte' }).click();
+    const retry = page.getByRole('button', { name: 'Tentar novamente' });
+    await expect(page.getByTestId('offline-icon')).toBeVisible();
+
+    // Back online, the screen's code still does not come through (a weak signal).
+    await context.setOffline(false);
+    const screenCode = '**/assets/onboarding-3-screen-*.js';
+    await page.route(screenCode, (route) => route.abort('connectionfailed'));
+    const failed = page.waitForEvent('requestfailed', (r) =>
+      r.url().includes('onboarding-3-screen-'),
+    );
+    await retry.click();
+    await failed;
+    await expect(retry).toBeVisible();
+
+    await page.unroute(screenCode);
+    await retry.click();
+    await expect(page.getByRole('heading', { name: 'Entre no App' })).toBeVisible();
+    expect(documents).toEqual(['/onboarding-2']);
   });
 });
