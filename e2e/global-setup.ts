@@ -1,32 +1,54 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { buildNextVersion } from './helpers/app-versions.js';
 import { repoDir, serviceUrlFile } from './helpers/paths.js';
-import { startBookingService } from './helpers/service-process.js';
+import { startBookingService, type RunningService } from './helpers/service-process.js';
 
-/** Builds the app when needed and starts the booking service with a fresh demo database. */
+function build(workspace: string): void {
+  const run = spawnSync('npm', ['run', 'build', '-w', workspace], {
+    cwd: repoDir,
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) throw new Error(`building ${workspace} failed`);
+}
+
+/**
+ * Builds the app when needed, and a next version of it for the update journeys, then starts
+ * the booking service with a fresh demo database.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // The builds take seconds; always testing the current sources beats a stale bundle.
   const built = ['mobile/dist/index.html', 'booking-service/dist/cli.js'].every((file) =>
     existsSync(join(repoDir, file)),
   );
-  if (!built || process.env.E2E_SKIP_BUILD !== '1') {
-    const build = spawnSync('npm', ['run', 'build', '-w', 'mobile', '-w', 'booking-service'], {
-      cwd: repoDir,
-      stdio: 'inherit',
-    });
-    if (build.status !== 0) throw new Error('building the app failed');
+  const rebuild = !built || process.env.E2E_SKIP_BUILD !== '1';
+  if (rebuild) build('mobile');
+  // Needs only the app's generated code, so it runs beside the service's build and start.
+  const nextDist = mkdtempSync(join(tmpdir(), 'vialume-next-'));
+  const next = buildNextVersion(nextDist);
+  let service: RunningService | undefined;
+  try {
+    if (rebuild) build('booking-service');
+    // Journeys must not depend on today's date: the demo calendar closes on holidays.
+    service = await startBookingService({ DEMO_DAY_OFF: '0' });
+    await next;
+  } catch (error) {
+    await next.catch(() => undefined);
+    await service?.stop();
+    rmSync(nextDist, { recursive: true, force: true });
+    throw error;
   }
-
-  // Journeys must not depend on today's date: the demo calendar closes on holidays.
-  const service = await startBookingService({ DEMO_DAY_OFF: '0' });
 
   mkdirSync(join(serviceUrlFile, '..'), { recursive: true });
   writeFileSync(serviceUrlFile, service.url);
   process.env.E2E_BASE_URL = service.url;
+  process.env.E2E_NEXT_DIST = nextDist;
 
   return async () => {
     await service.stop();
     rmSync(serviceUrlFile, { force: true });
+    rmSync(nextDist, { recursive: true, force: true });
   };
 }

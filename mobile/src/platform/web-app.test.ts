@@ -1,12 +1,28 @@
 import { describe, expect, it, vi } from 'vitest';
-import { reloadOnceOnStaleChunk } from './web-app';
+import { judgeChunkFailure, reloadOnceOnStaleChunk } from './web-app';
 
-function fakeWindow(reloadedBefore: boolean, onLine = true) {
+const page = (entry: string) =>
+  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body><div id="root"></div></body></html>`;
+
+type Served = 'new version' | 'same version' | 'unreachable' | 'failing';
+
+function fakeWindow({
+  reloadedBefore = false,
+  onLine = true,
+  served = 'new version' as Served,
+} = {}) {
   const target = new EventTarget();
   const store = new Map<string, string>(
     reloadedBefore ? [['vialume:reloaded-for-chunk', '1']] : [],
   );
   const reload = vi.fn();
+  const fetch = vi.fn(async () => {
+    if (served === 'unreachable') throw new TypeError('Failed to fetch');
+    if (served === 'failing') return new Response('', { status: 503 });
+    return new Response(
+      page(served === 'new version' ? '/assets/index-Bnew.js' : '/assets/index-Aold.js'),
+    );
+  });
   const win = Object.assign(target, {
     sessionStorage: {
       getItem: (k: string) => store.get(k) ?? null,
@@ -14,35 +30,59 @@ function fakeWindow(reloadedBefore: boolean, onLine = true) {
     },
     location: { reload },
     navigator: { onLine },
+    document: new DOMParser().parseFromString(page('/assets/index-Aold.js'), 'text/html'),
+    fetch,
   }) as unknown as Window;
-  return { win, reload };
+  return { win, reload, fetch };
+}
+
+function failChunk(win: Window): Event {
+  const event = new Event('vite:preloadError', { cancelable: true });
+  win.dispatchEvent(event);
+  return event;
 }
 
 describe('a chunk that cannot load', () => {
   it.each([
-    { reloadedBefore: false, onLine: true, reloads: 1, swallowed: true },
-    { reloadedBefore: true, onLine: true, reloads: 0, swallowed: false },
-    { reloadedBefore: false, onLine: false, reloads: 0, swallowed: false },
-  ])(
-    'reloaded before: $reloadedBefore, online: $onLine → reloads $reloads time(s)',
-    ({ reloadedBefore, onLine, reloads, swallowed }) => {
-      const { win, reload } = fakeWindow(reloadedBefore, onLine);
+    { served: 'new version', reloads: 1, asks: 1 },
+    { served: 'same version', reloads: 0, asks: 1 },
+    { served: 'unreachable', reloads: 0, asks: 1 },
+    { served: 'failing', reloads: 0, asks: 1 },
+    { served: 'new version', onLine: false, reloads: 0, asks: 0 },
+    { served: 'new version', reloadedBefore: true, reloads: 0, asks: 0 },
+  ] as const)(
+    'server: $served, online: $onLine, reloaded before: $reloadedBefore → reloads $reloads time(s)',
+    async ({ reloads, asks, ...setting }) => {
+      const { win, reload, fetch } = fakeWindow(setting);
       reloadOnceOnStaleChunk(win);
-      const event = new Event('vite:preloadError', { cancelable: true });
-      win.dispatchEvent(event);
+      // The error always goes on to the screen that loads the chunk.
+      expect(failChunk(win).defaultPrevented).toBe(false);
+      if (reloads) await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+      else await judgeChunkFailure(win);
       expect(reload).toHaveBeenCalledTimes(reloads);
-      // A swallowed error never reaches the error screen; the second one must.
-      expect(event.defaultPrevented).toBe(swallowed);
+      expect(fetch).toHaveBeenCalledTimes(asks);
     },
   );
 
-  it('a second failure after the reload is left to the error screen', () => {
-    const { win, reload } = fakeWindow(false);
+  it('failures at once are judged together; a reload keeps them waiting', async () => {
+    const { win, reload, fetch } = fakeWindow();
     reloadOnceOnStaleChunk(win);
-    win.dispatchEvent(new Event('vite:preloadError', { cancelable: true }));
-    const second = new Event('vite:preloadError', { cancelable: true });
-    win.dispatchEvent(second);
+    failChunk(win);
+    failChunk(win);
+    const settled = vi.fn();
+    void judgeChunkFailure(win).then(settled);
+    await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+    failChunk(win);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(fetch).toHaveBeenCalledTimes(1);
     expect(reload).toHaveBeenCalledTimes(1);
-    expect(second.defaultPrevented).toBe(false);
+    expect(settled).not.toHaveBeenCalled();
+  });
+
+  it('after a judgement without a reload, the next failure is judged anew', async () => {
+    const { win, fetch } = fakeWindow({ served: 'same version' });
+    await judgeChunkFailure(win);
+    await judgeChunkFailure(win);
+    expect(fetch).toHaveBeenCalledTimes(2);
   });
 });

@@ -15,16 +15,55 @@ export function registerWebApp(): void {
   });
 }
 
+/** The app's entry script as a page of the app names it. */
+function entryScript(page: ParentNode): string | null {
+  return page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+}
+
+/** Whether the server's page names another entry script than the one running. */
+async function otherVersionServed(win: Window): Promise<boolean> {
+  try {
+    const answer = await win.fetch('/', { cache: 'no-store' });
+    if (!answer.ok) return false;
+    const served = new DOMParser().parseFromString(await answer.text(), 'text/html');
+    const entry = entryScript(served);
+    return entry !== null && entry !== entryScript(win.document);
+  } catch {
+    // Unreachable: the network is at fault, not the version.
+    return false;
+  }
+}
+
+const checks = new WeakMap<Window, Promise<void>>();
+
+/**
+ * Judges a code chunk that could not be loaded. Only a new version on the server explains it:
+ * the page then reloads onto it, once per session, and the promise never settles. Otherwise
+ * (offline, a failing network, the same version, a second time) it settles, and the error screen
+ * offers to try again: a reload on a weak signal would lose the rider's session for nothing.
+ */
+export function judgeChunkFailure(win: Window = window): Promise<void> {
+  const pending = checks.get(win);
+  if (pending) return pending;
+  if (!win.navigator.onLine || win.sessionStorage.getItem(RELOADED_KEY)) return Promise.resolve();
+  const check = otherVersionServed(win).then((stale) => {
+    if (!stale || win.sessionStorage.getItem(RELOADED_KEY)) {
+      checks.delete(win);
+      return;
+    }
+    win.sessionStorage.setItem(RELOADED_KEY, '1');
+    win.location.reload();
+    // Failures until the page goes wait for the reload too.
+    return new Promise<void>(() => {});
+  });
+  checks.set(win, check);
+  return check;
+}
+
 /**
  * A chunk removed from the server by a new version cannot load: reload once to take the new
- * version; a second failure in the session reaches the error screen instead of looping.
- * Offline, the network is at fault, not the version: the error screen offers to try again.
+ * version. The error itself goes on to whatever loads the chunk.
  */
 export function reloadOnceOnStaleChunk(win: Window = window): void {
-  win.addEventListener('vite:preloadError', (event) => {
-    if (!win.navigator.onLine || win.sessionStorage.getItem(RELOADED_KEY)) return;
-    win.sessionStorage.setItem(RELOADED_KEY, '1');
-    event.preventDefault();
-    win.location.reload();
-  });
+  win.addEventListener('vite:preloadError', () => void judgeChunkFailure(win));
 }

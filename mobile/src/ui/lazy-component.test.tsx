@@ -71,12 +71,4 @@ describe('importCode', () => {
     await expect(failed).rejects.toBeInstanceOf(CodeUnavailableError);
     await expect(failed).rejects.not.toThrow(/dynamically imported module/);
   });
-
-  it('stays pending when the stale-chunk handler took the failure and reloads the page', async () => {
-    const outcome = await Promise.race([
-      importCode(async () => undefined).then(() => 'settled'),
-      new Promise((resolve) => setTimeout(() => resolve('pending'), 20)),
-    ]);
-    expect(outcome).toBe('pending');
-  });
 });

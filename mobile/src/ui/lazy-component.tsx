@@ -1,4 +1,5 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { judgeChunkFailure } from '../platform/web-app';
 
 /** Code of the app that could not be fetched: offline, or removed from the server by an update. */
 export class CodeUnavailableError extends Error {
@@ -9,20 +10,18 @@ export class CodeUnavailableError extends Error {
 }
 
 /**
- * A dynamic import of the app's own code. A failure becomes a `CodeUnavailableError` for the
- * error screen and its "Tentar novamente": the page-reload of a stale chunk is the app's one
- * handler's to decide (it also knows when the network, not the version, is at fault).
+ * A dynamic import of the app's own code. When it fails, `judgeChunkFailure` decides: a new
+ * version on the server reloads the page (and this waits for it); otherwise a
+ * `CodeUnavailableError` goes on to the error screen and its "Tentar novamente", never the
+ * router's own reload, which would also reload offline, onto the browser's error page.
  */
 export async function importCode<M>(load: () => Promise<M>): Promise<M> {
-  let module: M | undefined;
   try {
-    module = await load();
+    return await load();
   } catch (cause) {
+    await judgeChunkFailure();
     throw new CodeUnavailableError(cause);
   }
-  // Nothing came back: that handler took the failure and the page is reloading.
-  if (module === undefined) return new Promise<never>(() => {});
-  return module;
 }
 
 export type LazyComponent<P extends object> = ComponentType<P> & {
