@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { cpSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { Page } from '@playwright/test';
@@ -119,6 +120,7 @@ test.describe('a code chunk that cannot load', () => {
     await page.getByRole('button', { name: 'Seguinte' }).click();
     const retry = page.getByRole('button', { name: 'Tentar novamente' });
     await expect(page.getByTestId('offline-icon')).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
 
     // Back online, the screen's code still does not come through (a weak signal).
     await context.setOffline(false);
