@@ -181,18 +181,26 @@ function platformOf(name: string): PlatformName {
 /** The Keychain on iOS, the Android Keystore on Android. */
 function nativeSecureStorage(): KeyValueStore {
   // The plugin refuses to read or remove a missing key; only that case means "nothing stored",
-  // so any other failure still reaches the caller.
+  // so any other failure still reaches the caller. The key list is asked only after a refusal.
   const holds = async (key: string) => (await SecureStoragePlugin.keys()).value.includes(key);
   return {
     async get(key) {
-      if (!(await holds(key))) return null;
-      return (await SecureStoragePlugin.get({ key })).value;
+      try {
+        return (await SecureStoragePlugin.get({ key })).value;
+      } catch (error) {
+        if (!(await holds(key))) return null;
+        throw error;
+      }
     },
     async set(key, value) {
       await SecureStoragePlugin.set({ key, value });
     },
     async remove(key) {
-      if (await holds(key)) await SecureStoragePlugin.remove({ key });
+      try {
+        await SecureStoragePlugin.remove({ key });
+      } catch (error) {
+        if (await holds(key)) throw error;
+      }
     },
   };
 }
