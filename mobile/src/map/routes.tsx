@@ -2,13 +2,7 @@ import { createRoute } from '@tanstack/react-router';
 import { lazyScreen } from '../app/lazy-screen';
 import { RootRoute } from '../app/root-route';
 import { TabsRoute } from '../app/tabs-route';
-import {
-  DayOffPanel,
-  DirectionsDialog,
-  FullRouteSheet,
-  HomeCatalog,
-  StopSheet,
-} from './home-parts';
+import { DayOffPanel, preloadHomeParts } from './home-parts';
 import { loadBenefits, loadHome } from './queries';
 
 export const HomeRoute = createRoute({
@@ -16,9 +10,7 @@ export const HomeRoute = createRoute({
   path: '/home',
   loader: async ({ context }) => {
     // Under way while the data comes; after a failed fetch, "Tentar novamente" tries them again.
-    for (const part of [DirectionsDialog, FullRouteSheet, StopSheet, HomeCatalog]) {
-      part.preload().catch(() => undefined);
-    }
+    preloadHomeParts();
     const home = await loadHome(context.queryClient);
     // On a day off the panel takes the map's place: its code comes before the screen draws.
     if (home.mapConfiguration.isDayOff) await DayOffPanel.preload();
