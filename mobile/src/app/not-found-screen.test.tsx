@@ -1,21 +1,14 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, type FakeService } from '../service/testing';
-import { renderApp } from './test-support';
+import { emptyHomeAnswer, renderApp } from './test-support';
 
 let service: FakeService;
 const sent = () => service.names();
 
 beforeEach(() => {
   service = fakeService();
-  // The home screen's query, with nothing in it.
-  service.answers.Home = () => ({
-    mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
-    dayOffBanner: { title: '', description: '' },
-    busStops: [],
-    specialProducts: [],
-    categories: [],
-  });
+  service.answers.Home = emptyHomeAnswer;
 });
 
 describe('NotFoundScreen', () => {

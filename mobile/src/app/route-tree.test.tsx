@@ -15,8 +15,8 @@ import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device
 import { MyVouchersRoute } from '../vouchers';
 import { QueryCache } from './query-cache';
 import { createAppRouter } from './router';
-import { fakeService, raw, type FakeService } from '../service/testing';
-import { renderApp } from './test-support';
+import { fakeService, serviceFailure, type FakeService } from '../service/testing';
+import { emptyHomeAnswer, renderApp } from './test-support';
 
 let service: FakeService;
 const sent = () => service.names();
@@ -235,8 +235,7 @@ describe('route table', () => {
   });
 
   it('a failing loader shows the transport message', async () => {
-    service.answers.Home = () =>
-      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"unexpected"}]}' });
+    service.answers.Home = () => serviceFailure('unexpected');
     renderApp('/home');
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();
@@ -257,13 +256,7 @@ describe('screen chrome by route', () => {
     { path: '/checkout/customer', tabBar: false },
     { path: '/checkout/completed', tabBar: false },
   ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
-    service.answers.Home = () => ({
-      mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
-      dayOffBanner: { title: '', description: '' },
-      busStops: [],
-      specialProducts: [],
-      categories: [],
-    });
+    service.answers.Home = emptyHomeAnswer;
     service.answers.ListAllProducts = products;
     const device = signedIn ? await signedInDevice() : createMemoryDevice();
     const { router } = renderApp(path, device);
@@ -273,8 +266,7 @@ describe('screen chrome by route', () => {
   });
 
   it('draws no tab bar over the error screen of a tab screen', async () => {
-    service.answers.Home = () =>
-      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"unexpected"}]}' });
+    service.answers.Home = () => serviceFailure('unexpected');
     renderApp('/home');
     expect(
       await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),

@@ -18,6 +18,15 @@ import type { AuthContext } from './router-context';
 
 export type { TestRoute } from '../ui/test-support';
 
+/** The home screen's query with nothing in it, for tests that only pass through home. */
+export const emptyHomeAnswer = () => ({
+  mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
+  dayOffBanner: { title: '', description: '' },
+  busStops: [],
+  specialProducts: [],
+  categories: [],
+});
+
 /**
  * `renderRoutes` with a cache in the router context and the query provider around it.
  * `createAuth` gives the context its session access, for screens and loaders that use it.

@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderApp } from '../app/test-support';
+import { emptyHomeAnswer, renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import type { BusStopWithBenefits, Product, StopBenefit } from '../service';
-import { fakeService, raw, type FakeService } from '../service/testing';
+import { fakeService, serviceFailure, type FakeService } from '../service/testing';
 import { busStop } from './test-fixtures';
 
 let service: FakeService;
@@ -116,13 +116,7 @@ describe('benefits', () => {
 
   it('goes home by a new navigation from the back button', async () => {
     const user = userEvent.setup();
-    service.answers.Home = () => ({
-      mapConfiguration: { routesLayerUrl: '', isDayOff: false, gmapsKey: '' },
-      dayOffBanner: { title: '', description: '' },
-      busStops: [],
-      specialProducts: [],
-      categories: [],
-    });
+    service.answers.Home = emptyHomeAnswer;
     const { router } = await openBenefits();
     await user.click(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(router.state.location.pathname).toBe('/home'));
@@ -130,8 +124,7 @@ describe('benefits', () => {
   });
 
   it('shows the error screen when the stops cannot be read', async () => {
-    service.answers.ListStopBenefits = () =>
-      raw({ status: 500, type: 'application/json', body: '{"errors":[{"message":"down"}]}' });
+    service.answers.ListStopBenefits = () => serviceFailure('down');
     renderApp('/benefits');
     expect(
       await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),

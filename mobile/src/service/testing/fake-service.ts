@@ -48,6 +48,10 @@ type Raw = RawAnswer & { [RAW]: true };
 /** Marks an answer to be written as it stands instead of as `{ data }`. */
 export const raw = (answer: RawAnswer): Raw => ({ ...answer, [RAW]: true });
 
+/** The service failing the operation as a whole: a 500 with one GraphQL error. */
+export const serviceFailure = (message: string): Raw =>
+  raw({ status: 500, type: 'application/json', body: JSON.stringify({ errors: [{ message }] }) });
+
 const isRaw = (value: unknown): value is Raw =>
   typeof value === 'object' && value !== null && RAW in value;
 

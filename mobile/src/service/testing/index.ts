@@ -5,6 +5,7 @@ export {
   dropConnection,
   fakeService,
   raw,
+  serviceFailure,
   startFakeService,
   type Answer,
   type FakeService,
