@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { freshCpfDigits } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { animationsSettled } from './helpers/animations.js';
 import { barColours, expect, expectUncovered, snap, test } from './helpers/fixtures.js';
@@ -37,18 +38,10 @@ async function addPassenger(page: Page, name: string, rg: string, type: string, 
 
 const voucherRows = (page: Page) => page.getByRole('main').getByRole('listitem');
 
-/** A CPF no other journey signs up with: the service keeps one account per CPF and phone. */
+/** A CPF and a phone no other journey signs up with: the service keeps one account per each. */
 function freshIdentity(): { cpf: string; phone: string } {
-  const base = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-  const check = (digits: number[]) => {
-    const sum = digits.reduce((total, d, i) => total + d * (digits.length + 1 - i), 0);
-    const rest = (sum * 10) % 11;
-    return rest === 10 ? 0 : rest;
-  };
-  const first = check(base);
-  const cpf = [...base, first, check([...base, first])].join('');
   const phone = `319${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  return { cpf, phone };
+  return { cpf: freshCpfDigits(), phone };
 }
 
 /** Steps 1 and 2 for a new rider: a day, two passengers, the sign-up; ends on the payment. */

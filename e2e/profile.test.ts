@@ -1,26 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomInt, randomUUID } from 'node:crypto';
+import { freshCpf, logInByEmail } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { animationsSettled } from './helpers/animations.js';
 import { readSecureValue, readSessionToken } from './helpers/device.js';
 import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
-import { readLoginCode } from './helpers/outbox.js';
 import { accountEmail, serviceUrl } from './helpers/service.js';
 
 const SAVED_CARDS_KEY = '__saved_cards';
 const visa = '4242424242424242';
 const master = '5555555555554444';
-
-/** A CPF whose check digits are right. */
-function randomCpf(): string {
-  const digits = Array.from({ length: 9 }, () => randomInt(10));
-  for (const length of [9, 10]) {
-    const sum = digits.reduce((total, digit, i) => total + digit * (length + 1 - i), 0);
-    digits.push(((sum * 10) % 11) % 10);
-  }
-  const d = digits.join('');
-  return `${d.slice(0, 3)}.${d.slice(3, 6)}.${d.slice(6, 9)}-${d.slice(9)}`;
-}
 
 interface Account {
   name: string;
@@ -35,7 +24,7 @@ async function createAccount(request: APIRequestContext): Promise<Account> {
   const account = {
     name: 'Rita Teste',
     email: `rider-${randomUUID()}@example.com`,
-    cpf: randomCpf(),
+    cpf: freshCpf(),
     birthday: '02/05/1990',
     phone: `(31) 9${String(randomInt(10_000_000, 100_000_000))}`.replace(/(\d{4})$/, '-$1'),
     rg: 'MG-1234567',
@@ -60,16 +49,9 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'Adicionar Cartã
 const cardsRow = (page: Page) =>
   page.getByRole('region', { name: 'Meus Cartões' }).getByRole('listitem');
 
-/** Logs in by e-mail code, as a rider does, and lands on the profile. */
+/** Logs in by e-mail code and lands on the profile. */
 async function logIn(page: Page, request: APIRequestContext, email: string, previous?: string) {
-  await page.goto('/login?strategy=LOGIN');
-  await field(page, 'E-mail').fill(email);
-  await button(page, 'Solicitar Código').tap();
-  await expect(page).toHaveURL(/\/login-confirm-code\?/);
-  const code = await readLoginCode(request, email, { differentFrom: previous });
-  await field(page, 'Código').fill(code);
-  await page.getByRole('button', { name: /^Verificar/ }).tap();
-  await expect(page).toHaveURL(/\/my-profile$/);
+  const code = await logInByEmail(page, request, email, previous);
   await expect(page.getByRole('heading', { name: 'Minha Conta' })).toBeVisible();
   return code;
 }

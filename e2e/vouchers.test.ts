@@ -1,4 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
+import { freshCpf, logInByEmail } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
 import { readLoginCode } from './helpers/outbox.js';
@@ -13,19 +14,6 @@ async function send(request: APIRequestContext, query: string, variables: object
   const body = (await answer.json()) as { data?: Answer; errors?: unknown };
   expect(body.errors, 'GraphQL errors').toBeUndefined();
   return body.data!;
-}
-
-/** A CPF nobody else has, with valid check digits. */
-function freshCpf(): string {
-  const digits = Array.from({ length: 9 }, () => Math.floor(Math.random() * 10));
-  if (digits.every((d) => d === digits[0])) digits[0] = (digits[0]! + 1) % 10;
-  for (const length of [9, 10]) {
-    const sum = digits.reduce((total, d, i) => total + d * (length + 1 - i), 0);
-    const rest = (sum * 10) % 11;
-    digits.push(rest === 10 ? 0 : rest);
-  }
-  const s = digits.join('');
-  return `${s.slice(0, 3)}.${s.slice(3, 6)}.${s.slice(6, 9)}-${s.slice(9)}`;
 }
 
 interface Buyer {
@@ -153,19 +141,6 @@ async function buyTicket(
   expect(finished, 'finishCheckout').toEqual({ success: true, errorMessages: [] });
 }
 
-/** Logs in through the app's e-mail code screens; the login lands on the profile. */
-async function logIn(page: Page, request: APIRequestContext, email: string) {
-  await page.goto('/login?strategy=LOGIN');
-  const sentAfter = new Date();
-  await page.getByLabel('E-mail', { exact: true }).fill(email);
-  await page.getByRole('button', { name: 'Solicitar Código', exact: true }).tap();
-  await expect(page).toHaveURL(/\/login-confirm-code\?/);
-  const code = await readLoginCode(request, email, { sentAfter });
-  await page.getByLabel('Código', { exact: true }).fill(code);
-  await page.getByRole('button', { name: 'Verificar', exact: true }).tap();
-  await expect(page).toHaveURL(/\/my-profile$/);
-}
-
 const openVouchers = async (page: Page) => {
   await page.getByRole('navigation').getByRole('link', { name: 'Meus Ingressos' }).tap();
   await expect(page).toHaveURL(/\/my-vouchers$/);
@@ -203,7 +178,7 @@ test.describe('my vouchers', () => {
     const stranger = await createAccount(request, 'Otávio Ramos Teixeira');
     await buyTicket(request, stranger, [{ name: 'Otávio Ramos', rg: '99999', type: 'ADULT' }]);
 
-    await logIn(page, request, rider.email);
+    await logInByEmail(page, request, rider.email);
     const operations = recordOperations(page);
     await openVouchers(page);
     await expect(card(page)).toBeVisible();
@@ -216,7 +191,7 @@ test.describe('my vouchers', () => {
       { name: 'Lia Campos', rg: '33333', type: 'CHILD' },
     ]);
     // A new login drops the list fetched a moment ago, well within its 60 s.
-    await logIn(page, request, rider.email);
+    await logInByEmail(page, request, rider.email);
     await openVouchers(page);
     await expect(voucherRows(page)).toHaveCount(1);
     const row = voucherRows(page).getByRole('button');
