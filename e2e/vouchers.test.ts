@@ -3,18 +3,7 @@ import { freshCpf, logInByEmail } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
 import { readLoginCode } from './helpers/outbox.js';
-import { recordOperations, serviceUrl } from './helpers/service.js';
-
-/* eslint-disable @typescript-eslint/no-explicit-any */
-type Answer = Record<string, any>;
-
-async function send(request: APIRequestContext, query: string, variables: object): Promise<Answer> {
-  const answer = await request.post(`${serviceUrl()}/graphql`, { data: { query, variables } });
-  expect(answer.ok(), `POST /graphql answered ${answer.status()}`).toBe(true);
-  const body = (await answer.json()) as { data?: Answer; errors?: unknown };
-  expect(body.errors, 'GraphQL errors').toBeUndefined();
-  return body.data!;
-}
+import { recordOperations, sendGraphql, type GraphqlData } from './helpers/service.js';
 
 interface Buyer {
   name: string;
@@ -38,7 +27,7 @@ async function createAccount(request: APIRequestContext, name: string): Promise<
     cpf: freshCpf(),
     birthday: '02/09/1991',
   };
-  const { response } = await send(
+  const { response } = await sendGraphql(
     request,
     `mutation ($input: CreateProfileInput!) {
       response: createProfile(input: $input) { success errorMessages userSession }
@@ -49,14 +38,14 @@ async function createAccount(request: APIRequestContext, name: string): Promise<
   // Buying takes a session from a code login, as the app's would be.
   const address = { authMode: 'EMAIL', authModeValue: input.email };
   const sentAfter = new Date(Date.now() - 1000);
-  await send(
+  await sendGraphql(
     request,
     'mutation ($input: RequestAuthCodeInput!) { requestAuthCode(input: $input) { success } }',
     { input: address },
   );
   const code = await readLoginCode(request, input.email, { sentAfter });
   const confirmed = (
-    await send(
+    await sendGraphql(
       request,
       'mutation ($input: ConfirmAuthCodeInput!) { response: confirmAuthCode(input: $input) { success userSession } }',
       { input: { ...address, code } },
@@ -81,19 +70,21 @@ async function buyTicket(
   const now = new Date();
   for (let ahead = 0; ahead < 3 && !date; ahead++) {
     const month = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() + ahead, 1));
-    const { product } = await send(request, productQuery, {
+    const { product } = await sendGraphql(request, productQuery, {
       productID: 'vialume-24h',
       month: month.getUTCMonth() + 1,
       year: month.getUTCFullYear(),
     });
-    date = (product.availability as Answer[]).find((day) =>
-      ['ADULT', 'CHILD'].every((t) => day.priceRates.some((r: Answer) => r.paxType.value === t)),
+    date = (product.availability as GraphqlData[]).find((day) =>
+      ['ADULT', 'CHILD'].every((t) =>
+        day.priceRates.some((r: GraphqlData) => r.paxType.value === t),
+      ),
     )?.date.ptBr;
   }
   expect(date, 'a day on sale').toBeTruthy();
 
   const made = (
-    await send(
+    await sendGraphql(
       request,
       `mutation ($userSession: String!, $input: CreateCheckoutInput!) {
         response: createCheckout(userSession: $userSession, input: $input) {
@@ -110,7 +101,7 @@ async function buyTicket(
 
   const { name, phone, rg, cpf, birthday, email } = buyer;
   const finished = (
-    await send(
+    await sendGraphql(
       request,
       `mutation ($checkoutSession: String!, $input: FinishCheckoutInput!) {
         response: finishCheckout(checkoutSession: $checkoutSession, input: $input) {

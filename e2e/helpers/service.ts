@@ -31,22 +31,32 @@ export function recordOperations(page: Page): string[] {
   return seen;
 }
 
+// Answers of the journeys' own requests are read loosely, as the test asks for them.
+/* eslint-disable @typescript-eslint/no-explicit-any */
+export type GraphqlData = Record<string, any>;
+
+/** Sends one GraphQL operation to the service; fails the journey on an HTTP or GraphQL error. */
+export async function sendGraphql(
+  request: APIRequestContext,
+  query: string,
+  variables: object = {},
+): Promise<GraphqlData> {
+  const answer = await request.post(`${serviceUrl()}/graphql`, { data: { query, variables } });
+  expect(answer.ok(), `POST /graphql answered ${answer.status()}`).toBe(true);
+  const body = (await answer.json()) as { data?: GraphqlData; errors?: unknown };
+  expect(body.errors, 'GraphQL errors').toBeUndefined();
+  return body.data!;
+}
+
 /** The e-mail of the account a session token belongs to, as the service answers `me`; null if none. */
 export async function accountEmail(
   request: APIRequestContext,
   token: string,
 ): Promise<string | null> {
-  const answer = await request.post(`${serviceUrl()}/graphql`, {
-    data: {
-      query: 'query Me($userSession: String!) { me(userSession: $userSession) { email } }',
-      variables: { userSession: token },
-    },
-  });
-  expect(answer.ok(), `POST /graphql answered ${answer.status()}`).toBe(true);
-  const body = (await answer.json()) as {
-    data?: { me: { email: string } | null };
-    errors?: unknown;
-  };
-  expect(body.errors, 'errors of the me query').toBeUndefined();
-  return body.data?.me?.email ?? null;
+  const data = await sendGraphql(
+    request,
+    'query Me($userSession: String!) { me(userSession: $userSession) { email } }',
+    { userSession: token },
+  );
+  return (data.me as { email: string } | null)?.email ?? null;
 }
