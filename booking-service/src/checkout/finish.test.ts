@@ -12,9 +12,8 @@ import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { cardPayment as input, customer, paxs } from '../../test/support/purchase.js';
+import { cardPayment as input, customer, openCheckout } from '../../test/support/purchase.js';
 import { storedText } from '../../test/stored-text.js';
-import { createCheckout } from './checkouts.js';
 import {
   CLAIM_LEASE_MS,
   finishCheckout,
@@ -38,15 +37,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
   afterAll(() => database?.close());
 
-  async function newCheckout() {
-    const made = await createCheckout({ db: database.db, now: () => clock.now() }, userId, {
-      productID: 'vialume-24h',
-      date: '20/01/2027',
-      paxs,
-    });
-    if (!made.ok) throw new Error(made.errors.join(', '));
-    return made;
-  }
+  const newCheckout = () => openCheckout({ db: database.db, now: () => clock.now() }, userId);
 
   const finish = (
     gateway: PaymentGateway,
