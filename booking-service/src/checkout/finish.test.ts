@@ -2,12 +2,7 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoTour from '../../demo/tour.js';
 import { ManualClock } from '../adapters/clock.js';
-import {
-  createTestGateway,
-  type ChargeRequest,
-  type ChargeResult,
-  type PaymentGateway,
-} from '../adapters/payment-gateway.js';
+import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
@@ -20,6 +15,7 @@ import {
   finishMessages,
   type FinishCheckoutInput,
 } from './finish.js';
+import type { ChargeRequest, ChargeResult, PaymentGateway } from './payment-gateway.js';
 
 const START = '2027-01-13T13:00:00.000Z';
 const linkKey = Buffer.alloc(32, 7);
