@@ -1,6 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import type { Server } from 'node:http';
-import { systemClock, type Clock } from './adapters/clock.js';
+import { systemClock } from './adapters/clock.js';
+import type { Clock } from './clock.js';
 import { assertServable, type Config } from './config.js';
 import { openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';

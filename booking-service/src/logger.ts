@@ -27,3 +27,7 @@ export function createLogger(level: string, destination?: NodeJS.WritableStream)
     destination ?? process.stdout,
   );
 }
+
+/** An error's message only: the error object may carry what it failed on (a card, an e-mail). */
+export const errorText = (error: unknown) =>
+  error instanceof Error ? error.message : String(error);

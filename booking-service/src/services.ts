@@ -1,6 +1,7 @@
-import { systemClock, type Clock } from './adapters/clock.js';
+import { systemClock } from './adapters/clock.js';
 import { createCodeSender } from './adapters/code-sender.js';
 import { createPaymentGateway } from './adapters/payment-gateway.js';
+import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
 import type { AppServices } from './graphql/context.js';

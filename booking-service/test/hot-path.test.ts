@@ -1,4 +1,4 @@
-import http, { type Server } from 'node:http';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -10,7 +10,7 @@ import { createLogger } from '../src/logger.js';
 import { buildSchema } from '../src/graphql/schema.js';
 import { extraValidationRules } from '../src/http/yoga.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { startTestService, type TestService } from './support/service.js';
+import { rawRequest, startTestService, type TestService } from './support/service.js';
 
 interface MobileDocuments {
   documents: Record<string, string>;
@@ -26,40 +26,16 @@ function appBody(name: string): string {
   return JSON.stringify(anonymous ? { query } : { query, operationName: name });
 }
 
-interface RawAnswer {
-  status: number;
-  headers: http.IncomingHttpHeaders;
-  body: Buffer;
-}
-
-function post(url: string, body: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
-  return new Promise((resolve, reject) => {
-    const req = http.request(
-      `${url}/graphql`,
-      {
-        method: 'POST',
-        headers: {
-          Accept: 'application/graphql-response+json, application/json',
-          'Content-Type': 'application/json',
-          ...headers,
-        },
-      },
-      (res) => {
-        const chunks: Buffer[] = [];
-        res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
-          resolve({
-            status: res.statusCode ?? 0,
-            headers: res.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      },
-    );
-    req.on('error', reject);
-    req.end(body);
+const post = (url: string, body: string, headers: Record<string, string> = {}) =>
+  rawRequest(`${url}/graphql`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/graphql-response+json, application/json',
+      'Content-Type': 'application/json',
+      ...headers,
+    },
+    body,
   });
-}
 
 describe('shared answers built once per tick', () => {
   const [sqlite] = testDialects();

@@ -9,7 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/http/server.js';
 import { createLogger } from '../src/logger.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { postGraphQL, startTestService, type TestService } from './support/service.js';
+import { postGraphQL, rawRequest, startTestService, type TestService } from './support/service.js';
 
 const [sqlite] = testDialects();
 
@@ -207,26 +207,8 @@ describe('files', () => {
   const get = (p: string) => fetch(`${service.url}${p}`);
 
   /** What the wire carries, undecoded (fetch would decompress and pick its own encodings). */
-  function raw(p: string, headers: Record<string, string> = {}, method = 'GET') {
-    return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
-      (resolve, reject) => {
-        http
-          .request(`${service.url}${p}`, { method, headers }, (res) => {
-            const chunks: Buffer[] = [];
-            res.on('data', (c: Buffer) => chunks.push(c));
-            res.on('end', () =>
-              resolve({
-                status: res.statusCode ?? 0,
-                headers: res.headers,
-                body: Buffer.concat(chunks),
-              }),
-            );
-          })
-          .on('error', reject)
-          .end();
-      },
-    );
-  }
+  const raw = (p: string, headers: Record<string, string> = {}, method = 'GET') =>
+    rawRequest(`${service.url}${p}`, { method, headers });
 
   it.each([
     { path: '/', status: 200, type: 'text/html', body: 'Vialume' },
@@ -426,24 +408,13 @@ describe('links follow the address a request came to', () => {
   });
 
   /** Every absolute link in a GraphQL answer asked for with these headers. */
-  function linksOf(url: string, body: string, headers: Record<string, string>) {
-    return new Promise<string[]>((resolve, reject) => {
-      http
-        .request(
-          `${url}/graphql`,
-          {
-            method: 'POST',
-            headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
-          },
-          (res) => {
-            let text = '';
-            res.on('data', (c: Buffer) => (text += c.toString()));
-            res.on('end', () => resolve(text.match(/https?:\/\/[^/"]+/g) ?? []));
-          },
-        )
-        .on('error', reject)
-        .end(body);
+  async function linksOf(url: string, body: string, headers: Record<string, string>) {
+    const answer = await rawRequest(`${url}/graphql`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...headers },
+      body,
     });
+    return answer.body.toString().match(/https?:\/\/[^/"]+/g) ?? [];
   }
 
   it.each([

@@ -1,9 +1,8 @@
-import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from '../src/http/server.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { postGraphQL, startTestService, type TestService } from './support/service.js';
+import { postGraphQL, rawRequest, startTestService, type TestService } from './support/service.js';
 
 interface MobileDocuments {
   documents: Record<string, string>;
@@ -254,19 +253,12 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
     await new Promise<void>((resolve) => byHost.listen(0, '127.0.0.1', resolve));
     try {
       const { port } = byHost.address() as AddressInfo;
-      const onPhone = await new Promise<string>((resolve, reject) => {
-        http
-          .request({ host: '127.0.0.1', port, path: '/graphql', method: 'POST' }, (res) => {
-            let text = '';
-            res.on('data', (c: Buffer) => (text += c.toString()));
-            res.on('end', () => resolve(text));
-          })
-          .on('error', reject)
-          .setHeader('Host', '192.168.0.7:4000')
-          .setHeader('Content-Type', 'application/json')
-          .end(JSON.stringify({ query: documents.UserVouchers, variables: { userSession } }));
+      const onPhone = await rawRequest(`http://127.0.0.1:${port}/graphql`, {
+        method: 'POST',
+        headers: { Host: '192.168.0.7:4000', 'Content-Type': 'application/json' },
+        body: JSON.stringify({ query: documents.UserVouchers, variables: { userSession } }),
       });
-      expect(JSON.parse(onPhone).data.user.vouchers[0].downloadURL).toBe(
+      expect(JSON.parse(onPhone.body.toString()).data.user.vouchers[0].downloadURL).toBe(
         voucher.downloadURL.replace('http://vialume.test', 'http://192.168.0.7:4000'),
       );
     } finally {

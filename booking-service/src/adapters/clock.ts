@@ -1,7 +1,5 @@
 import type { Clock } from '../clock.js';
 
-export type { Clock };
-
 export const systemClock: Clock = { now: () => new Date() };
 
 export class ManualClock implements Clock {

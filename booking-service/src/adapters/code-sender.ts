@@ -8,8 +8,6 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 
-export type { CodeChannel, CodeMessage, CodeSender } from '../auth/code-sender.js';
-
 /** Keeps the codes in the database, where a person trying the demo (or a test) reads them. */
 export function createOutboxSender(db: Kysely<Database>): CodeSender {
   return {

@@ -3,20 +3,11 @@ import type { Config } from '../config.js';
 import {
   GATEWAY_ERROR,
   type ChargeLookup,
-  type ChargeRequest,
   type ChargeResult,
   type PaymentGateway,
 } from '../checkout/payment-gateway.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
-
-export {
-  GATEWAY_ERROR,
-  type ChargeLookup,
-  type ChargeRequest,
-  type ChargeResult,
-  type PaymentGateway,
-};
 
 // The test gateway's cards; any other card is declined as by the issuer.
 const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import http from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../adapters/clock.js';
-import type { CodeMessage, CodeSender } from '../adapters/code-sender.js';
+import type { CodeMessage, CodeSender } from './code-sender.js';
 import { createLogger } from '../logger.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { latestCode, postGraphQL, startTestService } from '../../test/support/service.js';

@@ -2,7 +2,7 @@ import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto'
 import type { CodeChannel, CodeSender } from './code-sender.js';
 import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
-import type { Logger } from '../logger.js';
+import { errorText, type Logger } from '../logger.js';
 import { clientKey } from './client-address.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
 import { findUsersByEmail, findUsersByPhone } from './repo.js';
@@ -147,8 +147,7 @@ export async function requestCode(
     });
   } catch (error) {
     // The message only: a delivery error may carry the e-mail, code included.
-    const reason = error instanceof Error ? error.message : String(error);
-    deps.logger.error({ reason, channel }, 'login code not delivered');
+    deps.logger.error({ reason: errorText(error), channel }, 'login code not delivered');
     return refused;
   }
   return { success: true, expiresAt: expiresAt.toISOString() };

@@ -2,25 +2,20 @@ import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoTour from '../../demo/tour.js';
 import { ManualClock } from '../adapters/clock.js';
-import {
-  createTestGateway,
-  type ChargeRequest,
-  type ChargeResult,
-  type PaymentGateway,
-} from '../adapters/payment-gateway.js';
+import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { cardPayment as input, customer, paxs } from '../../test/support/purchase.js';
+import { cardPayment as input, customer, openCheckout } from '../../test/support/purchase.js';
 import { storedText } from '../../test/stored-text.js';
-import { createCheckout } from './checkouts.js';
 import {
   CLAIM_LEASE_MS,
   finishCheckout,
   finishMessages,
   type FinishCheckoutInput,
 } from './finish.js';
+import type { ChargeRequest, ChargeResult, PaymentGateway } from './payment-gateway.js';
 
 const START = '2027-01-13T13:00:00.000Z';
 const linkKey = Buffer.alloc(32, 7);
@@ -38,15 +33,7 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
   });
   afterAll(() => database?.close());
 
-  async function newCheckout() {
-    const made = await createCheckout({ db: database.db, now: () => clock.now() }, userId, {
-      productID: 'vialume-24h',
-      date: '20/01/2027',
-      paxs,
-    });
-    if (!made.ok) throw new Error(made.errors.join(', '));
-    return made;
-  }
+  const newCheckout = () => openCheckout({ db: database.db, now: () => clock.now() }, userId);
 
   const finish = (
     gateway: PaymentGateway,

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
+import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { cardBrand, checkCard, type CardInput } from './card.js';
 import { findCheckoutByToken, type PaxInput } from './checkouts.js';
@@ -194,6 +195,3 @@ async function paidAnswer(
     charged.card_brand === cardBrand(digits);
   return sameCard ? { success: true, errorMessages: [] } : refuse(finishMessages.paid);
 }
-
-/** Error text only: an error object may carry the request it failed on, card included. */
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));

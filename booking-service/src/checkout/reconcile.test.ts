@@ -2,18 +2,14 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoTour from '../../demo/tour.js';
 import { ManualClock } from '../adapters/clock.js';
-import {
-  createTestGateway,
-  type ChargeLookup,
-  type PaymentGateway,
-} from '../adapters/payment-gateway.js';
+import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { cardPayment as input, customer, paxs } from '../../test/support/purchase.js';
-import { createCheckout } from './checkouts.js';
+import { cardPayment as input, customer, openCheckout } from '../../test/support/purchase.js';
 import type { PaymentDeps } from './deps.js';
+import type { ChargeLookup, PaymentGateway } from './payment-gateway.js';
 import { CLAIM_LEASE_MS, finishCheckout, finishMessages } from './finish.js';
 import { reconcilePayments, startPaymentReconciler } from './reconcile.js';
 
@@ -46,15 +42,7 @@ describe.each(testDialects())('settling abandoned payments on $dialect', ({ open
     ...over,
   });
 
-  async function newCheckout() {
-    const made = await createCheckout({ db: database.db, now: () => clock.now() }, userId, {
-      productID: 'vialume-24h',
-      date: '20/01/2027',
-      paxs,
-    });
-    if (!made.ok) throw new Error(made.errors.join(', '));
-    return made;
-  }
+  const newCheckout = () => openCheckout({ db: database.db, now: () => clock.now() }, userId);
 
   /** The checkout, its payments and vouchers, and what the gateway holds for its keys. */
   async function books(checkoutId: string) {

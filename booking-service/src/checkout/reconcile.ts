@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { errorText } from '../logger.js';
 import type { PaymentDeps } from './deps.js';
 import type { ChargeLookup } from './payment-gateway.js';
 import {
@@ -92,8 +93,6 @@ async function reconcileOne(
   logger.info({ ...context, verdict: found.status }, 'abandoned payment released');
   return 'released';
 }
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export interface RunningReconciler {
   /** Stops the timer and waits for a run in progress. */

@@ -5,14 +5,13 @@ import { Migrator, type Kysely } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../auth/sessions.js';
 import { createAccountRow } from '../auth/repo.js';
-import { createCheckout } from '../checkout/checkouts.js';
 import { paymentDeps } from '../checkout/deps.js';
 import { finishCheckout } from '../checkout/finish.js';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { migrateToLatest, migrations } from '../db/migrations/index.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { customer as buyer, paxs } from '../../test/support/purchase.js';
+import { cardPayment, customer as buyer, openCheckout } from '../../test/support/purchase.js';
 import { postGraphQL, startTestService, type TestService } from '../../test/support/service.js';
 import { storedText } from '../../test/stored-text.js';
 import { voucherLinkKey } from './link-key.js';
@@ -55,28 +54,12 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
   });
 
   async function buy() {
-    const { db } = database;
-    const made = await createCheckout({ db, now: () => service.clock.now() }, userId, {
-      productID: 'vialume-24h',
-      date: '20/01/2027',
-      paxs,
-    });
-    if (!made.ok) throw new Error(made.errors.join(', '));
-    const paid = await finishCheckout(paymentDeps(service.services), made.token, {
-      paxs,
-      customer: buyer,
-      paymentMethod: {
-        id: 'credit-card',
-        name: 'Cartão',
-        card: {
-          name: 'ANA T SOUZA',
-          expirationDate: { month: '12', year: '29' },
-          number: '4242424242424242',
-          cvv: '123',
-        },
-        installments: 1,
-      },
-    });
+    const made = await openCheckout({ db: database.db, now: () => service.clock.now() }, userId);
+    const paid = await finishCheckout(
+      paymentDeps(service.services),
+      made.token,
+      cardPayment('4242424242424242'),
+    );
     expect(paid.success).toBe(true);
   }
 

@@ -1,4 +1,6 @@
+import { createCheckout } from '../../src/checkout/checkouts.js';
 import type { FinishCheckoutInput } from '../../src/checkout/finish.js';
+import type { Db } from '../../src/db/database.js';
 
 /** A buyer whose fields pass every check. */
 export const customer = {
@@ -28,3 +30,14 @@ export const cardPayment = (
   },
   recaptchaResponse: 'not-used',
 });
+
+/** An open checkout of `paxs` for the demo tour's 24-hour ticket on 20/01/2027. */
+export async function openCheckout(deps: { db: Db; now: () => Date }, userId: string) {
+  const made = await createCheckout(deps, userId, {
+    productID: 'vialume-24h',
+    date: '20/01/2027',
+    paxs,
+  });
+  if (!made.ok) throw new Error(made.errors.join(', '));
+  return made;
+}
