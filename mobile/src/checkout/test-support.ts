@@ -1,18 +1,8 @@
 // A product with bookable days, carts as the device holds them, and the fake service.
-import type { Product, User, WireAvailability } from '../service';
+import type { Product, WireAvailability } from '../service';
 import type { Passenger } from './cart/cart-store';
 
-export { deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
-
-export const ana: User = {
-  id: 'u1',
-  name: 'Ana Souza',
-  email: 'ana.souza@example.com',
-  cpf: '123.456.789-09',
-  rg: 'MG-12.345.678',
-  phone: '(31) 98765-4321',
-  birthday: '14/03/1988',
-};
+export { ana, deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
 
 export const product = (id = 'p1', name = 'Passeio Panorâmico'): Product => ({
   id,
