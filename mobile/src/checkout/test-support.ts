@@ -39,3 +39,22 @@ export const passenger = (rg: string, name = 'Pessoa Teste'): Passenger => ({
   rg,
   type: { value: 'ADULT', label: { ptBr: 'Adulto' } },
 });
+
+export const brl = (cents: number) => ({ cents, currency: 'BRL' });
+
+/** A buyer as the identification step leaves her in the cart. */
+export const buyer = {
+  name: 'Carla Dias',
+  phone: '(11) 91234-5678',
+  rg: 'SP-99',
+  cpf: '987.654.321-00',
+  birthday: '31/12/1990',
+  email: 'carla@example.com',
+};
+
+/** A cart with two passengers, its product and its day. */
+export const bookedCart = {
+  paxes: { 'MG-1': passenger('MG-1', 'Ana Souza'), '42': passenger('42', 'Bruno Lima') },
+  product: product('p1'),
+  availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+};
