@@ -1,9 +1,8 @@
 import { useMutation } from '@tanstack/react-query';
-import { useNavigate, useRouter } from '@tanstack/react-router';
+import { useNavigate } from '@tanstack/react-router';
 import { useDevice } from '../../platform/device-context';
 import { destroyProfile } from '../../service';
 import { useToast } from '../../ui';
-import { profileKey } from '../queries';
 import { useAuth } from '../use-auth';
 import { useSessionCheck } from './use-session-check';
 
@@ -12,7 +11,6 @@ export function useAccountDeletion(sessionToken: string) {
   const device = useDevice();
   const auth = useAuth();
   const navigate = useNavigate();
-  const { queryClient: cache } = useRouter().options.context;
   const { toast } = useToast();
   const checkSession = useSessionCheck();
 
@@ -33,7 +31,7 @@ export function useAccountDeletion(sessionToken: string) {
         await checkSession();
         return;
       }
-      await cache.invalidateData(profileKey);
+      // The logout drops the cached session too.
       await auth.logout();
       await navigate({ to: '/home' });
     },
