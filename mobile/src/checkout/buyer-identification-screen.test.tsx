@@ -1,18 +1,16 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SESSION_KEY } from '../account';
-import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { useToast } from '../ui';
-import { CART_KEY, type StoredCart } from './cart/cart-store';
+import { CART_KEY } from './cart/cart-store';
+import { openStep } from './step-test-support';
 import {
   ana,
+  bookedCart,
   deferred,
   dropConnection,
   fakeService,
-  passenger,
-  product,
   type FakeService,
 } from './test-support';
 
@@ -25,11 +23,6 @@ const buyer = {
   cpf: '987.654.321-00',
   birthday: '31/02/1990',
   email: 'carla@example.com',
-};
-const cart = {
-  paxes: { 'MG-1': passenger('MG-1', 'Ana Souza'), '42': passenger('42', 'Bruno Lima') },
-  product: product('p1'),
-  availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
 };
 const checkout = {
   id: 'c1',
@@ -49,21 +42,14 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function open({ session = true, stored = cart as object } = {}) {
+function open({ session = true, stored = bookedCart as object } = {}) {
   const device = createMemoryDevice({
     secureStorage: {
       [CART_KEY]: JSON.stringify(stored),
       ...(session ? { [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }) } : {}),
     },
   });
-  const user = userEvent.setup({
-    advanceTimers: (ms) => vi.advanceTimersByTime(ms),
-    pointerEventsCheck: 0,
-  });
-  const app = renderApp('/checkout/customer', device);
-  const storedCart = () =>
-    JSON.parse(device.record.secureStorage.get(CART_KEY) ?? '{}') as StoredCart;
-  return { ...app, user, storedCart };
+  return openStep('/checkout/customer', device);
 }
 
 const submit = () => screen.getByRole('button', { name: /Seguir para pagamento|Aguarde/ });
@@ -106,7 +92,7 @@ describe('buyer identification step', () => {
   });
 
   it('prefers the cart buyer to the profile and checks each field on change', async () => {
-    const { user } = open({ stored: { ...cart, customer: buyer } });
+    const { user } = open({ stored: { ...bookedCart, customer: buyer } });
     const name = await screen.findByLabelText('Nome Completo');
     expect(name).toHaveValue('Carla Dias');
     // A day 31 in February has the right shape.
@@ -131,7 +117,7 @@ describe('buyer identification step', () => {
     service.answers.CreateCheckout = () => ({
       response: { success: true, errorMessages: [], checkoutToken: 'chk-2' },
     });
-    const { user, router } = open({ session: false, stored: { ...cart, customer: buyer } });
+    const { user, router } = open({ session: false, stored: { ...bookedCart, customer: buyer } });
     await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
     await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-2' }));
     expect(sent('CreateProfile')[0]?.variables.input).toEqual(buyer);
@@ -159,7 +145,7 @@ describe('buyer identification step', () => {
         response: { ...refusal, sessionToken: null, user: null },
       });
       service.answers.CreateCheckout = () => ({ response: { ...refusal, checkoutToken: null } });
-      const { user, router } = open({ session, stored: { ...cart, customer: buyer } });
+      const { user, router } = open({ session, stored: { ...bookedCart, customer: buyer } });
       await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
       expect(await screen.findByText((text) => text === title.trim())).toBeInTheDocument();
       expect(screen.getByText('Primeira falha').tagName).toBe('P');
@@ -185,7 +171,7 @@ describe('buyer identification step', () => {
       await answer.promise;
       return dropConnection(v, request);
     };
-    const { user } = open({ stored: { ...cart, customer: buyer } });
+    const { user } = open({ stored: { ...bookedCart, customer: buyer } });
     await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
     expect(await screen.findByRole('button', { name: /Aguarde\.\.\./ })).toBeDisabled();
     answer.resolve();

@@ -1,22 +1,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { useToast } from '../ui';
 import { CART_KEY, cartRecordStoreOf, type StoredCart } from './cart/cart-store';
+import { openStep } from './step-test-support';
 import {
+  bookedCart,
+  brl,
+  buyer,
   deferred,
   dropConnection,
   fakeService,
-  passenger,
-  product,
   type FakeService,
 } from './test-support';
 
 let service: FakeService;
 
-const brl = (cents: number) => ({ cents, currency: 'BRL' });
 const installment = { number: 2, value: brl(9900), total: brl(19800) };
 const checkout = {
   id: 'c1',
@@ -38,21 +37,7 @@ const checkout = {
   paymentSuggestion: { id: 's', name: 'Cartão', installments: [installment] },
 };
 const card = { holderName: 'CARLA DIAS', number: '4242424242424242', expirationDate: '07/29' };
-const cart = {
-  paxes: { 'MG-1': passenger('MG-1', 'Ana Souza'), '42': passenger('42', 'Bruno Lima') },
-  product: product('p1'),
-  availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
-  customer: {
-    name: 'Carla Dias',
-    phone: '(11) 91234-5678',
-    rg: 'SP-99',
-    cpf: '987.654.321-00',
-    birthday: '31/12/1990',
-    email: 'carla@example.com',
-  },
-  card,
-  installments: installment,
-};
+const cart = { ...bookedCart, customer: buyer, card, installments: installment };
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -69,12 +54,7 @@ async function open(stored: StoredCart = cart, cvv: string | null = '123') {
   const device = createMemoryDevice({ secureStorage: { [CART_KEY]: JSON.stringify(stored) } });
   // The code is kept in the running app's memory, as the payment step leaves it.
   await cartRecordStoreOf(device).write({ ...stored, cvv });
-  const user = userEvent.setup({
-    advanceTimers: (ms) => vi.advanceTimersByTime(ms),
-    pointerEventsCheck: 0,
-  });
-  const app = renderApp('/checkout/confirmation?checkoutToken=chk-1', device);
-  return { ...app, user, device };
+  return openStep('/checkout/confirmation?checkoutToken=chk-1', device);
 }
 
 const finish = () => screen.getByRole('button', { name: /Finalizar Compra|Finalizando Compra/ });
@@ -171,11 +151,7 @@ describe('purchase completed', () => {
   it('resets the cart and goes to the vouchers', async () => {
     service.answers.UserVouchers = () => ({ user: { vouchers: [] } });
     const device = createMemoryDevice({ secureStorage: { [CART_KEY]: JSON.stringify(cart) } });
-    const user = userEvent.setup({
-      advanceTimers: (ms) => vi.advanceTimersByTime(ms),
-      pointerEventsCheck: 0,
-    });
-    const { router } = renderApp('/checkout/completed', device);
+    const { user, router } = openStep('/checkout/completed', device);
     expect(await screen.findByRole('heading', { name: 'Compra Concluída' })).toBeInTheDocument();
     expect(screen.getByText('Passeio Panorâmico')).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Ir para Meus Ingressos' }));

@@ -1,20 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { StoredCart } from './cart/cart-store';
 import { confirmationGap, finishInputOf } from './finish-input';
-import { passenger, product } from './test-support';
+import { buyer as customer, passenger, product } from './test-support';
 
 const installment = {
   number: 3,
   value: { cents: 3300, currency: 'BRL' },
   total: { cents: 9900, currency: 'BRL' },
-};
-const customer = {
-  name: 'Carla Dias',
-  phone: '(11) 91234-5678',
-  rg: 'SP-99',
-  cpf: '987.654.321-00',
-  birthday: '31/12/1990',
-  email: 'carla@example.com',
 };
 const card = { holderName: 'CARLA DIAS', number: '4242424242424242', expirationDate: '07/29' };
 const cart: StoredCart = {

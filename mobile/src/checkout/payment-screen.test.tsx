@@ -1,15 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { useToast } from '../ui';
-import { CART_KEY, type StoredCart } from './cart/cart-store';
-import { fakeService, passenger, product, type FakeService } from './test-support';
+import { CART_KEY } from './cart/cart-store';
+import { openStep } from './step-test-support';
+import { brl, buyer, fakeService, passenger, product, type FakeService } from './test-support';
 
 let service: FakeService;
 
-const brl = (cents: number) => ({ cents, currency: 'BRL' });
 const option = (number: number, value: number, total: number) => ({
   number,
   value: brl(value),
@@ -30,14 +28,7 @@ const master = { holderName: 'CARLA DIAS', number: '5555555555554444', expiratio
 const baseCart = {
   paxes: { '42': passenger('42', 'Bruno Lima') },
   product: product('p1'),
-  customer: {
-    name: 'Carla Dias',
-    phone: '(11) 91234-5678',
-    rg: 'SP-99',
-    cpf: '987.654.321-00',
-    birthday: '31/12/1990',
-    email: 'carla@example.com',
-  },
+  customer: buyer,
 };
 
 beforeEach(() => {
@@ -57,14 +48,7 @@ function open(stored: object = baseCart, saved: object[] = []) {
       ...(saved.length ? { __saved_cards: JSON.stringify(saved) } : {}),
     },
   });
-  const user = userEvent.setup({
-    advanceTimers: (ms) => vi.advanceTimersByTime(ms),
-    pointerEventsCheck: 0,
-  });
-  const app = renderApp('/checkout/payment?checkoutToken=chk-1', device);
-  const storedCart = () =>
-    JSON.parse(device.record.secureStorage.get(CART_KEY) ?? '{}') as StoredCart;
-  return { ...app, user, storedCart };
+  return openStep('/checkout/payment?checkoutToken=chk-1', device);
 }
 
 const submit = () => screen.getByRole('button', { name: /Seguir para confirmação|Aguarde/ });

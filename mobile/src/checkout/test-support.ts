@@ -1,18 +1,8 @@
 // A product with bookable days, carts as the device holds them, and the fake service.
-import type { Product, User, WireAvailability } from '../service';
+import type { Product, WireAvailability } from '../service';
 import type { Passenger } from './cart/cart-store';
 
-export { deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
-
-export const ana: User = {
-  id: 'u1',
-  name: 'Ana Souza',
-  email: 'ana.souza@example.com',
-  cpf: '123.456.789-09',
-  rg: 'MG-12.345.678',
-  phone: '(31) 98765-4321',
-  birthday: '14/03/1988',
-};
+export { ana, deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
 
 export const product = (id = 'p1', name = 'Passeio Panorâmico'): Product => ({
   id,
@@ -49,3 +39,22 @@ export const passenger = (rg: string, name = 'Pessoa Teste'): Passenger => ({
   rg,
   type: { value: 'ADULT', label: { ptBr: 'Adulto' } },
 });
+
+export const brl = (cents: number) => ({ cents, currency: 'BRL' });
+
+/** A buyer as the identification step leaves her in the cart. */
+export const buyer = {
+  name: 'Carla Dias',
+  phone: '(11) 91234-5678',
+  rg: 'SP-99',
+  cpf: '987.654.321-00',
+  birthday: '31/12/1990',
+  email: 'carla@example.com',
+};
+
+/** A cart with two passengers, its product and its day. */
+export const bookedCart = {
+  paxes: { 'MG-1': passenger('MG-1', 'Ana Souza'), '42': passenger('42', 'Bruno Lima') },
+  product: product('p1'),
+  availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+};

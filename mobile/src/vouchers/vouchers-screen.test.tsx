@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import type { Voucher } from '../service';
-import { fakeService, type FakeService } from '../service/testing';
+import { ana, fakeService, type FakeService } from '../service/testing';
 
 let service: FakeService;
 let device: MemoryDevice;
@@ -33,19 +33,9 @@ function voucher(overrides: Partial<Voucher> = {}): Voucher {
   };
 }
 
-const rider = {
-  id: 'u1',
-  name: 'Ana Souza',
-  email: 'ana.souza@example.com',
-  cpf: '123.456.789-09',
-  rg: 'MG-12.345.678',
-  phone: '(31) 98765-4321',
-  birthday: '14/03/1988',
-};
-
 async function signedIn() {
   await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
-  service.answers.User = (v) => ({ user: v.userSession === 't1' ? rider : null });
+  service.answers.User = (v) => ({ user: v.userSession === 't1' ? ana : null });
 }
 
 function answerVouchers(vouchers: Voucher[]) {

@@ -20,11 +20,9 @@ export interface SavedCardStore extends SavedCardsState {
   removeCard(card: SavedCard): Promise<void>;
 }
 
-interface CardList {
+interface CardList extends Pick<SavedCardStore, 'addCard' | 'removeCard'> {
   state(): SavedCardsState;
   subscribe(listener: () => void): () => void;
-  add(card: SavedCard): Promise<SavedCard>;
-  remove(card: SavedCard): Promise<void>;
 }
 
 const isCard = (value: unknown): value is SavedCard =>
@@ -96,7 +94,7 @@ function createCardList(storage: Device['secureStorage']): CardList {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
-    add(card) {
+    addCard(card) {
       const stored: SavedCard = {
         holderName: card.holderName,
         number: cardDigits(card.number),
@@ -107,7 +105,7 @@ function createCardList(storage: Device['secureStorage']): CardList {
         return at < 0 ? [...cards, stored] : cards.map((c, i) => (i === at ? stored : c));
       }).then(() => stored);
     },
-    remove(card) {
+    removeCard(card) {
       const digits = cardDigits(card.number);
       return change((cards) =>
         cards.some((c) => c.number === digits) ? cards.filter((c) => c.number !== digits) : null,
@@ -118,7 +116,8 @@ function createCardList(storage: Device['secureStorage']): CardList {
 
 const lists = new WeakMap<Device['secureStorage'], CardList>();
 
-function cardListOf(device: Pick<Device, 'secureStorage'>): CardList {
+/** The saved cards outside React, over the same list the screens show. */
+export function savedCardStoreOf(device: Pick<Device, 'secureStorage'>): CardList {
   let list = lists.get(device.secureStorage);
   if (!list) {
     list = createCardList(device.secureStorage);
@@ -127,23 +126,12 @@ function cardListOf(device: Pick<Device, 'secureStorage'>): CardList {
   return list;
 }
 
-/** The saved cards outside React, over the same list the screens show. */
-export function savedCardStoreOf(device: Pick<Device, 'secureStorage'>) {
-  const list = cardListOf(device);
-  return {
-    state: list.state,
-    subscribe: list.subscribe,
-    addCard: list.add,
-    removeCard: list.remove,
-  };
-}
-
 /**
  * The cards kept on this device. Every screen shares one list, which belongs to the device,
  * not to whoever is logged in.
  */
 export function useSavedCardStore(): SavedCardStore {
-  const list = cardListOf(useDevice());
+  const list = savedCardStoreOf(useDevice());
   const state = useSyncExternalStore(list.subscribe, list.state);
-  return { ...state, addCard: list.add, removeCard: list.remove };
+  return { ...state, addCard: list.addCard, removeCard: list.removeCard };
 }

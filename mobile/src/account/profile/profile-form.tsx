@@ -1,7 +1,6 @@
 import { useRouter } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
 import { updateUserProfile, type User } from '../../service';
-import { useToast } from '../../ui';
 import {
   BirthdayField,
   CpfField,
@@ -13,7 +12,7 @@ import {
 } from '../../ui/form';
 import { profileKey } from '../queries';
 import { latestOnlyQueue } from './latest-only-queue';
-import { useSessionCheck } from './use-session-check';
+import { useRefusal } from './use-refusal';
 
 export interface ProfileFormProps {
   user: User;
@@ -26,8 +25,7 @@ export const SAVE_DELAY_MS = 1000;
 /** The rider's personal data, saved by itself a second after the last change. */
 export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
   const { queryClient: cache } = useRouter().options.context;
-  const { toast } = useToast();
-  const checkSession = useSessionCheck();
+  const refused = useRefusal();
   const form = useSchemaForm(ProfileSchema, {
     mode: 'onBlur',
     defaultValues: {
@@ -54,13 +52,7 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
     }
     // A save answered after the rider left the screen has no one to tell.
     if (!mounted.current) return;
-    toast({
-      variant: 'destructive',
-      title: 'Erro ao atualizar perfil',
-      description: answer.errorMessages.join(', '),
-      duration: 5000,
-    });
-    await checkSession();
+    await refused('Erro ao atualizar perfil', answer.errorMessages);
   });
 
   const { trigger, getValues, watch } = form;

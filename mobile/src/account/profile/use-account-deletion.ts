@@ -1,20 +1,16 @@
 import { useMutation } from '@tanstack/react-query';
-import { useNavigate, useRouter } from '@tanstack/react-router';
+import { useNavigate } from '@tanstack/react-router';
 import { useDevice } from '../../platform/device-context';
 import { destroyProfile } from '../../service';
-import { useToast } from '../../ui';
-import { profileKey } from '../queries';
 import { useAuth } from '../use-auth';
-import { useSessionCheck } from './use-session-check';
+import { useRefusal } from './use-refusal';
 
 /** "Excluir conta": asks first, then deletes the account and leaves it logged out. */
 export function useAccountDeletion(sessionToken: string) {
   const device = useDevice();
   const auth = useAuth();
   const navigate = useNavigate();
-  const { queryClient: cache } = useRouter().options.context;
-  const { toast } = useToast();
-  const checkSession = useSessionCheck();
+  const refused = useRefusal();
 
   const mutation = useMutation({
     mutationFn: async () => {
@@ -24,16 +20,10 @@ export function useAccountDeletion(sessionToken: string) {
       if (!confirmed) return;
       const answer = await destroyProfile(sessionToken);
       if (!answer.success) {
-        toast({
-          variant: 'destructive',
-          title: 'Erro ao excluir conta',
-          description: answer.errorMessages.join(', '),
-          duration: 5000,
-        });
-        await checkSession();
+        await refused('Erro ao excluir conta', answer.errorMessages);
         return;
       }
-      await cache.invalidateData(profileKey);
+      // The logout drops the cached session too.
       await auth.logout();
       await navigate({ to: '/home' });
     },

@@ -50,7 +50,8 @@ export const defaultCart = (): Cart => ({
 
 export interface CartRecordStore {
   read(): Promise<StoredCart>;
-  write(cart: StoredCart): Promise<void>;
+  /** Stores the cart and gives it back as the next read will. */
+  write(cart: StoredCart): Promise<StoredCart>;
 }
 
 function parse(text: string): StoredCart | null {
@@ -73,9 +74,11 @@ export function createCartRecordStore(
   let cvv: unknown = null;
   let plainChecked = false;
 
-  async function store(cart: StoredCart) {
+  async function store(cart: StoredCart): Promise<StoredCart> {
     cvv = cart.cvv ?? null;
-    await device.secureStorage.set(CART_KEY, JSON.stringify({ ...cart, cvv: null }));
+    const text = JSON.stringify({ ...cart, cvv: null });
+    await device.secureStorage.set(CART_KEY, text);
+    return { ...(JSON.parse(text) as StoredCart), cvv };
   }
 
   // Older builds kept the cart in the plain preferences; it moves once into the secure storage.
@@ -85,9 +88,10 @@ export function createCartRecordStore(
     if (plain === null) return null;
     const cart = plain === '' ? null : parse(plain);
     // Written as every record is, so a CVV an old build kept there is dropped.
-    await device.secureStorage.set(CART_KEY, cart ? JSON.stringify({ ...cart, cvv: null }) : plain);
+    const text = cart ? JSON.stringify({ ...cart, cvv: null }) : plain;
+    await device.secureStorage.set(CART_KEY, text);
     await device.preferences.remove(CART_KEY);
-    return device.secureStorage.get(CART_KEY);
+    return text;
   }
 
   return {

@@ -17,8 +17,7 @@ export async function updateCart(
   const store = cartRecordStoreOf(device);
   const current = cache.peekData<StoredCart>(cartKey) ?? (await store.read());
   // A failed write rejects here, before the shared copy is touched.
-  await store.write({ ...current, ...fields });
-  cache.setData(cartKey, await store.read());
+  cache.setData(cartKey, await store.write({ ...current, ...fields }));
 }
 
 /** Clears what belongs to one product; passengers, buyer and instalment record stay. */

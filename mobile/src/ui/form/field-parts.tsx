@@ -1,5 +1,7 @@
-import type { ComponentProps, ReactNode } from 'react';
+import { useId, type ComponentProps, type ReactNode } from 'react';
+import { useController, type FieldValues } from 'react-hook-form';
 import { cn } from '../cn';
+import type { BoundFieldProps } from './field-types';
 
 /** The input's look; the red border follows `aria-invalid`, which every field kind sets. */
 export const inputClasses =
@@ -71,4 +73,19 @@ export function fieldAria(id: string, invalid: boolean, showMessage: boolean) {
     'aria-invalid': invalid || undefined,
     'aria-describedby': showMessage ? `${id}-message` : undefined,
   } as const;
+}
+
+/** A field kind's form value, with the frame and input attributes that show its state. */
+export function useBoundField<T extends FieldValues>(
+  { control, name }: Pick<BoundFieldProps<T>, 'control' | 'name'>,
+  showMessage: boolean,
+) {
+  const id = useId();
+  const { field, fieldState } = useController({ control, name });
+  const { invalid } = fieldState;
+  return {
+    field,
+    frame: { id, invalid, message: fieldState.error?.message, showMessage },
+    aria: fieldAria(id, invalid, showMessage),
+  };
 }

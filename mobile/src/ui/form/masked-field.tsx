@@ -1,8 +1,8 @@
-import { useEffect, useId, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import type { InputMask } from 'imask';
-import { useController, type FieldValues } from 'react-hook-form';
+import type { FieldValues } from 'react-hook-form';
 import { IMaskInput } from 'react-imask';
-import { FieldFrame, fieldAria, inputClasses } from './field-parts';
+import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 import type { MaskSpec } from './masks';
 import { deleteAcrossSeparator } from './separator-deletion';
@@ -24,8 +24,7 @@ export function MaskedField<T extends FieldValues>({
   showMessage = true,
   autoComplete,
 }: MaskedFieldProps<T>) {
-  const id = useId();
-  const { field, fieldState } = useController({ control, name });
+  const { field, frame, aria } = useBoundField({ control, name }, showMessage);
   const value = (field.value as string | undefined) ?? '';
   const masked = useRef<{ maskRef?: InputMask } | null>(null);
   const element = useRef<HTMLInputElement | null>(null);
@@ -39,17 +38,10 @@ export function MaskedField<T extends FieldValues>({
     return () => input.removeEventListener('beforeinput', onBeforeInput);
   }, []);
   return (
-    <FieldFrame
-      id={id}
-      label={label}
-      invalid={fieldState.invalid}
-      message={fieldState.error?.message}
-      showMessage={showMessage}
-      className={className}
-    >
+    <FieldFrame {...frame} label={label} className={className}>
       <IMaskInput
         {...mask.options}
-        {...fieldAria(id, fieldState.invalid, showMessage)}
+        {...aria}
         ref={masked as never}
         inputRef={(input: HTMLInputElement | null) => {
           element.current = input;

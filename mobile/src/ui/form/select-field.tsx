@@ -1,9 +1,9 @@
 import * as Select from '@radix-ui/react-select';
 import { Check, ChevronDown } from 'lucide-react';
-import { useId, type ReactNode } from 'react';
-import { useController, type FieldValues } from 'react-hook-form';
+import type { ReactNode } from 'react';
+import type { FieldValues } from 'react-hook-form';
 import { cn } from '../cn';
-import { FieldFrame, fieldAria, inputClasses } from './field-parts';
+import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 
 export interface SelectEntry {
@@ -29,17 +29,9 @@ export function SelectField<T extends FieldValues>({
   entries,
   className,
 }: SelectFieldProps<T>) {
-  const id = useId();
-  const { field, fieldState } = useController({ control, name });
+  const { field, frame, aria } = useBoundField({ control, name }, true);
   return (
-    <FieldFrame
-      id={id}
-      label={label}
-      invalid={fieldState.invalid}
-      message={fieldState.error?.message}
-      showMessage
-      className={className}
-    >
+    <FieldFrame {...frame} label={label} className={className}>
       <Select.Root
         name={field.name}
         value={(field.value as string | undefined) ?? ''}
@@ -50,7 +42,7 @@ export function SelectField<T extends FieldValues>({
         disabled={field.disabled}
       >
         <Select.Trigger
-          {...fieldAria(id, fieldState.invalid, true)}
+          {...aria}
           ref={field.ref}
           className={cn(
             inputClasses,

@@ -1,6 +1,6 @@
-import { useId, type ComponentProps } from 'react';
-import { useController, type FieldValues } from 'react-hook-form';
-import { FieldFrame, fieldAria, inputClasses } from './field-parts';
+import type { ComponentProps } from 'react';
+import type { FieldValues } from 'react-hook-form';
+import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 
 type InputExtras = Pick<
@@ -22,19 +22,11 @@ export function TextField<T extends FieldValues>({
   showMessage = true,
   ...input
 }: TextFieldProps<T>) {
-  const id = useId();
-  const { field, fieldState } = useController({ control, name });
+  const { field, frame, aria } = useBoundField({ control, name }, showMessage);
   return (
-    <FieldFrame
-      id={id}
-      label={label}
-      invalid={fieldState.invalid}
-      message={fieldState.error?.message}
-      showMessage={showMessage}
-      className={className}
-    >
+    <FieldFrame {...frame} label={label} className={className}>
       <input
-        {...fieldAria(id, fieldState.invalid, showMessage)}
+        {...aria}
         ref={field.ref}
         name={field.name}
         value={(field.value as string | undefined) ?? ''}
