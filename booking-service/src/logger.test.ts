@@ -2,6 +2,10 @@ import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { createLogger } from './logger.js';
 
+// What the logger adds itself (the time, the pid, the host) holds digits that may match a fake
+// secret by chance, so only the fields that came from the entry are searched.
+const ownFields = ['level', 'time', 'pid', 'hostname'];
+
 function capture() {
   const lines: string[] = [];
   const sink = new Writable({
@@ -10,7 +14,15 @@ function capture() {
       done();
     },
   });
-  return { logger: createLogger('info', sink), lines };
+  const entryText = () =>
+    lines
+      .map((line) => {
+        const record = JSON.parse(line) as Record<string, unknown>;
+        for (const field of ownFields) delete record[field];
+        return JSON.stringify(record);
+      })
+      .join('\n');
+  return { logger: createLogger('info', sink), entryText };
 }
 
 const secrets = {
@@ -53,9 +65,9 @@ describe('logs', () => {
       kept: '[redacted]',
     },
   ])('leave out the secrets of $name', ({ entry, kept }) => {
-    const { logger, lines } = capture();
+    const { logger, entryText } = capture();
     logger.info(entry, 'request');
-    const text = lines.join('');
+    const text = entryText();
     expect(text).toContain(kept);
     for (const secret of Object.values(secrets)) expect(text).not.toContain(secret);
   });
