@@ -176,7 +176,6 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
   let database: TestDatabase;
   let service: TestService;
   let client: InstanceType<AppService['ServiceClient']>;
-  const state: Answer = {};
 
   beforeAll(async () => {
     database = await open();
@@ -195,13 +194,102 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     return data;
   }
 
+  /** Made on first need and then shared, so a case run alone builds what it stands on. */
+  function once<T>(make: () => Promise<T>): () => Promise<T> {
+    let made: Promise<T> | undefined;
+    return () => (made ??= make());
+  }
+
+  const given = {
+    home: once(() => send('Home')),
+    allProducts: once(() => send('ListAllProducts')),
+    categoryProducts: once(async () => {
+      const lists: Answer[][] = [];
+      for (const category of (await given.home()).categories) {
+        const { products } = await send('ListCategoryProducts', { categorySlug: category.slug });
+        lists.push(products);
+      }
+      return lists;
+    }),
+    availabilities: once(async () => {
+      const now = service.clock.now();
+      const today = localDayAt(now, TIME_ZONE);
+      const ids = new Set<string>([
+        ...(await given.allProducts()).specialProducts.map((p: Answer) => p.id),
+        ...(await given.categoryProducts()).flat().map((p: Answer) => p.id),
+      ]);
+      const answers: { productID: string; product: Answer }[] = [];
+      for (const productID of ids) {
+        const { product } = await send('GetProductWithAvailability', {
+          productID,
+          month: today.month,
+          year: today.year,
+        });
+        answers.push({ productID, product });
+      }
+      return answers;
+    }),
+    bookable: once(async () => {
+      for (const { productID, product } of await given.availabilities()) {
+        const days = app.processAvailabilities(product.availabilities);
+        if (days.length > 0) return { productID, day: days[0]!.date.ptBr };
+      }
+      throw new Error('no product can be booked this month');
+    }),
+    account: once(async () => (await send('CreateProfile', { input: buyer })).response),
+    codeRequested: once(async () => {
+      await given.account();
+      const input = { authMode: 'EMAIL', authModeValue: buyer.email };
+      return (await send('RequestAuthCode', { input })).response;
+    }),
+    login: once(async () => {
+      await given.codeRequested();
+      const code = await latestCode(service.url, buyer.email);
+      const input = { authMode: 'EMAIL', authModeValue: buyer.email, code };
+      return (await send('ConfirmAuthCode', { input })).response;
+    }),
+    session: async (): Promise<string> => (await given.login()).sessionToken,
+    checkout: once(async () => {
+      const { productID, day } = await given.bookable();
+      const paxs = [{ name: 'Marina Teixeira', rg: '12345', type: 'ADULT' }];
+      const { response } = await send('CreateCheckout', {
+        userSession: await given.session(),
+        input: { productID, date: day, paxs, recaptchaResponse: 'disabled' },
+      });
+      return { response, paxs };
+    }),
+    paid: once(async () => {
+      const { response: checkout, paxs } = await given.checkout();
+      const { response } = await send('FinishCheckout', {
+        checkoutToken: checkout.checkoutToken,
+        input: {
+          paxs,
+          customer: buyer,
+          paymentMethod: {
+            id: 'credit-card',
+            name: 'Cartão',
+            card: {
+              name: 'MARINA C TEIXEIRA',
+              expirationDate: { month: '12', year: '29' },
+              number: '4242 4242 4242 4242',
+              cvv: '123',
+            },
+            installments: 1,
+          },
+          recaptchaResponse: 'not-used',
+        },
+      });
+      return response;
+    }),
+  };
+
   const media = expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/\\S+\\.svg$`));
 
   const steps: [string, () => Promise<void>][] = [
     [
       'Home',
       async () => {
-        const home = await send('Home');
+        const home = await given.home();
         expect(home.mapConfiguration).toEqual({
           routesLayerUrl: `${PUBLIC_URL}/routes.kml`,
           isDayOff: false,
@@ -218,7 +306,6 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
         }
         expect(home.specialProducts.length).toBeGreaterThan(0);
         expect(home.categories.length).toBeGreaterThanOrEqual(3);
-        state.categories = home.categories;
       },
     ],
     [
@@ -246,22 +333,17 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     [
       'ListAllProducts',
       async () => {
-        const all = await send('ListAllProducts');
+        const all = await given.allProducts();
         expect(all.productsPageHeader.title).not.toBe('');
-        expect(all.categories).toEqual(state.categories);
-        state.productIds = all.specialProducts.map((p: Answer) => p.id);
+        expect(all.categories).toEqual((await given.home()).categories);
       },
     ],
     [
       'ListCategoryProducts',
       async () => {
-        const sizes: number[] = [];
-        for (const category of state.categories) {
-          const { products } = await send('ListCategoryProducts', { categorySlug: category.slug });
-          sizes.push(products.length);
-          for (const p of products) expect(p.bestPrice.cents).toBeGreaterThan(0);
-          state.productIds.push(...products.map((p: Answer) => p.id));
-        }
+        const lists = await given.categoryProducts();
+        const sizes = lists.map((products) => products.length);
+        for (const p of lists.flat()) expect(p.bestPrice.cents).toBeGreaterThan(0);
         expect(sizes).toEqual(expect.arrayContaining([1, 3]));
         expect(Math.max(...sizes)).toBeGreaterThanOrEqual(5);
         expect((await send('ListCategoryProducts', { categorySlug: 'nenhuma' })).products).toEqual(
@@ -273,14 +355,8 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       'GetProductWithAvailability',
       async () => {
         const now = service.clock.now();
-        const today = localDayAt(now, TIME_ZONE);
         let withFreeRate = false;
-        for (const productID of new Set<string>(state.productIds)) {
-          const { product } = await send('GetProductWithAvailability', {
-            productID,
-            month: today.month,
-            year: today.year,
-          });
+        for (const { productID, product } of await given.availabilities()) {
           expect(product.product.id).toBe(productID);
           expect(product.product.photos.length).toBeGreaterThan(0);
           const days = app.processAvailabilities(product.availabilities);
@@ -295,7 +371,6 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
               (r: Answer) => r.paxType.value === 'CHILD_FREE' && r.price.cents === 0,
             ),
           );
-          state.bookable ??= days.length > 0 ? { productID, day: days[0]!.date.ptBr } : undefined;
         }
         expect(withFreeRate).toBe(true);
       },
@@ -303,32 +378,28 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     [
       'CreateProfile',
       async () => {
-        const { response } = await send('CreateProfile', { input: buyer });
+        const response = await given.account();
         expect(response.success).toBe(true);
-        state.session = response.sessionToken;
+        expect(response.sessionToken).toEqual(expect.any(String));
       },
     ],
     [
       'RequestAuthCode',
       async () => {
-        const input = { authMode: 'EMAIL', authModeValue: buyer.email };
-        expect((await send('RequestAuthCode', { input })).response.success).toBe(true);
+        expect((await given.codeRequested()).success).toBe(true);
       },
     ],
     [
       'ConfirmAuthCode',
       async () => {
-        const code = await latestCode(service.url, buyer.email);
-        const input = { authMode: 'EMAIL', authModeValue: buyer.email, code };
-        const { response } = await send('ConfirmAuthCode', { input });
-        expect(response.success).toBe(true);
-        state.session = response.sessionToken;
+        expect((await given.login()).success).toBe(true);
       },
     ],
     [
       'User',
       async () => {
-        expect((await send('User', { userSession: state.session })).user.email).toBe(buyer.email);
+        const { user } = await send('User', { userSession: await given.session() });
+        expect(user.email).toBe(buyer.email);
         expect((await send('User', { userSession: 'unknown' })).user).toBeNull();
       },
     ],
@@ -341,32 +412,23 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
           birthday: buyer.birthday,
           phone: buyer.phone,
         };
-        const { response } = await send('UpdateUserProfile', { userSession: state.session, input });
+        const userSession = await given.session();
+        const { response } = await send('UpdateUserProfile', { userSession, input });
         expect(response.success).toBe(true);
       },
     ],
     [
       'CreateCheckout',
       async () => {
-        const paxs = [{ name: 'Marina Teixeira', rg: '12345', type: 'ADULT' }];
-        const { response } = await send('CreateCheckout', {
-          userSession: state.session,
-          input: {
-            productID: state.bookable.productID,
-            date: state.bookable.day,
-            paxs,
-            recaptchaResponse: 'disabled',
-          },
-        });
+        const { response } = await given.checkout();
         expect(response.success).toBe(true);
-        state.checkoutToken = response.checkoutToken;
-        state.paxs = paxs;
       },
     ],
     [
       'GetCheckout',
       async () => {
-        const { checkout } = await send('GetCheckout', { checkoutToken: state.checkoutToken });
+        const checkoutToken = (await given.checkout()).response.checkoutToken;
+        const { checkout } = await send('GetCheckout', { checkoutToken });
         expect(checkout.items).toHaveLength(1);
         expect((await send('GetCheckout', { checkoutToken: 'unknown' })).checkout).toBeNull();
       },
@@ -374,32 +436,14 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     [
       'FinishCheckout',
       async () => {
-        const { response } = await send('FinishCheckout', {
-          checkoutToken: state.checkoutToken,
-          input: {
-            paxs: state.paxs,
-            customer: buyer,
-            paymentMethod: {
-              id: 'credit-card',
-              name: 'Cartão',
-              card: {
-                name: 'MARINA C TEIXEIRA',
-                expirationDate: { month: '12', year: '29' },
-                number: '4242 4242 4242 4242',
-                cvv: '123',
-              },
-              installments: 1,
-            },
-            recaptchaResponse: 'not-used',
-          },
-        });
-        expect(response).toEqual({ success: true, errorMessages: [] });
+        expect(await given.paid()).toEqual({ success: true, errorMessages: [] });
       },
     ],
     [
       'UserVouchers',
       async () => {
-        const { user } = await send('UserVouchers', { userSession: state.session });
+        await given.paid();
+        const { user } = await send('UserVouchers', { userSession: await given.session() });
         expect(user.vouchers).toHaveLength(1);
       },
     ],
@@ -407,6 +451,7 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       'Logout',
       async () => {
         // A session of its own, so the account's main one stays for the deletion below.
+        await given.login();
         const request = { authMode: 'EMAIL', authModeValue: buyer.email };
         // The outbox lists the newest first: this code must be sent after the first one.
         service.clock.advance(1000);
@@ -421,7 +466,7 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
     [
       'DestroyProfile',
       async () => {
-        const { response } = await send('DestroyProfile', { userSession: state.session });
+        const { response } = await send('DestroyProfile', { userSession: await given.session() });
         expect(response).toEqual({ success: true, errorMessages: [] });
       },
     ],
