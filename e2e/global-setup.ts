@@ -9,6 +9,9 @@ import { startBookingService, type RunningService } from './helpers/service-proc
 function build(workspace: string): void {
   const run = spawnSync('npm', ['run', 'build', '-w', workspace], {
     cwd: repoDir,
+    // As an operator runs it: the app's build must be a production one all the same, which the
+    // service worker's journeys show.
+    env: { ...process.env, NODE_ENV: 'development' },
     stdio: 'inherit',
   });
   if (run.status !== 0) throw new Error(`building ${workspace} failed`);

@@ -1,9 +1,9 @@
-import { defineConfig } from 'vitest/config';
+import { defineConfig, type ViteUserConfig as UserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [
     react(),
     tailwindcss(),
@@ -75,4 +75,11 @@ export default defineConfig({
     // sheets and forms run well past vitest's five seconds when every core is taken.
     testTimeout: 20_000,
   },
+};
+
+export default defineConfig(({ command }) => {
+  // The service's NODE_ENV (often development) must not turn the app's build into a development
+  // one: no service worker, React's checks and a bigger first screen. Vite reads it after this.
+  if (command === 'build') process.env.NODE_ENV = 'production';
+  return config;
 });
