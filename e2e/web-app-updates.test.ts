@@ -124,7 +124,8 @@ test.describe('a code chunk that cannot load', () => {
 
     // Back online, the screen's code still does not come through (a weak signal).
     await context.setOffline(false);
-    const screenCode = '**/assets/onboarding-3-screen-*.js';
+    // Whatever address the app asks the file under.
+    const screenCode = (url: URL) => basename(url.pathname).startsWith('onboarding-3-screen-');
     await page.route(screenCode, (route) => route.abort('connectionfailed'));
     const failed = page.waitForEvent('requestfailed', (r) =>
       r.url().includes('onboarding-3-screen-'),

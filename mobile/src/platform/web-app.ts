@@ -15,6 +15,19 @@ export function registerWebApp(): void {
   });
 }
 
+/**
+ * Offline, code not yet loaded can come only from the service worker or the phone's own files.
+ * Without either, importing it would fail anyway, and some browsers would then keep that
+ * failure for the life of the page, and of every module the chunk needs.
+ */
+export function codeOutOfReach(win: Window = window): boolean {
+  return (
+    !win.navigator.onLine &&
+    !Capacitor.isNativePlatform() &&
+    !win.navigator.serviceWorker?.controller
+  );
+}
+
 /** The app's entry script as a page of the app names it. */
 function entryScript(page: ParentNode): string | null {
   return page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;

@@ -71,4 +71,13 @@ describe('importCode', () => {
     await expect(failed).rejects.toBeInstanceOf(CodeUnavailableError);
     await expect(failed).rejects.not.toThrow(/dynamically imported module/);
   });
+
+  it('offline, with no worker to answer, fails without asking the browser for the code', async () => {
+    const offline = vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    const load = vi.fn(() => Promise.resolve({ Screen: () => null }));
+    await expect(importCode(load)).rejects.toBeInstanceOf(CodeUnavailableError);
+    expect(load).not.toHaveBeenCalled();
+    offline.mockRestore();
+    await expect(importCode(load)).resolves.toHaveProperty('Screen');
+  });
 });

@@ -1,5 +1,6 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
-import { judgeChunkFailure } from '../platform/web-app';
+import { importAgain } from '../platform/import-again';
+import { codeOutOfReach, judgeChunkFailure } from '../platform/web-app';
 
 /** Code of the app that could not be fetched: offline, or removed from the server by an update. */
 export class CodeUnavailableError extends Error {
@@ -9,16 +10,22 @@ export class CodeUnavailableError extends Error {
   }
 }
 
+/** Imports that failed once: asking them again takes more than calling them. */
+const failedLoads = new WeakSet<() => Promise<unknown>>();
+
 /**
  * A dynamic import of the app's own code. When it fails, `judgeChunkFailure` decides: a new
  * version on the server reloads the page (and this waits for it); otherwise a
  * `CodeUnavailableError` goes on to the error screen and its "Tentar novamente", never the
- * router's own reload, which would also reload offline, onto the browser's error page.
+ * router's own reload, which would also reload offline, onto the browser's error page. The
+ * next call fetches the code again, even from a browser that keeps the failure.
  */
 export async function importCode<M>(load: () => Promise<M>): Promise<M> {
+  if (codeOutOfReach()) throw new CodeUnavailableError(new Error('offline'));
   try {
-    return await load();
+    return await (failedLoads.has(load) ? importAgain(load) : load());
   } catch (cause) {
+    failedLoads.add(load);
     await judgeChunkFailure();
     throw new CodeUnavailableError(cause);
   }
