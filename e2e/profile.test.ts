@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
 import { randomInt, randomUUID } from 'node:crypto';
 import { freshCpf, logInByEmail } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
@@ -48,6 +48,24 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Adicionar Cartão' });
 const cardsRow = (page: Page) =>
   page.getByRole('region', { name: 'Meus Cartões' }).getByRole('listitem');
+
+/** The operation a request to the service carries. */
+function operationOf(sent: Request): string | undefined {
+  if (!sent.url().endsWith('/graphql')) return undefined;
+  return (JSON.parse(sent.postData() ?? '{}') as { operationName?: string }).operationName;
+}
+
+/** The input of every profile save the page sends from now on, in order. */
+function watchSaves(page: Page): unknown[] {
+  const saves: unknown[] = [];
+  page.on('request', (sent) => {
+    if (operationOf(sent) !== 'UpdateUserProfile') return;
+    saves.push(
+      (JSON.parse(sent.postData() ?? '{}') as { variables?: { input?: unknown } }).variables?.input,
+    );
+  });
+  return saves;
+}
 
 /** Logs in by e-mail code and lands on the profile. */
 async function logIn(page: Page, request: APIRequestContext, email: string, previous?: string) {
@@ -248,6 +266,94 @@ test.describe('profile', () => {
     await page.clock.resume();
     await page.reload();
     await expect(field(page, 'Nome')).toHaveValue('Rita Teste Nova');
+  });
+
+  test('an edit followed by leaving within a second is saved as the screen goes', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const account = await createAccount(request);
+    await logIn(page, request, account.email);
+    const saves = watchSaves(page);
+    await expectNoSeriousA11yViolations(page);
+    // From here the page's clock moves only when told: the save timer cannot run out on its own.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const name = field(page, 'Nome');
+    await name.tap();
+    await name.press('End');
+    await name.pressSequentially(' Saindo');
+    await page.clock.runFor(500);
+    expect(saves).toEqual([]);
+    await page.getByRole('link', { name: 'Meus Ingressos' }).tap();
+    await expect(page.getByRole('heading', { name: 'Meus Ingressos' })).toBeVisible();
+    await expect(page).toHaveURL(/\/my-vouchers$/);
+
+    const edited = {
+      name: 'Rita Teste Saindo',
+      cpf: account.cpf,
+      birthday: account.birthday,
+      phone: account.phone,
+    };
+    await expect.poll(() => saves).toEqual([edited]);
+    await expectNoSeriousA11yViolations(page);
+    // The timer the edit started would have run out by now: it sends nothing more.
+    await page.clock.runFor(2000);
+    expect(saves).toEqual([edited]);
+
+    await page.clock.resume();
+    await page.getByRole('link', { name: 'Minha Conta' }).tap();
+    await expect(field(page, 'Nome')).toHaveValue(edited.name);
+  });
+
+  test('a held save followed by three edits: the held one runs out of time, the latest is saved', async ({
+    page,
+    request,
+  }) => {
+    await page.clock.install();
+    const account = await createAccount(request);
+    await logIn(page, request, account.email);
+    const saves = watchSaves(page);
+    // The first save gets no answer at all; the ones after it go through.
+    let held: Route | undefined;
+    await page.route('**/graphql', async (route) => {
+      if (!held && operationOf(route.request()) === 'UpdateUserProfile') held = route;
+      else await route.continue();
+    });
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+
+    const name = field(page, 'Nome');
+    await name.tap();
+    await name.press('End');
+    await name.pressSequentially(' A');
+    await page.clock.runFor(1000);
+    await expect.poll(() => saves.length).toBe(1);
+    expect(held).toBeDefined();
+    for (const letter of ['B', 'C', 'D']) {
+      await name.pressSequentially(letter);
+      await page.clock.runFor(1000);
+    }
+    expect(saves).toHaveLength(1);
+
+    // Fifteen seconds after the held save went out, it fails and the latest edit follows it.
+    await page.clock.runFor(15_000 - 3000);
+    const latest = {
+      name: 'Rita Teste ABCD',
+      cpf: account.cpf,
+      birthday: account.birthday,
+      phone: account.phone,
+    };
+    await expect.poll(() => saves).toEqual([{ ...latest, name: 'Rita Teste A' }, latest]);
+    // A save without an answer is a transport failure: the rider is told nothing.
+    await expect(page.getByText('Erro ao atualizar perfil')).toHaveCount(0);
+    await expectNoSeriousA11yViolations(page);
+    await held?.abort().catch(() => {});
+
+    await page.clock.resume();
+    await page.unroute('**/graphql');
+    await page.reload();
+    await expect(field(page, 'Nome')).toHaveValue(latest.name);
   });
 
   test('deleting the account ends on the home screen, and the profile then asks for a login', async ({

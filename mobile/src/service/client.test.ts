@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   EmptyAnswerError,
+  REQUEST_TIME_LIMIT_MS,
   ServiceClient,
   ServiceError,
   resolveServiceEndpoint,
@@ -15,7 +16,7 @@ import {
   ListBusPositionsDocument,
   ListStopBenefitsDocument,
 } from './documents';
-import { ANONYMOUS, fakeService, raw, type FakeService, type RawAnswer } from './testing';
+import { ANONYMOUS, deferred, fakeService, raw, type FakeService, type RawAnswer } from './testing';
 
 let server: FakeService;
 let endpoint: string;
@@ -268,6 +269,101 @@ describe('ServiceClient', () => {
     expect(error).toBeInstanceOf(TypeError);
     expect(error).not.toBeInstanceOf(ServiceError);
     expect((error as TypeError).message).toBe('fetch failed');
+  });
+});
+
+describe('the time limit of a call', () => {
+  /** A server that sends the head of its answer and a first piece of the body, then holds. */
+  async function stalledBody() {
+    const closed = deferred<void>();
+    const stalled = createServer((_req, res) => {
+      res.writeHead(200, { 'Content-Type': json });
+      res.write('{"data":');
+      res.on('close', () => closed.resolve());
+    });
+    await new Promise<void>((resolve) => stalled.listen(0, '127.0.0.1', resolve));
+    const { port } = stalled.address() as AddressInfo;
+    return {
+      endpoint: `http://127.0.0.1:${port}/graphql`,
+      arrived: new Promise<void>((resolve) => stalled.once('request', () => resolve())),
+      // The abort must let the connection go, not only the caller.
+      released: closed.promise,
+      stop: () => {
+        stalled.closeAllConnections();
+        stalled.close();
+      },
+    };
+  }
+
+  function heldAnswer() {
+    const arrived = deferred<void>();
+    const held = deferred<void>();
+    server.answers.Probe = async () => {
+      arrived.resolve();
+      await held.promise;
+      return {};
+    };
+    return {
+      endpoint,
+      arrived: arrived.promise,
+      released: Promise.resolve(),
+      stop: () => held.resolve(),
+    };
+  }
+
+  it.each([
+    { name: 'no answer at all', hold: heldAnswer },
+    { name: 'an answer whose body never ends', hold: stalledBody },
+  ])('$name fails once 15 s have passed, as a request without an answer', async ({ hold }) => {
+    expect(REQUEST_TIME_LIMIT_MS).toBe(15_000);
+    const held = await hold();
+    vi.useFakeTimers();
+    try {
+      let settled = false;
+      const call = new ServiceClient(held.endpoint).request(probe, variables);
+      const failure = call.catch((e: unknown) => e);
+      void failure.finally(() => (settled = true));
+      await held.arrived;
+
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      const error = await failure;
+      expect(error).toBeInstanceOf(ServiceError);
+      expect((error as ServiceError).message).toBe(
+        'GraphQL Error (Code: 0): ' +
+          JSON.stringify({ response: { status: 0, body: '' }, request: { query } }),
+      );
+      await held.released;
+    } finally {
+      vi.useRealTimers();
+      held.stop();
+    }
+  });
+
+  it('a call that ran out of time leaves the next ones of the same client their own limit', async () => {
+    const held = heldAnswer();
+    vi.useFakeTimers();
+    try {
+      const client = new ServiceClient(endpoint);
+      const first = client.request(probe, variables).catch((e: unknown) => e);
+      await held.arrived;
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+      expect(await first).toBeInstanceOf(ServiceError);
+
+      const slow = deferred<void>();
+      server.answers.Probe = async () => {
+        await slow.promise;
+        return { again: true };
+      };
+      const second = client.request(probe, variables);
+      await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+      slow.resolve();
+      await expect(second).resolves.toEqual({ again: true });
+    } finally {
+      vi.useRealTimers();
+      held.stop();
+    }
   });
 });
 

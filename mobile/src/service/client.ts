@@ -108,6 +108,31 @@ function readResult(text: string, contentType: string | null): ReadResult {
   return result;
 }
 
+/** How long one call may take, the answer's body read included. */
+export const REQUEST_TIME_LIMIT_MS = 15_000;
+
+/**
+ * Runs one exchange with the service, aborted once it has taken longer than the time limit; it
+ * then fails as a request that got no answer, status 0 and an empty body, so that a call which
+ * is never answered cannot hold up whoever waits on it.
+ */
+async function withinTimeLimit<T>(query: string, exchange: (signal: AbortSignal) => Promise<T>) {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // Raced as well as aborted: a platform client that ignores the signal cannot hold the call.
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new ServiceError({ status: 0, body: '' }, query));
+      abort.abort();
+    }, REQUEST_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([exchange(abort.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /** The client of the booking service: holds the endpoint and nothing else. */
 export class ServiceClient {
   constructor(readonly endpoint: ServiceEndpoint) {}
@@ -123,15 +148,19 @@ export class ServiceClient {
     if (variables !== undefined) body.variables = variables;
     if (operationName !== undefined) body.operationName = operationName;
 
-    const answer = await fetch(this.endpoint, {
-      method: 'POST',
-      headers: {
-        Accept: 'application/graphql-response+json, application/json',
-        'Content-Type': 'application/json',
-      },
-      body: JSON.stringify(body),
+    const answer = await withinTimeLimit(text, async (signal) => {
+      const response = await fetch(this.endpoint, {
+        method: 'POST',
+        headers: {
+          Accept: 'application/graphql-response+json, application/json',
+          'Content-Type': 'application/json',
+        },
+        body: JSON.stringify(body),
+        signal,
+      });
+      return { status: response.status, headers: response.headers, text: await response.text() };
     });
-    const bodyText = await answer.text();
+    const bodyText = answer.text;
     const ok = answer.status >= 200 && answer.status <= 299;
 
     let result: ReadResult;

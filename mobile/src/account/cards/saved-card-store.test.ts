@@ -76,6 +76,51 @@ describe('saved card store', () => {
     },
   );
 
+  describe('a record written when numbers were kept as typed', () => {
+    const typed = { ...visa, number: '4242 4242 4242 4242' };
+    const renewed = { holderName: 'ANA M SOUZA', number: visa.number, expirationDate: '06/33' };
+    it.each([
+      { name: 'one card with blanks', record: [typed, master], lists: [visa, master] },
+      {
+        // What adding that card again used to leave: the number twice, once by its digits.
+        name: 'the same card again by its digits',
+        record: [typed, master, renewed],
+        lists: [renewed, master],
+      },
+    ])('$name: lists each card once, by its digits', async ({ record, lists }) => {
+      const device = createMemoryDevice({
+        secureStorage: { [SAVED_CARDS_KEY]: JSON.stringify(record) },
+      });
+      expect((await loaded(device)).state().cards).toEqual(lists);
+    });
+
+    it.each([
+      { name: 'by its digits', card: visa },
+      { name: 'as it was typed', card: typed },
+    ])('the card can be removed $name', async ({ card }) => {
+      const device = createMemoryDevice({
+        secureStorage: { [SAVED_CARDS_KEY]: JSON.stringify([typed, master]) },
+      });
+      const store = await loaded(device);
+      await store.removeCard(card);
+      expect(store.state().cards).toEqual([master]);
+      expect((await loaded(restarted(device))).state().cards).toEqual([master]);
+    });
+
+    it.each([
+      { name: 'by its digits', number: visa.number },
+      { name: 'as it was typed', number: typed.number },
+    ])('adding the card again $name replaces it in place', async ({ number }) => {
+      const device = createMemoryDevice({
+        secureStorage: { [SAVED_CARDS_KEY]: JSON.stringify([typed, master]) },
+      });
+      const store = await loaded(device);
+      await store.addCard({ ...renewed, number });
+      expect(store.state().cards).toEqual([renewed, master]);
+      expect((await loaded(restarted(device))).state().cards).toEqual([renewed, master]);
+    });
+  });
+
   it('never stores members beyond the three, a security code least of all', async () => {
     const device = createMemoryDevice();
     await (await loaded(device)).addCard({ ...visa, cvv: '123' } as SavedCard);

@@ -42,11 +42,15 @@ function parseCards(text: string): SavedCard[] | string {
     return 'not valid JSON';
   }
   if (!Array.isArray(parsed) || !parsed.every(isCard)) return 'not a list of cards';
-  return parsed.map(({ holderName, number, expirationDate }) => ({
-    holderName,
-    number,
-    expirationDate,
-  }));
+  // Older records kept numbers as typed, blanks and all, and re-adding such a card appended a
+  // second entry: read by digits, one entry per number, in the first one's place with the
+  // latest one's fields, as adding it again would have left it.
+  const byNumber = new Map<string, SavedCard>();
+  for (const { holderName, number, expirationDate } of parsed) {
+    // A map keeps the order of first insertion, whatever later sets replace.
+    byNumber.set(cardDigits(number), { holderName, number: cardDigits(number), expirationDate });
+  }
+  return [...byNumber.values()];
 }
 
 /**

@@ -1,5 +1,6 @@
 import { useRouter } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
+import { useDevice } from '../../platform/device-context';
 import { updateUserProfile, type User } from '../../service';
 import {
   BirthdayField,
@@ -11,6 +12,7 @@ import {
   type ProfileValues,
 } from '../../ui/form';
 import { profileKey } from '../queries';
+import { createSessionStore } from '../session-store';
 import { latestOnlyQueue } from './latest-only-queue';
 import { useRefusal } from './use-refusal';
 
@@ -26,6 +28,14 @@ export const SAVE_DELAY_MS = 1000;
 export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
   const { queryClient: cache } = useRouter().options.context;
   const refused = useRefusal();
+  const device = useDevice();
+  const stillLoggedIn = async () => {
+    const record = await createSessionStore(device)
+      .read()
+      // Unsure, the edit is sent: the service decides.
+      .catch(() => ({ sessionToken }));
+    return record?.sessionToken === sessionToken;
+  };
   const form = useSchemaForm(ProfileSchema, {
     mode: 'onBlur',
     defaultValues: {
@@ -36,40 +46,50 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
     },
   });
 
-  // Saves go out one after another, so an older answer can never land after a newer save.
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
     return () => void (mounted.current = false);
   }, []);
 
+  // Saves go out one after another, so an older answer can never land after a newer save.
   const saves = useRef<ReturnType<typeof latestOnlyQueue<ProfileValues>>>(null);
   saves.current ??= latestOnlyQueue(async (input: ProfileValues) => {
+    // A logout here spends the token: what is left to send after it would only be refused.
+    if (!mounted.current && !(await stillLoggedIn())) return;
     const answer = await updateUserProfile(sessionToken, input);
     if (answer.success) {
       void cache.invalidateData(profileKey);
       return;
     }
-    // A save answered after the rider left the screen has no one to tell.
-    if (!mounted.current) return;
-    await refused('Erro ao atualizar perfil', answer.errorMessages);
+    // Answered after the rider left, the refusal is still told: the change is lost otherwise.
+    await refused('Erro ao atualizar perfil', answer.errorMessages, {
+      checkSession: mounted.current,
+    });
   });
 
   const { trigger, getValues, watch } = form;
   useEffect(() => {
+    const queue = saves.current;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const subscription = watch((_values, { type }) => {
       // Only the rider's edits count; a reset or a value the form sets itself does not.
       if (type !== 'change') return;
       clearTimeout(timer);
       timer = setTimeout(async () => {
+        timer = undefined;
         if (!(await trigger())) return;
-        saves.current?.push(ProfileSchema.parse(getValues()));
+        queue?.push(ProfileSchema.parse(getValues()));
       }, SAVE_DELAY_MS);
     });
     return () => {
-      clearTimeout(timer);
       subscription.unsubscribe();
+      if (timer === undefined) return;
+      // Leaving within the second of an edit sends it at once; there is no one left to show a
+      // field's message to, so values that fail their rules are not sent.
+      clearTimeout(timer);
+      const values = ProfileSchema.safeParse(getValues());
+      if (values.success) queue?.push(values.data);
     };
   }, [watch, trigger, getValues]);
 

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../../platform/memory-device';
 import type { User } from '../../service';
+import { REQUEST_TIME_LIMIT_MS } from '../../service/client';
 import { BarColors, useToast } from '../../ui';
 import { SAVED_CARDS_KEY } from '../cards/saved-card-store';
 import { SESSION_KEY } from '../session-store';
@@ -181,6 +182,38 @@ describe('automatic save', () => {
     ]);
   });
 
+  it('a held save followed by three edits: it runs out of time and the latest edit is saved', async () => {
+    const never = deferred();
+    let calls = 0;
+    service.answers.UpdateUserProfile = async (v) => {
+      if (++calls === 1) await never.promise;
+      account = { ...account!, ...(v.input as Partial<User>) };
+      return { response: { success: true, errorMessages: [], user: account } };
+    };
+    try {
+      const { user } = await openProfile();
+      await user.type(field('Nome'), 'x');
+      await wait(1000);
+      await waitFor(() => expect(arrived('UpdateUserProfile')).toHaveLength(1));
+      for (const letter of ['y', 'z', 'w']) {
+        await user.type(field('Nome'), letter);
+        await wait(1000);
+      }
+      expect(issued('UpdateUserProfile')).toHaveLength(1);
+
+      await wait(REQUEST_TIME_LIMIT_MS);
+      await waitFor(() => expect(account?.name).toBe(`${ana.name}xyzw`));
+      expect(issued('UpdateUserProfile').map((input) => (input as User).name)).toEqual([
+        `${ana.name}x`,
+        `${ana.name}xyzw`,
+      ]);
+      // A call without an answer is a transport failure: nothing to show.
+      expect(screen.queryByText('Erro ao atualizar perfil')).toBeNull();
+    } finally {
+      never.resolve(undefined);
+    }
+  });
+
   it('a refusal shows its messages joined for five seconds and keeps what was typed', async () => {
     service.answers.UpdateUserProfile = () => ({
       response: {
@@ -230,6 +263,79 @@ describe('automatic save', () => {
     await wait(1000);
     await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
     expect(router.state.location.search).toEqual({ strategy: 'LOGIN' });
+  });
+});
+
+describe('leaving the screen', () => {
+  const edited = { name: `${ana.name}a`, cpf: ana.cpf, birthday: ana.birthday, phone: ana.phone };
+
+  /** Goes to "Meus Ingressos" by its tab, the way a rider leaves; the toast host stays. */
+  async function leave(user: ReturnType<typeof userEvent.setup>) {
+    await user.click(screen.getByRole('link', { name: 'Meus Ingressos' }));
+    expect(await screen.findByRole('heading', { name: 'Meus Ingressos' })).toBeInTheDocument();
+    expect(screen.queryByRole('heading', { name: 'Minha Conta' })).toBeNull();
+  }
+
+  beforeEach(() => {
+    service.answers.UserVouchers = () => ({ user: { vouchers: [] } });
+  });
+
+  it.each([
+    { name: 'an edit is sent at once', edit: 'a', sends: [edited] },
+    // Nobody is left to read a field's message: values that fail their rules stay unsent.
+    { name: 'an incomplete CPF is not sent', edit: null, sends: [] },
+  ])('the screen gone within the second of an edit: $name', async ({ edit, sends }) => {
+    const { user, unmount } = await openProfile();
+    if (edit) await user.type(field('Nome'), edit);
+    else await user.type(field('CPF'), '{Backspace}');
+    expect(issued('UpdateUserProfile')).toEqual([]);
+    act(() => unmount());
+
+    await waitFor(() => expect(issued('UpdateUserProfile')).toEqual(sends));
+    await wait(2000);
+    expect(issued('UpdateUserProfile')).toEqual(sends);
+    await waitFor(() => expect(arrived('UpdateUserProfile')).toHaveLength(sends.length));
+    if (sends.length) expect(account?.name).toBe(edited.name);
+  });
+
+  it.each([
+    { name: 'sent before leaving', beforeLeaving: 1000 },
+    { name: 'sent on leaving', beforeLeaving: 300 },
+  ])(
+    'a refusal answered once the rider has left still shows its toast ($name)',
+    async ({ beforeLeaving }) => {
+      const answer = deferred();
+      service.answers.UpdateUserProfile = async () => {
+        await answer.promise;
+        // The refused session too: the rider is still not taken off where they went.
+        account = null;
+        return {
+          response: { success: false, errorMessages: ['Sua sessão expirou.', 'Entre novamente.'] },
+        };
+      };
+      const { user, router } = await openProfile();
+      await user.type(field('Nome'), 'a');
+      await wait(beforeLeaving);
+      await leave(user);
+      await waitFor(() => expect(arrived('UpdateUserProfile')).toHaveLength(1));
+      expect(screen.queryByText('Erro ao atualizar perfil')).toBeNull();
+
+      answer.resolve(undefined);
+      expect(await screen.findByText('Erro ao atualizar perfil')).toBeInTheDocument();
+      expect(screen.getByText('Sua sessão expirou., Entre novamente.')).toBeInTheDocument();
+      await wait(1000);
+      expect(router.state.location.pathname).toBe('/my-vouchers');
+    },
+  );
+
+  it('after a logout here, an edit of the last second is not sent with the spent session', async () => {
+    const { user, unmount, router } = await openProfile();
+    await user.type(field('Nome'), 'a');
+    await act(() => router.options.context.auth.logout());
+    act(() => unmount());
+    await waitFor(() => expect(arrived('Logout')).toHaveLength(1));
+    await wait(2000);
+    expect(issued('UpdateUserProfile')).toEqual([]);
   });
 });
 

@@ -4,6 +4,14 @@ import { useToast } from '../../ui';
 import { profileKey } from '../queries';
 import { useAuth } from '../use-auth';
 
+export interface RefusalOptions {
+  /**
+   * False once the rider has left the screen: the toast still tells what was lost, but the rider
+   * is not taken off the screen they went to.
+   */
+  checkSession?: boolean;
+}
+
 /**
  * A refusal of the service: its messages joined in a toast for five seconds. Then asks the
  * service anew whether the session still stands, and when it does not (expired, or the account
@@ -15,9 +23,14 @@ export function useRefusal() {
   const { queryClient: cache } = useRouter().options.context;
   const { toast } = useToast();
   return useCallback(
-    async (title: string, messages: readonly string[]) => {
+    async (
+      title: string,
+      messages: readonly string[],
+      { checkSession = true }: RefusalOptions = {},
+    ) => {
       toast({ variant: 'destructive', title, description: messages.join(', '), duration: 5000 });
       await cache.invalidateData(profileKey);
+      if (!checkSession) return;
       const session = await auth.getUserSession().catch(() => undefined);
       if (session === null) await navigate({ to: '/login', search: { strategy: 'LOGIN' } });
     },
