@@ -14,7 +14,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
-import { useCloseOnBack } from './close-on-back';
+import { listenForBackBeforeRouter, useCloseOnBack } from './close-on-back';
 
 function Sheet({
   name,
@@ -55,6 +55,8 @@ afterEach(() => history?.destroy());
 /** A screen entered from another, on the browser's own history as in the app (any paths do). */
 async function renderScreen(inner?: 'on tap' | 'with the outer one') {
   window.history.replaceState(null, '', '/home');
+  // In this order, as the app's router is made.
+  listenForBackBeforeRouter();
   history = createBrowserHistory();
   let screenLoads = 0;
   const root = createRootRoute({ component: Outlet });

@@ -33,9 +33,9 @@ function closeTop(): void {
 }
 
 /**
- * The browser has already gone back when `popstate` arrives. Caught before the router hears of it
- * (capture runs first at the window), the step is undone and the router never sees it: a pop the
- * router's own blocker refuses still makes it run the screen's loaders again.
+ * The browser has already gone back when `popstate` arrives. Caught before the router hears of it,
+ * the step is undone and the router never sees it: a pop the router's own blocker refuses still
+ * makes it run the screen's loaders again.
  */
 function onPopState(event: PopStateEvent) {
   if (restoring > 0) {
@@ -65,20 +65,27 @@ function remove(overlay: ShownOverlay) {
   }
 }
 
+/**
+ * Lets the browser's Back reach open sheets and dialogs. Call it before the router is created:
+ * the window calls its `popstate` listeners in the order they were added, so this one must come
+ * before the router's. It stays on, since the pop that puts the history back may come after the
+ * last overlay closed.
+ */
+export function listenForBackBeforeRouter(): void {
+  if (listening) return;
+  window.addEventListener('popstate', onPopState);
+  listening = true;
+}
+
 function add(overlay: ShownOverlay, device: Device): () => void {
-  if (!listening) {
-    // Stays on: the pop that puts the history back may come after the last overlay closed.
-    window.addEventListener('popstate', onPopState, { capture: true });
-    listening = true;
-  }
   shown.push(overlay);
   releaseBackButton ??= device.onBackButton(closeTop);
   return () => remove(overlay);
 }
 
 /**
- * Makes the phone's Back (Android's button, the browser's Back) close an open sheet or dialog
- * instead of leaving the screen. Nothing is added to the history, so an overlay closed any other
+ * Makes the phone's Back (Android's button, the browser's Back once `listenForBackBeforeRouter`
+ * runs) close an open sheet or dialog instead of leaving the screen. Nothing is added to the history, so an overlay closed any other
  * way, or by a choice that goes to another screen, leaves the history as it found it. Of overlays
  * open one over another, Back closes the one opened last.
  */
