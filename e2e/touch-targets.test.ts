@@ -15,10 +15,7 @@ const sizedByTheirOwnRules: Exempt[] = [
   },
 ];
 
-/**
- * Controls being widened by their own changes (the photo carousel's dots, the calendar's days,
- * the passenger list's "Remover"); each leaves this list as its change lands.
- */
+/** Controls whose wider hit area comes with a change of their own; it leaves this list as it lands. */
 const awaitingTheirOwnFix: Exempt[] = [
   { selector: 'button[aria-label^="Foto "]', reason: "the photo carousel's dots" },
 ];
