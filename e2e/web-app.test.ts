@@ -1,3 +1,4 @@
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { activeTab, expect, test } from './helpers/fixtures.js';
 
 test.describe('installable web app', () => {
@@ -52,11 +53,23 @@ test.describe('installable web app', () => {
     await expect(activeTab(page)).toBeVisible();
 
     await context.setOffline(true);
+    // A still clock keeps the brand screen up while it is checked.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
     await page.goto('/');
-    await expect(page.getByTitle('Começar Onboarding')).toBeVisible();
+    const splash = page.getByTitle('Começar Onboarding');
+    await expect(splash).toBeVisible();
+    await page.clock.runFor(1300);
+    await expect(splash.getByAltText('Tour', { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.clock.resume();
     // The app's own screens draw from the worker's copies; only their data needs the network.
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await expect(
+      page.getByText('Verifique sua conexão com a internet e tente novamente'),
+    ).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
     await page.goto('/products');
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     expect(fromWorker).toEqual([]);

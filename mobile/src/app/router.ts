@@ -1,4 +1,5 @@
 import { createRouter, type RouterHistory } from '@tanstack/react-router';
+import { listenForBackBeforeRouter } from '../ui';
 import { ErrorScreen } from './error-screen';
 import { NotFoundScreen } from './not-found-screen';
 import { FirstLoadVeil } from './root-route';
@@ -7,6 +8,8 @@ import type { AuthContext } from './router-context';
 import { routeTree } from './route-tree';
 
 export function createAppRouter(queryClient: QueryCache, history?: RouterHistory) {
+  // Before the router's own history listener: Back closes an open sheet first.
+  listenForBackBeforeRouter();
   return createRouter({
     routeTree,
     ...(history ? { history } : {}),

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
+import { useCloseOnBack } from '../ui';
 
 export interface CheckoutSheetProps {
   title: string;
@@ -11,6 +12,7 @@ export interface CheckoutSheetProps {
 
 /** A bottom sheet over the step, closed by a drag, a tap outside or the back gesture. */
 export function CheckoutSheet({ title, open, onOpenChange, children, footer }: CheckoutSheetProps) {
+  useCloseOnBack(open, () => onOpenChange(false));
   return (
     // Only the handle drags: a drag inside would fight the calendar and the fields.
     <Drawer.Root open={open} onOpenChange={onOpenChange} handleOnly>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -82,6 +82,16 @@ describe('DirectionsDialog', () => {
     await userEvent.setup().click(trigger);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it("closes with Android's Back, then leaves the button to the platform", async () => {
+    const device = createMemoryDevice();
+    await openDialog(device);
+    let taken = false;
+    act(() => void (taken = device.control.pressBack()));
+    expect(taken).toBe(true);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(device.control.pressBack()).toBe(false);
+  });
 });
 
 describe('StopSheet', () => {
@@ -101,14 +111,27 @@ describe('StopSheet', () => {
     );
   }
 
-  it('shows the selected stop with its number badge and times; closing clears the selection', async () => {
-    const user = userEvent.setup();
-    render(<Selection />);
-    const sheet = await screen.findByRole('dialog', { name: longTitle });
-    expect(within(sheet).getByText('7')).toBeInTheDocument();
-    expect(within(sheet).getByText('11:00')).toBeInTheDocument();
-    await user.keyboard('{Escape}');
-    await waitFor(() => expect(screen.getByText('none selected')).toBeInTheDocument());
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
+  it.each([
+    { way: 'Escape', close: () => userEvent.keyboard('{Escape}') },
+    {
+      way: "Android's Back",
+      close: (device: MemoryDevice) => act(() => void device.control.pressBack()),
+    },
+  ])(
+    'shows the selected stop with its number badge and times; closing by $way clears the selection',
+    async ({ close }) => {
+      const device = createMemoryDevice();
+      render(
+        <DeviceProvider device={device}>
+          <Selection />
+        </DeviceProvider>,
+      );
+      const sheet = await screen.findByRole('dialog', { name: longTitle });
+      expect(within(sheet).getByText('7')).toBeInTheDocument();
+      expect(within(sheet).getByText('11:00')).toBeInTheDocument();
+      await close(device);
+      await waitFor(() => expect(screen.getByText('none selected')).toBeInTheDocument());
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { useState, type PointerEvent } from 'react';
 import { useDevice } from '../platform/device-context';
 import type { BusStop } from '../service';
-import { ThemedButton } from '../ui';
+import { ThemedButton, useCloseOnBack } from '../ui';
 import { directionsLinks } from './directions-links';
 
 export interface DirectionsDialogProps {
@@ -25,6 +25,7 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
   const device = useDevice();
   const [open, setOpen] = useState(false);
   const links = stop ? directionsLinks(stop) : undefined;
+  useCloseOnBack(open && stop !== undefined, () => setOpen(false));
   const openLink = (url: string) => {
     // A link no app can open changes nothing on screen.
     try {

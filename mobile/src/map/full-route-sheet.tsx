@@ -1,5 +1,6 @@
 import { Drawer } from 'vaul';
 import type { BusStop } from '../service';
+import { useCloseOnBack } from '../ui';
 import { StopCard } from './stop-card';
 
 export interface FullRouteSheetProps {
@@ -11,6 +12,7 @@ export interface FullRouteSheetProps {
 
 /** Every stop of the tour, in a sheet that covers most of the screen. */
 export function FullRouteSheet({ busStops, open, onOpenChange, isDayOff }: FullRouteSheetProps) {
+  useCloseOnBack(open, () => onOpenChange(false));
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
       <Drawer.Portal>

@@ -1,5 +1,6 @@
 import { Drawer } from 'vaul';
 import type { BusStop } from '../service';
+import { useCloseOnBack } from '../ui';
 import { StopSchedules } from './stop-schedules';
 
 export interface StopSheetProps {
@@ -10,6 +11,7 @@ export interface StopSheetProps {
 
 /** The times of the stop tapped on the map, open exactly while one is selected. */
 export function StopSheet({ stop, onClose }: StopSheetProps) {
+  useCloseOnBack(stop !== undefined, onClose);
   return (
     <Drawer.Root
       open={stop !== undefined}

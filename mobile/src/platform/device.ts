@@ -112,4 +112,11 @@ export interface Device {
   isInForeground(): boolean;
   /** Subscribes to foreground changes (called only on a change); returns the unsubscribe function. */
   onForegroundChange(listener: ForegroundListener): () => void;
+
+  /**
+   * Takes the hardware Back button (Android) while subscribed: a press calls the newest listener
+   * instead of going back in history. With no listener left the platform goes back as usual.
+   * Returns the unsubscribe function.
+   */
+  onBackButton(listener: () => void): () => void;
 }

@@ -126,6 +126,24 @@ describe('memory device controls', () => {
     expect(device.isInForeground()).toBe(true);
   });
 
+  it('gives a Back press to the newest listener only, and to nobody once all have left', () => {
+    const device = createMemoryDevice();
+    const outer = vi.fn();
+    const inner = vi.fn();
+    const leaveOuter = device.onBackButton(outer);
+    const leaveInner = device.onBackButton(inner);
+
+    expect(device.control.pressBack()).toBe(true);
+    leaveInner();
+    leaveInner();
+    expect(device.control.pressBack()).toBe(true);
+    leaveOuter();
+
+    expect(device.control.pressBack()).toBe(false);
+    expect(inner).toHaveBeenCalledTimes(1);
+    expect(outer).toHaveBeenCalledTimes(1);
+  });
+
   it('answers confirmations as scripted, then with the default, and records every dialog', async () => {
     const device = createMemoryDevice({ confirmAnswer: false });
     device.control.answerConfirm(true);

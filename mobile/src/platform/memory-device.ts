@@ -109,6 +109,11 @@ export interface MemoryDeviceControl {
    */
   fail(call: DeviceCall, options?: { error?: unknown; times?: number }): void;
   recover(call: DeviceCall): void;
+  /**
+   * Presses the hardware Back button: the newest Back listener takes the press. False when none
+   * listens, where the platform would go back in history itself.
+   */
+  pressBack(): boolean;
   /** Empties every record list (not the storages). */
   clearRecords(): void;
 }
@@ -157,6 +162,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
   let foreground = options.foreground ?? true;
   const confirmAnswers: boolean[] = [];
   const foregroundListeners = new Set<ForegroundListener>();
+  const backListeners: (() => void)[] = [];
   const failures = new Map<DeviceCall, { error: unknown; times: number }>();
   const cache = new Map<string, string>();
 
@@ -230,6 +236,11 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
       failures.set(name, { error, times });
     },
     recover: (name) => void failures.delete(name),
+    pressBack() {
+      const newest = backListeners.at(-1);
+      newest?.();
+      return newest !== undefined;
+    },
     clearRecords() {
       for (const list of Object.values(lists)) list.length = 0;
       settingsOpened = 0;
@@ -308,6 +319,13 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
     onForegroundChange(listener) {
       foregroundListeners.add(listener);
       return () => void foregroundListeners.delete(listener);
+    },
+    onBackButton(listener) {
+      backListeners.push(listener);
+      return () => {
+        const at = backListeners.lastIndexOf(listener);
+        if (at >= 0) backListeners.splice(at, 1);
+      };
     },
   };
 }

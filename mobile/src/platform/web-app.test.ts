@@ -65,18 +65,26 @@ describe('a chunk that cannot load', () => {
   );
 
   it('failures at once are judged together; a reload keeps them waiting', async () => {
-    const { win, reload, fetch } = fakeWindow();
-    reloadOnceOnStaleChunk(win);
-    failChunk(win);
-    failChunk(win);
-    const settled = vi.fn();
-    void judgeChunkFailure(win).then(settled);
-    await vi.waitFor(() => expect(reload).toHaveBeenCalled());
-    failChunk(win);
-    await new Promise((r) => setTimeout(r, 10));
-    expect(fetch).toHaveBeenCalledTimes(1);
-    expect(reload).toHaveBeenCalledTimes(1);
-    expect(settled).not.toHaveBeenCalled();
+    vi.useFakeTimers();
+    try {
+      const { win, reload, fetch } = fakeWindow();
+      reloadOnceOnStaleChunk(win);
+      failChunk(win);
+      failChunk(win);
+      const settled = vi.fn();
+      const judgement = judgeChunkFailure(win);
+      void judgement.then(settled);
+      await vi.waitFor(() => expect(reload).toHaveBeenCalled());
+      failChunk(win);
+      expect(judgeChunkFailure(win)).toBe(judgement);
+      // Drains every task and timer the failures set going, however slow the machine.
+      await vi.runAllTimersAsync();
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(settled).not.toHaveBeenCalled();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('after a judgement without a reload, the next failure is judged anew', async () => {

@@ -5,7 +5,7 @@ import { cn } from './cn';
 
 /** The toolkit's own button looks; `ThemedButton` lays the theme colours over them. */
 export const buttonVariants = cva(
-  'inline-flex shrink-0 cursor-pointer items-center justify-center gap-2 whitespace-nowrap rounded-md font-semibold transition-colors select-none outline-none focus-visible:ring-2 focus-visible:ring-brand-blue/50 disabled:pointer-events-none disabled:opacity-50 aria-disabled:pointer-events-none aria-disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0',
+  'inline-flex min-w-11 shrink-0 cursor-pointer items-center justify-center gap-2 whitespace-nowrap rounded-md font-semibold transition-colors select-none outline-none focus-visible:ring-2 focus-visible:ring-brand-blue/50 disabled:pointer-events-none disabled:opacity-50 aria-disabled:pointer-events-none aria-disabled:opacity-50 [&_svg]:pointer-events-none [&_svg]:shrink-0',
   {
     variants: {
       variant: {
@@ -17,11 +17,12 @@ export const buttonVariants = cva(
         link: 'bg-transparent text-brand-blue underline-offset-4 hover:underline',
       },
       size: {
-        default: 'h-10 px-4 text-base',
+        // Every size is a target of at least 44 × 44 px, the least a fingertip hits reliably.
+        default: 'h-11 px-4 text-base',
         // The invisible band above and below makes the compact button a 44 px tall target.
         sm: "relative h-8 rounded-md px-3 text-sm before:absolute before:inset-x-0 before:-inset-y-2 before:content-['']",
         lg: 'h-14 rounded-2xl px-10 text-lg',
-        icon: 'size-10',
+        icon: 'size-11',
       },
     },
     defaultVariants: { variant: 'default', size: 'default' },

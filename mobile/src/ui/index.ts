@@ -21,6 +21,7 @@ export { TabBarLink, type TabBarLinkProps } from './tab-bar-link';
 export { TabBarAction, type TabBarActionProps } from './tab-bar-action';
 export { ToastHost } from './toast-host';
 export { bottomBarRef } from './bottom-bars';
+export { listenForBackBeforeRouter, useCloseOnBack } from './close-on-back';
 export { useToast, type RaiseToast, type ToastApi } from './use-toast';
 export { type RaisedToast, type ToastButton, type ToastRequest } from './toast-store';
 export {

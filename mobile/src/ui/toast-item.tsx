@@ -47,7 +47,7 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
           altText={action.altText}
           onClick={() => action.onPress?.()}
           className={cn(
-            'ml-auto min-h-11 shrink-0 cursor-pointer self-center rounded-md border px-3 py-1.5 text-sm font-semibold',
+            'ml-auto min-h-11 min-w-11 shrink-0 cursor-pointer self-center rounded-md border px-3 py-1.5 text-sm font-semibold',
             destructive
               ? 'border-white/60 text-white active:bg-white/15'
               : 'border-neutral-300 text-neutral-900 active:bg-neutral-100',

@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Drawer } from 'vaul';
 import logo from '../assets/brand/vialume-logo.svg';
 import type { Voucher } from '../service';
-import { ThemedButton, useToast } from '../ui';
+import { ThemedButton, useCloseOnBack, useToast } from '../ui';
 import { useVoucherDownload } from './use-voucher-download';
 
 export interface VoucherSheetProps {
@@ -28,6 +28,7 @@ export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps)
     [toast],
   );
   const download = useVoucherDownload(voucher.downloadURL, 'application/pdf', onError);
+  useCloseOnBack(open, () => onOpenChange(false));
 
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useWatch } from 'react-hook-form';
 import { Drawer } from 'vaul';
-import { ThemedButton } from '../../ui';
+import { ThemedButton, useCloseOnBack } from '../../ui';
 import {
   CardNumberField,
   ExpiryField,
@@ -33,6 +33,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
     setOpen(next);
     if (!next) form.reset(empty);
   };
+  useCloseOnBack(open, () => changeOpen(false));
 
   const submit = form.handleSubmit(async (values) => {
     let stored: SavedCard;
