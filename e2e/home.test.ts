@@ -193,6 +193,42 @@ test.describe('home on a working day', () => {
   });
 });
 
+test.describe('home left open past the town’s midnight', () => {
+  // The phone keeps Tokyo's time, already well into the next day: the town's calendar counts.
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('reads the home answer again and shows the new day', async ({ page }) => {
+    // The service's answer of the new day: no buses run.
+    let nextDay = false;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string };
+      if (body.operationName !== 'Home' || !nextDay) return route.continue();
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { mapConfiguration: { isDayOff: boolean } } };
+      json.data.mapConfiguration.isDayOff = true;
+      await route.fulfill({ response: answer, json });
+    });
+    await page.clock.install({ time: new Date('2026-03-10T23:58:00-03:00') });
+    const operations = recordOperations(page);
+    const homeReads = () => operations.filter((name) => name === 'Home').length;
+    await page.goto('/home');
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toBeVisible();
+    expect(homeReads()).toBe(1);
+
+    nextDay = true;
+    await page.clock.fastForward('01:00');
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toBeVisible();
+    expect(homeReads()).toBe(1);
+
+    await page.clock.fastForward('02:00');
+    await expect(page.getByRole('img', { name: 'Vialume não operando' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Abrir rota até a Parada' })).toHaveCount(0);
+    expect(homeReads()).toBe(2);
+    await expectNoSeriousA11yViolations(page);
+  });
+});
+
 test.describe('home on a day off', () => {
   let dayOff: RunningService;
   test.beforeAll(async () => {
