@@ -109,6 +109,34 @@ describe('home with the live map', () => {
   });
 });
 
+describe('home with the location permission undecided', () => {
+  // Only the polls' timers; the service's answers and the screen's code keep real time.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks once; granted later in the settings, the stop and its departure show on the next reading', async () => {
+    const device = createMemoryDevice({
+      permission: 'prompt',
+      // The rider dismisses the question.
+      permissionRequestAnswer: 'prompt',
+      position: { lat: -20.4001, lng: -43.5 },
+      now: new Date(2026, 2, 10, 9, 30),
+    });
+    await openHome(homeAnswer(), device);
+    const positionReads = () => device.record.calls.filter((c) => c === 'getCurrentPosition');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(positionReads()).toHaveLength(1);
+    const panel = screen.getByRole('region', { name: 'Parada próxima' });
+    expect(panel).toHaveTextContent('...');
+
+    device.control.setPermission('granted');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
+    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(positionReads()).toHaveLength(2);
+  });
+});
+
 describe('home on a day off', () => {
   const dayOff = (title: string) =>
     homeAnswer({
