@@ -12,6 +12,7 @@ import { dropConnection, fakeService, type FakeService } from '../service/testin
 import { defaultMapCentre } from './default-centre';
 import { busPositionsKey } from './queries';
 import { StopsMap } from './stops-map';
+import { settle, tick } from './test-timers';
 import { busStop } from './test-fixtures';
 
 let service: FakeService;
@@ -58,15 +59,6 @@ function mount({
 }
 
 /**
- * Lets the work under way on the device, the map and in the cache finish. Each hand-over between
- * them and the screen takes a turn of its own, a fake millisecond apart: ten turns are plenty and
- * stay far from the polls' next tick, and no real time is involved.
- */
-async function settle() {
-  for (let turn = 0; turn < 10; turn++) await act(() => vi.advanceTimersByTimeAsync(1));
-}
-
-/**
  * Waits until the cache holds the answer of the bus read under way, which crosses a socket: the
  * cache's own notice says when, so no clock is involved.
  */
@@ -83,7 +75,6 @@ async function busReadAnswered(cache: QueryCache) {
   await settle();
 }
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const positionReads = (device: MemoryDevice) =>
   device.record.calls.filter((c) => c === 'getCurrentPosition').length;
 
