@@ -86,7 +86,7 @@ test.describe('home on a working day', () => {
       'https://waze.com/ul?ll=-20.38556,-43.50352&navigate=yes&q=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro',
     ]);
 
-    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await dialog.getByText('Fechar', { exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
   });
@@ -110,7 +110,9 @@ test.describe('home on a working day', () => {
     expect(await openedLinks(page)).toEqual([
       'https://maps.apple.com?daddr=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro&sll=-20.38556,-43.50352',
     ]);
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    // The corner control, named in Portuguese like the rest of the dialog.
+    await expect(dialog.getByRole('button', { name: 'Fechar' })).toHaveCount(2);
+    await dialog.getByLabel('Fechar', { exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
 
@@ -188,8 +190,10 @@ test.describe('home on a working day', () => {
     await card.getByRole('button', { name: 'Abrir rota até a Parada' }).click();
     const dialog = page.getByRole('dialog', { name: /^Abrir rota até a Parada \d+$/ });
     await expect(dialog).toBeVisible();
-    const close = (await dialog.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const close = (await dialog.getByLabel('Fechar', { exact: true }).boundingBox())!;
     expect(close.x + close.width).toBeLessThanOrEqual(320);
+    // A finger-sized target.
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
   });
 });
 

@@ -70,7 +70,7 @@ describe('home on a normal day', () => {
 
     await user.click(within(cards[0]!).getByRole('button', { name: 'Abrir rota até a Parada' }));
     const dialog = await screen.findByRole('dialog', { name: 'Abrir rota até a Parada 3' });
-    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    await user.click(within(dialog).getByText('Fechar'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /Parada 3/ })).toBeNull());
     expect(screen.getByRole('dialog', { name: 'Rota completa do Vialume' })).toBeInTheDocument();
   });
