@@ -26,7 +26,7 @@ export const homeRereadAfterMs = 10 * 60 * 1000;
 // The cache stamps its entries with `Date.now()`, so the checks below read that clock too.
 
 /** When the stored home answer was read, or undefined while none is stored. */
-export function homeReadAt(cache: QueryCache): number | undefined {
+function homeReadAt(cache: QueryCache): number | undefined {
   const entry = cache.client.getQueryState(homeKey);
   return entry?.data === undefined ? undefined : entry.dataUpdatedAt;
 }
@@ -35,20 +35,20 @@ export function homeReadAt(cache: QueryCache): number | undefined {
  * The stored home answer no longer stands: it was read on another of the town's days (stops,
  * timetable and day off are the day's), or it was marked stale and not read since.
  */
-export function homeAnswerDue(cache: QueryCache, now = Date.now()): boolean {
+export function homeAnswerDue(cache: QueryCache): boolean {
   const readAt = homeReadAt(cache);
   if (readAt === undefined) return false;
   return (
     cache.client.getQueryState(homeKey)?.isInvalidated === true ||
-    townDate(readAt) !== townDate(now)
+    townDate(readAt) !== townDate(Date.now())
   );
 }
 
 /** On coming back to the foreground: due as above, or read ten minutes ago or more. */
-export function homeAnswerDueOnReturn(cache: QueryCache, now = Date.now()): boolean {
+export function homeAnswerDueOnReturn(cache: QueryCache): boolean {
   const readAt = homeReadAt(cache);
   if (readAt === undefined) return false;
-  return homeAnswerDue(cache, now) || now - readAt >= homeRereadAfterMs;
+  return homeAnswerDue(cache) || Date.now() - readAt >= homeRereadAfterMs;
 }
 
 /** Reads the home answer again, whatever the age of the stored one. */
@@ -60,8 +60,8 @@ export function rereadHome(cache: QueryCache) {
   return cache.fetchData(homeKey, fetchHome);
 }
 
-export async function loadHome(cache: QueryCache, now = Date.now()) {
-  const answer = homeAnswerDue(cache, now)
+export async function loadHome(cache: QueryCache) {
+  const answer = homeAnswerDue(cache)
     ? await rereadHome(cache)
     : await cache.ensureData(homeKey, fetchHome);
   if (!answer) throw new Error('The home screen has no data');

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import type { QueryCache } from '../app/query-cache';
 import { useReloadScreen } from '../app/navigation';
 import { useDevice } from '../platform';
-import { homeAnswerDueOnReturn, homeReadAt, rereadHome } from './queries';
-import { msUntilNextTownDate, townDate } from './town-date';
+import { homeAnswerDue, homeAnswerDueOnReturn, rereadHome } from './queries';
+import { msUntilNextTownDate } from './town-date';
 
 /**
  * While the home screen is shown, reads its answer again at the town's midnight and on coming
@@ -28,8 +28,7 @@ export function useCurrentHomeAnswer(cache: QueryCache) {
     let timer: ReturnType<typeof setTimeout>;
     const waitForMidnight = () => {
       timer = setTimeout(() => {
-        const readAt = homeReadAt(cache);
-        if (readAt !== undefined && townDate(readAt) !== townDate(Date.now())) reread();
+        if (homeAnswerDue(cache)) reread();
         waitForMidnight();
       }, msUntilNextTownDate(Date.now()));
     };
