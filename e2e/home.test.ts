@@ -15,8 +15,12 @@ function rows(page: Page): Promise<string[]> {
     .locator('button, a, h1, h2')
     .evaluateAll((items) =>
       items
-        // The map's stop markers are buttons too; the rows are what stands under the map.
-        .filter((el) => !el.closest('[data-testid="stops-map"]'))
+        // The map's stop markers are buttons too, and the closest stop panel over the map's edge
+        // gains its settings button once the browser reads the permission as refused: the rows
+        // are what stands under the map area.
+        .filter(
+          (el) => !el.closest('[data-testid="stops-map"], section[aria-label="Parada próxima"]'),
+        )
         .map((el) => el.textContent?.trim() || el.querySelector('img')?.alt || ''),
     );
 }
@@ -139,6 +143,9 @@ test.describe('home on a working day', () => {
       page.getByRole('region', { name: 'Ingressos' }).getByRole('link').first(),
     ).toBeVisible();
     const operations = recordOperations(page);
+    // From here the page's clock moves only as the test says: the toast's own five seconds must
+    // not run out while the screenshot and the accessibility check take their real time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await context.setOffline(true);
     await page.clock.runFor(3000);
     await expect(page.getByText('Você está offline')).toHaveCount(1);
