@@ -312,13 +312,15 @@ describe('the home answer of another day', () => {
   );
 
   it('left open on the screen, reads the answer again at the town’s midnight and shows it', async () => {
-    vi.setSystemTime(new Date('2026-03-10T23:59:30-03:00'));
+    vi.setSystemTime(new Date('2026-03-10T23:59:00-03:00'));
     const { cache } = await openHome();
     service.answers.Home = () => closed;
 
-    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    // Still the same day: the clock also ran while the screen opened, seconds at most.
+    await act(() => vi.advanceTimersByTimeAsync(45_000));
     expect(reading(cache)).toBe('idle');
-    await act(() => vi.advanceTimersByTimeAsync(15_000));
+    expect(homeReads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
     expect(await screen.findByRole('img', { name: 'Vialume não operando' })).toBeInTheDocument();
     expect(homeReads()).toBe(2);
     expect(screen.queryByRole('region', { name: 'Parada próxima' })).toBeNull();
