@@ -114,6 +114,7 @@ test.describe('catalogue', () => {
     // A 12 px dot inside a button a finger can hit.
     const dotBox = (await dot(1).boundingBox())!;
     expect(dotBox.height).toBeGreaterThanOrEqual(44);
+    expect(dotBox.width).toBeGreaterThanOrEqual(44);
     expect((await dot(1).locator('span').boundingBox())!.width).toBe(12);
     await expect(page.getByAltText('Vialume 24 horas')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Incluso', exact: true })).toBeVisible();

@@ -15,8 +15,12 @@ function rows(page: Page): Promise<string[]> {
     .locator('button, a, h1, h2')
     .evaluateAll((items) =>
       items
-        // The map's stop markers are buttons too; the rows are what stands under the map.
-        .filter((el) => !el.closest('[data-testid="stops-map"]'))
+        // The map's stop markers are buttons too, and the closest stop panel over the map's edge
+        // gains its settings button once the browser reads the permission as refused: the rows
+        // are what stands under the map area.
+        .filter(
+          (el) => !el.closest('[data-testid="stops-map"], section[aria-label="Parada próxima"]'),
+        )
         .map((el) => el.textContent?.trim() || el.querySelector('img')?.alt || ''),
     );
 }
@@ -86,7 +90,7 @@ test.describe('home on a working day', () => {
       'https://waze.com/ul?ll=-20.38556,-43.50352&navigate=yes&q=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro',
     ]);
 
-    await dialog.getByRole('button', { name: 'Fechar' }).click();
+    await dialog.getByText('Fechar', { exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
   });
@@ -110,7 +114,9 @@ test.describe('home on a working day', () => {
     expect(await openedLinks(page)).toEqual([
       'https://maps.apple.com?daddr=Pra%C3%A7a%20Tiradentes%2C%20s%2Fn%20-%20Centro&sll=-20.38556,-43.50352',
     ]);
-    await dialog.getByRole('button', { name: 'Close' }).click();
+    // The corner control, named in Portuguese like the rest of the dialog.
+    await expect(dialog.getByRole('button', { name: 'Fechar' })).toHaveCount(2);
+    await dialog.getByLabel('Fechar', { exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(sheet).toBeVisible();
 
@@ -137,6 +143,9 @@ test.describe('home on a working day', () => {
       page.getByRole('region', { name: 'Ingressos' }).getByRole('link').first(),
     ).toBeVisible();
     const operations = recordOperations(page);
+    // From here the page's clock moves only as the test says: the toast's own five seconds must
+    // not run out while the screenshot and the accessibility check take their real time.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await context.setOffline(true);
     await page.clock.runFor(3000);
     await expect(page.getByText('Você está offline')).toHaveCount(1);
@@ -188,8 +197,46 @@ test.describe('home on a working day', () => {
     await card.getByRole('button', { name: 'Abrir rota até a Parada' }).click();
     const dialog = page.getByRole('dialog', { name: /^Abrir rota até a Parada \d+$/ });
     await expect(dialog).toBeVisible();
-    const close = (await dialog.getByRole('button', { name: 'Close' }).boundingBox())!;
+    const close = (await dialog.getByLabel('Fechar', { exact: true }).boundingBox())!;
     expect(close.x + close.width).toBeLessThanOrEqual(320);
+    // A finger-sized target.
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+  });
+});
+
+test.describe('home left open past the town’s midnight', () => {
+  // The phone keeps Tokyo's time, already well into the next day: the town's calendar counts.
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('reads the home answer again and shows the new day', async ({ page }) => {
+    // The service's answer of the new day: no buses run.
+    let nextDay = false;
+    await page.route('**/graphql', async (route) => {
+      const body = route.request().postDataJSON() as { operationName?: string };
+      if (body.operationName !== 'Home' || !nextDay) return route.continue();
+      const answer = await route.fetch();
+      const json = (await answer.json()) as { data: { mapConfiguration: { isDayOff: boolean } } };
+      json.data.mapConfiguration.isDayOff = true;
+      await route.fulfill({ response: answer, json });
+    });
+    await page.clock.install({ time: new Date('2026-03-10T23:58:00-03:00') });
+    const operations = recordOperations(page);
+    const homeReads = () => operations.filter((name) => name === 'Home').length;
+    await page.goto('/home');
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toBeVisible();
+    expect(homeReads()).toBe(1);
+
+    nextDay = true;
+    await page.clock.fastForward('01:00');
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toBeVisible();
+    expect(homeReads()).toBe(1);
+
+    await page.clock.fastForward('02:00');
+    await expect(page.getByRole('img', { name: 'Vialume não operando' })).toBeVisible();
+    await expect(page.getByRole('region', { name: 'Parada próxima' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Abrir rota até a Parada' })).toHaveCount(0);
+    expect(homeReads()).toBe(2);
+    await expectNoSeriousA11yViolations(page);
   });
 });
 

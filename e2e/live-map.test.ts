@@ -147,6 +147,24 @@ test.describe('the live map', () => {
     await page.goto('/home');
     const panel = page.getByRole('region', { name: 'Parada próxima' });
     await expect(panel.getByRole('button', { name: 'Ative a localização' })).toBeVisible();
+    // The whole row is the button's: a tap on the bus picture, on the label or beside the
+    // button lands on it, and it stays the panel's one control.
+    const button = panel.getByRole('button', { name: 'Ative a localização' });
+    const box = (await button.boundingBox())!;
+    const picture = (await panel.getByRole('img', { name: 'Vialume' }).boundingBox())!;
+    const label = (await panel.getByText('Parada próxima').boundingBox())!;
+    const taps = [
+      { x: picture.x + picture.width / 2, y: picture.y + picture.height / 2 },
+      { x: label.x + label.width / 2, y: label.y + label.height / 2 },
+      { x: box.x + box.width / 2, y: box.y + box.height + 6 },
+    ];
+    const hits = await page.evaluate(
+      (points) =>
+        points.map((p) => document.elementFromPoint(p.x, p.y)?.closest('button')?.textContent),
+      taps,
+    );
+    expect(hits).toEqual(taps.map(() => 'Ative a localização'));
+    await expect(panel.getByRole('button')).toHaveCount(1);
     await expect(stopMarker(page, 'Praça Tiradentes')).toBeVisible();
     await expect(page.getByTestId('stops-map').getByRole('img', { name: 'User' })).toHaveCount(0);
     const pictures = await page

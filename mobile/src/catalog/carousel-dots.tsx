@@ -12,16 +12,17 @@ export function CarouselDots({ emblaApi, className }: CarouselDotsProps) {
   const { selectedIndex, scrollSnaps, onDotButtonClick } = useDotButtons(emblaApi);
   if (scrollSnaps.length === 0) return null;
   return (
-    <div className={cn('flex', className)}>
+    // Many photos wrap onto a second line rather than run off the screen.
+    <div className={cn('flex flex-wrap justify-end', className)}>
       {scrollSnaps.map((_, index) => (
-        // The dot is 12 px; the button around it is large enough for a finger.
+        // The dot is 12 px; the 44 px button around it is a target a finger can hit.
         <button
           key={index}
           type="button"
           aria-label={`Foto ${index + 1}`}
           aria-current={index === selectedIndex ? 'true' : undefined}
           onClick={() => onDotButtonClick(index)}
-          className="grid h-11 w-7 cursor-pointer place-items-center"
+          className="grid size-11 cursor-pointer place-items-center"
         >
           <span
             className={cn(

@@ -1,6 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { QueryCache } from '../app/query-cache';
 import type { PermissionState } from '../platform';
@@ -8,6 +7,7 @@ import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import type { BusStop } from '../service';
 import { ClosestStopPanel } from './closest-stop-panel';
+import { settle, tick } from './test-timers';
 import { busStop, tour } from './test-fixtures';
 
 const now = new Date(2026, 11, 24, 14, 30, 45);
@@ -23,12 +23,10 @@ function mount(stop: BusStop | undefined, device: MemoryDevice, cache = new Quer
   return { ...view, cache };
 }
 
-// Only the poll's timer; the cache's promises settle in real time.
-beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+// Every timer: the poll ticks, and the cache passes on what it read, only when the test says.
+beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 const permissionReads = (device: MemoryDevice) =>
   device.record.calls.filter((c) => c === 'checkLocationPermission').length;
 const lines = () =>
@@ -105,10 +103,11 @@ describe('the closest stop panel', () => {
   });
 
   it('opens the settings from the refused row, and the row goes once the permission is granted', async () => {
-    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const device = createMemoryDevice({ permission: 'denied', now });
     mount(undefined, device);
-    await user.click(await screen.findByRole('button', { name: 'Ative a localização' }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Ative a localização' }));
+    await settle();
     expect(device.record.settingsOpened).toBe(1);
 
     device.control.setPermission('granted');

@@ -17,16 +17,18 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
 
   return (
     <section aria-label="Parada próxima" className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}>
-      <div className="flex items-center gap-3 rounded-t-xl bg-neutral-100 p-3">
+      <div className="relative flex items-center gap-3 rounded-t-xl bg-neutral-100 p-3">
         <img src={busPicture} alt="Vialume" className="h-12 w-auto shrink-0" />
         <div className="flex min-w-0 flex-1 flex-col gap-1">
           <p className="font-display text-sm font-bold">Parada próxima</p>
           {denied && (
+            // A tap anywhere on the card opens the settings: the button's hit area stretches
+            // over it, so it stays the one control there.
             <ThemedButton
               theme="blue"
               variant="outline"
               size="sm"
-              className="w-full"
+              className="static w-full before:hidden after:absolute after:inset-0 after:rounded-t-xl after:content-['']"
               onPress={() => void device.openAppSettings().catch(() => undefined)}
             >
               Ative a localização

@@ -60,9 +60,15 @@ describe('DirectionsDialog', () => {
     },
   );
 
-  it.each(['Fechar', 'Close'])('closes with "%s"', async (name) => {
+  it.each([
+    { control: 'the "Fechar" button', index: 0 },
+    { control: 'the corner control', index: 1 },
+  ])('closes with $control, both named in Portuguese', async ({ index }) => {
     const { user, dialog } = await openDialog(createMemoryDevice());
-    await user.click(within(dialog).getByRole('button', { name }));
+    const closers = within(dialog).getAllByRole('button', { name: 'Fechar' });
+    expect(closers).toHaveLength(2);
+    expect(within(dialog).queryByRole('button', { name: 'Close' })).toBeNull();
+    await user.click(closers[index]!);
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 

@@ -58,7 +58,7 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
             {...keepFromSheet}
             className="fixed top-1/2 left-1/2 z-[60] w-[calc(100%-2rem)] max-w-sm -translate-x-1/2 -translate-y-1/2 rounded-2xl bg-white p-5 shadow-xl"
           >
-            <div className="pr-8">
+            <div className="pr-9">
               <Dialog.Title className="font-display text-lg leading-tight font-bold break-words text-neutral-900">
                 {'Abrir rota até a Parada ' + stop.number}
               </Dialog.Title>
@@ -85,8 +85,8 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
               </Dialog.Close>
             </div>
             <Dialog.Close
-              aria-label="Close"
-              className="absolute top-3 right-3 flex size-9 items-center justify-center rounded-full text-neutral-500 hover:bg-neutral-100"
+              aria-label="Fechar"
+              className="absolute top-2 right-2 flex size-11 cursor-pointer items-center justify-center rounded-full text-neutral-500 hover:bg-neutral-100"
             >
               <X className="size-5" aria-hidden />
             </Dialog.Close>

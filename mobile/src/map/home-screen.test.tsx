@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { QueryCache } from '../app/query-cache';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
-import { fakeService, type FakeService } from '../service/testing';
+import { dropConnection, fakeService, type FakeService } from '../service/testing';
 import { useToast } from '../ui';
 import { busStop, homeAnswer, tour } from './test-fixtures';
 
@@ -69,7 +70,7 @@ describe('home on a normal day', () => {
 
     await user.click(within(cards[0]!).getByRole('button', { name: 'Abrir rota até a Parada' }));
     const dialog = await screen.findByRole('dialog', { name: 'Abrir rota até a Parada 3' });
-    await user.click(within(dialog).getByRole('button', { name: 'Fechar' }));
+    await user.click(within(dialog).getByText('Fechar'));
     await waitFor(() => expect(screen.queryByRole('dialog', { name: /Parada 3/ })).toBeNull());
     expect(screen.getByRole('dialog', { name: 'Rota completa do Vialume' })).toBeInTheDocument();
   });
@@ -105,6 +106,34 @@ describe('home with the live map', () => {
 
     act(() => maps.liveMarkers('Parada do teste 1')[0]!.onTap?.());
     expect(await screen.findByRole('dialog', { name: 'Parada do teste 1' })).toBeInTheDocument();
+  });
+});
+
+describe('home with the location permission undecided', () => {
+  // Only the polls' timers; the service's answers and the screen's code keep real time.
+  beforeEach(() => vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] }));
+  afterEach(() => vi.useRealTimers());
+
+  it('asks once; granted later in the settings, the stop and its departure show on the next reading', async () => {
+    const device = createMemoryDevice({
+      permission: 'prompt',
+      // The rider dismisses the question.
+      permissionRequestAnswer: 'prompt',
+      position: { lat: -20.4001, lng: -43.5 },
+      now: new Date(2026, 2, 10, 9, 30),
+    });
+    await openHome(homeAnswer(), device);
+    const positionReads = () => device.record.calls.filter((c) => c === 'getCurrentPosition');
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(positionReads()).toHaveLength(1);
+    const panel = screen.getByRole('region', { name: 'Parada próxima' });
+    expect(panel).toHaveTextContent('...');
+
+    device.control.setPermission('granted');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
+    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(positionReads()).toHaveLength(2);
   });
 });
 
@@ -209,5 +238,133 @@ describe('the offline toast', () => {
     const readings = device.record.calls.filter((c) => c === 'getNetworkStatus').length;
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(device.record.calls.filter((c) => c === 'getNetworkStatus')).toHaveLength(readings);
+  });
+});
+
+describe('the home answer of another day', () => {
+  const phoneZone = process.env.TZ;
+  beforeEach(() => {
+    // The clock and the midnight wait; the network, the polls and the test's waiting keep time.
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    service.answers.ListAllProducts = () => ({
+      specialProducts: [],
+      categories: [],
+      productsPageHeader: null,
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    process.env.TZ = phoneZone;
+  });
+
+  const closed = homeAnswer({
+    mapConfiguration: { routesLayerUrl: '/routes.kml', isDayOff: true, gmapsKey: '' },
+  });
+  const homeReads = () => service.names().filter((name) => name === 'Home').length;
+  /** Whether a read of ["home"] is under way: it starts in the same turn as its cause. */
+  const reading = (cache: QueryCache) => cache.client.getQueryState(['home'])?.fetchStatus;
+  const dayOffShown = () => screen.queryByRole('img', { name: 'Vialume não operando' });
+
+  it.each([
+    {
+      name: 'past the town’s midnight',
+      zone: 'America/Sao_Paulo',
+      first: '2026-03-10T23:59:00-03:00',
+      then: '2026-03-11T00:01:00-03:00',
+      readsAgain: true,
+    },
+    {
+      name: 'past the town’s midnight, the phone in Tokyo still on its own day',
+      zone: 'Asia/Tokyo',
+      first: '2026-03-10T23:59:00-03:00',
+      then: '2026-03-11T00:01:00-03:00',
+      readsAgain: true,
+    },
+    {
+      name: 'past Tokyo’s midnight only',
+      zone: 'Asia/Tokyo',
+      first: '2026-03-10T08:00:00-03:00',
+      then: '2026-03-10T13:00:00-03:00',
+      readsAgain: false,
+    },
+    {
+      name: 'past the town’s midnight, the phone in Manaus still on its own day',
+      zone: 'America/Manaus',
+      first: '2026-03-10T23:30:00-03:00',
+      then: '2026-03-11T00:30:00-03:00',
+      readsAgain: true,
+    },
+  ])(
+    'going back to "/home" $name: read again $readsAgain',
+    async ({ zone, first, then, readsAgain }) => {
+      process.env.TZ = zone;
+      vi.setSystemTime(new Date(first));
+      const { router } = await openHome();
+      await act(() => router.navigate({ to: '/products' }));
+
+      vi.setSystemTime(new Date(then));
+      service.answers.Home = () => closed;
+      await act(() => router.navigate({ to: '/home' }));
+      await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
+      expect(homeReads()).toBe(readsAgain ? 2 : 1);
+      expect(dayOffShown() !== null).toBe(readsAgain);
+    },
+  );
+
+  it('left open on the screen, reads the answer again at the town’s midnight and shows it', async () => {
+    vi.setSystemTime(new Date('2026-03-10T23:59:00-03:00'));
+    const { cache } = await openHome();
+    service.answers.Home = () => closed;
+
+    // Still the same day: the clock also ran while the screen opened, seconds at most.
+    await act(() => vi.advanceTimersByTimeAsync(45_000));
+    expect(reading(cache)).toBe('idle');
+    expect(homeReads()).toBe(1);
+    await act(() => vi.advanceTimersByTimeAsync(20_000));
+    expect(await screen.findByRole('img', { name: 'Vialume não operando' })).toBeInTheDocument();
+    expect(homeReads()).toBe(2);
+    expect(screen.queryByRole('region', { name: 'Parada próxima' })).toBeNull();
+  });
+
+  it.each([
+    { away: 10, readsAgain: true },
+    { away: 5, readsAgain: false },
+  ])(
+    'back in the foreground after $away min: read again $readsAgain',
+    async ({ away, readsAgain }) => {
+      vi.setSystemTime(new Date('2026-03-10T10:00:00-03:00'));
+      const device = createMemoryDevice();
+      const { cache } = await openHome(homeAnswer(), device);
+      service.answers.Home = () => closed;
+
+      act(() => device.control.setForeground(false));
+      vi.setSystemTime(Date.now() + away * 60_000);
+      act(() => device.control.setForeground(true));
+      expect(reading(cache)).toBe(readsAgain ? 'fetching' : 'idle');
+      if (readsAgain) await screen.findByRole('img', { name: 'Vialume não operando' });
+      expect(homeReads()).toBe(readsAgain ? 2 : 1);
+      expect(dayOffShown() !== null).toBe(readsAgain);
+    },
+  );
+
+  it('keeps the screen when the read fails, and reads again at the next opening', async () => {
+    vi.setSystemTime(new Date('2026-03-10T10:00:00-03:00'));
+    const device = createMemoryDevice();
+    const { cache, router } = await openHome(homeAnswer(), device);
+    service.answers.Home = dropConnection;
+
+    act(() => device.control.setForeground(false));
+    vi.setSystemTime(Date.now() + 30 * 60_000);
+    act(() => device.control.setForeground(true));
+    await waitFor(() => expect(reading(cache)).toBe('idle'));
+    expect(homeReads()).toBe(2);
+    expect(screen.getByRole('region', { name: 'Parada próxima' })).toBeInTheDocument();
+    expect(screen.queryByText('Ocorreu um erro ao carregar este conteúdo')).toBeNull();
+
+    service.answers.Home = () => closed;
+    await act(() => router.navigate({ to: '/products' }));
+    await act(() => router.navigate({ to: '/home' }));
+    expect(await screen.findByRole('img', { name: 'Vialume não operando' })).toBeInTheDocument();
+    expect(homeReads()).toBe(3);
   });
 });

@@ -11,6 +11,7 @@ import {
 } from './home-parts';
 import { ClosestStopPanel } from './closest-stop-panel';
 import { StopsMap } from './stops-map';
+import { useCurrentHomeAnswer } from './use-current-home-answer';
 import { useOfflineToast } from './use-offline-toast';
 
 const route = getRouteApi('/_tabs/home');
@@ -18,12 +19,14 @@ const route = getRouteApi('/_tabs/home');
 export function HomeScreen() {
   const { mapConfiguration, dayOffBanner, busStops, specialProducts, categories } =
     route.useLoaderData();
+  const { queryClient } = route.useRouteContext();
   const isDayOff = mapConfiguration.isDayOff;
   const [closestStop, setClosestStop] = useState<BusStop | undefined>(undefined);
   const [selectedStop, setSelectedStop] = useState<BusStop | undefined>(undefined);
   const [fullRouteOpen, setFullRouteOpen] = useState(false);
   useBarColors({ status: BarColors.white });
   useOfflineToast();
+  useCurrentHomeAnswer(queryClient);
 
   return (
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+2rem)]">

@@ -1,9 +1,13 @@
 import { useMemo, useRef } from 'react';
 import { useWatchData } from '../app/query-cache';
-import { useDevice } from '../platform';
+import { useDevice, type PermissionState } from '../platform';
 import { locationPermissionKey, readLocationPermission } from './queries';
 
 const permissionPollMs = 1000;
+
+/** The platform has not asked the rider yet, or was dismissed without an answer. */
+export const isUndecided = (state: PermissionState | null | undefined) =>
+  state === 'prompt' || state === 'prompt-with-rationale';
 
 /**
  * Watches the location permission once a second until it reads "granted"; from then on it is
@@ -24,4 +28,14 @@ export function useLocationPermissionPoll() {
     denied: value === 'denied',
     loading: value === undefined,
   };
+}
+
+/**
+ * The location permission as last read, without a poll of its own: it is read when the caller
+ * starts unless the cache holds a fresh value, and the panel's poll keeps it current.
+ */
+export function useLocationPermission(): PermissionState | undefined {
+  const device = useDevice();
+  const fetcher = useMemo(() => readLocationPermission(device), [device]);
+  return useWatchData(locationPermissionKey, fetcher).value ?? undefined;
 }

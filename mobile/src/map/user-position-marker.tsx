@@ -3,14 +3,16 @@ import { useWatchData } from '../app/query-cache';
 import userDot from '../assets/map/user-dot.svg';
 import { isPlaceable, useDevice, type MapMarker, type MapView } from '../platform';
 import type { Coordinates } from '../service';
+import { isUndecided, useLocationPermission } from './location-permission-poll';
 import { readUserPosition, userPositionKey } from './queries';
 
 const userPicture = { url: userDot, width: 92, height: 92 };
 const positionPollMs = 1000;
 
 /**
- * The rider's dot, read once a second. The first fix centres the map and is reported once;
- * later fixes only move the dot, so the map never follows the rider.
+ * The rider's dot, read once a second while the permission reads "granted". The first fix
+ * centres the map and is reported once; later fixes only move the dot, so the map never follows
+ * the rider.
  */
 export function UserPositionMarker({
   map,
@@ -21,8 +23,21 @@ export function UserPositionMarker({
 }) {
   const device = useDevice();
   const fetcher = useMemo(() => readUserPosition(device), [device]);
+  const permission = useLocationPermission();
   // A failed read keeps the last position: the cache holds on to its value.
-  const { value } = useWatchData(userPositionKey, fetcher, { pollEvery: positionPollMs });
+  const { value, readAgain } = useWatchData(userPositionKey, fetcher, {
+    pollEvery: positionPollMs,
+    enabled: permission === 'granted',
+  });
+  // Where the rider has not decided, a position read is what makes the platform ask: once per
+  // map, so a rider who dismissed the question is not asked again every second.
+  const asked = useRef(false);
+  const undecided = isUndecided(permission);
+  useEffect(() => {
+    if (!undecided || asked.current) return;
+    asked.current = true;
+    readAgain();
+  }, [undecided, readAgain]);
   const marker = useRef<MapMarker | null>(null);
   const centred = useRef(false);
   const reportFirstFix = useRef(onFirstFix);
