@@ -15,14 +15,9 @@ const sizedByTheirOwnRules: Exempt[] = [
   },
 ];
 
-/** Controls whose wider hit area comes with a change of their own; it leaves this list as it lands. */
-const awaitingTheirOwnFix: Exempt[] = [
-  { selector: 'button[aria-label^="Foto "]', reason: "the photo carousel's dots" },
-];
-
 async function expectFingerSizedTargets(page: Page) {
   await animationsSettled(page);
-  const small = await smallTouchTargets(page, [...sizedByTheirOwnRules, ...awaitingTheirOwnFix]);
+  const small = await smallTouchTargets(page, sizedByTheirOwnRules);
   expect(small, `controls under 44 × 44 px on ${new URL(page.url()).pathname}`).toEqual([]);
 }
 
