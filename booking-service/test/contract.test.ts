@@ -201,9 +201,9 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
   }
 
   const given = {
-    home: once(() => send('Home')),
-    allProducts: once(() => send('ListAllProducts')),
-    categoryProducts: once(async () => {
+    home: once((): Promise<Answer> => send('Home')),
+    allProducts: once((): Promise<Answer> => send('ListAllProducts')),
+    categoryProducts: once(async (): Promise<Answer[][]> => {
       const lists: Answer[][] = [];
       for (const category of (await given.home()).categories) {
         const { products } = await send('ListCategoryProducts', { categorySlug: category.slug });
@@ -211,7 +211,7 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       }
       return lists;
     }),
-    availabilities: once(async () => {
+    availabilities: once(async (): Promise<{ productID: string; product: Answer }[]> => {
       const now = service.clock.now();
       const today = localDayAt(now, TIME_ZONE);
       const ids = new Set<string>([
@@ -229,27 +229,29 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       }
       return answers;
     }),
-    bookable: once(async () => {
+    bookable: once(async (): Promise<{ productID: string; day: string }> => {
       for (const { productID, product } of await given.availabilities()) {
         const days = app.processAvailabilities(product.availabilities);
         if (days.length > 0) return { productID, day: days[0]!.date.ptBr };
       }
       throw new Error('no product can be booked this month');
     }),
-    account: once(async () => (await send('CreateProfile', { input: buyer })).response),
-    codeRequested: once(async () => {
+    account: once(
+      async (): Promise<Answer> => (await send('CreateProfile', { input: buyer })).response,
+    ),
+    codeRequested: once(async (): Promise<Answer> => {
       await given.account();
       const input = { authMode: 'EMAIL', authModeValue: buyer.email };
       return (await send('RequestAuthCode', { input })).response;
     }),
-    login: once(async () => {
+    login: once(async (): Promise<Answer> => {
       await given.codeRequested();
       const code = await latestCode(service.url, buyer.email);
       const input = { authMode: 'EMAIL', authModeValue: buyer.email, code };
       return (await send('ConfirmAuthCode', { input })).response;
     }),
     session: async (): Promise<string> => (await given.login()).sessionToken,
-    checkout: once(async () => {
+    checkout: once(async (): Promise<{ response: Answer; paxs: Answer[] }> => {
       const { productID, day } = await given.bookable();
       const paxs = [{ name: 'Marina Teixeira', rg: '12345', type: 'ADULT' }];
       const { response } = await send('CreateCheckout', {
@@ -258,7 +260,7 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       });
       return { response, paxs };
     }),
-    paid: once(async () => {
+    paid: once(async (): Promise<Answer> => {
       const { response: checkout, paxs } = await given.checkout();
       const { response } = await send('FinishCheckout', {
         checkoutToken: checkout.checkoutToken,
