@@ -20,7 +20,10 @@ import { readTourSettings } from './tour-settings.js';
 export async function createFleet(db: Db, config: Config, clock: Clock): Promise<Fleet> {
   const settings = await readTourSettings(db);
   if (config.fleetApiKey) {
-    const fleet = new TrackerFleet(db, clock, config.positionMaxAgeSeconds, settings.busIcon);
+    const fleet = new TrackerFleet(db, clock, config.positionMaxAgeSeconds, settings.busIcon, {
+      maxBuses: config.fleetMaxBuses,
+      maxRouteDistanceMetres: config.fleetOffRouteMetres,
+    });
     await fleet.tick();
     return fleet;
   }
