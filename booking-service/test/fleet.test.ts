@@ -142,7 +142,9 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
   });
 
   it('lets another instance on the same database see the positions on its next tick', async () => {
-    const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon);
+    const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon, {
+      dialect: database.dialect,
+    });
     await send([{ id: 'shared', ...onRoute[2], recordedAt: at(0) }]);
     await other.tick();
     expect(other.positions().map((b) => b.id)).toContain('shared');
@@ -152,36 +154,31 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
   const noneRefused = { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 0 };
 
   it.each([
-    {
-      name: 'about 4.5 km from the routes',
-      fix: { lat: -20.43, lng: -43.5 },
-      reason: 'farFromRoutes',
+    { name: 'about 4.5 km from the routes', where: { lat: -20.43, lng: -43.5 }, secondsAhead: 0 },
+    { name: 'in another town', where: { lat: -19.92, lng: -43.94 }, secondsAhead: 0 },
+    { name: 'at the antipode', where: { lat: 20.3856, lng: 136.5019 }, secondsAhead: 0 },
+    { name: 'at 0, 0', where: { lat: 0, lng: 0 }, secondsAhead: 0 },
+    { name: 'taken 31 s ahead of the clock', where: onRoute[0], secondsAhead: 31 },
+    { name: 'taken 5 minutes ahead', where: onRoute[0], secondsAhead: 300 },
+    { name: 'taken an hour ahead', where: onRoute[0], secondsAhead: 3600 },
+  ])(
+    'refuses a position $name, counts it and keeps the rest',
+    async ({ name, where, secondsAhead }) => {
+      const reason = secondsAhead > 0 ? 'aheadOfClock' : 'farFromRoutes';
+      const bad = { id: `refused ${name}`, ...where, recordedAt: ahead(secondsAhead) };
+      const good = { id: `kept ${name}`, ...onRoute[1], recordedAt: at(0) };
+      const answer = await send([good, bad]);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual({
+        accepted: 1,
+        refused: { ...noneRefused, [reason]: 1 },
+      });
+      const ids = (await listed()).map((b) => b.id);
+      expect(ids).toContain(good.id);
+      expect(ids).not.toContain(bad.id);
+      expect((await stored()).map((r) => r.id)).not.toContain(bad.id);
     },
-    { name: 'in another town', fix: { lat: -19.92, lng: -43.94 }, reason: 'farFromRoutes' },
-    { name: 'at the antipode', fix: { lat: 20.3856, lng: 136.5019 }, reason: 'farFromRoutes' },
-    { name: 'at 0, 0', fix: { lat: 0, lng: 0 }, reason: 'farFromRoutes' },
-    { name: 'taken 31 s ahead of the clock', fix: { recordedAt: 31 }, reason: 'aheadOfClock' },
-    { name: 'taken 5 minutes ahead', fix: { recordedAt: 300 }, reason: 'aheadOfClock' },
-    { name: 'taken an hour ahead', fix: { recordedAt: 3600 }, reason: 'aheadOfClock' },
-  ])('refuses a position $name, counts it and keeps the rest', async ({ name, fix, reason }) => {
-    const bad = {
-      id: `refused ${name}`,
-      ...onRoute[0],
-      ...fix,
-      recordedAt: ahead('recordedAt' in fix ? fix.recordedAt : 0),
-    };
-    const good = { id: `kept ${name}`, ...onRoute[1], recordedAt: at(0) };
-    const answer = await send([good, bad]);
-    expect(answer.status).toBe(200);
-    expect(await answer.json()).toEqual({
-      accepted: 1,
-      refused: { ...noneRefused, [reason]: 1 },
-    });
-    const ids = (await listed()).map((b) => b.id);
-    expect(ids).toContain(good.id);
-    expect(ids).not.toContain(bad.id);
-    expect((await stored()).map((r) => r.id)).not.toContain(bad.id);
-  });
+  );
 
   it.each([
     { name: 'taken 30 s ahead of the clock', fix: { ...onRoute[2], recordedAt: 30 } },

@@ -1,8 +1,8 @@
-import { PostgresAdapter, sql, type Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { LatLng } from './geometry.js';
 import type { IconRef } from '../media.js';
 import type { Clock } from '../clock.js';
-import type { Database, Executor } from '../db/database.js';
+import type { Database, Dialect, Executor } from '../db/database.js';
 import { Loop, RouteGeometry } from './geometry.js';
 import { listTours } from './repo.js';
 
@@ -131,6 +131,11 @@ export interface FeedLimits {
 
 export const defaultFeedLimits: FeedLimits = { maxBuses: 200, maxRouteDistanceMetres: 3000 };
 
+export interface FeedOptions extends Partial<FeedLimits> {
+  /** On PostgreSQL, writes take a lock so that instances keep to the limit together. */
+  dialect: Dialect;
+}
+
 /**
  * How far ahead of this service's clock a fix may be taken: trackers' clocks drift a little, and
  * a stored fix from the future would hide the real ones until its time came.
@@ -144,7 +149,7 @@ const ROUTES_REFRESH_MS = 60_000;
 const FEED_LOCK = 0x7f1ee7;
 
 export interface IngestResult {
-  /** Positions taken (an older fix of a bus that a newer one replaces counts as taken). */
+  /** Positions taken, also an older fix of a bus than one kept and a fix too old to show. */
   accepted: number;
   refused: { farFromRoutes: number; aheadOfClock: number; overBusLimit: number };
 }
@@ -168,6 +173,7 @@ export async function loadRouteGeometry(db: Executor): Promise<RouteGeometry> {
  */
 export class TrackerFleet extends TimedFleet {
   private readonly limits: FeedLimits;
+  private readonly dialect: Dialect;
   private routes: { geometry: RouteGeometry; loadedAt: number } | undefined;
 
   constructor(
@@ -175,9 +181,10 @@ export class TrackerFleet extends TimedFleet {
     private readonly clock: Clock,
     private readonly maxAgeSeconds: number,
     icon: IconRef,
-    limits: Partial<FeedLimits> = {},
+    { dialect, ...limits }: FeedOptions,
   ) {
     super(icon);
+    this.dialect = dialect;
     this.limits = { ...defaultFeedLimits, ...limits };
   }
 
@@ -236,7 +243,7 @@ export class TrackerFleet extends TimedFleet {
     if (fresh.length > 0) {
       const receivedAt = new Date(now).toISOString();
       await this.db.transaction().execute(async (trx) => {
-        if (trx.getExecutor().adapter instanceof PostgresAdapter) {
+        if (this.dialect === 'postgres') {
           await sql`select pg_advisory_xact_lock(${FEED_LOCK})`.execute(trx);
         }
         // Buses unseen for the maximum age leave, and free their places under the limit.
