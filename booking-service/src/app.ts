@@ -3,7 +3,7 @@ import type { Server } from 'node:http';
 import { systemClock } from './adapters/clock.js';
 import type { Clock } from './clock.js';
 import { assertServable, type Config } from './config.js';
-import { openDatabase, type Db } from './db/database.js';
+import { dialectOf, openDatabase, type Db } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import type { AppServices } from './graphql/context.js';
 import { createServer } from './http/server.js';
@@ -20,7 +20,11 @@ import { readTourSettings } from './tour-settings.js';
 export async function createFleet(db: Db, config: Config, clock: Clock): Promise<Fleet> {
   const settings = await readTourSettings(db);
   if (config.fleetApiKey) {
-    const fleet = new TrackerFleet(db, clock, config.positionMaxAgeSeconds, settings.busIcon);
+    const fleet = new TrackerFleet(db, clock, config.positionMaxAgeSeconds, settings.busIcon, {
+      dialect: dialectOf(config.databaseUrl),
+      maxBuses: config.fleetMaxBuses,
+      maxRouteDistanceMetres: config.fleetOffRouteMetres,
+    });
     await fleet.tick();
     return fleet;
   }

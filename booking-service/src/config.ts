@@ -29,6 +29,10 @@ export interface Config {
   fleetApiKey: string;
   nodeEnv: NodeEnv;
   positionMaxAgeSeconds: number;
+  /** Most buses the trackers' feed shows at once. */
+  fleetMaxBuses: number;
+  /** Farthest a tracker's position may be from the routes, in metres. */
+  fleetOffRouteMetres: number;
   maxInstallments: number;
   /** True: every day is a day off; false: every day a working day; absent: the calendar decides. */
   demoDayOff: boolean | undefined;
@@ -129,6 +133,8 @@ export function loadConfig(env: Env = process.env): Config {
     fleetApiKey: text(env, 'FLEET_API_KEY', ''),
     nodeEnv: nodeEnvRaw as NodeEnv,
     positionMaxAgeSeconds: integer(env, 'POSITION_MAX_AGE_SECONDS', 120, 1, 86_400),
+    fleetMaxBuses: integer(env, 'FLEET_MAX_BUSES', 200, 1, 10_000),
+    fleetOffRouteMetres: integer(env, 'FLEET_OFF_ROUTE_METRES', 3000, 1, 100_000),
     maxInstallments: integer(env, 'MAX_INSTALLMENTS', 10, 1, 24),
     demoDayOff: optionalFlag(env, 'DEMO_DAY_OFF'),
     appDist: resolvePath(text(env, 'APP_DIST', 'mobile/dist')),

@@ -1,10 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { TrackerFleet } from '../src/map/fleet.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { postGraphQL, startTestService, type TestService } from './support/service.js';
 
 const KEY = 'fleet-key-for-tests';
 const positionsQuery = '{ listBusPositions { id coordinates { lat long } } }';
+/** Points on the demo tour's routes. */
+const onRoute = [
+  { lat: -20.3856, lng: -43.49812 },
+  { lat: -20.38538, lng: -43.4985 },
+  { lat: -20.3849, lng: -43.49625 },
+] as const;
 
 describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
   let database: TestDatabase;
@@ -56,7 +62,7 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
 
   it('keeps the latest fix of a bus, whatever the order they arrive in', async () => {
     await send([{ id: 'bus-7', lat: -20.38, lng: -43.5, recordedAt: at(0) }]);
-    await send([{ id: 'bus-7', lat: -20.1, lng: -43.1, recordedAt: at(30) }]);
+    await send([{ id: 'bus-7', ...onRoute[1], recordedAt: at(30) }]);
     expect((await listed()).find((b) => b.id === 'bus-7')?.coordinates).toEqual({
       lat: -20.38,
       long: -43.5,
@@ -84,11 +90,6 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
       reason: 'Invalid positions',
     },
     {
-      name: 'a fix from the future',
-      body: [{ id: 'a', lat: 1, lng: 1, recordedAt: '2027-01-13T14:00:00Z' }],
-      reason: 'future',
-    },
-    {
       name: 'one good position and one bad',
       body: [
         { id: 'good', lat: 1, lng: 1, recordedAt: '2027-01-13T12:59:59Z' },
@@ -113,7 +114,7 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
   ])('refuses a sender $name', async ({ authorization, status }) => {
     const before = await stored();
     const answer = await send(
-      [{ id: 'intruder', lat: 1, lng: 1, recordedAt: at(0) }],
+      [{ id: 'intruder', ...onRoute[0], recordedAt: at(0) }],
       authorization,
     );
     expect(answer.status).toBe(status);
@@ -122,8 +123,8 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
 
   it('drops positions older than the maximum age', async () => {
     await send([
-      { id: 'old', lat: 1, lng: 1, recordedAt: at(121) },
-      { id: 'fresh', lat: 2, lng: 2, recordedAt: at(0) },
+      { id: 'old', ...onRoute[0], recordedAt: at(121) },
+      { id: 'fresh', ...onRoute[1], recordedAt: at(0) },
     ]);
     let ids = (await listed()).map((b) => b.id);
     expect(ids).toContain('fresh');
@@ -141,10 +142,187 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
   });
 
   it('lets another instance on the same database see the positions on its next tick', async () => {
-    const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon);
-    await send([{ id: 'shared', lat: 3, lng: 3, recordedAt: at(0) }]);
+    const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon, {
+      dialect: database.dialect,
+    });
+    await send([{ id: 'shared', ...onRoute[2], recordedAt: at(0) }]);
     await other.tick();
     expect(other.positions().map((b) => b.id)).toContain('shared');
+  });
+
+  const ahead = (seconds: number) => at(-seconds);
+  const noneRefused = { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 0 };
+
+  it.each([
+    { name: 'about 4.5 km from the routes', where: { lat: -20.43, lng: -43.5 }, secondsAhead: 0 },
+    { name: 'in another town', where: { lat: -19.92, lng: -43.94 }, secondsAhead: 0 },
+    { name: 'at the antipode', where: { lat: 20.3856, lng: 136.5019 }, secondsAhead: 0 },
+    { name: 'at 0, 0', where: { lat: 0, lng: 0 }, secondsAhead: 0 },
+    { name: 'taken 31 s ahead of the clock', where: onRoute[0], secondsAhead: 31 },
+    { name: 'taken 5 minutes ahead', where: onRoute[0], secondsAhead: 300 },
+    { name: 'taken an hour ahead', where: onRoute[0], secondsAhead: 3600 },
+  ])(
+    'refuses a position $name, counts it and keeps the rest',
+    async ({ name, where, secondsAhead }) => {
+      const reason = secondsAhead > 0 ? 'aheadOfClock' : 'farFromRoutes';
+      const bad = { id: `refused ${name}`, ...where, recordedAt: ahead(secondsAhead) };
+      const good = { id: `kept ${name}`, ...onRoute[1], recordedAt: at(0) };
+      const answer = await send([good, bad]);
+      expect(answer.status).toBe(200);
+      expect(await answer.json()).toEqual({
+        accepted: 1,
+        refused: { ...noneRefused, [reason]: 1 },
+      });
+      const ids = (await listed()).map((b) => b.id);
+      expect(ids).toContain(good.id);
+      expect(ids).not.toContain(bad.id);
+      expect((await stored()).map((r) => r.id)).not.toContain(bad.id);
+    },
+  );
+
+  it.each([
+    { name: 'taken 30 s ahead of the clock', fix: { ...onRoute[2], recordedAt: 30 } },
+    { name: 'about 2.3 km off the routes', fix: { lat: -20.41, lng: -43.5, recordedAt: 0 } },
+  ])('takes a position $name', async ({ name, fix }) => {
+    const answer = await send([{ id: `near ${name}`, ...fix, recordedAt: ahead(fix.recordedAt) }]);
+    expect(await answer.json()).toEqual({ accepted: 1, refused: noneRefused });
+    expect((await listed()).map((b) => b.id)).toContain(`near ${name}`);
+  });
+
+  it('does not let a fix from minutes ahead freeze a bus', async () => {
+    const position = async () => (await listed()).find((b) => b.id === 'skewed')?.coordinates;
+    await send([{ id: 'skewed', ...onRoute[0], recordedAt: at(10) }]);
+    await send([{ id: 'skewed', ...onRoute[1], recordedAt: ahead(240) }]);
+    expect(await position()).toEqual({ lat: onRoute[0].lat, long: onRoute[0].lng });
+    await send([{ id: 'skewed', ...onRoute[2], recordedAt: at(0) }]);
+    expect(await position()).toEqual({ lat: onRoute[2].lat, long: onRoute[2].lng });
+  });
+
+  it('logs the refusals of a request once, and nothing when none is refused', async () => {
+    const warn = vi.spyOn(service.services.logger, 'warn');
+    try {
+      await send([
+        { id: 'logged-1', lat: 0, lng: 0, recordedAt: at(0) },
+        { id: 'logged-2', lat: 1, lng: 1, recordedAt: at(0) },
+        { id: 'logged-3', ...onRoute[0], recordedAt: ahead(3600) },
+        { id: 'logged-4', ...onRoute[0], recordedAt: at(0) },
+      ]);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0]).toEqual([
+        { accepted: 1, refused: { ...noneRefused, farFromRoutes: 2, aheadOfClock: 1 } },
+        'fleet positions refused',
+      ]);
+      await send([{ id: 'logged-4', ...onRoute[1], recordedAt: at(0) }]);
+      expect(warn).toHaveBeenCalledTimes(1);
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
+
+describe.each(testDialects())('fleet feed limits on $dialect', ({ open }) => {
+  let database: TestDatabase;
+
+  beforeAll(async () => {
+    database = await open();
+  });
+  afterAll(async () => {
+    await database?.close();
+  });
+
+  /** A service of its own with these settings, on an empty feed. */
+  async function feed(env: Record<string, string> = {}) {
+    await database.db.deleteFrom('bus_positions').execute();
+    const service = await startTestService(database, {
+      env: { FLEET_API_KEY: KEY, POSITION_MAX_AGE_SECONDS: '120', ...env },
+    });
+    onTestFinished(() => service.close());
+    const send = async (positions: unknown[]) => {
+      const answer = await fetch(`${service.url}/fleet/positions`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${KEY}` },
+        body: JSON.stringify(positions),
+      });
+      expect(answer.status).toBe(200);
+      return answer.json();
+    };
+    const listed = async () => {
+      const answer = await postGraphQL(service.url, { query: positionsQuery });
+      const json = (await answer.json()) as {
+        data: { listBusPositions: { id: string; coordinates: { lat: number; long: number } }[] };
+      };
+      return json.data.listBusPositions;
+    };
+    const at = (secondsAgo: number) =>
+      new Date(service.clock.now().getTime() - secondsAgo * 1000).toISOString();
+    return { service, send, listed, at };
+  }
+
+  it('shows at most the limit of buses; the buses it shows still move', async () => {
+    const { service, send, listed, at } = await feed({ FLEET_MAX_BUSES: '3' });
+    const bus = (id: string, point = 0, secondsAgo = 0) => ({
+      id,
+      ...onRoute[point],
+      recordedAt: at(secondsAgo),
+    });
+    expect(await send(['a', 'b', 'c', 'd', 'e'].map((id) => bus(id, 0, 5)))).toEqual({
+      accepted: 3,
+      refused: { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 2 },
+    });
+    expect((await listed()).map((b) => b.id)).toEqual(['a', 'b', 'c']);
+
+    // Every fix of a bus left out is counted.
+    expect(await send([bus('a', 1), bus('f', 0, 2), bus('f', 1, 1)])).toEqual({
+      accepted: 1,
+      refused: { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 2 },
+    });
+    expect(await listed()).toEqual([
+      { id: 'a', coordinates: { lat: onRoute[1].lat, long: onRoute[1].lng } },
+      { id: 'b', coordinates: { lat: onRoute[0].lat, long: onRoute[0].lng } },
+      { id: 'c', coordinates: { lat: onRoute[0].lat, long: onRoute[0].lng } },
+    ]);
+
+    // A fix too old to be shown is taken but needs no place.
+    service.clock.advance(100_000);
+    expect(await send([bus('a', 2), bus('b', 2), bus('stale', 0, 121)])).toEqual({
+      accepted: 3,
+      refused: { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 0 },
+    });
+    service.clock.advance(21_000);
+    // c, unseen for the maximum age, has left and freed its place.
+    expect(await send([bus('f', 2), bus('g', 2)])).toEqual({
+      accepted: 1,
+      refused: { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 1 },
+    });
+    expect((await listed()).map((b) => b.id)).toEqual(['a', 'b', 'f']);
+    expect(
+      (await database.db.selectFrom('bus_positions').select('id').orderBy('id').execute()).map(
+        (r) => r.id,
+      ),
+    ).toEqual(['a', 'b', 'f']);
+  });
+
+  it('measures the distance from the routes by its setting', async () => {
+    const { send, listed, at } = await feed({ FLEET_OFF_ROUTE_METRES: '1000' });
+    // About 0.4 km and 1.3 km south of the routes.
+    expect(
+      await send([
+        { id: 'near', lat: -20.39, lng: -43.5, recordedAt: at(0) },
+        { id: 'off', lat: -20.4, lng: -43.5, recordedAt: at(0) },
+      ]),
+    ).toEqual({ accepted: 1, refused: { farFromRoutes: 1, aheadOfClock: 0, overBusLimit: 0 } });
+    expect((await listed()).map((b) => b.id)).toEqual(['near']);
+  });
+
+  it('holds 200 buses by default, however many ids are sent', async () => {
+    const { send, listed, at } = await feed();
+    const ids = Array.from({ length: 1000 }, (_, i) => `b${String(i).padStart(4, '0')}`);
+    const answer = await send(ids.map((id) => ({ id, ...onRoute[0], recordedAt: at(0) })));
+    expect(answer).toEqual({
+      accepted: 200,
+      refused: { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 800 },
+    });
+    expect((await listed()).map((b) => b.id)).toEqual(ids.slice(0, 200));
   });
 });
 

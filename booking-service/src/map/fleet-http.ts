@@ -5,8 +5,6 @@ import type { AppServices } from '../graphql/context.js';
 import { BodyTooLargeError, readBody } from '../http/body.js';
 import { TrackerFleet } from './fleet.js';
 
-const MAX_FUTURE_MS = 5 * 60_000;
-
 const positionsSchema = z
   .array(
     z.strictObject({
@@ -49,7 +47,7 @@ export async function fleetPositions(
   res: ServerResponse,
   services: AppServices,
 ): Promise<void> {
-  const { config, fleet, clock, logger } = services;
+  const { config, fleet, logger } = services;
   if (!config.fleetApiKey || !(fleet instanceof TrackerFleet)) {
     json(res, 404, { error: 'Not found' });
     return;
@@ -93,13 +91,9 @@ export async function fleetPositions(
     json(res, 400, { error: `Invalid positions: ${reason}` });
     return;
   }
-  const latestAllowed = clock.now().getTime() + MAX_FUTURE_MS;
-  const future = parsed.data.findIndex((p) => Date.parse(p.recordedAt) > latestAllowed);
-  if (future >= 0) {
-    json(res, 400, { error: `Invalid positions: ${future}.recordedAt: in the future` });
-    return;
-  }
-  await fleet.ingest(parsed.data);
+  const { accepted, refused } = await fleet.ingest(parsed.data);
   logger.debug({ count: parsed.data.length }, 'fleet positions received');
-  json(res, 200, { accepted: parsed.data.length });
+  // One line per request, however many positions it loses.
+  if (accepted < parsed.data.length) logger.warn({ accepted, refused }, 'fleet positions refused');
+  json(res, 200, { accepted, refused });
 }

@@ -1,9 +1,10 @@
-import { sql } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { LatLng } from './geometry.js';
 import type { IconRef } from '../media.js';
 import type { Clock } from '../clock.js';
-import type { Executor } from '../db/database.js';
-import { Loop } from './geometry.js';
+import type { Database, Dialect, Executor } from '../db/database.js';
+import { Loop, RouteGeometry } from './geometry.js';
+import { listTours } from './repo.js';
 
 /** A bus as the map shows it. */
 export interface BusSnapshot {
@@ -120,18 +121,71 @@ export interface TrackerPosition {
   recordedAt: string;
 }
 
+/** What the trackers' feed lets in. */
+export interface FeedLimits {
+  /** Most buses shown at once; a new id beyond it waits until another one expires. */
+  maxBuses: number;
+  /** Farthest a position may be from the routes layer's lines and stops. */
+  maxRouteDistanceMetres: number;
+}
+
+export const defaultFeedLimits: FeedLimits = { maxBuses: 200, maxRouteDistanceMetres: 3000 };
+
+export interface FeedOptions extends Partial<FeedLimits> {
+  /** On PostgreSQL, writes take a lock so that instances keep to the limit together. */
+  dialect: Dialect;
+}
+
+/**
+ * How far ahead of this service's clock a fix may be taken: trackers' clocks drift a little, and
+ * a stored fix from the future would hide the real ones until its time came.
+ */
+export const MAX_AHEAD_MS = 30_000;
+
+/** Routes change only when a tour is loaded, so their shapes are read again now and then. */
+const ROUTES_REFRESH_MS = 60_000;
+
+/** Serialises the feed's writes across instances on PostgreSQL, so the bus limit holds. */
+const FEED_LOCK = 0x7f1ee7;
+
+export interface IngestResult {
+  /** Positions taken, also an older fix of a bus than one kept and a fix too old to show. */
+  accepted: number;
+  refused: { farFromRoutes: number; aheadOfClock: number; overBusLimit: number };
+}
+
+/** The routes layer's geometry: the tours' lines and the stops. */
+export async function loadRouteGeometry(db: Executor): Promise<RouteGeometry> {
+  const [tours, stops] = await Promise.all([
+    listTours(db),
+    db.selectFrom('stops').select(['lat', 'lng']).execute(),
+  ]);
+  return new RouteGeometry(
+    tours.map((t) => t.path),
+    stops.map((s) => ({ lat: s.lat, lng: s.lng })),
+  );
+}
+
 /**
  * Positions sent by the buses' trackers. They are stored, so every instance on one database
- * sees them: each tick reloads the fresh ones; a position older than `maxAgeSeconds` leaves.
+ * sees them: each tick reloads the fresh ones; a position older than `maxAgeSeconds` leaves,
+ * and its bus's place under the limit with it.
  */
 export class TrackerFleet extends TimedFleet {
+  private readonly limits: FeedLimits;
+  private readonly dialect: Dialect;
+  private routes: { geometry: RouteGeometry; loadedAt: number } | undefined;
+
   constructor(
-    private readonly db: Executor,
+    private readonly db: Kysely<Database>,
     private readonly clock: Clock,
     private readonly maxAgeSeconds: number,
     icon: IconRef,
+    { dialect, ...limits }: FeedOptions,
   ) {
     super(icon);
+    this.dialect = dialect;
+    this.limits = { ...defaultFeedLimits, ...limits };
   }
 
   private cutoff(): string {
@@ -144,30 +198,81 @@ export class TrackerFleet extends TimedFleet {
       .select(['id', 'lat', 'lng'])
       .where('recorded_at', '>=', this.cutoff())
       .orderBy('id')
+      .limit(this.limits.maxBuses)
       .execute();
     this.replace(rows.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng })));
   }
 
-  /** Stores the positions in one transaction (a later fix of a bus wins) and refreshes. */
-  async ingest(positions: readonly TrackerPosition[]): Promise<void> {
-    const receivedAt = this.clock.now().toISOString();
-    const latest = new Map<string, TrackerPosition>();
-    for (const p of positions) {
-      const seen = latest.get(p.id);
-      if (!seen || Date.parse(p.recordedAt) > Date.parse(seen.recordedAt)) latest.set(p.id, p);
+  private async routeGeometry(now: number): Promise<RouteGeometry> {
+    const known = this.routes;
+    if (known && now >= known.loadedAt && now - known.loadedAt < ROUTES_REFRESH_MS) {
+      return known.geometry;
     }
-    await this.db.transaction().execute(async (trx) => {
-      for (const p of latest.values()) {
-        const recordedAt = new Date(p.recordedAt).toISOString();
-        await trx
-          .insertInto('bus_positions')
-          .values({
+    const geometry = await loadRouteGeometry(this.db);
+    this.routes = { geometry, loadedAt: now };
+    return geometry;
+  }
+
+  /**
+   * Stores the positions it lets in, in one transaction (a later fix of a bus wins), and
+   * refreshes. Refused: fixes taken more than `MAX_AHEAD_MS` ahead of the clock, positions far
+   * from the routes, and new buses beyond the limit.
+   */
+  async ingest(positions: readonly TrackerPosition[]): Promise<IngestResult> {
+    const now = this.clock.now().getTime();
+    const routes = await this.routeGeometry(now);
+    const refused = { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 0 };
+    const latest = new Map<string, { position: TrackerPosition; at: number; count: number }>();
+    for (const p of positions) {
+      const at = Date.parse(p.recordedAt);
+      if (at > now + MAX_AHEAD_MS) refused.aheadOfClock++;
+      else if (routes.distanceMetres(p) > this.limits.maxRouteDistanceMetres) {
+        refused.farFromRoutes++;
+      } else {
+        const seen = latest.get(p.id);
+        if (!seen) latest.set(p.id, { position: p, at, count: 1 });
+        else {
+          seen.count++;
+          if (at > seen.at) Object.assign(seen, { position: p, at });
+        }
+      }
+    }
+    const cutoff = this.cutoff();
+    // A fix already too old to be shown is taken but not kept.
+    const fresh = [...latest.values()].filter((e) => new Date(e.at).toISOString() >= cutoff);
+    if (fresh.length > 0) {
+      const receivedAt = new Date(now).toISOString();
+      await this.db.transaction().execute(async (trx) => {
+        if (this.dialect === 'postgres') {
+          await sql`select pg_advisory_xact_lock(${FEED_LOCK})`.execute(trx);
+        }
+        // Buses unseen for the maximum age leave, and free their places under the limit.
+        await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
+        const live = new Set(
+          (await trx.selectFrom('bus_positions').select('id').execute()).map((r) => r.id),
+        );
+        const rows = [];
+        for (const { position: p, at, count } of fresh) {
+          if (!live.has(p.id)) {
+            if (live.size >= this.limits.maxBuses) {
+              refused.overBusLimit += count;
+              continue;
+            }
+            live.add(p.id);
+          }
+          const recordedAt = new Date(at).toISOString();
+          rows.push({
             id: p.id,
             lat: p.lat,
             lng: p.lng,
             recorded_at: recordedAt,
             received_at: receivedAt,
-          })
+          });
+        }
+        if (rows.length === 0) return;
+        await trx
+          .insertInto('bus_positions')
+          .values(rows)
           .onConflict((oc) =>
             oc
               .column('id')
@@ -180,8 +285,10 @@ export class TrackerFleet extends TimedFleet {
               .where('bus_positions.recorded_at', '<', sql<string>`excluded.recorded_at`),
           )
           .execute();
-      }
-    });
+      });
+    }
     await this.tick();
+    const refusedCount = refused.farFromRoutes + refused.aheadOfClock + refused.overBusLimit;
+    return { accepted: positions.length - refusedCount, refused };
   }
 }

@@ -54,3 +54,53 @@ export class Loop {
     return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
   }
 }
+
+const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
+
+/**
+ * The routes layer's shapes (each route a closed line, each stop a point), to tell how far a
+ * position is from them.
+ */
+export class RouteGeometry {
+  private readonly segments: [LatLng, LatLng][] = [];
+
+  constructor(
+    routes: readonly (readonly LatLng[])[],
+    private readonly points: readonly LatLng[] = [],
+  ) {
+    for (const path of routes) {
+      if (path.length < 2) continue;
+      path.forEach((from, i) => this.segments.push([from, path[(i + 1) % path.length]!]));
+    }
+  }
+
+  /**
+   * Metres from `p` to the nearest line or point, Infinity when there are none. Measured on a
+   * plane tangent at `p`: close to the great circle within tens of kilometres, and never small
+   * for a point that is far away.
+   */
+  distanceMetres(p: LatLng): number {
+    const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
+    const toPlane = (q: LatLng) => ({
+      x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
+      y: (q.lat - p.lat) * METRES_PER_DEGREE,
+    });
+    let best = Infinity;
+    for (const q of this.points) {
+      const { x, y } = toPlane(q);
+      best = Math.min(best, Math.hypot(x, y));
+    }
+    for (const [from, to] of this.segments) {
+      const a = toPlane(from);
+      const b = toPlane(to);
+      const dx = b.x - a.x;
+      const dy = b.y - a.y;
+      const lengthSquared = dx * dx + dy * dy;
+      // The segment's point nearest to p, the plane's origin.
+      const t =
+        lengthSquared > 0 ? Math.min(1, Math.max(0, -(a.x * dx + a.y * dy) / lengthSquared)) : 0;
+      best = Math.min(best, Math.hypot(a.x + t * dx, a.y + t * dy));
+    }
+    return best;
+  }
+}
