@@ -1,12 +1,7 @@
-import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NodeEnv } from '../src/config.js';
-import type { AppServices } from '../src/graphql/context.js';
-import { createServer } from '../src/http/server.js';
-import { createLogger } from '../src/logger.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { postGraphQL, startTestService, type TestService } from './support/service.js';
+import { postGraphQL, serveAs, startTestService, type TestService } from './support/service.js';
 
 interface AppTransport {
   documents: Record<string, string>;
@@ -19,29 +14,6 @@ const appServicePath = new URL('../../mobile/src/service/index.ts', import.meta.
 const app = (await import(/* @vite-ignore */ appServicePath)) as AppTransport;
 
 const [sqlite] = testDialects();
-
-/** A server on the same services with another mode, logging into `lines`. */
-async function serveAs(services: AppServices, nodeEnv: NodeEnv, lines: string[] = []) {
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString().trim().split('\n'));
-      done();
-    },
-  });
-  const server = createServer({
-    ...services,
-    config: { ...services.config, nodeEnv },
-    logger: createLogger('info', sink),
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
 
 const buyer = {
   cpf: '52998224725',
