@@ -230,22 +230,39 @@ describe('bad requests', () => {
     }
   });
 
-  it.each<NodeEnv>(['test', 'production'])(
-    'answers a body that is not JSON without quoting it, in %s',
-    async (nodeEnv) => {
-      const server = await serveAs(service.services, nodeEnv);
-      try {
-        const answer = await postGraphQL(
-          server.url,
-          `{"query":"{ me { id } }","variables":{"userSession":"${buyer.card}"`,
-        );
-        expect(answer.status).toBe(400);
-        const text = await answer.text();
-        expect(text).not.toContain(buyer.card);
-        expect(text).not.toContain('originalError');
-      } finally {
-        await server.close();
-      }
+  describe.each<NodeEnv>(['development', 'test', 'production'])(
+    'a body that is not JSON, in %s',
+    (nodeEnv) => {
+      it.each([
+        { accept: 'application/graphql-response+json, application/json' },
+        { accept: 'application/json' },
+        { accept: '*/*' },
+        { accept: undefined },
+      ])('is answered 400 without quoting it, accepting $accept', async ({ accept }) => {
+        const server = await serveAs(service.services, nodeEnv);
+        try {
+          for (const body of [
+            `{"query":"{ me { id } }","variables":{"userSession":"${buyer.card}"`,
+            `{"query":"{ me { id } }"} ${buyer.cpf}`,
+            '',
+          ]) {
+            const answer = await fetch(`${server.url}/graphql`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', ...(accept && { accept }) },
+              body,
+            });
+            expect(answer.status).toBe(400);
+            const text = await answer.text();
+            expect(JSON.parse(text)).toEqual({
+              errors: [{ message: expect.any(String), extensions: { code: 'BAD_REQUEST' } }],
+            });
+            expect(text).not.toContain(buyer.card);
+            expect(text).not.toContain(buyer.cpf);
+          }
+        } finally {
+          await server.close();
+        }
+      });
     },
   );
 });

@@ -230,7 +230,8 @@ function withoutOriginalError(error: GraphQLError): GraphQLError {
  * Keeps the client's input out of error answers: syntax errors, validation errors about
  * literals and variable coercion errors are rewritten without the values, in every mode; in
  * production validation errors lose their suggestions and no error carries the original
- * error (a JSON syntax error quotes the body it could not read).
+ * error. A body that is not JSON gets a 400 whatever the client accepts, without the text of
+ * the JSON error (which quotes the body).
  */
 export function errorHygienePlugin(options: { production: boolean }): Plugin {
   return {
@@ -287,14 +288,27 @@ export function errorHygienePlugin(options: { production: boolean }): Plugin {
     },
     onResultProcess({ result, setResult }) {
       if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
-      const drop = options.production || result.errors.some(isBodySyntaxError);
-      if (!drop) return;
+      const invalidJson = result.errors.some(isBodySyntaxError);
+      if (!invalidJson && !options.production) return;
       setResult({
         ...result,
-        errors: result.errors.map((e) => (e instanceof GraphQLError ? withoutOriginalError(e) : e)),
+        errors: result.errors.map((e) => {
+          if (isBodySyntaxError(e)) return invalidJsonError();
+          return e instanceof GraphQLError ? withoutOriginalError(e) : e;
+        }),
       });
     },
   };
+}
+
+/**
+ * yoga's error marks itself to be answered 200 to clients accepting application/json; a body
+ * that cannot be read is no GraphQL request at all, and HTTP says 400 for it.
+ */
+function invalidJsonError(): GraphQLError {
+  return new GraphQLError('POST body sent invalid JSON.', {
+    extensions: { code: 'BAD_REQUEST', http: { status: 400 } },
+  });
 }
 
 /** yoga's answer to a body that is not JSON, whose original error quotes the body. */
