@@ -170,13 +170,20 @@ describe('bad requests', () => {
     { type: 'text/plain', status: 415 },
     { type: 'text/plain; charset=utf-8', status: 415 },
     { type: 'application/graphql', status: 415 },
+    // A type for answers (asked for with Accept), not for what is sent.
+    { type: 'application/graphql-response+json', status: 415 },
+    { type: 'application/jsonp', status: 415 },
     { type: undefined, status: 415 },
-    { type: 'application/json', status: 200 },
-  ])('a mutation sent as $type: $status', async ({ type, status }) => {
+    { type: 'application/json', status: 200, cpf: '987.654.321-00' },
+    // Media types and their parameters are case-insensitive.
+    { type: 'APPLICATION/JSON', status: 200, cpf: '246.813.579-28' },
+    { type: 'Application/Json ; Charset=UTF-8', status: 200, cpf: '135.792.468-28' },
+  ])('a mutation sent as $type: $status', async ({ type, status, cpf = '111.444.777-35' }) => {
     // Pages elsewhere may post forms and text/plain without a preflight; only JSON executes.
-    const email = `forjado.${(type ?? 'none').replace(/\W+/g, '-')}@example.com`;
+    const name = (type ?? 'none').replace(/[A-Z]/g, (c) => `u${c.toLowerCase()}`);
+    const email = `forjado.${name.replace(/\W+/g, '-')}@example.com`;
     const body = JSON.stringify({
-      query: `mutation { createProfile(input: { name: "Forjado Silva", email: "${email}", phone: "(31) 90000-0000", cpf: "111.444.777-35", rg: "MG123", birthday: "01/01/1990" }) { success errorMessages } }`,
+      query: `mutation { createProfile(input: { name: "Forjado Silva", email: "${email}", phone: "(31) 90000-0000", cpf: "${cpf}", rg: "MG123", birthday: "01/01/1990" }) { success errorMessages } }`,
     });
     const answer = await fetch(`${service.url}/graphql`, {
       method: 'POST',
@@ -202,18 +209,25 @@ describe('bad requests', () => {
     }
   });
 
-  it.each(['application/json; charset=utf-8', 'Application/GraphQL-Response+JSON'])(
-    'executes a body sent as %s',
-    async (type) => {
-      const answer = await postGraphQL(
-        service.url,
-        { query: '{ listCategories { id } }' },
-        { 'content-type': type },
-      );
+  describe.each([
+    { name: 'shared, from the answer cache', variables: undefined },
+    { name: 'through the full pipeline', variables: { slug: 'combos' } },
+  ])('a query $name', ({ variables }) => {
+    it.each([
+      'application/json; charset=utf-8',
+      'APPLICATION/JSON',
+      'Application/JSON;CHARSET=utf-8',
+    ])('is executed when sent as %s', async (type) => {
+      const query = variables
+        ? 'query Q($slug: String!) { listProducts(categorySlug: $slug) { id } }'
+        : '{ listCategories { id } }';
+      const answer = await postGraphQL(service.url, { query, variables }, { 'content-type': type });
       expect(answer.status).toBe(200);
-      expect(((await answer.json()) as { data?: unknown }).data).toBeDefined();
-    },
-  );
+      const json = (await answer.json()) as { data?: Record<string, unknown[]>; errors?: unknown };
+      expect(json.errors).toBeUndefined();
+      expect(Object.values(json.data ?? {})[0]?.length).toBeGreaterThan(0);
+    });
+  });
 
   it.each([
     { nodeEnv: 'test', suggests: true },
