@@ -1,12 +1,7 @@
-import type { AddressInfo } from 'node:net';
-import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { NodeEnv } from '../src/config.js';
-import type { AppServices } from '../src/graphql/context.js';
-import { createServer } from '../src/http/server.js';
-import { createLogger } from '../src/logger.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { postGraphQL, startTestService, type TestService } from './support/service.js';
+import { postGraphQL, serveAs, startTestService, type TestService } from './support/service.js';
 
 interface AppTransport {
   documents: Record<string, string>;
@@ -19,29 +14,6 @@ const appServicePath = new URL('../../mobile/src/service/index.ts', import.meta.
 const app = (await import(/* @vite-ignore */ appServicePath)) as AppTransport;
 
 const [sqlite] = testDialects();
-
-/** A server on the same services with another mode, logging into `lines`. */
-async function serveAs(services: AppServices, nodeEnv: NodeEnv, lines: string[] = []) {
-  const sink = new Writable({
-    write(chunk: Buffer, _encoding, done) {
-      lines.push(...chunk.toString().trim().split('\n'));
-      done();
-    },
-  });
-  const server = createServer({
-    ...services,
-    config: { ...services.config, nodeEnv },
-    logger: createLogger('info', sink),
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    async close() {
-      server.closeAllConnections();
-      await new Promise((resolve) => server.close(resolve));
-    },
-  };
-}
 
 const buyer = {
   cpf: '52998224725',
@@ -198,13 +170,20 @@ describe('bad requests', () => {
     { type: 'text/plain', status: 415 },
     { type: 'text/plain; charset=utf-8', status: 415 },
     { type: 'application/graphql', status: 415 },
+    // A type for answers (asked for with Accept), not for what is sent.
+    { type: 'application/graphql-response+json', status: 415 },
+    { type: 'application/jsonp', status: 415 },
     { type: undefined, status: 415 },
-    { type: 'application/json', status: 200 },
-  ])('a mutation sent as $type: $status', async ({ type, status }) => {
+    { type: 'application/json', status: 200, cpf: '987.654.321-00' },
+    // Media types and their parameters are case-insensitive.
+    { type: 'APPLICATION/JSON', status: 200, cpf: '246.813.579-28' },
+    { type: 'Application/Json ; Charset=UTF-8', status: 200, cpf: '135.792.468-28' },
+  ])('a mutation sent as $type: $status', async ({ type, status, cpf = '111.444.777-35' }) => {
     // Pages elsewhere may post forms and text/plain without a preflight; only JSON executes.
-    const email = `forjado.${(type ?? 'none').replace(/\W+/g, '-')}@example.com`;
+    const name = (type ?? 'none').replace(/[A-Z]/g, (c) => `u${c.toLowerCase()}`);
+    const email = `forjado.${name.replace(/\W+/g, '-')}@example.com`;
     const body = JSON.stringify({
-      query: `mutation { createProfile(input: { name: "Forjado Silva", email: "${email}", phone: "(31) 90000-0000", cpf: "111.444.777-35", rg: "MG123", birthday: "01/01/1990" }) { success errorMessages } }`,
+      query: `mutation { createProfile(input: { name: "Forjado Silva", email: "${email}", phone: "(31) 90000-0000", cpf: "${cpf}", rg: "MG123", birthday: "01/01/1990" }) { success errorMessages } }`,
     });
     const answer = await fetch(`${service.url}/graphql`, {
       method: 'POST',
@@ -230,18 +209,25 @@ describe('bad requests', () => {
     }
   });
 
-  it.each(['application/json; charset=utf-8', 'Application/GraphQL-Response+JSON'])(
-    'executes a body sent as %s',
-    async (type) => {
-      const answer = await postGraphQL(
-        service.url,
-        { query: '{ listCategories { id } }' },
-        { 'content-type': type },
-      );
+  describe.each([
+    { name: 'shared, from the answer cache', variables: undefined },
+    { name: 'through the full pipeline', variables: { slug: 'combos' } },
+  ])('a query $name', ({ variables }) => {
+    it.each([
+      'application/json; charset=utf-8',
+      'APPLICATION/JSON',
+      'Application/JSON;CHARSET=utf-8',
+    ])('is executed when sent as %s', async (type) => {
+      const query = variables
+        ? 'query Q($slug: String!) { listProducts(categorySlug: $slug) { id } }'
+        : '{ listCategories { id } }';
+      const answer = await postGraphQL(service.url, { query, variables }, { 'content-type': type });
       expect(answer.status).toBe(200);
-      expect(((await answer.json()) as { data?: unknown }).data).toBeDefined();
-    },
-  );
+      const json = (await answer.json()) as { data?: Record<string, unknown[]>; errors?: unknown };
+      expect(json.errors).toBeUndefined();
+      expect(Object.values(json.data ?? {})[0]?.length).toBeGreaterThan(0);
+    });
+  });
 
   it.each([
     { nodeEnv: 'test', suggests: true },
@@ -258,22 +244,39 @@ describe('bad requests', () => {
     }
   });
 
-  it.each<NodeEnv>(['test', 'production'])(
-    'answers a body that is not JSON without quoting it, in %s',
-    async (nodeEnv) => {
-      const server = await serveAs(service.services, nodeEnv);
-      try {
-        const answer = await postGraphQL(
-          server.url,
-          `{"query":"{ me { id } }","variables":{"userSession":"${buyer.card}"`,
-        );
-        expect(answer.status).toBe(400);
-        const text = await answer.text();
-        expect(text).not.toContain(buyer.card);
-        expect(text).not.toContain('originalError');
-      } finally {
-        await server.close();
-      }
+  describe.each<NodeEnv>(['development', 'test', 'production'])(
+    'a body that is not JSON, in %s',
+    (nodeEnv) => {
+      it.each([
+        { accept: 'application/graphql-response+json, application/json' },
+        { accept: 'application/json' },
+        { accept: '*/*' },
+        { accept: undefined },
+      ])('is answered 400 without quoting it, accepting $accept', async ({ accept }) => {
+        const server = await serveAs(service.services, nodeEnv);
+        try {
+          for (const body of [
+            `{"query":"{ me { id } }","variables":{"userSession":"${buyer.card}"`,
+            `{"query":"{ me { id } }"} ${buyer.cpf}`,
+            '',
+          ]) {
+            const answer = await fetch(`${server.url}/graphql`, {
+              method: 'POST',
+              headers: { 'content-type': 'application/json', ...(accept && { accept }) },
+              body,
+            });
+            expect(answer.status).toBe(400);
+            const text = await answer.text();
+            expect(JSON.parse(text)).toEqual({
+              errors: [{ message: expect.any(String), extensions: { code: 'BAD_REQUEST' } }],
+            });
+            expect(text).not.toContain(buyer.card);
+            expect(text).not.toContain(buyer.cpf);
+          }
+        } finally {
+          await server.close();
+        }
+      });
     },
   );
 });

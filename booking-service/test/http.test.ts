@@ -5,11 +5,19 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { auditServer } from 'graphql-http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { NodeEnv } from '../src/config.js';
 import { createServer } from '../src/http/server.js';
 import { createLogger } from '../src/logger.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { postGraphQL, rawRequest, startTestService, type TestService } from './support/service.js';
+import {
+  postGraphQL,
+  rawRequest,
+  serveAs,
+  startTestService,
+  type TestService,
+} from './support/service.js';
 
 const [sqlite] = testDialects();
 
@@ -88,6 +96,34 @@ describe('GraphQL over HTTP', () => {
     const json = JSON.parse(text) as { errors?: { message: string }[] };
     expect(json.errors?.[0]?.message).toEqual(expect.any(String));
     expect(text).not.toMatch(/\bat .+:\d+:\d+/);
+  });
+
+  // Operations are taken by POST alone, so what GET would allow is left out; in production the
+  // schema is not open to introspection, which two items use for their query.
+  const getOnly = [
+    'notice 5A70: MAY accept application/x-www-form-urlencoded formatted GET requests',
+    'notice D6D5: MAY allow URL-encoded JSON string {variables} parameter in GETs when accepting application/graphql-response+json',
+    'notice 6A70: MAY allow URL-encoded JSON string {variables} parameter in GETs when accepting application/json',
+  ];
+  const introspection = [
+    'warn 2EA1: SHOULD allow map {variables} parameter when accepting application/graphql-response+json',
+    'error 28B9: MUST allow map {variables} parameter when accepting application/json',
+  ];
+  it.each<{ nodeEnv: NodeEnv; left: string[] }>([
+    { nodeEnv: 'development', left: getOnly },
+    { nodeEnv: 'production', left: [...getOnly, ...introspection] },
+  ])('passes the GraphQL-over-HTTP audit in $nodeEnv', async ({ nodeEnv, left }) => {
+    const server = await serveAs(service.services, nodeEnv);
+    try {
+      const results = await auditServer({ url: `${server.url}/graphql` });
+      expect(results.length).toBeGreaterThan(left.length);
+      const notOk = results
+        .filter((result) => result.status !== 'ok')
+        .map((result) => `${result.status} ${result.id}: ${result.name}`);
+      expect(notOk.sort()).toEqual([...left].sort());
+    } finally {
+      await server.close();
+    }
   });
 
   it('answers an unknown product with "Produto não encontrado"', async () => {

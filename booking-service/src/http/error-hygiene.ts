@@ -1,5 +1,8 @@
 import {
   GraphQLError,
+  Kind,
+  Lexer,
+  TokenKind,
   coerceInputValue,
   getNamedType,
   getNullableType,
@@ -8,11 +11,15 @@ import {
   isInputType,
   isListType,
   isNonNullType,
+  specifiedRules,
   typeFromAST,
   type DocumentNode,
   type ExecutionResult,
   type GraphQLInputType,
   type GraphQLSchema,
+  type Token,
+  type ValidationContext,
+  type ValidationRule,
 } from 'graphql';
 import type { Plugin } from 'graphql-yoga';
 
@@ -105,6 +112,94 @@ export function variableErrors(
   return errors;
 }
 
+/** How a literal is told in place of its text. */
+const literalKinds: Partial<Record<Kind, string>> = {
+  [Kind.INT]: 'an integer',
+  [Kind.FLOAT]: 'a number',
+  [Kind.STRING]: 'a string',
+  [Kind.BOOLEAN]: 'a boolean',
+  [Kind.NULL]: 'null',
+  [Kind.ENUM]: 'an enum value',
+  [Kind.LIST]: 'a list',
+  [Kind.OBJECT]: 'an object',
+};
+
+/** `error` told without the literal it is about, when it is about one. */
+function valueFreeLiteralError(error: GraphQLError, context: ValidationContext): GraphQLError {
+  const node = error.nodes?.[0];
+  const found = node && literalKinds[node.kind];
+  if (!found) return error;
+  const expected = context.getInputType();
+  // An object where an input object goes: the fault is a missing field, named by the message.
+  if (node.kind === Kind.OBJECT && isInputObjectType(getNamedType(expected))) return error;
+  const message = expected
+    ? `Expected value of type "${String(expected)}", found ${found}.`
+    : `A value written in the document (${found}) is not accepted here.`;
+  return new GraphQLError(message, { nodes: error.nodes, extensions: error.extensions });
+}
+
+const literalFree = new WeakMap<ValidationRule, ValidationRule>();
+
+/**
+ * `rule` with its errors about a value literal rewritten without the literal: graphql prints
+ * it ("found 4242..."), as do the scalars' own messages, and a document may carry a card
+ * number or a CPF inline. Errors are rewritten as they are reported, while the context still
+ * knows the type expected at the literal.
+ */
+export function withoutLiterals(rule: ValidationRule): ValidationRule {
+  let wrapped = literalFree.get(rule);
+  if (!wrapped) {
+    wrapped = (context) => {
+      const reporting = Object.create(context, {
+        reportError: {
+          value: (error: GraphQLError) =>
+            context.reportError(valueFreeLiteralError(error, context)),
+        },
+      }) as ValidationContext;
+      return rule(reporting);
+    };
+    literalFree.set(rule, wrapped);
+  }
+  return wrapped;
+}
+
+/**
+ * Where a syntax error stopped: at a token of the parser's, or in the lexer (a character or an
+ * escape it could not read); undefined when the document does not lead back to the error.
+ */
+function stoppedAt(error: GraphQLError): Token | 'lexer' | undefined {
+  const position = error.positions?.[0];
+  if (!error.source || position === undefined) return undefined;
+  const lexer = new Lexer(error.source);
+  let token = lexer.token;
+  try {
+    do token = lexer.advance();
+    while (token.kind !== TokenKind.EOF && token.start < position);
+  } catch {
+    return 'lexer';
+  }
+  return token.start === position ? token : undefined;
+}
+
+/**
+ * A syntax error without the text it quotes. The parser quotes the token it stopped at
+ * ('found Int "4242..."'), dropped here knowing the token; the lexer quotes the character or
+ * escape it could not read after a colon, which is cut.
+ */
+export function valueFreeSyntaxError(error: GraphQLError): GraphQLError {
+  const description = error.message.replace(/^Syntax Error: /, '');
+  const at = stoppedAt(error);
+  let told = 'Unexpected text.';
+  if (at === 'lexer') told = `${description.split(': ')[0]!.replace(/\.$/, '')}.`;
+  else if (at)
+    told = at.value === undefined ? description : description.split(` "${at.value}"`).join('');
+  return new GraphQLError(`Syntax Error: ${told}`, {
+    source: error.source,
+    positions: error.positions,
+    extensions: error.extensions,
+  });
+}
+
 /** graphql's "Did you mean ...?" tails, which map the schema for whoever probes it. */
 const suggestion = /\s*Did you mean .*\?$/s;
 
@@ -132,13 +227,31 @@ function withoutOriginalError(error: GraphQLError): GraphQLError {
 }
 
 /**
- * Keeps the client's input out of error answers: variable coercion errors are rewritten in
- * every mode; in production validation errors lose their suggestions and no error carries
- * the original error (a JSON syntax error quotes the body it could not read).
+ * Keeps the client's input out of error answers: syntax errors, validation errors about
+ * literals and variable coercion errors are rewritten without the values, in every mode; in
+ * production validation errors lose their suggestions and no error carries the original
+ * error. A body that is not JSON gets a 400 whatever the client accepts, without the text of
+ * the JSON error (which quotes the body).
  */
 export function errorHygienePlugin(options: { production: boolean }): Plugin {
   return {
-    onValidate() {
+    onParse() {
+      return ({ result, replaceParseResult }) => {
+        if (result instanceof GraphQLError && result.message.startsWith('Syntax Error: ')) {
+          replaceParseResult(valueFreeSyntaxError(result));
+        }
+      };
+    },
+    onValidate({ validateFn, setValidationFn }) {
+      setValidationFn((schema, document, rules, typeInfo, validationOptions) =>
+        validateFn(
+          schema,
+          document,
+          (rules ?? specifiedRules).map(withoutLiterals),
+          typeInfo,
+          validationOptions,
+        ),
+      );
       if (!options.production) return;
       return ({ result, setResult }) => {
         if (result.length === 0) return;
@@ -175,14 +288,27 @@ export function errorHygienePlugin(options: { production: boolean }): Plugin {
     },
     onResultProcess({ result, setResult }) {
       if (Array.isArray(result) || !('errors' in result) || !result.errors?.length) return;
-      const drop = options.production || result.errors.some(isBodySyntaxError);
-      if (!drop) return;
+      const invalidJson = result.errors.some(isBodySyntaxError);
+      if (!invalidJson && !options.production) return;
       setResult({
         ...result,
-        errors: result.errors.map((e) => (e instanceof GraphQLError ? withoutOriginalError(e) : e)),
+        errors: result.errors.map((e) => {
+          if (isBodySyntaxError(e)) return invalidJsonError();
+          return e instanceof GraphQLError ? withoutOriginalError(e) : e;
+        }),
       });
     },
   };
+}
+
+/**
+ * yoga's error marks itself to be answered 200 to clients accepting application/json; a body
+ * that cannot be read is no GraphQL request at all, and HTTP says 400 for it.
+ */
+function invalidJsonError(): GraphQLError {
+  return new GraphQLError('POST body sent invalid JSON.', {
+    extensions: { code: 'BAD_REQUEST', http: { status: 400 } },
+  });
 }
 
 /** yoga's answer to a body that is not JSON, whose original error quotes the body. */

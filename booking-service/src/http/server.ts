@@ -33,12 +33,16 @@ const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/'
 
 const COMPRESS_ANSWERS_OVER = 1024;
 
+/** The types an answer can be asked for in (Accept), preferred first. */
 const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
 
-/** Bodies executed as GraphQL; others (forms, text/plain) can be sent by any page. */
+/**
+ * Bodies executed as GraphQL: JSON, its media type in any case, with any parameters. Others
+ * (forms, text/plain) can be sent by any page without a preflight; the answer type
+ * application/graphql-response+json is no request body type.
+ */
 export function isJsonBody(contentType: string | undefined): boolean {
-  const type = contentType?.split(';')[0]?.trim().toLowerCase();
-  return type !== undefined && GRAPHQL_TYPES.includes(type);
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
 /**
@@ -129,6 +133,8 @@ export function createServer(services: AppServices, options: ServerOptions = {})
       if (typeof value === 'string') headers.set(name, value);
       else if (Array.isArray(value)) headers.set(name, value.join(', '));
     }
+    // yoga matches the media type case-sensitively; the body is read as UTF-8 text already.
+    headers.set('content-type', 'application/json');
     const peer = { remoteAddress: req.socket.remoteAddress };
     const response = await yoga.fetch(url, { method: 'POST', headers, body }, peer);
     const plain = Buffer.from(await response.arrayBuffer());

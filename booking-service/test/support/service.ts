@@ -1,9 +1,10 @@
 import type { AddressInfo } from 'node:net';
 import http, { type Server } from 'node:http';
+import { Writable } from 'node:stream';
 import demoTour from '../../demo/tour.js';
 import { ManualClock } from '../../src/adapters/clock.js';
 import { createFleet } from '../../src/app.js';
-import { loadConfig, type Config } from '../../src/config.js';
+import { loadConfig, type Config, type NodeEnv } from '../../src/config.js';
 import type { AppServices } from '../../src/graphql/context.js';
 import { createServer, type ServerOptions } from '../../src/http/server.js';
 import { createLogger } from '../../src/logger.js';
@@ -58,6 +59,29 @@ export async function startTestService(
     async close() {
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** A server on the same services in another mode, logging into `lines`. */
+export async function serveAs(services: AppServices, nodeEnv: NodeEnv, lines: string[] = []) {
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      lines.push(...chunk.toString().trim().split('\n'));
+      done();
+    },
+  });
+  const server = createServer({
+    ...services,
+    config: { ...services.config, nodeEnv },
+    logger: createLogger('info', sink),
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    async close() {
+      server.closeAllConnections();
+      await new Promise((resolve) => server.close(resolve));
     },
   };
 }
