@@ -174,11 +174,27 @@ describe('cart record', () => {
     });
   });
 
-  it.each(['{not json', '42', '[]'])('logs and reads the default record for %j', async (text) => {
+  it.each([
+    '{not json',
+    '42',
+    '[]',
+    // Damaged records: the parser's own message would quote the text around the fault.
+    '{"customer":{"email":ana@example.com}}',
+    '{"card":{"number":x4111111111111111}}',
+    '{"customer":{"cpf":_123.456.789-09}}',
+  ])('logs and reads the default record for %j, quoting nothing of it', async (text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const app = setup(createMemoryDevice({ secureStorage: { [CART_KEY]: text } }));
     expect(await app.read()).toMatchObject({ paxes: {}, product: null });
-    expect(warn).toHaveBeenCalledWith('Error loading cart', expect.anything());
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Error loading cart', expect.any(Error));
+    const logged = warn.mock.calls
+      .flat()
+      .flatMap((arg) => (arg instanceof Error ? [String(arg), arg.stack, arg.cause] : [arg]))
+      .map(String)
+      .join(' ');
+    for (const part of ['ana@', '4111', '123.456', 'not json', '{"'])
+      expect(logged).not.toContain(part);
   });
 
   it('moves a record of the plain preferences into the secure storage once, without its CVV', async () => {
