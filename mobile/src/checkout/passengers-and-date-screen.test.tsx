@@ -6,7 +6,15 @@ import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import type { WireAvailability } from '../service';
 import { CART_KEY, type StoredCart } from './cart/cart-store';
-import { ana, fakeService, passenger, product, wireDay, type FakeService } from './test-support';
+import {
+  ana,
+  deferred,
+  fakeService,
+  passenger,
+  product,
+  wireDay,
+  type FakeService,
+} from './test-support';
 
 let service: FakeService;
 let days: Record<string, WireAvailability[]>;
@@ -170,6 +178,32 @@ describe('passengers and date step', () => {
     await user.click(within(rows[1]!).getByRole('button', { name: 'Remover' }));
     await waitFor(() => expect(screen.queryByText('Segundo Nome')).not.toBeInTheDocument());
     expect(Object.keys(stored().paxes as object)).toEqual(['AB-1']);
+  });
+
+  it('two quick "Remover" taps on two passengers remove both', async () => {
+    const { user, stored, device } = open('/checkout/p1', {
+      paxes: {
+        'AB-1': passenger('AB-1', 'Primeiro Nome'),
+        'CD-2': passenger('CD-2', 'Segundo Nome'),
+        'EF-3': passenger('EF-3', 'Terceiro Nome'),
+      },
+    });
+    await screen.findByText('Primeiro Nome');
+    // The first removal is still being written when the second tap comes.
+    const written = deferred<void>();
+    const set = device.secureStorage.set.bind(device.secureStorage);
+    device.secureStorage.set = async (key, value) => {
+      await written.promise;
+      return set(key, value);
+    };
+    const list = screen.getByRole('region', { name: 'Lista de Passageiros' });
+    const [first, second] = within(list).getAllByRole('listitem');
+    await user.click(within(first!).getByRole('button', { name: 'Remover' }));
+    await user.click(within(second!).getByRole('button', { name: 'Remover' }));
+    written.resolve();
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(list).getByRole('listitem')).toHaveTextContent('Terceiro Nome');
+    expect(Object.keys(stored().paxes as object)).toEqual(['EF-3']);
   });
 
   it('shows the rules of a passenger and starts from empty after a close', async () => {

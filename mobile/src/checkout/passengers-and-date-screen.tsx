@@ -66,12 +66,15 @@ export function PassengersAndDateScreen() {
       rg,
       type: { value: type.value, label: { ptBr: type.label.ptBr } },
     };
-    await updateCart({ paxes: { ...cartPaxes(cart), [rg]: passenger } });
+    // Over the stored list, not this render's: a removal may still be under way.
+    await updateCart((stored) => ({ paxes: { ...cartPaxes(stored), [rg]: passenger } }));
   };
 
-  const removePassenger = (passenger: Passenger) => {
-    const { [passenger.rg]: _removed, ...rest } = cartPaxes(cart);
-    updateCart({ paxes: rest }).catch(() => {});
+  const removePassenger = ({ rg }: Passenger) => {
+    updateCart((stored) => {
+      const { [rg]: _removed, ...rest } = cartPaxes(stored);
+      return { paxes: rest };
+    }).catch(() => {});
   };
 
   const proceed = useSingleFlight(async () => {
