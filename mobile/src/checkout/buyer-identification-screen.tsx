@@ -2,7 +2,7 @@ import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { useAuth, useSignUpAction } from '../account';
 import type { Session } from '../app/router-context';
 import { createCheckout, createCheckoutInput } from '../service';
-import { LoadingOverlay, useToast } from '../ui';
+import { useToast } from '../ui';
 import {
   BirthdayField,
   CpfField,
@@ -41,8 +41,8 @@ export function BuyerIdentificationScreen() {
   const productID = cartProductID(cartApi.cart);
 
   return (
+    // The loading veil over this screen is the root layout's, drawn once for every screen.
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Identificação"
         description="Informe os dados de quem está comprando"

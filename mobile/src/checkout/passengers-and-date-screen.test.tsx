@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SESSION_KEY } from '../account';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
@@ -204,6 +204,52 @@ describe('passengers and date step', () => {
     await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(1));
     expect(within(list).getByRole('listitem')).toHaveTextContent('Terceiro Nome');
     expect(Object.keys(stored().paxes as object)).toEqual(['EF-3']);
+  });
+
+  it.each([
+    {
+      name: 'step 1 on to step 2',
+      path: '/checkout/p1',
+      press: /Seguir Para Identificação/,
+      // A minute on, the session is asked for again by the next step's loader.
+      hold: 'User',
+    },
+    {
+      name: 'step 2 back to step 1',
+      path: '/checkout/customer',
+      press: 'Voltar',
+      hold: 'GetProductWithAvailability',
+    },
+  ])('one loading veil covers $name while the next loader runs', async ({ path, press, hold }) => {
+    service.answers.User = () => ({ user: ana });
+    const device = createMemoryDevice({
+      secureStorage: {
+        [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
+        [CART_KEY]: JSON.stringify({
+          paxes: { 'AB-1': passenger('AB-1') },
+          product: product('p1'),
+          availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+        }),
+      },
+    });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { router } = renderApp(path, device);
+    const button = await screen.findByRole('button', { name: press });
+    await waitFor(() => expect(button).toBeEnabled());
+    const answer = deferred<void>();
+    onTestFinished(() => answer.resolve());
+    const give = service.answers[hold]!;
+    service.answers[hold] = async (...args) => {
+      await answer.promise;
+      return give(...args);
+    };
+    vi.advanceTimersByTime(61_000);
+    await user.click(button);
+    await waitFor(() => expect(router.state.isLoading).toBe(true));
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    answer.resolve();
+    await waitFor(() => expect(router.state.isLoading).toBe(false));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
   });
 
   it('shows the rules of a passenger and starts from empty after a close', async () => {

@@ -3,7 +3,7 @@ import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useWatchData } from '../app/query-cache';
 import type { Availability, MonthOfYear } from '../service';
-import { LoadingOverlay, ThemedButton } from '../ui';
+import { ThemedButton } from '../ui';
 import type { PassengerValues } from '../ui/form';
 import { cartAvailability, cartPassengers, cartPaxes, cartProductID } from './cart/cart-fields';
 import type { Passenger } from './cart/cart-store';
@@ -84,8 +84,8 @@ export function PassengersAndDateScreen() {
   });
 
   return (
+    // The loading veil over this screen is the root layout's, drawn once for every screen.
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Quem vai no passeio"
         description="Aqui você irá informar quem irá no passeio"
