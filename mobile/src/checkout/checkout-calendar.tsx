@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
+// The date-fns locale with the calendar's own screen-reader names in Portuguese.
+import { ptBR } from 'react-day-picker/locale/pt-BR';
 import 'react-day-picker/style.css';
 
 export interface CheckoutCalendarProps {
@@ -35,10 +36,18 @@ export function CheckoutCalendar({
       onSelect={onSelect}
       disabled={(day) => !enabledDays.has(dayText(day))}
       className="mx-auto"
-      style={{ '--rdp-accent-color': 'var(--color-brand-blue)' } as CSSProperties}
+      style={
+        {
+          '--rdp-accent-color': 'var(--color-brand-blue)',
+          // 44 px targets for the month buttons.
+          '--rdp-nav_button-width': '2.75rem',
+          '--rdp-nav_button-height': '2.75rem',
+        } as CSSProperties
+      }
       classNames={{
+        // A 36 px circle; the invisible band round its border (5 px out) makes the day a 44 px target.
         day_button:
-          'mx-auto flex size-9 items-center justify-center rounded-full border border-brand-blue text-sm text-neutral-900',
+          "relative mx-auto flex size-9 items-center justify-center rounded-full border border-brand-blue text-sm text-neutral-900 before:absolute before:-inset-[5px] before:content-['']",
       }}
       modifiersClassNames={{
         selected:

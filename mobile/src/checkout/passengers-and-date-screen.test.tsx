@@ -136,6 +136,52 @@ describe('passengers and date step', () => {
     expect(screen.queryByText(/Tarifas para o dia/)).not.toBeInTheDocument();
   });
 
+  describe.each([
+    'America/Sao_Paulo',
+    'America/Manaus',
+    'America/New_York',
+    'Europe/Lisbon',
+    'Asia/Tokyo',
+  ])('on a phone in %s', (zone) => {
+    const machineZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    });
+
+    it('the day tapped is the day marked and stored, and a second tap clears it', async () => {
+      // As the service writes them: the start of the town's day, in the town's offset.
+      days['1/2027'] = [4, 5, 6].map((d) => ({
+        ...wireDay(d),
+        date: { iso8601: `2027-01-0${d}T00:00:00-03:00`, ptBr: `0${d}/01/2027` },
+      }));
+      const { user, stored } = open('/checkout/p1');
+      await screen.findByRole('heading', { name: 'Quem vai no passeio' });
+      await chooseDay(user, 5);
+      const sheet = screen.getByRole('dialog', { name: 'Data do Ingresso' });
+      const marked = () =>
+        within(sheet)
+          .queryAllByRole('gridcell', { selected: true })
+          .map((cell) => cell.textContent);
+      expect(marked()).toEqual(['5']);
+      expect(within(sheet).getByText('Tarifas para o dia 05/01/2027')).toBeInTheDocument();
+      await user.click(dayButton(5));
+      expect(marked()).toEqual([]);
+      expect(within(sheet).queryByText(/Tarifas para o dia/)).not.toBeInTheDocument();
+      await user.click(dayButton(5));
+      expect(marked()).toEqual(['5']);
+      // The month buttons have Portuguese names.
+      expect(within(sheet).getByRole('button', { name: 'Ir para o mês anterior' })).toBeEnabled();
+      expect(within(sheet).getByRole('button', { name: 'Ir para o próximo mês' })).toBeEnabled();
+      await user.click(within(sheet).getByRole('button', { name: 'Confirmar a data do Ingresso' }));
+      expect(await screen.findByRole('button', { name: /05\/01\/2027/ })).toBeInTheDocument();
+      expect(stored().availability).toMatchObject({ date: { ptBr: '05/01/2027' } });
+    });
+  });
+
   it('reads other months on moving the calendar and disables every day of a failed read', async () => {
     days['2/2027'] = [{ ...wireDay(1), date: { iso8601: '2027-02-10', ptBr: '10/02/2027' } }];
     const { user } = open('/checkout/p1');
