@@ -1,5 +1,6 @@
-import { getRouteApi, useNavigate } from '@tanstack/react-router';
-import { useAuth, useSignUpAction } from '../account';
+import { getRouteApi, useNavigate, useRouter } from '@tanstack/react-router';
+import { useRef } from 'react';
+import { profileKey, useAuth, useSignUpAction } from '../account';
 import type { Session } from '../app/router-context';
 import { createCheckout, createCheckoutInput } from '../service';
 import { useToast } from '../ui';
@@ -56,19 +57,35 @@ export function BuyerIdentificationScreen() {
       <CheckoutLayout>
         {/* The form takes its defaults once, so it waits for the stored cart. */}
         {!cartApi.isLoading && (
-          <BuyerForm defaults={defaultsOf(cartApi.cart, session)} cartApi={cartApi} />
+          <BuyerForm
+            defaults={defaultsOf(cartApi.cart, session)}
+            cartApi={cartApi}
+            openedWithSession={session !== null}
+          />
         )}
       </CheckoutLayout>
     </main>
   );
 }
 
-function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi }) {
+interface BuyerFormProps {
+  defaults: Customer;
+  cartApi: CartApi;
+  openedWithSession: boolean;
+}
+
+function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
   const form = useSchemaForm(CustomerSchema, { mode: 'onChange', defaultValues: defaults });
   const auth = useAuth();
+  const cache = useRouter().options.context.queryClient;
   const { signUpUser } = useSignUpAction();
   const navigate = useNavigate();
   const toast = useToast();
+  // Someone was logged in when the step opened, or the buyer signed up here: a session missing
+  // from then on has ended (expired, or a login elsewhere), and signing up again would only
+  // meet the same e-mail and CPF. The rider logs in again instead, the cart kept.
+  const hadSession = useRef(openedWithSession);
+  const logInAgain = () => navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
 
   const unreachable = () =>
     toast({
@@ -81,10 +98,7 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
     const { cart } = cartApi;
     await cartApi.updateCart({ customer: values });
     try {
-      // The live session, not the route's: after a sign-up whose checkout was refused, a
-      // second press must not create the account again.
-      let session = await auth.getUserSession();
-      if (!session) {
+      if (!hadSession.current) {
         const answer = await signUpUser(values);
         if (!answer.success) {
           toast({
@@ -95,11 +109,16 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
           });
           return;
         }
-        session = await auth.getUserSession();
+        hadSession.current = true;
+      }
+      const session = await auth.getUserSession();
+      if (!session) {
+        await logInAgain();
+        return;
       }
       const availability = cartAvailability(cart);
       const answer = await createCheckout(
-        session?.sessionToken ?? '',
+        session.sessionToken,
         createCheckoutInput(
           cartProductID(cart) ?? '',
           availability ?? { date: { ptBr: '' } },
@@ -113,12 +132,17 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
         });
         return;
       }
+      // The refusal may be the service's end of the session, which the cached answer (up to a
+      // minute old) does not know yet: ask the service again. Unanswered, the toast stands alone.
+      await cache.invalidateData(profileKey);
+      const ended = (await auth.getUserSession().catch(() => undefined)) === null;
       toast({
         variant: 'destructive',
         duration: 15000,
         title: 'Não foi possível avançar para o pagamento',
         description: <ErrorMessageList messages={answer.errorMessages} />,
       });
+      if (ended) await logInAgain();
     } catch {
       unreachable();
     }

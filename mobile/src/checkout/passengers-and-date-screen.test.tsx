@@ -108,8 +108,21 @@ describe('passengers and date step', () => {
     });
   });
 
-  it('goes on to the buyer when a rider is logged in', async () => {
-    service.answers.User = () => ({ user: ana });
+  it.each([
+    {
+      name: 'goes on to the buyer when a rider is logged in',
+      ends: false,
+      path: '/checkout/customer',
+    },
+    {
+      // Else the next step would open as nobody's and sign up the same e-mail again.
+      name: 'goes on to the login when the session ended after the step opened',
+      ends: true,
+      path: '/login',
+    },
+  ])('$name', async ({ ends, path }) => {
+    let accepted = true;
+    service.answers.User = () => ({ user: accepted ? ana : null });
     const device = createMemoryDevice({
       secureStorage: {
         [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
@@ -121,8 +134,14 @@ describe('passengers and date step', () => {
     });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const { router } = renderApp('/checkout/p1', device);
-    await user.click(await screen.findByRole('button', { name: /Seguir Para Identificação/ }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+    const button = await screen.findByRole('button', { name: /Seguir Para Identificação/ });
+    if (ends) {
+      accepted = false;
+      vi.advanceTimersByTime(61_000);
+    }
+    await user.click(button);
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    if (ends) expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
   });
 
   it('clears the choice when the chosen day is tapped again', async () => {
@@ -253,24 +272,11 @@ describe('passengers and date step', () => {
   });
 
   it.each([
-    {
-      name: 'step 1 on to step 2',
-      path: '/checkout/p1',
-      press: /Seguir Para Identificação/,
-      // A minute on, the session is asked for again by the next step's loader.
-      hold: 'User',
-    },
-    {
-      name: 'step 2 back to step 1',
-      path: '/checkout/customer',
-      press: 'Voltar',
-      hold: 'GetProductWithAvailability',
-    },
-  ])('one loading veil covers $name while the next loader runs', async ({ path, press, hold }) => {
-    service.answers.User = () => ({ user: ana });
+    { name: 'step 1, back to the product', path: '/checkout/p1' },
+    { name: 'step 2, back to step 1', path: '/checkout/customer' },
+  ])('one loading veil covers $name while the next loader runs', async ({ path }) => {
     const device = createMemoryDevice({
       secureStorage: {
-        [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
         [CART_KEY]: JSON.stringify({
           paxes: { 'AB-1': passenger('AB-1') },
           product: product('p1'),
@@ -279,18 +285,18 @@ describe('passengers and date step', () => {
       },
     });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
-    const { router } = renderApp(path, device);
-    const button = await screen.findByRole('button', { name: press });
-    await waitFor(() => expect(button).toBeEnabled());
+    const { router, cache } = renderApp(path, device);
+    await screen.findByRole('heading', { name: /Quem vai no passeio|Identificação/ });
+    // The next screen reads the product anew, and that read is held.
+    cache.client.removeQueries({ queryKey: ['product', 'p1'] });
     const answer = deferred<void>();
     onTestFinished(() => answer.resolve());
-    const give = service.answers[hold]!;
-    service.answers[hold] = async (...args) => {
+    const give = service.answers.GetProductWithAvailability!;
+    service.answers.GetProductWithAvailability = async (...args) => {
       await answer.promise;
       return give(...args);
     };
-    vi.advanceTimersByTime(61_000);
-    await user.click(button);
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
     await waitFor(() => expect(router.state.isLoading).toBe(true));
     expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
     answer.resolve();

@@ -1,6 +1,7 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useAuth } from '../account';
 import { useWatchData } from '../app/query-cache';
 import type { Availability, MonthOfYear } from '../service';
 import { ThemedButton } from '../ui';
@@ -27,6 +28,7 @@ const monthOf = (day: Date): MonthOfYear => ({
 export function PassengersAndDateScreen() {
   const { product, userSession } = route.useLoaderData();
   const navigate = useNavigate();
+  const auth = useAuth();
   const { cart, isLoading, updateCart, resetCart } = useCart();
   const [dateSheetOpen, setDateSheetOpen] = useState(false);
   const [passengerSheetOpen, setPassengerSheetOpen] = useState(false);
@@ -79,7 +81,10 @@ export function PassengersAndDateScreen() {
 
   const proceed = useSingleFlight(async () => {
     await updateCart({ product });
-    if (userSession) await navigate({ to: '/checkout/customer' });
+    // The session of now, not of when the step opened: one that ended meanwhile leads to the
+    // login, not to a sign-up with the same e-mail and CPF at the next step.
+    const session = userSession && (await auth.getUserSession().catch(() => userSession));
+    if (session) await navigate({ to: '/checkout/customer' });
     else await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
   });
 
