@@ -168,17 +168,32 @@ describe('buyer identification step', () => {
   it.each([
     {
       name: 'refused by the creation within the minute',
+      endsOpen: false,
       minutesOn: 0,
       creations: 1,
       notice: 'Sua sessão expirou. Entre novamente.',
     },
-    { name: 'found ended a minute on', minutesOn: 1.01, creations: 0, notice: null },
+    {
+      name: 'found ended a minute on',
+      endsOpen: false,
+      minutesOn: 1.01,
+      creations: 0,
+      notice: null,
+    },
+    {
+      name: 'ended before the step opened',
+      endsOpen: true,
+      minutesOn: 0,
+      creations: 0,
+      notice: null,
+    },
   ])(
     'a session that ended ($name) leads to the code login, the cart kept, and back',
-    async ({ minutesOn, creations, notice }) => {
-      // Logged in on opening; then a login elsewhere ends the session.
-      let accepted = 'tok-1';
+    async ({ endsOpen, minutesOn, creations, notice }) => {
+      // Logged in once; then a login elsewhere ends the session.
+      let accepted = endsOpen ? 'tok-elsewhere' : 'tok-1';
       service.answers.User = (v) => ({ user: v.userSession === accepted ? ana : null });
+      service.answers.Logout = () => ({ response: { success: true } });
       service.answers.CreateCheckout = (v) => ({
         response:
           v.userSession === accepted
@@ -190,7 +205,7 @@ describe('buyer identification step', () => {
               },
       });
       const stored = { ...bookedCart, customer: buyer };
-      const { user, router, storedCart } = open({ stored });
+      const { user, router, storedCart, device } = open({ stored });
       expect(await screen.findByLabelText('Nome Completo')).toHaveValue('Carla Dias');
       accepted = 'tok-elsewhere';
       act(() => vi.advanceTimersByTime(minutesOn * 60_000));
@@ -202,6 +217,8 @@ describe('buyer identification step', () => {
       expect(sent('CreateProfile')).toHaveLength(0);
       expect(sent('CreateCheckout')).toHaveLength(creations);
       expect(storedCart()).toEqual({ ...stored, cvv: null });
+      // The dead record is gone: a buyer who then gets no code signs up here.
+      expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
 
       // The code login brings the rider back to the step, which goes on with the new session.
       service.answers.RequestAuthCode = () => ({ response: { success: true, expiresAt: null } });
@@ -225,6 +242,29 @@ describe('buyer identification step', () => {
       expect(sent('CreateProfile')).toHaveLength(0);
     },
   );
+
+  it('a buyer who gets no code after an ended session comes back and signs up', async () => {
+    // The stored tok-1 is refused; only the new account's session is taken.
+    service.answers.User = (v) => ({ user: v.userSession === 'tok-3' ? ana : null });
+    service.answers.Logout = () => ({ response: { success: true } });
+    service.answers.RequestAuthCode = () => ({ response: { success: false, expiresAt: null } });
+    service.answers.CreateProfile = () => ({
+      response: { success: true, errorMessages: [], sessionToken: 'tok-3', user: ana },
+    });
+    service.answers.CreateCheckout = () => ({
+      response: { success: true, errorMessages: [], checkoutToken: 'chk-4' },
+    });
+    const { user, router } = open({ stored: { ...bookedCart, customer: buyer } });
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    const request = await screen.findByRole('button', { name: /Solicitar Código/ });
+    await user.type(screen.getByLabelText('E-mail'), buyer.email);
+    await user.click(request);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-4' }));
+    expect(sent('CreateProfile').map((s) => s.variables.input)).toEqual([buyer]);
+    expect(sent('CreateCheckout')[0]?.variables.userSession).toBe('tok-3');
+  });
 
   it('after its own sign-up, a refused creation pressed again creates no second account', async () => {
     service.answers.CreateProfile = () => ({

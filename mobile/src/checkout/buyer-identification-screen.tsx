@@ -1,7 +1,8 @@
 import { getRouteApi, useNavigate, useRouter } from '@tanstack/react-router';
 import { useRef } from 'react';
-import { profileKey, useAuth, useSignUpAction } from '../account';
+import { createSessionStore, profileKey, useAuth, useSignUpAction } from '../account';
 import type { Session } from '../app/router-context';
+import { useDevice } from '../platform/device-context';
 import { createCheckout, createCheckoutInput } from '../service';
 import { useToast } from '../ui';
 import {
@@ -81,11 +82,21 @@ function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
   const { signUpUser } = useSignUpAction();
   const navigate = useNavigate();
   const toast = useToast();
+  const device = useDevice();
   // Someone was logged in when the step opened, or the buyer signed up here: a session missing
   // from then on has ended (expired, or a login elsewhere), and signing up again would only
   // meet the same e-mail and CPF. The rider logs in again instead, the cart kept.
   const hadSession = useRef(openedWithSession);
-  const logInAgain = () => navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
+  const logInAgain = async () => {
+    // The dead record goes, so a buyer who then gets no code comes back here to sign up.
+    await auth.logout();
+    await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
+  };
+
+  const holdsSessionRecord = async () => {
+    const token = (await createSessionStore(device).read())?.sessionToken;
+    return typeof token === 'string' && token !== '';
+  };
 
   const unreachable = () =>
     toast({
@@ -98,6 +109,9 @@ function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
     const { cart } = cartApi;
     await cartApi.updateCart({ customer: values });
     try {
+      // A stored session the service no longer takes ended before the step opened: that rider
+      // was logged in, and logs in again.
+      if (!hadSession.current && (await holdsSessionRecord())) hadSession.current = true;
       if (!hadSession.current) {
         const answer = await signUpUser(values);
         if (!answer.success) {

@@ -123,6 +123,7 @@ describe('passengers and date step', () => {
   ])('$name', async ({ ends, path }) => {
     let accepted = true;
     service.answers.User = () => ({ user: accepted ? ana : null });
+    service.answers.Logout = () => ({ response: { success: true } });
     const device = createMemoryDevice({
       secureStorage: {
         [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
@@ -142,6 +143,8 @@ describe('passengers and date step', () => {
     await user.click(button);
     await waitFor(() => expect(router.state.location.pathname).toBe(path));
     if (ends) expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
+    // An ended session's record goes: without a code, the buyer signs up at the next step.
+    expect(device.record.secureStorage.has(SESSION_KEY)).toBe(!ends);
   });
 
   it('clears the choice when the chosen day is tapped again', async () => {

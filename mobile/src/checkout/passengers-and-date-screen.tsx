@@ -84,8 +84,13 @@ export function PassengersAndDateScreen() {
     // The session of now, not of when the step opened: one that ended meanwhile leads to the
     // login, not to a sign-up with the same e-mail and CPF at the next step.
     const session = userSession && (await auth.getUserSession().catch(() => userSession));
-    if (session) await navigate({ to: '/checkout/customer' });
-    else await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
+    if (session) {
+      await navigate({ to: '/checkout/customer' });
+      return;
+    }
+    // The dead record goes, so a buyer who then gets no code can sign up at the next step.
+    if (userSession) await auth.logout();
+    await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
   });
 
   return (
