@@ -45,14 +45,17 @@ export function CheckoutCalendar({
         } as CSSProperties
       }
       classNames={{
-        // A 36 px circle; the invisible band round its border (5 px out) makes the day a 44 px target.
+        // Above the weekday row, which would otherwise take the month buttons' last pixel.
+        nav: 'rdp-nav z-10',
+        // The whole 44 px cell is the day's button (square: a round one takes no taps in its
+        // corners); its 36 px circle is drawn behind the number.
         day_button:
-          "relative mx-auto flex size-9 items-center justify-center rounded-full border border-brand-blue text-sm text-neutral-900 before:absolute before:-inset-[5px] before:content-['']",
+          "relative isolate mx-auto flex size-11 items-center justify-center text-sm text-neutral-900 before:absolute before:inset-1 before:-z-10 before:rounded-full before:border before:border-brand-blue before:content-['']",
       }}
       modifiersClassNames={{
         selected:
-          '[&>button]:!border-brand-green [&>button]:!bg-brand-green [&>button]:!text-white',
-        disabled: '[&>button]:!border-transparent [&>button]:!text-neutral-400',
+          '[&>button]:before:!border-brand-green [&>button]:before:!bg-brand-green [&>button]:!text-white',
+        disabled: '[&>button]:before:!border-transparent [&>button]:!text-neutral-400',
         today: '[&>button]:font-bold [&>button]:underline',
       }}
     />
