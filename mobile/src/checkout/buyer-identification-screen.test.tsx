@@ -171,25 +171,12 @@ describe('buyer identification step', () => {
       endsOpen: false,
       minutesOn: 0,
       creations: 1,
-      notice: 'Sua sessão expirou. Entre novamente.',
     },
-    {
-      name: 'found ended a minute on',
-      endsOpen: false,
-      minutesOn: 1.01,
-      creations: 0,
-      notice: null,
-    },
-    {
-      name: 'ended before the step opened',
-      endsOpen: true,
-      minutesOn: 0,
-      creations: 0,
-      notice: null,
-    },
+    { name: 'found ended a minute on', endsOpen: false, minutesOn: 1.01, creations: 0 },
+    { name: 'ended before the step opened', endsOpen: true, minutesOn: 0, creations: 0 },
   ])(
     'a session that ended ($name) leads to the code login, the cart kept, and back',
-    async ({ endsOpen, minutesOn, creations, notice }) => {
+    async ({ endsOpen, minutesOn, creations }) => {
       // Logged in once; then a login elsewhere ends the session.
       let accepted = endsOpen ? 'tok-elsewhere' : 'tok-1';
       service.answers.User = (v) => ({ user: v.userSession === accepted ? ana : null });
@@ -213,7 +200,10 @@ describe('buyer identification step', () => {
       await user.click(submit());
       await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
       expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
-      if (notice) expect(await screen.findByText(notice)).toBeInTheDocument();
+      // No toast is left to cover the step's button on the way back.
+      expect(
+        screen.queryByText('Não foi possível avançar para o pagamento'),
+      ).not.toBeInTheDocument();
       expect(sent('CreateProfile')).toHaveLength(0);
       expect(sent('CreateCheckout')).toHaveLength(creations);
       expect(storedCart()).toEqual({ ...stored, cvv: null });

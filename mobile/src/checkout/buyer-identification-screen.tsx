@@ -147,16 +147,19 @@ function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
         return;
       }
       // The refusal may be the service's end of the session, which the cached answer (up to a
-      // minute old) does not know yet: ask the service again. Unanswered, the toast stands alone.
+      // minute old) does not know yet: ask the service again. The login says enough then; a
+      // toast would still cover this step's button when the rider comes back.
       await cache.invalidateData(profileKey);
-      const ended = (await auth.getUserSession().catch(() => undefined)) === null;
+      if ((await auth.getUserSession().catch(() => undefined)) === null) {
+        await logInAgain();
+        return;
+      }
       toast({
         variant: 'destructive',
         duration: 15000,
         title: 'Não foi possível avançar para o pagamento',
         description: <ErrorMessageList messages={answer.errorMessages} />,
       });
-      if (ended) await logInAgain();
     } catch {
       unreachable();
     }
