@@ -1,112 +1,23 @@
 import type { Page } from '@playwright/test';
-import { freshCpfDigits } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { animationsSettled } from './helpers/animations.js';
+import {
+  addCard,
+  addPassenger,
+  button,
+  choosePayment,
+  freshIdentity,
+  reachPayment,
+  serviceCheckout,
+} from './helpers/checkout.js';
 import { barColours, expect, expectUncovered, snap, test } from './helpers/fixtures.js';
-import { serviceUrl } from './helpers/service.js';
-
-const button = (page: Page, name: string | RegExp) => page.getByRole('button', { name });
-
-/** The checkout the service holds for a token, or null. */
-async function serviceCheckout(token: string): Promise<{ id: string } | null> {
-  const answer = await fetch(`${serviceUrl()}/graphql`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({
-      query: 'query($t: String!) { checkout: currentCheckout(checkoutSession: $t) { id } }',
-      variables: { t: token },
-    }),
-  });
-  const body = (await answer.json()) as { data?: { checkout: { id: string } | null } };
-  return body.data?.checkout ?? null;
-}
-
-async function addPassenger(page: Page, name: string, rg: string, type: string, check = false) {
-  await button(page, '+ Adicionar Passageiro').tap();
-  const sheet = page.getByRole('dialog', { name: 'Adicionar Passageiro' });
-  await sheet.getByLabel('Nome').fill(name);
-  await sheet.getByLabel('RG').fill(rg);
-  await sheet.getByRole('button', { name: type }).tap();
-  await expect(sheet.getByRole('button', { name: type }).getByAltText('Selecionado')).toBeVisible();
-  if (check) {
-    await snap(page, 'checkout-passenger-sheet');
-    await expectNoSeriousA11yViolations(page);
-  }
-  await sheet.getByRole('button', { name: 'Adicionar' }).tap();
-  await expect(sheet).toHaveCount(0);
-}
 
 const voucherRows = (page: Page) => page.getByRole('main').getByRole('listitem');
 
-/** A CPF and a phone no other journey signs up with: the service keeps one account per each. */
-function freshIdentity(): { cpf: string; phone: string } {
-  const phone = `319${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
-  return { cpf: freshCpfDigits(), phone };
-}
-
-/** Steps 1 and 2 for a new rider: a day, two passengers, the sign-up; ends on the payment. */
-async function reachPayment(page: Page): Promise<{ token: string; day: string }> {
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth() + 2, 1, 15));
-  const email = `compra.${Date.now()}.${Math.random().toString(36).slice(2, 8)}@example.com`;
-  const { cpf, phone } = freshIdentity();
-  await page.goto('/product/vialume-24h');
-  await button(page, 'Comprar').tap();
-  await button(page, /Selecione/).tap();
-  const dateSheet = page.getByRole('dialog', { name: 'Data do Ingresso' });
-  await dateSheet.getByRole('grid').getByRole('button', { disabled: false }).first().tap();
-  const day = ((await dateSheet.getByText(/Tarifas para o dia/).textContent()) ?? '').slice(-10);
-  await dateSheet.getByRole('button', { name: 'Confirmar a data do Ingresso' }).tap();
-  await addPassenger(page, 'Ana Teste Souza', 'MG-1234', 'Adulto');
-  await addPassenger(page, 'Bruno Teste Souza', '12345', 'Criança');
-  await button(page, /Seguir Para Identificação/).tap();
-  await page.getByLabel('E-mail').fill(email);
-  await button(page, 'Solicitar Código').tap();
-  await expect(page).toHaveURL(/\/checkout\/customer$/);
-  await page.getByLabel('Nome Completo').fill('Ana Teste Souza');
-  await page.getByLabel('Telefone').pressSequentially(phone);
-  await page.getByLabel('RG').fill('MG-1234');
-  await page.getByLabel('CPF').pressSequentially(cpf);
-  await page.getByLabel('Data de Nascimento').pressSequentially('01011990');
-  await page.getByLabel('E-mail').fill(email);
-  await button(page, /Seguir para pagamento/).tap();
-  await expect(page).toHaveURL(/\/checkout\/payment\?checkoutToken=[^&]+$/);
-  return { token: new URL(page.url()).searchParams.get('checkoutToken')!, day };
-}
-
-/** Adds a card through the picker (the add-card sheet opens by itself when none is saved). */
-async function addCard(page: Page, number: string, picker: 'first' | 'again') {
-  await button(
-    page,
-    picker === 'first' ? 'Informar cartão para pagamento' : 'Pagar com outro cartão',
-  ).tap();
-  const add = page.getByRole('dialog', { name: 'Adicionar Cartão' });
-  if (picker === 'again') {
-    const sheet = page.getByRole('dialog', { name: 'Selecione o cartão para pagamento' });
-    await expect(sheet.getByText('•••• •••• •••• 0002')).toBeVisible();
-    await animationsSettled(page);
-    await snap(page, 'checkout-card-picker');
-    await expectNoSeriousA11yViolations(page);
-    await sheet.getByRole('button', { name: 'Adicionar Cartão' }).tap();
-  }
-  await expect(add).toBeVisible();
-  await add.getByLabel('Número do Cartão').pressSequentially(number);
-  await add.getByLabel('Validade').pressSequentially('1240');
-  await add.getByLabel('Nome no Cartão').fill('ANA T SOUZA');
-  await add.getByRole('button', { name: 'Cadastrar Cartão' }).tap();
-  await expect(add).toHaveCount(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-}
-
-async function choosePayment(page: Page) {
-  await page.getByLabel('CVV').fill('123');
-  await page.getByRole('combobox', { name: 'Parcelamento' }).tap();
-  await page.getByRole('option').first().tap();
-  await button(page, /Seguir para confirmação/).tap();
-  await expect(page).toHaveURL(/\/checkout\/confirmation\?checkoutToken=[^&]+$/);
-}
-
 test.describe('checkout', () => {
+  // Ceilings for a busy machine, not speed checks: journeys through all four steps run past
+  // the default 30 s when every core is taken.
+  test.describe.configure({ timeout: 90_000 });
   test('a rider without an account books a day for two and reaches the payment', async ({
     page,
   }) => {

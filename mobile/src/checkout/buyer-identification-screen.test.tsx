@@ -165,6 +165,116 @@ describe('buyer identification step', () => {
     },
   );
 
+  it.each([
+    {
+      name: 'refused by the creation within the minute',
+      endsOpen: false,
+      minutesOn: 0,
+      creations: 1,
+    },
+    { name: 'found ended a minute on', endsOpen: false, minutesOn: 1.01, creations: 0 },
+    { name: 'ended before the step opened', endsOpen: true, minutesOn: 0, creations: 0 },
+  ])(
+    'a session that ended ($name) leads to the code login, the cart kept, and back',
+    async ({ endsOpen, minutesOn, creations }) => {
+      // Logged in once; then a login elsewhere ends the session.
+      let accepted = endsOpen ? 'tok-elsewhere' : 'tok-1';
+      service.answers.User = (v) => ({ user: v.userSession === accepted ? ana : null });
+      service.answers.Logout = () => ({ response: { success: true } });
+      service.answers.CreateCheckout = (v) => ({
+        response:
+          v.userSession === accepted
+            ? { success: true, errorMessages: [], checkoutToken: 'chk-2' }
+            : {
+                success: false,
+                errorMessages: ['Sua sessão expirou. Entre novamente.'],
+                checkoutToken: null,
+              },
+      });
+      const stored = { ...bookedCart, customer: buyer };
+      const { user, router, storedCart, device } = open({ stored });
+      expect(await screen.findByLabelText('Nome Completo')).toHaveValue('Carla Dias');
+      accepted = 'tok-elsewhere';
+      act(() => vi.advanceTimersByTime(minutesOn * 60_000));
+
+      await user.click(submit());
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login'));
+      expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
+      // No toast is left to cover the step's button on the way back.
+      expect(
+        screen.queryByText('Não foi possível avançar para o pagamento'),
+      ).not.toBeInTheDocument();
+      expect(sent('CreateProfile')).toHaveLength(0);
+      expect(sent('CreateCheckout')).toHaveLength(creations);
+      expect(storedCart()).toEqual({ ...stored, cvv: null });
+      // The dead record is gone: a buyer who then gets no code signs up here.
+      expect(device.record.secureStorage.has(SESSION_KEY)).toBe(false);
+
+      // The code login brings the rider back to the step, which goes on with the new session.
+      service.answers.RequestAuthCode = () => ({ response: { success: true, expiresAt: null } });
+      service.answers.ConfirmAuthCode = () => ({
+        response: { success: true, sessionToken: 'tok-2', user: ana },
+      });
+      accepted = 'tok-2';
+      const request = await screen.findByRole('button', { name: /Solicitar Código/ });
+      await user.type(screen.getByLabelText('E-mail'), ana.email);
+      await user.click(request);
+      await user.type(await screen.findByLabelText('Código'), '482913');
+      await user.click(screen.getByRole('button', { name: /Verificar/ }));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+      expect(await screen.findByLabelText('Nome Completo')).toHaveValue('Carla Dias');
+      await user.click(submit());
+      await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-2' }));
+      expect(sent('CreateCheckout').at(-1)?.variables).toMatchObject({
+        userSession: 'tok-2',
+        input: { productID: 'p1', date: '05/01/2027' },
+      });
+      expect(sent('CreateProfile')).toHaveLength(0);
+    },
+  );
+
+  it('a buyer who gets no code after an ended session comes back and signs up', async () => {
+    // The stored tok-1 is refused; only the new account's session is taken.
+    service.answers.User = (v) => ({ user: v.userSession === 'tok-3' ? ana : null });
+    service.answers.Logout = () => ({ response: { success: true } });
+    service.answers.RequestAuthCode = () => ({ response: { success: false, expiresAt: null } });
+    service.answers.CreateProfile = () => ({
+      response: { success: true, errorMessages: [], sessionToken: 'tok-3', user: ana },
+    });
+    service.answers.CreateCheckout = () => ({
+      response: { success: true, errorMessages: [], checkoutToken: 'chk-4' },
+    });
+    const { user, router } = open({ stored: { ...bookedCart, customer: buyer } });
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    const request = await screen.findByRole('button', { name: /Solicitar Código/ });
+    await user.type(screen.getByLabelText('E-mail'), buyer.email);
+    await user.click(request);
+    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-4' }));
+    expect(sent('CreateProfile').map((s) => s.variables.input)).toEqual([buyer]);
+    expect(sent('CreateCheckout')[0]?.variables.userSession).toBe('tok-3');
+  });
+
+  it('after its own sign-up, a refused creation pressed again creates no second account', async () => {
+    service.answers.CreateProfile = () => ({
+      response: { success: true, errorMessages: [], sessionToken: 'tok-1', user: ana },
+    });
+    const answers = [
+      { success: false, errorMessages: ['Data indisponível'], checkoutToken: null },
+      { success: true, errorMessages: [], checkoutToken: 'chk-3' },
+    ];
+    service.answers.CreateCheckout = () => ({ response: answers.shift() });
+    const { user, router } = open({ session: false, stored: { ...bookedCart, customer: buyer } });
+    await user.click(await screen.findByRole('button', { name: /Seguir para pagamento/ }));
+    expect(await screen.findByText('Data indisponível')).toBeInTheDocument();
+    expect(router.state.location.pathname).toBe('/checkout/customer');
+    await user.click(submit());
+    await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-3' }));
+    expect(sent('CreateProfile')).toHaveLength(1);
+    expect(sent('CreateCheckout').map((s) => s.variables.userSession)).toEqual(['tok-1', 'tok-1']);
+  });
+
   it('shows "Aguarde..." while it runs and a notice when the service cannot be reached', async () => {
     const answer = deferred<void>();
     service.answers.CreateCheckout = async (v, request) => {

@@ -1,8 +1,10 @@
-import { getRouteApi, useNavigate } from '@tanstack/react-router';
-import { useAuth, useSignUpAction } from '../account';
+import { getRouteApi, useNavigate, useRouter } from '@tanstack/react-router';
+import { useRef } from 'react';
+import { createSessionStore, profileKey, useAuth, useSignUpAction } from '../account';
 import type { Session } from '../app/router-context';
+import { useDevice } from '../platform/device-context';
 import { createCheckout, createCheckoutInput } from '../service';
-import { LoadingOverlay, useToast } from '../ui';
+import { useToast } from '../ui';
 import {
   BirthdayField,
   CpfField,
@@ -41,8 +43,8 @@ export function BuyerIdentificationScreen() {
   const productID = cartProductID(cartApi.cart);
 
   return (
+    // The loading veil over this screen is the root layout's, drawn once for every screen.
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Identificação"
         description="Informe os dados de quem está comprando"
@@ -56,19 +58,45 @@ export function BuyerIdentificationScreen() {
       <CheckoutLayout>
         {/* The form takes its defaults once, so it waits for the stored cart. */}
         {!cartApi.isLoading && (
-          <BuyerForm defaults={defaultsOf(cartApi.cart, session)} cartApi={cartApi} />
+          <BuyerForm
+            defaults={defaultsOf(cartApi.cart, session)}
+            cartApi={cartApi}
+            openedWithSession={session !== null}
+          />
         )}
       </CheckoutLayout>
     </main>
   );
 }
 
-function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi }) {
+interface BuyerFormProps {
+  defaults: Customer;
+  cartApi: CartApi;
+  openedWithSession: boolean;
+}
+
+function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
   const form = useSchemaForm(CustomerSchema, { mode: 'onChange', defaultValues: defaults });
   const auth = useAuth();
+  const cache = useRouter().options.context.queryClient;
   const { signUpUser } = useSignUpAction();
   const navigate = useNavigate();
   const toast = useToast();
+  const device = useDevice();
+  // Someone was logged in when the step opened, or the buyer signed up here: a session missing
+  // from then on has ended (expired, or a login elsewhere), and signing up again would only
+  // meet the same e-mail and CPF. The rider logs in again instead, the cart kept.
+  const hadSession = useRef(openedWithSession);
+  const logInAgain = async () => {
+    // The dead record goes, so a buyer who then gets no code comes back here to sign up.
+    await auth.logout();
+    await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
+  };
+
+  const holdsSessionRecord = async () => {
+    const token = (await createSessionStore(device).read())?.sessionToken;
+    return typeof token === 'string' && token !== '';
+  };
 
   const unreachable = () =>
     toast({
@@ -81,10 +109,10 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
     const { cart } = cartApi;
     await cartApi.updateCart({ customer: values });
     try {
-      // The live session, not the route's: after a sign-up whose checkout was refused, a
-      // second press must not create the account again.
-      let session = await auth.getUserSession();
-      if (!session) {
+      // A stored session the service no longer takes ended before the step opened: that rider
+      // was logged in, and logs in again.
+      if (!hadSession.current && (await holdsSessionRecord())) hadSession.current = true;
+      if (!hadSession.current) {
         const answer = await signUpUser(values);
         if (!answer.success) {
           toast({
@@ -95,11 +123,16 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
           });
           return;
         }
-        session = await auth.getUserSession();
+        hadSession.current = true;
+      }
+      const session = await auth.getUserSession();
+      if (!session) {
+        await logInAgain();
+        return;
       }
       const availability = cartAvailability(cart);
       const answer = await createCheckout(
-        session?.sessionToken ?? '',
+        session.sessionToken,
         createCheckoutInput(
           cartProductID(cart) ?? '',
           availability ?? { date: { ptBr: '' } },
@@ -111,6 +144,14 @@ function BuyerForm({ defaults, cartApi }: { defaults: Customer; cartApi: CartApi
           to: '/checkout/payment',
           search: { checkoutToken: answer.checkoutToken },
         });
+        return;
+      }
+      // The refusal may be the service's end of the session, which the cached answer (up to a
+      // minute old) does not know yet: ask the service again. The login says enough then; a
+      // toast would still cover this step's button when the rider comes back.
+      await cache.invalidateData(profileKey);
+      if ((await auth.getUserSession().catch(() => undefined)) === null) {
+        await logInAgain();
         return;
       }
       toast({

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
-import { ptBR } from 'date-fns/locale';
 import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
+// The date-fns locale with the calendar's own screen-reader names in Portuguese.
+import { ptBR } from 'react-day-picker/locale/pt-BR';
 import 'react-day-picker/style.css';
 
 export interface CheckoutCalendarProps {
@@ -35,15 +36,26 @@ export function CheckoutCalendar({
       onSelect={onSelect}
       disabled={(day) => !enabledDays.has(dayText(day))}
       className="mx-auto"
-      style={{ '--rdp-accent-color': 'var(--color-brand-blue)' } as CSSProperties}
+      style={
+        {
+          '--rdp-accent-color': 'var(--color-brand-blue)',
+          // 44 px targets for the month buttons.
+          '--rdp-nav_button-width': '2.75rem',
+          '--rdp-nav_button-height': '2.75rem',
+        } as CSSProperties
+      }
       classNames={{
+        // Above the weekday row, which would otherwise take the month buttons' last pixel.
+        nav: 'rdp-nav z-10',
+        // The whole 44 px cell is the day's button (square: a round one takes no taps in its
+        // corners); its 36 px circle is drawn behind the number.
         day_button:
-          'mx-auto flex size-9 items-center justify-center rounded-full border border-brand-blue text-sm text-neutral-900',
+          "relative isolate mx-auto flex size-11 items-center justify-center text-sm text-neutral-900 before:absolute before:inset-1 before:-z-10 before:rounded-full before:border before:border-brand-blue before:content-['']",
       }}
       modifiersClassNames={{
         selected:
-          '[&>button]:!border-brand-green [&>button]:!bg-brand-green [&>button]:!text-white',
-        disabled: '[&>button]:!border-transparent [&>button]:!text-neutral-400',
+          '[&>button]:before:!border-brand-green [&>button]:before:!bg-brand-green [&>button]:!text-white',
+        disabled: '[&>button]:before:!border-transparent [&>button]:!text-neutral-400',
         today: '[&>button]:font-bold [&>button]:underline',
       }}
     />

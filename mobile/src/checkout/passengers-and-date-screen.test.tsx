@@ -1,12 +1,20 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { SESSION_KEY } from '../account';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import type { WireAvailability } from '../service';
 import { CART_KEY, type StoredCart } from './cart/cart-store';
-import { ana, fakeService, passenger, product, wireDay, type FakeService } from './test-support';
+import {
+  ana,
+  deferred,
+  fakeService,
+  passenger,
+  product,
+  wireDay,
+  type FakeService,
+} from './test-support';
 
 let service: FakeService;
 let days: Record<string, WireAvailability[]>;
@@ -100,8 +108,22 @@ describe('passengers and date step', () => {
     });
   });
 
-  it('goes on to the buyer when a rider is logged in', async () => {
-    service.answers.User = () => ({ user: ana });
+  it.each([
+    {
+      name: 'goes on to the buyer when a rider is logged in',
+      ends: false,
+      path: '/checkout/customer',
+    },
+    {
+      // Else the next step would open as nobody's and sign up the same e-mail again.
+      name: 'goes on to the login when the session ended after the step opened',
+      ends: true,
+      path: '/login',
+    },
+  ])('$name', async ({ ends, path }) => {
+    let accepted = true;
+    service.answers.User = () => ({ user: accepted ? ana : null });
+    service.answers.Logout = () => ({ response: { success: true } });
     const device = createMemoryDevice({
       secureStorage: {
         [SESSION_KEY]: JSON.stringify({ sessionToken: 'tok-1' }),
@@ -113,8 +135,16 @@ describe('passengers and date step', () => {
     });
     const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
     const { router } = renderApp('/checkout/p1', device);
-    await user.click(await screen.findByRole('button', { name: /Seguir Para Identificação/ }));
-    await waitFor(() => expect(router.state.location.pathname).toBe('/checkout/customer'));
+    const button = await screen.findByRole('button', { name: /Seguir Para Identificação/ });
+    if (ends) {
+      accepted = false;
+      vi.advanceTimersByTime(61_000);
+    }
+    await user.click(button);
+    await waitFor(() => expect(router.state.location.pathname).toBe(path));
+    if (ends) expect(router.state.location.search).toEqual({ strategy: 'CHECKOUT_REGISTER' });
+    // An ended session's record goes: without a code, the buyer signs up at the next step.
+    expect(device.record.secureStorage.has(SESSION_KEY)).toBe(!ends);
   });
 
   it('clears the choice when the chosen day is tapped again', async () => {
@@ -126,6 +156,52 @@ describe('passengers and date step', () => {
     await user.click(dayButton(6));
     expect(confirm).toBeDisabled();
     expect(screen.queryByText(/Tarifas para o dia/)).not.toBeInTheDocument();
+  });
+
+  describe.each([
+    'America/Sao_Paulo',
+    'America/Manaus',
+    'America/New_York',
+    'Europe/Lisbon',
+    'Asia/Tokyo',
+  ])('on a phone in %s', (zone) => {
+    const machineZone = process.env.TZ;
+    beforeEach(() => {
+      process.env.TZ = zone;
+    });
+    afterEach(() => {
+      if (machineZone === undefined) delete process.env.TZ;
+      else process.env.TZ = machineZone;
+    });
+
+    it('the day tapped is the day marked and stored, and a second tap clears it', async () => {
+      // As the service writes them: the start of the town's day, in the town's offset.
+      days['1/2027'] = [4, 5, 6].map((d) => ({
+        ...wireDay(d),
+        date: { iso8601: `2027-01-0${d}T00:00:00-03:00`, ptBr: `0${d}/01/2027` },
+      }));
+      const { user, stored } = open('/checkout/p1');
+      await screen.findByRole('heading', { name: 'Quem vai no passeio' });
+      await chooseDay(user, 5);
+      const sheet = screen.getByRole('dialog', { name: 'Data do Ingresso' });
+      const marked = () =>
+        within(sheet)
+          .queryAllByRole('gridcell', { selected: true })
+          .map((cell) => cell.textContent);
+      expect(marked()).toEqual(['5']);
+      expect(within(sheet).getByText('Tarifas para o dia 05/01/2027')).toBeInTheDocument();
+      await user.click(dayButton(5));
+      expect(marked()).toEqual([]);
+      expect(within(sheet).queryByText(/Tarifas para o dia/)).not.toBeInTheDocument();
+      await user.click(dayButton(5));
+      expect(marked()).toEqual(['5']);
+      // The month buttons have Portuguese names.
+      expect(within(sheet).getByRole('button', { name: 'Ir para o mês anterior' })).toBeEnabled();
+      expect(within(sheet).getByRole('button', { name: 'Ir para o próximo mês' })).toBeEnabled();
+      await user.click(within(sheet).getByRole('button', { name: 'Confirmar a data do Ingresso' }));
+      expect(await screen.findByRole('button', { name: /05\/01\/2027/ })).toBeInTheDocument();
+      expect(stored().availability).toMatchObject({ date: { ptBr: '05/01/2027' } });
+    });
   });
 
   it('reads other months on moving the calendar and disables every day of a failed read', async () => {
@@ -170,6 +246,65 @@ describe('passengers and date step', () => {
     await user.click(within(rows[1]!).getByRole('button', { name: 'Remover' }));
     await waitFor(() => expect(screen.queryByText('Segundo Nome')).not.toBeInTheDocument());
     expect(Object.keys(stored().paxes as object)).toEqual(['AB-1']);
+  });
+
+  it('two quick "Remover" taps on two passengers remove both', async () => {
+    const { user, stored, device } = open('/checkout/p1', {
+      paxes: {
+        'AB-1': passenger('AB-1', 'Primeiro Nome'),
+        'CD-2': passenger('CD-2', 'Segundo Nome'),
+        'EF-3': passenger('EF-3', 'Terceiro Nome'),
+      },
+    });
+    await screen.findByText('Primeiro Nome');
+    // The first removal is still being written when the second tap comes.
+    const written = deferred<void>();
+    const set = device.secureStorage.set.bind(device.secureStorage);
+    device.secureStorage.set = async (key, value) => {
+      await written.promise;
+      return set(key, value);
+    };
+    const list = screen.getByRole('region', { name: 'Lista de Passageiros' });
+    const [first, second] = within(list).getAllByRole('listitem');
+    await user.click(within(first!).getByRole('button', { name: 'Remover' }));
+    await user.click(within(second!).getByRole('button', { name: 'Remover' }));
+    written.resolve();
+    await waitFor(() => expect(within(list).getAllByRole('listitem')).toHaveLength(1));
+    expect(within(list).getByRole('listitem')).toHaveTextContent('Terceiro Nome');
+    expect(Object.keys(stored().paxes as object)).toEqual(['EF-3']);
+  });
+
+  it.each([
+    { name: 'step 1, back to the product', path: '/checkout/p1' },
+    { name: 'step 2, back to step 1', path: '/checkout/customer' },
+  ])('one loading veil covers $name while the next loader runs', async ({ path }) => {
+    const device = createMemoryDevice({
+      secureStorage: {
+        [CART_KEY]: JSON.stringify({
+          paxes: { 'AB-1': passenger('AB-1') },
+          product: product('p1'),
+          availability: { date: { iso8601: '2027-01-05', ptBr: '05/01/2027' }, priceRates: [] },
+        }),
+      },
+    });
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    const { router, cache } = renderApp(path, device);
+    await screen.findByRole('heading', { name: /Quem vai no passeio|Identificação/ });
+    // The next screen reads the product anew, and that read is held.
+    cache.client.removeQueries({ queryKey: ['product', 'p1'] });
+    const answer = deferred<void>();
+    onTestFinished(() => answer.resolve());
+    const give = service.answers.GetProductWithAvailability!;
+    service.answers.GetProductWithAvailability = async (...args) => {
+      await answer.promise;
+      return give(...args);
+    };
+    await user.click(screen.getByRole('button', { name: 'Voltar' }));
+    await waitFor(() => expect(router.state.isLoading).toBe(true));
+    expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+    answer.resolve();
+    await waitFor(() => expect(router.state.isLoading).toBe(false));
+    expect(screen.queryByTestId('loading-overlay')).not.toBeInTheDocument();
   });
 
   it('shows the rules of a passenger and starts from empty after a close', async () => {

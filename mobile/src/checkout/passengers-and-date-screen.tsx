@@ -1,9 +1,10 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
+import { useAuth } from '../account';
 import { useWatchData } from '../app/query-cache';
 import type { Availability, MonthOfYear } from '../service';
-import { LoadingOverlay, ThemedButton } from '../ui';
+import { ThemedButton } from '../ui';
 import type { PassengerValues } from '../ui/form';
 import { cartAvailability, cartPassengers, cartPaxes, cartProductID } from './cart/cart-fields';
 import type { Passenger } from './cart/cart-store';
@@ -27,6 +28,7 @@ const monthOf = (day: Date): MonthOfYear => ({
 export function PassengersAndDateScreen() {
   const { product, userSession } = route.useLoaderData();
   const navigate = useNavigate();
+  const auth = useAuth();
   const { cart, isLoading, updateCart, resetCart } = useCart();
   const [dateSheetOpen, setDateSheetOpen] = useState(false);
   const [passengerSheetOpen, setPassengerSheetOpen] = useState(false);
@@ -66,23 +68,34 @@ export function PassengersAndDateScreen() {
       rg,
       type: { value: type.value, label: { ptBr: type.label.ptBr } },
     };
-    await updateCart({ paxes: { ...cartPaxes(cart), [rg]: passenger } });
+    // Over the stored list, not this render's: a removal may still be under way.
+    await updateCart((stored) => ({ paxes: { ...cartPaxes(stored), [rg]: passenger } }));
   };
 
-  const removePassenger = (passenger: Passenger) => {
-    const { [passenger.rg]: _removed, ...rest } = cartPaxes(cart);
-    updateCart({ paxes: rest }).catch(() => {});
+  const removePassenger = ({ rg }: Passenger) => {
+    updateCart((stored) => {
+      const { [rg]: _removed, ...rest } = cartPaxes(stored);
+      return { paxes: rest };
+    }).catch(() => {});
   };
 
   const proceed = useSingleFlight(async () => {
     await updateCart({ product });
-    if (userSession) await navigate({ to: '/checkout/customer' });
-    else await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
+    // The session of now, not of when the step opened: one that ended meanwhile leads to the
+    // login, not to a sign-up with the same e-mail and CPF at the next step.
+    const session = userSession && (await auth.getUserSession().catch(() => userSession));
+    if (session) {
+      await navigate({ to: '/checkout/customer' });
+      return;
+    }
+    // The dead record goes, so a buyer who then gets no code can sign up at the next step.
+    if (userSession) await auth.logout();
+    await navigate({ to: '/login', search: { strategy: 'CHECKOUT_REGISTER' } });
   });
 
   return (
+    // The loading veil over this screen is the root layout's, drawn once for every screen.
     <main className="min-h-full bg-checkout">
-      <LoadingOverlay />
       <CheckoutStepHeader
         title="Quem vai no passeio"
         description="Aqui você irá informar quem irá no passeio"

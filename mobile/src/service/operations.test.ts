@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { documents, type OperationName } from './documents';
 import {
   createCheckoutInput,
@@ -103,6 +103,38 @@ describe('processAvailabilities', () => {
     expect(out.map((a) => a.dateInstance.toLocaleDateString('pt-BR'))).toEqual(
       wire.map((w) => w.date.ptBr),
     );
+  });
+});
+
+describe('tour days', () => {
+  afterEach(() => {
+    process.env.TZ = 'America/Sao_Paulo';
+  });
+
+  // The town's midnight is another hour, or the day before, on these phones.
+  it.each([
+    { zone: 'America/Sao_Paulo', townMidnight: '04/01/2027 00h' },
+    { zone: 'America/Manaus', townMidnight: '03/01/2027 23h' },
+    { zone: 'America/New_York', townMidnight: '03/01/2027 22h' },
+    { zone: 'Europe/Lisbon', townMidnight: '04/01/2027 03h' },
+    { zone: 'Asia/Tokyo', townMidnight: '04/01/2027 12h' },
+  ])('on a phone in $zone a day is the date the service wrote', ({ zone, townMidnight }) => {
+    process.env.TZ = zone;
+    const local = (d: Date) =>
+      `${String(d.getDate()).padStart(2, '0')}/${String(d.getMonth() + 1).padStart(2, '0')}/${d.getFullYear()} ${String(d.getHours()).padStart(2, '0')}h`;
+    // The phone's zone is in force.
+    expect(local(new Date('2027-01-04T00:00:00-03:00'))).toBe(townMidnight);
+    const out = processAvailabilities([
+      day('2027-01-04T00:00:00-03:00'),
+      day('2027-12-31T00:00:00-03:00'),
+      day('2027-03-09'),
+    ]);
+    expect(out.map((a) => local(a.dateInstance))).toEqual([
+      '04/01/2027 00h',
+      '31/12/2027 00h',
+      '09/03/2027 00h',
+    ]);
+    expect(out.map((a) => local(a.dateInstance).slice(0, 10))).toEqual(out.map((a) => a.date.ptBr));
   });
 });
 

@@ -52,12 +52,26 @@ export function parseIsoInstant(text: string): Date {
   return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
 }
 
+const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
+
+/**
+ * A tour day as the phone's local midnight of the date the service wrote. The service writes
+ * the day's start in the town's zone ("2027-01-04T00:00:00-03:00"); taken as an instant, that
+ * falls on the 3rd on a phone west of the town, so only the calendar date counts.
+ */
+export function tourDay(iso8601: string): Date {
+  const day = DATE_PREFIX.exec(iso8601);
+  return day
+    ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
+    : parseIsoInstant(iso8601);
+}
+
 /** Free rates never reach the screens; a day whose rates are all free stays bookable. */
 export function processAvailabilities(wire: readonly WireAvailability[]): Availability[] {
   return wire.map((day) => ({
     date: day.date,
     priceRates: day.priceRates.filter((rate) => rate.price.cents > 0),
-    dateInstance: parseIsoInstant(day.date.iso8601),
+    dateInstance: tourDay(day.date.iso8601),
   }));
 }
 

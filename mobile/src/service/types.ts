@@ -51,7 +51,10 @@ export type PaxType = PriceRate['paxType'];
 export type LocalizedDate = WireAvailability['date'];
 
 export interface Availability extends WireAvailability {
-  /** The instant `date.iso8601` denotes. */
+  /**
+   * The day of `date.iso8601` (a calendar date in the town's zone) at the phone's local
+   * midnight, so a calendar in any zone names that same day.
+   */
   dateInstance: Date;
 }
 

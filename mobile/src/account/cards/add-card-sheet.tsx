@@ -48,7 +48,8 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
   });
 
   return (
-    <Drawer.Root open={open} onOpenChange={changeOpen}>
+    // Only the handle drags: a drag on the title or the fields would close it and drop the card.
+    <Drawer.Root open={open} onOpenChange={changeOpen} handleOnly>
       <Drawer.Trigger asChild>
         <ThemedButton theme="blue" variant="outline" className="w-full">
           Adicionar Cartão
@@ -60,10 +61,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
           aria-describedby={undefined}
           className="fixed inset-x-0 bottom-0 z-[60] flex max-h-[92dvh] flex-col rounded-t-3xl bg-white outline-none"
         >
-          <div
-            aria-hidden
-            className="mx-auto mt-3 h-1.5 w-12 shrink-0 rounded-full bg-neutral-300"
-          />
+          <Drawer.Handle className="mt-3 !h-1.5 !w-12 shrink-0 !bg-neutral-300" />
           <form onSubmit={submit} noValidate className="flex min-h-0 flex-1 flex-col">
             <div className="min-h-0 flex-1 overflow-y-auto px-4 pt-4 min-[360px]:px-6">
               <Drawer.Title className="mb-4 text-center font-display text-2xl font-bold text-neutral-900">

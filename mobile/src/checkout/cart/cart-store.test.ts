@@ -9,7 +9,7 @@ import {
   type StoredCart,
 } from './cart-store';
 import { cartPassengers } from './cart-fields';
-import { cartKey, resetCart, updateCart } from './use-cart';
+import { cartKey, resetCart, updateCart, type CartChange } from './use-cart';
 
 const adult = { value: 'ADULT', label: { ptBr: 'Adulto' } } as const;
 const pax = (rg: string, name = `Pessoa ${rg}`): Passenger => ({ name, rg, type: adult });
@@ -41,7 +41,7 @@ function setup(device: MemoryDevice = createMemoryDevice()) {
   return {
     device,
     cache,
-    update: (fields: Partial<Cart>) => updateCart(cache, device, fields),
+    update: (change: CartChange) => updateCart(cache, device, change),
     shared: () => cache.peekData<StoredCart>(cartKey),
     stored: () => JSON.parse(device.record.secureStorage.get(CART_KEY) ?? 'null') as StoredCart,
     read: () => store.read(),
@@ -123,6 +123,65 @@ describe('cart record', () => {
     });
   });
 
+  it.each<{ name: string; changes: CartChange[]; expected: StoredCart }>([
+    {
+      name: 'two removals each take their passenger out',
+      changes: [
+        (cart) => {
+          const { x: _x, ...rest } = cart.paxes as Cart['paxes'];
+          return { paxes: rest };
+        },
+        (cart) => {
+          const { y: _y, ...rest } = cart.paxes as Cart['paxes'];
+          return { paxes: rest };
+        },
+      ],
+      expected: { paxes: paxes(pax('z')) },
+    },
+    {
+      name: 'an addition and a removal both stand',
+      changes: [
+        (cart) => ({ paxes: { ...(cart.paxes as Cart['paxes']), w: pax('w') } }),
+        (cart) => {
+          const { x: _x, ...rest } = cart.paxes as Cart['paxes'];
+          return { paxes: rest };
+        },
+      ],
+      expected: { paxes: paxes(pax('y'), pax('z'), pax('w')) },
+    },
+    {
+      name: 'two fields given as values both stand',
+      changes: [{ customer }, { card, cvv: '321' }],
+      expected: { paxes: paxes(pax('x'), pax('y'), pax('z')), customer, card, cvv: '321' },
+    },
+  ])('updates started in the same turn: $name', async ({ changes, expected }) => {
+    const app = setup();
+    await app.update({ paxes: paxes(pax('x'), pax('y'), pax('z')) });
+    await Promise.all(changes.map((change) => app.update(change)));
+    expect(app.shared()).toMatchObject(expected);
+    expect(Object.keys(app.shared()?.paxes as object)).toEqual(
+      Object.keys(expected.paxes as object),
+    );
+    expect(await app.read()).toMatchObject(expected);
+    expect(app.stored()).toMatchObject({ ...expected, cvv: null });
+  });
+
+  it('a failed update in a row of them fails alone; the next one builds on the one before', async () => {
+    const app = setup();
+    const results = await Promise.allSettled([
+      app.update({ customer }),
+      app.update(() => {
+        // The write of this update alone fails.
+        app.device.control.fail('secureStorage.set', { times: 1 });
+        return { card };
+      }),
+      app.update((cart) => ({ paxes: { ...(cart.paxes as Cart['paxes']), a: pax('a') } })),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(app.stored()).toMatchObject({ customer, card: null, paxes: paxes(pax('a')) });
+    expect(app.shared()).toMatchObject({ customer, card: null, paxes: paxes(pax('a')) });
+  });
+
   it('never stores the CVV, keeps it for the running app and loses it on a restart', async () => {
     const app = setup();
     await app.update({ card, cvv: '123' });
@@ -174,11 +233,27 @@ describe('cart record', () => {
     });
   });
 
-  it.each(['{not json', '42', '[]'])('logs and reads the default record for %j', async (text) => {
+  it.each([
+    '{not json',
+    '42',
+    '[]',
+    // Damaged records: the parser's own message would quote the text around the fault.
+    '{"customer":{"email":ana@example.com}}',
+    '{"card":{"number":x4111111111111111}}',
+    '{"customer":{"cpf":_123.456.789-09}}',
+  ])('logs and reads the default record for %j, quoting nothing of it', async (text) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     const app = setup(createMemoryDevice({ secureStorage: { [CART_KEY]: text } }));
     expect(await app.read()).toMatchObject({ paxes: {}, product: null });
-    expect(warn).toHaveBeenCalledWith('Error loading cart', expect.anything());
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Error loading cart', expect.any(Error));
+    const logged = warn.mock.calls
+      .flat()
+      .flatMap((arg) => (arg instanceof Error ? [String(arg), arg.stack, arg.cause] : [arg]))
+      .map(String)
+      .join(' ');
+    for (const part of ['ana@', '4111', '123.456', 'not json', '{"'])
+      expect(logged).not.toContain(part);
   });
 
   it('moves a record of the plain preferences into the secure storage once, without its CVV', async () => {

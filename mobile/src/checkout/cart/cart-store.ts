@@ -55,16 +55,19 @@ export interface CartRecordStore {
 }
 
 function parse(text: string): StoredCart | null {
+  let parsed: unknown;
   try {
-    const parsed: unknown = JSON.parse(text);
-    // Only an object can be a cart; anything else counts like a text that does not parse.
-    if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
-      return parsed as StoredCart;
-    throw new TypeError('not a cart object');
-  } catch (error) {
-    console.warn('Error loading cart', error);
+    parsed = JSON.parse(text);
+  } catch {
+    // The parser's own message quotes the text (buyer, card): it must not reach a log.
+    console.warn('Error loading cart', new Error('The stored cart is not valid JSON'));
     return null;
   }
+  // Only an object can be a cart; anything else counts like a text that does not parse.
+  if (parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed))
+    return parsed as StoredCart;
+  console.warn('Error loading cart', new Error('The stored cart is not an object'));
+  return null;
 }
 
 /** The device record. The CVV lives only in this object's memory: it is never stored. */
