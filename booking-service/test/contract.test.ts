@@ -363,8 +363,15 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
           expect(product.product.photos.length).toBeGreaterThan(0);
           const days = app.processAvailabilities(product.availabilities);
           for (const day of days) {
-            // The instant falls on the named day for a device in the town.
-            expect(ptBrDate(localDayAt(day.dateInstance, TIME_ZONE))).toBe(day.date.ptBr);
+            // The calendar's day is the named one in the phone's own zone, whatever it is.
+            const shown = day.dateInstance;
+            expect(
+              ptBrDate({
+                year: shown.getFullYear(),
+                month: shown.getMonth() + 1,
+                day: shown.getDate(),
+              }),
+            ).toBe(day.date.ptBr);
             expect(day.dateInstance.getTime()).toBeGreaterThanOrEqual(now.getTime() - 86_400_000);
             expect(day.priceRates.every((r) => r.price.cents > 0)).toBe(true);
           }
