@@ -47,13 +47,16 @@ export function instancesOn(
   return {
     all,
     async start(...envs) {
-      const started = await Promise.all(
+      const started = await Promise.allSettled(
         envs.map((env) =>
           startServiceProcess({ DATABASE_URL: database.databaseUrl, ...common, ...env }),
         ),
       );
-      all.push(...started);
-      return started;
+      // Those that did start are killed with the rest, even when another one did not.
+      for (const result of started) if (result.status === 'fulfilled') all.push(result.value);
+      const failed = started.find((result) => result.status === 'rejected');
+      if (failed) throw failed.reason;
+      return started.map((result) => (result as PromiseFulfilledResult<ServiceProcess>).value);
     },
     kill: (instance) => end(instance, 'SIGKILL'),
     stop: (instance) => end(instance, 'SIGTERM'),
@@ -63,17 +66,28 @@ export function instancesOn(
   };
 }
 
-/** Runs `serve` with these settings until it exits by itself; answers its exit code and stderr. */
+/**
+ * Runs `serve` with these settings until it exits by itself; answers its exit code and stderr.
+ * A setting given as undefined is unset, even if this process has it.
+ */
 export function refusedStart(
-  env: Record<string, string>,
+  settings: Record<string, string | undefined>,
 ): Promise<{ code: number | null; stderr: string }> {
+  const env: Record<string, string | undefined> = {
+    ...process.env,
+    LOG_LEVEL: 'warn',
+    SIMULATED_BUSES: '0',
+    PORT: '0',
+    ...settings,
+  };
+  for (const [name, value] of Object.entries(env)) if (value === undefined) delete env[name];
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
       [path.join(serviceDir, 'bin', 'booking-service.mjs'), 'serve'],
       {
         cwd: serviceDir,
-        env: { ...process.env, LOG_LEVEL: 'warn', SIMULATED_BUSES: '0', PORT: '0', ...env },
+        env,
         stdio: ['ignore', 'ignore', 'pipe'],
       },
     );

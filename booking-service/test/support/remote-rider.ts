@@ -29,14 +29,15 @@ export interface Buyer {
   email: string;
 }
 
-/** A buyer whose fields pass every check; `email` tells buyers of one test apart. */
-export const buyer = (email = 'beatriz.prado@example.com'): Buyer => ({
+/** A buyer whose fields pass every check; another e-mail and CPF make another buyer. */
+export const buyer = (other: Partial<Buyer> = {}): Buyer => ({
   name: 'Beatriz Nogueira Prado',
   phone: '(31) 97777-1234',
   rg: 'MG-22.333.444',
   cpf: '384.615.207-26',
   birthday: '02/09/1991',
-  email,
+  email: 'beatriz.prado@example.com',
+  ...other,
 });
 
 export const paxs = [{ name: 'Beatriz Prado', rg: 'MG-22.333.444', type: 'ADULT' }];
