@@ -4,6 +4,7 @@ import { systemClock } from './adapters/clock.js';
 import type { Clock } from './clock.js';
 import { assertServable, type Config } from './config.js';
 import { dialectOf, openDatabase, type Db } from './db/database.js';
+import { exclusively } from './db/exclusive.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import type { AppServices } from './graphql/context.js';
 import { createServer } from './http/server.js';
@@ -54,7 +55,9 @@ export async function startService(
   const db = options.db ?? openDatabase({ databaseUrl: config.databaseUrl });
   const applied = await migrateToLatest(db);
   if (applied.length > 0) logger.info({ migrations: applied }, 'database migrated');
-  if (await isCatalogueEmpty(db)) {
+  // Instances started together on one empty database load the demo tour once, one after another.
+  await exclusively(db, 'vialume: load the demo tour', async () => {
+    if (!(await isCatalogueEmpty(db))) return;
     if (config.nodeEnv === 'production') {
       // Riders of a real operator must never be sold the demo tour or meet its accounts.
       logger.warn('the catalogue is empty: load a tour with "booking-service seed <file>"');
@@ -63,7 +66,7 @@ export async function startService(
       await seedTour(db, demoTour, clock.now());
       logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');
     }
-  }
+  });
   const fleet = await createFleet(db, config, clock);
   const services = createServices(config, { db, logger, clock, fleet });
   // Payments cut off by a crash settle at start and every minute after.

@@ -25,6 +25,9 @@ export const cardMessages = {
   cvv: 'O código de segurança (CVV) deve ter 3 ou 4 dígitos',
 } as const;
 
+/** The digits of a card number as typed, blanks, dots and hyphens dropped. */
+export const cardDigits = (number: string) => number.replace(/[\s.-]/g, '');
+
 export function passesLuhn(digits: string): boolean {
   let sum = 0;
   for (let i = 0; i < digits.length; i++) {
@@ -68,7 +71,7 @@ export function checkCard(
   const errors: string[] = [];
   const holderName = card.name.trim();
   if (!holderName || holderName.length > 100) errors.push(cardMessages.holder);
-  const digits = card.number.replace(/[\s.-]/g, '');
+  const digits = cardDigits(card.number);
   if (!/^\d{13,19}$/.test(digits) || !passesLuhn(digits)) errors.push(cardMessages.number);
   const exp = expiry(card.expirationDate.month, card.expirationDate.year);
   if (!exp) errors.push(cardMessages.expiry);

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { Writable } from 'node:stream';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoTour from '../../demo/tour.js';
@@ -128,6 +129,12 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     { name: 'the card charged, typed without blanks', card: '4242424242424242', success: true },
     { name: 'another card', card: '5555 5555 5555 4444', success: false },
     { name: 'another card of the same brand', card: '4111 1111 1111 1111', success: false },
+    {
+      name: 'another card with the same brand and last four digits',
+      card: '4000 0000 0000 4242',
+      success: false,
+    },
+    { name: 'a Luhn-valid look-alike', card: '4000 0000 0002 4242', success: false },
   ])(
     'answers a finish of a paid checkout with $name: success $success',
     async ({ card, success }) => {
@@ -148,6 +155,106 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
       });
     },
   );
+
+  it('tells a replay of a payment kept before fingerprints only that the checkout is paid', async () => {
+    const gateway = createTestGateway(database.db);
+    const { token, checkoutId } = await newCheckout();
+    expect((await finish(gateway, token, input('4242 4242 4242 4242'))).success).toBe(true);
+    // As the rows stored before the change: brand and last four digits, no fingerprint.
+    await database.db
+      .updateTable('payments')
+      .set({ card_fingerprint: null })
+      .where('checkout_id', '=', checkoutId)
+      .execute();
+
+    for (const card of ['4242 4242 4242 4242', '4000 0000 0000 4242']) {
+      expect(await finish(gateway, token, input(card))).toEqual({
+        success: false,
+        errorMessages: [finishMessages.paid],
+      });
+    }
+    expect(gateway.charges).toHaveLength(1);
+  });
+
+  /** A gateway whose first charge is made (or not) and its answer lost. */
+  function losingFirst(real: ReturnType<typeof createTestGateway>, charge: boolean) {
+    let lose = true;
+    const gateway: PaymentGateway = {
+      name: 'test',
+      findCharge: (key) => real.findCharge(key),
+      async charge(request) {
+        if (!lose) return real.charge(request);
+        lose = false;
+        if (charge) await real.charge(request);
+        throw new Error('socket hang up');
+      },
+    };
+    return gateway;
+  }
+
+  it.each([
+    { name: 'a look-alike', card: '4000 0000 0002 4242' },
+    { name: 'another approved card', card: '4111 1111 1111 1111' },
+  ])(
+    'answers a retry with $name after a lost answer by the charge made, not as its own',
+    async ({ card }) => {
+      const real = createTestGateway(database.db);
+      const gateway = losingFirst(real, true);
+      const { token, checkoutId } = await newCheckout();
+      expect((await finish(gateway, token, input('4242 4242 4242 4242'))).success).toBe(false);
+      expect(real.charges).toHaveLength(1);
+
+      expect(await finish(gateway, token, input(card))).toEqual({
+        success: false,
+        errorMessages: [finishMessages.paid],
+      });
+      expect(real.charges).toHaveLength(1);
+      expect(await books(checkoutId)).toEqual({
+        status: 'PAID',
+        payments: ['CHARGED'],
+        vouchers: 1,
+      });
+      const charged = await database.db
+        .selectFrom('payments')
+        .select(['card_brand', 'card_last4'])
+        .where('checkout_id', '=', checkoutId)
+        .executeTakeFirstOrThrow();
+      expect(charged).toEqual({ card_brand: 'visa', card_last4: '4242' });
+      // The card the key charged is the one its replays are told paid.
+      expect(await finish(gateway, token, input('4242424242424242'))).toEqual({
+        success: true,
+        errorMessages: [],
+      });
+    },
+  );
+
+  it('charges another card under a key of its own when the lost attempt charged nothing', async () => {
+    const real = createTestGateway(database.db);
+    const gateway = losingFirst(real, false);
+    const { token, checkoutId } = await newCheckout();
+    expect((await finish(gateway, token, input('4242 4242 4242 4242'))).success).toBe(false);
+
+    expect(await finish(gateway, token, input('5555 5555 5555 4444'))).toEqual({
+      success: true,
+      errorMessages: [],
+    });
+    expect(real.charges).toHaveLength(1);
+    const payments = await database.db
+      .selectFrom('payments')
+      .select(['status', 'card_last4', 'idempotency_key'])
+      .where('checkout_id', '=', checkoutId)
+      .orderBy('status')
+      .execute();
+    expect(payments.map(({ status, card_last4 }) => ({ status, card_last4 }))).toEqual([
+      { status: 'CHARGED', card_last4: '4444' },
+      { status: 'FAILED', card_last4: '4242' },
+    ]);
+    expect(real.charges[0]?.idempotencyKey).toBe(payments[0]?.idempotency_key);
+    expect(await finish(gateway, token, input('4242 4242 4242 4242'))).toEqual({
+      success: false,
+      errorMessages: [finishMessages.paid],
+    });
+  });
 
   it('completes a charge whose answer was lost on the retry, without charging again', async () => {
     const real = createTestGateway(database.db);
@@ -277,7 +384,10 @@ describe.each(testDialects())('paying a checkout on $dialect', ({ open }) => {
     expect(payment).toEqual({ card_brand: 'mastercard', card_last4: '4444' });
     expect(lines.length).toBeGreaterThan(0);
     const stored = await storedText(database);
+    // The fingerprint is keyed: a plain hash of the number could be reversed by trying them all.
+    const plainHash = createHash('sha256').update('5555555555554444').digest('hex');
     for (const text of [stored, lines.join('')]) {
+      expect(text).not.toContain(plainHash);
       expect(text).not.toContain('5555555555554444');
       expect(text).not.toContain('5555 5555 5555 4444');
       expect(text).not.toContain('"9876"');

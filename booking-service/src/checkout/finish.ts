@@ -4,7 +4,8 @@ import { ratesFor } from '../catalog/availability.js';
 import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
-import { cardBrand, checkCard, type CardInput } from './card.js';
+import { cardFingerprint, cardFingerprintKey, sameFingerprint } from './card-fingerprint.js';
+import { cardDigits, checkCard, type CardInput } from './card.js';
 import { findCheckoutByToken, type PaxInput } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
@@ -18,8 +19,9 @@ import {
   recordBuyer,
   releaseCheckout,
   updatePayment,
+  type PendingPayment,
 } from './repo.js';
-import { settleCharge } from './settle.js';
+import { settleCharge, settleWithGateway } from './settle.js';
 
 /** A finish that died holding its claim is taken over after this long (unless set otherwise). */
 export const CLAIM_LEASE_MS = 2 * 60_000;
@@ -59,7 +61,8 @@ const refuse = (...errorMessages: string[]): FinishAnswer => ({ success: false, 
  * (one winner however many finishes race), records the payment with its idempotency key before
  * the gateway is called, and marks the checkout paid and issues its voucher in one transaction.
  * A charge whose answer never came back keeps its key, so neither the retry nor the reconciler
- * that completes it can charge again.
+ * that completes it can charge again. A retry with another card first settles that attempt
+ * with the gateway, so the card the key charged is the one on record.
  */
 export async function finishCheckout(
   deps: FinishDeps,
@@ -88,43 +91,69 @@ export async function finishCheckout(
 
   const claimId = randomUUID();
   const staleBefore = new Date(now.getTime() - deps.leaseMs).toISOString();
-  if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) {
-    const status = await checkoutStatus(db, checkout.id);
-    return status === 'PAID'
+  // Someone else holds the checkout, or paid it: the payer's card is told it paid.
+  const heldElsewhere = async () =>
+    (await checkoutStatus(db, checkout.id)) === 'PAID'
       ? paidAnswer(deps, checkout.id, input.paymentMethod.card)
       : refuse(finishMessages.busy);
-  }
+  if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) return heldElsewhere();
 
   const card = checked.card;
+  const fingerprint = await fingerprintOf(deps, card.number);
   const at = now.toISOString();
-  const payment = await db.transaction().execute(async (trx) => {
-    await recordBuyer(trx, checkout.id, cleanCustomer(input.customer));
-    const pending = await findPendingPayment(trx, checkout.id);
-    const details = {
-      installments: chosen.number,
-      card_brand: card.brand,
-      card_last4: card.last4,
-      updated_at: at,
-    };
-    if (pending) {
-      await updatePayment(trx, pending.id, details);
-      return { id: pending.id, key: pending.idempotency_key };
+  const details = {
+    installments: chosen.number,
+    card_brand: card.brand,
+    card_last4: card.last4,
+    card_fingerprint: fingerprint,
+    updated_at: at,
+  };
+  const record = () =>
+    db.transaction().execute(async (trx): Promise<Attempt> => {
+      // Fenced on the claim: a finish whose lease ran out and was taken over must not charge.
+      if (!(await recordBuyer(trx, checkout.id, claimId, cleanCustomer(input.customer)))) {
+        return { kind: 'lost' };
+      }
+      const pending = await findPendingPayment(trx, checkout.id);
+      if (pending && !sameFingerprint(pending.card_fingerprint, fingerprint)) {
+        return { kind: 'other card', pending };
+      }
+      if (pending) {
+        await updatePayment(trx, pending.id, details);
+        return { kind: 'ready', id: pending.id, key: pending.idempotency_key };
+      }
+      const row = {
+        id: randomUUID(),
+        checkout_id: checkout.id,
+        idempotency_key: randomUUID(),
+        status: 'PENDING' as const,
+        gateway: deps.gateway.name,
+        amount_cents: checkout.totalCents,
+        gateway_ref: null,
+        message: null,
+        created_at: at,
+        ...details,
+      };
+      await insertPayment(trx, row);
+      return { kind: 'ready', id: row.id, key: row.idempotency_key };
+    });
+
+  let attempt = await record();
+  if (attempt.kind === 'other card') {
+    // The pending key may have charged the earlier card: learn its fate before a new key.
+    const outcome = await settleWithGateway(deps, checkout.id, attempt.pending);
+    if (outcome === 'paid') return paidAnswer(deps, checkout.id, input.paymentMethod.card);
+    if (outcome === 'unsettled') {
+      await releaseCheckout(db, checkout.id, claimId);
+      return refuse(GATEWAY_ERROR);
     }
-    const row = {
-      id: randomUUID(),
-      checkout_id: checkout.id,
-      idempotency_key: randomUUID(),
-      status: 'PENDING' as const,
-      gateway: deps.gateway.name,
-      amount_cents: checkout.totalCents,
-      gateway_ref: null,
-      message: null,
-      created_at: at,
-      ...details,
-    };
-    await insertPayment(trx, row);
-    return { id: row.id, key: row.idempotency_key };
-  });
+    attempt = await record();
+  }
+  if (attempt.kind !== 'ready') {
+    await releaseCheckout(db, checkout.id, claimId);
+    return heldElsewhere();
+  }
+  const payment = attempt;
 
   let result;
   try {
@@ -176,11 +205,21 @@ export async function finishCheckout(
   return { success: true, errorMessages: [] };
 }
 
+type Attempt =
+  | { kind: 'ready'; id: string; key: string }
+  | { kind: 'other card'; pending: PendingPayment }
+  | { kind: 'lost' };
+
+async function fingerprintOf(deps: FinishDeps, number: string): Promise<string> {
+  return cardFingerprint(cardFingerprintKey(await deps.linkKey()), cardDigits(number));
+}
+
 /**
  * A finish of a checkout already paid is a replay, most often of a press whose answer was lost
  * after the charge: it gets the stored outcome, with no new charge. The token is the credential;
- * beyond it the card must be the one charged, so a rider who tries another card is never told
- * that card paid.
+ * beyond it the card must be the one charged, whole number and not only brand and last four
+ * digits, so a rider who tries another card is never told that card paid. A payment kept
+ * before fingerprints were has nothing to compare: its replays are told the checkout is paid.
  */
 async function paidAnswer(
   deps: FinishDeps,
@@ -188,10 +227,9 @@ async function paidAnswer(
   card: CardInput,
 ): Promise<FinishAnswer> {
   const charged = await findChargedCard(deps.db, checkoutId);
-  const digits = card.number.replace(/[\s.-]/g, '');
-  const sameCard =
-    charged !== undefined &&
-    charged.card_last4 === digits.slice(-4) &&
-    charged.card_brand === cardBrand(digits);
+  const sameCard = sameFingerprint(
+    charged?.card_fingerprint,
+    await fingerprintOf(deps, card.number),
+  );
   return sameCard ? { success: true, errorMessages: [] } : refuse(finishMessages.paid);
 }

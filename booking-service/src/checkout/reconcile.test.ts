@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import demoTour from '../../demo/tour.js';
@@ -5,6 +6,7 @@ import { ManualClock } from '../adapters/clock.js';
 import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
+import type { Db } from '../db/database.js';
 import { seedTour } from '../seed.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { cardPayment as input, customer, openCheckout } from '../../test/support/purchase.js';
@@ -12,6 +14,7 @@ import type { PaymentDeps } from './deps.js';
 import type { ChargeLookup, PaymentGateway } from './payment-gateway.js';
 import { CLAIM_LEASE_MS, finishCheckout, finishMessages } from './finish.js';
 import { reconcilePayments, startPaymentReconciler } from './reconcile.js';
+import { claimCheckout } from './repo.js';
 
 const APPROVED = '4242424242424242';
 const DECLINED = '4000000000000002';
@@ -199,6 +202,104 @@ describe.each(testDialects())('settling abandoned payments on $dialect', ({ open
       charges: 1,
     });
   });
+
+  it.each([
+    { name: 'before it recorded a payment', card: undefined, payments: [] },
+    {
+      name: 'after a decline, before it gave the checkout back',
+      card: DECLINED,
+      payments: ['DECLINED'],
+    },
+  ])(
+    'gives back a checkout whose finish died holding its claim $name',
+    async ({ card, payments }) => {
+      const { token, checkoutId } = await newCheckout();
+      if (card) expect((await finishCheckout(deps(), token, input(card))).success).toBe(false);
+      // The claim the dead finish left behind.
+      const at = clock.now();
+      expect(await claimCheckout(database.db, checkoutId, randomUUID(), at, at.toISOString())).toBe(
+        true,
+      );
+
+      clock.advance(CLAIM_LEASE_MS - 1000);
+      expect(await reconcilePayments(deps())).toEqual({ paid: 0, released: 0, unsettled: 0 });
+      expect(await books(checkoutId)).toMatchObject({ status: 'PAYING', payments });
+
+      clock.advance(2000);
+      expect(await reconcilePayments(deps())).toEqual({ paid: 0, released: 1, unsettled: 0 });
+      expect(await books(checkoutId)).toMatchObject({
+        status: 'OPEN',
+        payments,
+        vouchers: [],
+        charges: 0,
+      });
+      expect(await reconcilePayments(deps())).toEqual({ paid: 0, released: 0, unsettled: 0 });
+    },
+  );
+
+  /** The database as a finish sees it when it stops between its claim and its payment row. */
+  function stoppingBeforeThePayment() {
+    let stopped!: () => void;
+    const reached = new Promise<void>((resolve) => (stopped = resolve));
+    let resume!: () => void;
+    const resumed = new Promise<void>((resolve) => (resume = resolve));
+    const db = new Proxy(database.db, {
+      get(target, property) {
+        if (property === 'transaction') {
+          return () => ({
+            async execute(work: Parameters<ReturnType<Db['transaction']>['execute']>[0]) {
+              stopped();
+              await resumed;
+              return target.transaction().execute(work);
+            },
+          });
+        }
+        const value: unknown = Reflect.get(target, property);
+        return typeof value === 'function' ? value.bind(target) : value;
+      },
+    });
+    return { db, reached, resume };
+  }
+
+  it.each([
+    {
+      name: 'the reconciler gave it back',
+      takeOver: async () => {
+        expect(await reconcilePayments(deps())).toEqual({ paid: 0, released: 1, unsettled: 0 });
+      },
+      after: () => ({ status: 'OPEN', payments: [], vouchers: [], charges: 0 }),
+      answer: { success: false, errorMessages: [finishMessages.busy] },
+    },
+    {
+      name: 'the rider’s retry paid it',
+      takeOver: async (token: string) => {
+        expect((await finishCheckout(deps(), token, input(APPROVED))).success).toBe(true);
+      },
+      after: (owner: string) => ({
+        status: 'PAID',
+        payments: ['CHARGED'],
+        vouchers: [owner],
+        charges: 1,
+      }),
+      answer: { success: true, errorMessages: [] },
+    },
+  ])(
+    'lets a finish that stalled past its lease charge nothing once $name',
+    async ({ takeOver, after, answer }) => {
+      const { token, checkoutId } = await newCheckout();
+      const stalling = stoppingBeforeThePayment();
+      const stalled = finishCheckout(deps({ db: stalling.db }), token, input(APPROVED));
+      await stalling.reached;
+      clock.advance(CLAIM_LEASE_MS + 1000);
+      await takeOver(token);
+
+      stalling.resume();
+      expect(await stalled).toEqual(answer);
+      const expected = after(userId);
+      expect(await books(checkoutId)).toMatchObject(expected);
+      expect(gateway.charges).toHaveLength(expected.charges);
+    },
+  );
 
   it('leaves a payment pending while the gateway cannot tell, and settles it later', async () => {
     const { token, checkoutId } = await newCheckout();

@@ -1,22 +1,20 @@
 import { randomUUID } from 'node:crypto';
 import { errorText } from '../logger.js';
 import type { PaymentDeps } from './deps.js';
-import type { ChargeLookup } from './payment-gateway.js';
 import {
   claimCheckout,
-  closePendingPayment,
-  findAbandonedPayments,
+  findAbandonedCheckouts,
   findPendingPayment,
   releaseCheckout,
 } from './repo.js';
-import { settleCharge } from './settle.js';
+import { settleWithGateway } from './settle.js';
 
 export type ReconcileDeps = Omit<PaymentDeps, 'maxInstallments'>;
 
 export interface ReconcileReport {
   /** Charged at the gateway: now paid, with a voucher. */
   paid: number;
-  /** Declined or never charged: the rider may pay again. */
+  /** Declined, never charged, or claimed by a finish that died first: the rider may pay again. */
   released: number;
   /** The gateway could not tell, or settling failed: tried again on the next run. */
   unsettled: number;
@@ -26,16 +24,18 @@ export interface ReconcileReport {
 const BATCH = 100;
 
 /**
- * Settles the payments whose finish died or lost the gateway's answer, once their lease is
- * over: asks the gateway what it did under each idempotency key. Each checkout is claimed like
- * a finish claims it, so a rider's retry or another instance's reconciler never settles it too.
+ * Settles the checkouts whose finish died or lost the gateway's answer, once their lease is
+ * over: asks the gateway what it did under each idempotency key, and gives back a checkout
+ * claimed by a finish that died before recording a payment. Each checkout is claimed in the
+ * database like a finish claims it, so however many instances reconcile at once, a rider's
+ * retry or another instance never settles it too.
  */
 export async function reconcilePayments(deps: ReconcileDeps): Promise<ReconcileReport> {
   const now = deps.now();
   const staleBefore = new Date(now.getTime() - deps.leaseMs).toISOString();
   const report: ReconcileReport = { paid: 0, released: 0, unsettled: 0 };
-  for (const checkoutId of await findAbandonedPayments(deps.db, staleBefore, BATCH)) {
-    const outcome = await reconcileOne(deps, checkoutId, now, staleBefore);
+  for (const found of await findAbandonedCheckouts(deps.db, staleBefore, BATCH)) {
+    const outcome = await reconcileOne(deps, found, now, staleBefore);
     if (outcome) report[outcome] += 1;
   }
   return report;
@@ -43,55 +43,34 @@ export async function reconcilePayments(deps: ReconcileDeps): Promise<ReconcileR
 
 async function reconcileOne(
   deps: ReconcileDeps,
-  checkoutId: string,
+  found: { checkoutId: string; pending: boolean },
   now: Date,
   staleBefore: string,
 ): Promise<keyof ReconcileReport | undefined> {
   const { db, logger } = deps;
+  const { checkoutId } = found;
   const claimId = randomUUID();
   if (!(await claimCheckout(db, checkoutId, claimId, now, staleBefore))) return undefined;
   const release = () => releaseCheckout(db, checkoutId, claimId);
   // Read again under the claim: a finish may have settled it since the search.
   const payment = await findPendingPayment(db, checkoutId);
-  if (!payment || payment.updated_at >= staleBefore) {
+  if (!payment) {
+    await release();
+    if (found.pending) return undefined;
+    logger.info({ checkoutId }, 'abandoned claim released: no payment was pending');
+    return 'released';
+  }
+  if (payment.updated_at >= staleBefore) {
     await release();
     return undefined;
   }
+
+  const outcome = await settleWithGateway(deps, checkoutId, payment);
   const context = { checkoutId, paymentId: payment.id };
-
-  let found: ChargeLookup;
-  try {
-    found = await deps.gateway.findCharge(payment.idempotency_key);
-  } catch (error) {
-    logger.warn(
-      { ...context, err: errorText(error) },
-      'charge lookup failed, payment still pending',
-    );
-    await release();
-    return 'unsettled';
-  }
-
-  if (found.status === 'approved') {
-    try {
-      await settleCharge(deps, checkoutId, payment.id, found.chargeId);
-    } catch (error) {
-      logger.error({ ...context, err: errorText(error) }, 'charged, voucher pending');
-      await release();
-      return 'unsettled';
-    }
-    logger.info(context, 'abandoned payment settled: checkout paid');
-    return 'paid';
-  }
-
-  await closePendingPayment(db, payment.id, {
-    status: found.status === 'declined' ? 'DECLINED' : 'FAILED',
-    message:
-      found.status === 'declined' ? found.message : 'no charge under this key at the gateway',
-    updated_at: deps.now().toISOString(),
-  });
-  await release();
-  logger.info({ ...context, verdict: found.status }, 'abandoned payment released');
-  return 'released';
+  if (outcome === 'paid') logger.info(context, 'abandoned payment settled: checkout paid');
+  else await release();
+  if (outcome === 'released') logger.info(context, 'abandoned payment released');
+  return outcome;
 }
 
 export interface RunningReconciler {

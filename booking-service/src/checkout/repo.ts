@@ -166,13 +166,17 @@ export async function checkoutOwner(trx: Executor, checkoutId: string): Promise<
   return owner.user_id;
 }
 
-/** Keeps the buyer a finish gave before the card is charged, so whoever settles it knows them. */
+/**
+ * Keeps the buyer a finish gave before the card is charged, so whoever settles it knows them.
+ * False when the claim no longer holds the checkout: its lease ran out and someone took it over.
+ */
 export async function recordBuyer(
   trx: Executor,
   checkoutId: string,
+  claimId: string,
   buyer: { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string },
-): Promise<void> {
-  await trx
+): Promise<boolean> {
+  const result = await trx
     .updateTable('checkouts')
     .set({
       buyer_name: buyer.name,
@@ -183,7 +187,10 @@ export async function recordBuyer(
       buyer_birthday: buyer.birthday,
     })
     .where('id', '=', checkoutId)
-    .execute();
+    .where('status', '=', 'PAYING')
+    .where('claim_id', '=', claimId)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
 }
 
 /** Marks a checkout paid; false when another finish already did. */
@@ -201,14 +208,21 @@ export async function markCheckoutPaid(
   return Number(paid.numUpdatedRows) === 1;
 }
 
+export interface PendingPayment {
+  id: string;
+  idempotency_key: string;
+  updated_at: string;
+  card_fingerprint: string | null;
+}
+
 /** The latest charge attempt whose outcome never came back, if any. */
 export async function findPendingPayment(
   trx: Executor,
   checkoutId: string,
-): Promise<{ id: string; idempotency_key: string; updated_at: string } | undefined> {
+): Promise<PendingPayment | undefined> {
   return trx
     .selectFrom('payments')
-    .select(['id', 'idempotency_key', 'updated_at'])
+    .select(['id', 'idempotency_key', 'updated_at', 'card_fingerprint'])
     .where('checkout_id', '=', checkoutId)
     .where('status', '=', 'PENDING')
     .orderBy('created_at', 'desc')
@@ -219,10 +233,10 @@ export async function findPendingPayment(
 export async function findChargedCard(
   db: Executor,
   checkoutId: string,
-): Promise<{ card_brand: string; card_last4: string } | undefined> {
+): Promise<{ card_fingerprint: string | null } | undefined> {
   return db
     .selectFrom('payments')
-    .select(['card_brand', 'card_last4'])
+    .select(['card_fingerprint'])
     .where('checkout_id', '=', checkoutId)
     .where('status', '=', 'CHARGED')
     .executeTakeFirst();
@@ -241,15 +255,17 @@ export async function updatePayment(
 }
 
 /**
- * Checkouts with a charge attempt untouched since `staleBefore` and nobody paying them now:
- * what the reconciler settles, oldest first.
+ * Checkouts whose finish died or lost the gateway's answer, and that nobody pays now: what the
+ * reconciler settles, oldest first. Either a charge attempt was left pending, untouched since
+ * `staleBefore`, or a claim went stale with no attempt pending, because its finish died before
+ * recording one or before giving the checkout back after a verdict.
  */
-export async function findAbandonedPayments(
+export async function findAbandonedCheckouts(
   db: Executor,
   staleBefore: string,
   limit: number,
-): Promise<string[]> {
-  const rows = await db
+): Promise<{ checkoutId: string; pending: boolean }[]> {
+  const withPayment = await db
     .selectFrom('payments')
     .innerJoin('checkouts', 'checkouts.id', 'payments.checkout_id')
     .select('payments.checkout_id')
@@ -267,7 +283,29 @@ export async function findAbandonedPayments(
     .orderBy('payments.updated_at')
     .limit(limit)
     .execute();
-  return [...new Set(rows.map((r) => r.checkout_id))];
+  const claimsOnly = await db
+    .selectFrom('checkouts')
+    .select('id')
+    .where('status', '=', 'PAYING')
+    .where('claimed_at', '<', staleBefore)
+    .where((eb) =>
+      eb.not(
+        eb.exists(
+          eb
+            .selectFrom('payments')
+            .select('payments.id')
+            .whereRef('payments.checkout_id', '=', 'checkouts.id')
+            .where('payments.status', '=', 'PENDING'),
+        ),
+      ),
+    )
+    .orderBy('claimed_at')
+    .limit(limit)
+    .execute();
+  const found = new Map<string, boolean>();
+  for (const row of withPayment) found.set(row.checkout_id, true);
+  for (const row of claimsOnly) if (!found.has(row.id)) found.set(row.id, false);
+  return [...found].map(([checkoutId, pending]) => ({ checkoutId, pending }));
 }
 
 /** Settles a pending attempt with the gateway's verdict, unless someone settled it first. */

@@ -57,6 +57,11 @@ export interface PaymentsTable {
   installments: number;
   card_brand: string;
   card_last4: string;
+  /**
+   * HMAC-SHA256 (hex) of the card's digits under a key derived from the voucher link key: tells
+   * whether a later finish brings the same card. Null on payments made before it was kept.
+   */
+  card_fingerprint: string | null;
   gateway_ref: string | null;
   message: string | null;
   created_at: string;

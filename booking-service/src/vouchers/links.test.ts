@@ -161,7 +161,8 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
         },
       ])
       .execute();
-    expect(await migrateToLatest(database.db)).toEqual([
+    // Later migrations run too; these are the ones the old rows must come through.
+    expect((await migrateToLatest(database.db)).slice(0, 4)).toEqual([
       '2026-12-24-101-session-proof',
       '2026-12-24-102-login-clients',
       '2026-12-24-103-payment-reconcile',

@@ -16,18 +16,18 @@ export interface TestDatabase {
 
 export interface DialectCase {
   dialect: Dialect;
-  /** A fresh, migrated database of its own. */
-  open(): Promise<TestDatabase>;
+  /** A fresh database of its own, migrated unless told not to (services then migrate it). */
+  open(options?: { migrate?: boolean }): Promise<TestDatabase>;
 }
 
 const pgUrl = process.env.TEST_DATABASE_URL?.trim();
 let noticePrinted = false;
 
-async function openSqlite(): Promise<TestDatabase> {
+async function openSqlite({ migrate = true } = {}): Promise<TestDatabase> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-test-'));
   const databaseUrl = path.join(dir, 'test.sqlite');
   const db = openDatabase({ databaseUrl });
-  await migrateToLatest(db);
+  if (migrate) await migrateToLatest(db);
   return {
     dialect: 'sqlite',
     db,
@@ -39,7 +39,7 @@ async function openSqlite(): Promise<TestDatabase> {
   };
 }
 
-async function openPostgres(url: string): Promise<TestDatabase> {
+async function openPostgres(url: string, { migrate = true } = {}): Promise<TestDatabase> {
   // A database of its own rather than a schema: Kysely's introspection reads every schema of
   // a database, and trips over another file's schema being dropped at that moment.
   const name = `vialume_test_${randomBytes(6).toString('hex')}`;
@@ -51,7 +51,7 @@ async function openPostgres(url: string): Promise<TestDatabase> {
   own.pathname = `/${name}`;
   const databaseUrl = own.toString();
   const db = openDatabase({ databaseUrl, pgPoolSize: 4 });
-  await migrateToLatest(db);
+  if (migrate) await migrateToLatest(db);
   return {
     dialect: 'postgres',
     db,
@@ -70,7 +70,7 @@ async function openPostgres(url: string): Promise<TestDatabase> {
 export function testDialects(): DialectCase[] {
   const cases: DialectCase[] = [{ dialect: 'sqlite', open: openSqlite }];
   if (pgUrl) {
-    cases.push({ dialect: 'postgres', open: () => openPostgres(pgUrl) });
+    cases.push({ dialect: 'postgres', open: (options) => openPostgres(pgUrl, options) });
   } else if (!noticePrinted) {
     noticePrinted = true;
     console.warn('PostgreSQL tests skipped: TEST_DATABASE_URL not set');
