@@ -85,7 +85,11 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
 
   it('sends a six-digit code valid for ten minutes, once, to its own address only', async () => {
     const answer = await request(' Ana.Souza@Example.com ');
-    expect(answer).toEqual({ success: true, expiresAt: '2027-01-13T13:10:00.000Z' });
+    expect(answer).toEqual({
+      success: true,
+      expiresAt: '2027-01-13T13:10:00.000Z',
+      errorMessages: [],
+    });
     expect(sent).toEqual([expect.objectContaining({ to: account.email, channel: 'EMAIL' })]);
     const code = lastCode();
     expect(code).toMatch(/^\d{6}$/);
@@ -113,8 +117,10 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
   });
 
   it('answers false for an address without an account and sends nothing', async () => {
-    expect(await request('nobody@example.com')).toEqual({ success: false, expiresAt: null });
-    expect(await request('(11) 90000-0000', 'PHONE')).toEqual({ success: false, expiresAt: null });
+    // Nothing says why: an address without an account looks like any other refusal.
+    const refused = { success: false, expiresAt: null, errorMessages: [] };
+    expect(await request('nobody@example.com')).toEqual(refused);
+    expect(await request('(11) 90000-0000', 'PHONE')).toEqual(refused);
     expect(sent).toEqual([]);
   });
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
+import { createLogger } from '../logger.js';
 import { accountMessages, createProfile, updateProfile } from './profiles.js';
 import { userForSession } from './sessions.js';
 
@@ -17,7 +18,7 @@ const rui = { ...ana, name: 'Rui Lima', email: 'rui@example.com', cpf: '384.615.
 
 describe.each(testDialects())('profiles on $dialect', ({ open }) => {
   let database: TestDatabase;
-  const deps = () => ({ db: database.db, now: () => NOW });
+  const deps = () => ({ db: database.db, now: () => NOW, logger: createLogger('silent') });
 
   beforeAll(async () => {
     database = await open();
