@@ -54,8 +54,8 @@ describe('a client’s hourly budget', () => {
     expect(loginLimits(loadConfig({}))).toEqual(DEFAULT_LOGIN_LIMITS);
     expect(DEFAULT_LOGIN_LIMITS).toEqual({ codesPerAddress: 5, requestsPerClient: 60 });
     const set = loadConfig({
-      AUTH_CODES_PER_ADDRESS_PER_HOUR: '3',
-      AUTH_REQUESTS_PER_CLIENT_PER_HOUR: '200',
+      AUTH_CODES_PER_ADDRESS: '3',
+      AUTH_BUDGET_PER_CLIENT: '200',
     });
     expect(loginLimits(set)).toEqual({ codesPerAddress: 3, requestsPerClient: 200 });
   });

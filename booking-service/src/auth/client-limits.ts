@@ -15,8 +15,8 @@ export interface LoginLimits {
 export const DEFAULT_LOGIN_LIMITS: LoginLimits = { codesPerAddress: 5, requestsPerClient: 60 };
 
 export const loginLimits = (config: Config): LoginLimits => ({
-  codesPerAddress: config.authCodesPerAddressPerHour,
-  requestsPerClient: config.authRequestsPerClientPerHour,
+  codesPerAddress: config.authCodesPerAddress,
+  requestsPerClient: config.authBudgetPerClient,
 });
 
 /**
