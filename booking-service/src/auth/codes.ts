@@ -297,13 +297,13 @@ export async function confirmCode(
       .orderBy('auth_codes.client')
       .limit(1)
       .executeTakeFirst();
-    const usable = (live: typeof own) =>
+    const usable = (live: typeof own): live is NonNullable<typeof own> =>
       live !== undefined && live.expires_at > at && live.wrong_tries < WRONG_TRIES_PER_CODE;
     // The account must still answer to the address the code was sent to.
     const stillThere = (live: NonNullable<typeof own>) =>
       channel === 'EMAIL' ? live.email === address.lookup : live.phone === address.lookup;
     const candidates = [own, newest?.code_client === slot ? undefined : newest].filter(
-      (live): live is NonNullable<typeof own> => usable(live) && stillThere(live!),
+      (live): live is NonNullable<typeof own> => usable(live) && stillThere(live),
     );
     const typedHash = Buffer.from(hashCode(deps.secret, address.key, code), 'hex');
     const match = /^\d{6}$/.test(code)
