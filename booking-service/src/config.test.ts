@@ -67,6 +67,8 @@ describe('settings', () => {
     { TRUST_PROXY: '10.0.0.1,' },
     { TRUST_PROXY: 'proxy.internal' },
     { DEMO_DAY_OFF: 'sometimes' },
+    { AUTH_CODES_PER_ADDRESS: '0' },
+    { AUTH_BUDGET_PER_CLIENT: 'many' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });

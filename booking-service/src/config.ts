@@ -51,6 +51,10 @@ export interface Config {
   smtpFrom: string;
   /** Key of the login codes' HMAC; required in production (and shared by every instance). */
   authCodeSecret: string;
+  /** Codes one client may have sent to one e-mail or phone in an hour. */
+  authCodesPerAddress: number;
+  /** Code requests and account look-ups one client may make in an hour, all addresses together. */
+  authBudgetPerClient: number;
   /** "test" is the built-in test gateway; production has no default. */
   paymentGateway: string;
   /** Key from which voucher links are derived; required in production (and shared by every instance). */
@@ -149,6 +153,8 @@ export function loadConfig(env: Env = process.env): Config {
     maxBodyBytes: integer(env, 'MAX_BODY_BYTES', 100_000, 1_000, 10_000_000),
     smtpFrom: text(env, 'SMTP_FROM', `Vialume <no-reply@${hostOf(publicUrl)}>`),
     authCodeSecret: text(env, 'AUTH_CODE_SECRET', ''),
+    authCodesPerAddress: integer(env, 'AUTH_CODES_PER_ADDRESS', 5, 1, 100),
+    authBudgetPerClient: integer(env, 'AUTH_BUDGET_PER_CLIENT', 60, 1, 100_000),
     paymentGateway: text(env, 'PAYMENT_GATEWAY', nodeEnvRaw === 'production' ? '' : 'test'),
     voucherLinkSecret: text(env, 'VOUCHER_LINK_SECRET', ''),
     // Shortening the lease or stalling charges only makes sense in tests, never in production.

@@ -56,6 +56,10 @@ export async function startBookingService(
         DATABASE_URL: join(dataDir, 'e2e.sqlite'),
         NODE_ENV: 'test',
         LOG_LEVEL: 'warn',
+        // Every journey comes from this one address: the per-client limits would throttle the
+        // suite, not a rider. The service's own tests show the limits.
+        AUTH_BUDGET_PER_CLIENT: '100000',
+        AUTH_CODES_PER_ADDRESS: '100',
         ...env,
       },
       stdio: ['ignore', 'inherit', 'inherit'],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import http from 'node:http';
+import { Writable } from 'node:stream';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ManualClock } from '../adapters/clock.js';
 import type { CodeMessage, CodeSender } from './code-sender.js';
@@ -53,7 +54,9 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
       'auth_codes',
       'auth_code_requests',
       'auth_addresses',
+      'auth_address_clients',
       'auth_clients',
+      'auth_client_events',
     ] as const) {
       await db.deleteFrom(table).execute();
     }
@@ -85,7 +88,11 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
 
   it('sends a six-digit code valid for ten minutes, once, to its own address only', async () => {
     const answer = await request(' Ana.Souza@Example.com ');
-    expect(answer).toEqual({ success: true, expiresAt: '2027-01-13T13:10:00.000Z' });
+    expect(answer).toEqual({
+      success: true,
+      expiresAt: '2027-01-13T13:10:00.000Z',
+      errorMessages: [],
+    });
     expect(sent).toEqual([expect.objectContaining({ to: account.email, channel: 'EMAIL' })]);
     const code = lastCode();
     expect(code).toMatch(/^\d{6}$/);
@@ -113,8 +120,10 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
   });
 
   it('answers false for an address without an account and sends nothing', async () => {
-    expect(await request('nobody@example.com')).toEqual({ success: false, expiresAt: null });
-    expect(await request('(11) 90000-0000', 'PHONE')).toEqual({ success: false, expiresAt: null });
+    // Nothing says why: an address without an account looks like any other refusal.
+    const refused = { success: false, expiresAt: null, errorMessages: [] };
+    expect(await request('nobody@example.com')).toEqual(refused);
+    expect(await request('(11) 90000-0000', 'PHONE')).toEqual(refused);
     expect(sent).toEqual([]);
   });
 
@@ -277,6 +286,187 @@ describe.each(testDialects())('login codes on $dialect', ({ open }) => {
       await from('192.0.2.1', '999999');
       const kept = await database.db.selectFrom('auth_clients').select('client').execute();
       expect(kept).toEqual([{ client: '192.0.2.1' }]);
+    });
+  });
+
+  describe('one client against a rider on another', () => {
+    const A = '203.0.113.7';
+    const B = '198.51.100.20';
+    const ask = (client: string, value = account.email) =>
+      requestCode(deps, 'EMAIL', value, client);
+    const tryCode = (client: string, code: string, value = account.email) =>
+      confirmCode(deps, 'EMAIL', value, code, client);
+    const asks = async (client: string, n: number) => {
+      for (let i = 0; i < n; i++) await ask(client);
+    };
+    const guesses = async (client: string, n: number, unlike = '000000') => {
+      for (let i = 0; i < n; i++) await tryCode(client, wrong(unlike));
+    };
+
+    // Each attack runs before the rider asks for a code and again before the rider types it.
+    it.each<{
+      attack: string;
+      before: () => Promise<unknown>;
+      between?: (riderCode: string) => Promise<unknown>;
+    }>([
+      {
+        attack: 'five requests, then five wrong codes',
+        before: async () => {
+          await asks(A, 5);
+          await guesses(A, 5);
+        },
+        between: async (riderCode) => {
+          await asks(A, 5);
+          await guesses(A, 5, riderCode);
+        },
+      },
+      {
+        attack: 'many requests',
+        before: () => asks(A, 30),
+        between: () => asks(A, 30),
+      },
+      {
+        attack: 'a code of its own asked after the rider’s, then wrong codes until locked',
+        before: () => guesses(A, 3),
+        between: async (riderCode) => {
+          await asks(A, 1);
+          await guesses(A, 12, riderCode);
+        },
+      },
+      {
+        attack: 'wrong codes for days, one after each of its locks',
+        before: async () => {
+          for (let i = 0; i < 40; i++) {
+            clock.advance(12 * 60 * MINUTE + 1);
+            await tryCode(A, '999999');
+          }
+        },
+      },
+    ])('$attack', async ({ before, between }) => {
+      await before();
+      expect(await ask(B)).toMatchObject({ success: true, errorMessages: [] });
+      const riderCode = lastCode();
+      await between?.(riderCode);
+      expect(await tryCode(B, riderCode)).toMatchObject({
+        success: true,
+        user: { email: account.email },
+      });
+    });
+
+    it('gives each client its own five codes per address an hour, as the settings say', async () => {
+      deps.limits = { codesPerAddress: 2, requestsPerClient: 60 };
+      expect(await ask(A)).toMatchObject({ success: true });
+      expect(await ask(A)).toMatchObject({ success: true });
+      expect(await ask(A)).toEqual({
+        success: false,
+        expiresAt: null,
+        errorMessages: [codeMessages.addressBusy],
+      });
+      expect(sent).toHaveLength(2);
+      expect(await ask(B)).toMatchObject({ success: true });
+      clock.advance(60 * MINUTE + 1);
+      expect(await ask(A)).toMatchObject({ success: true });
+    });
+
+    it('lets a rider whose network changed type the code asked from the other one', async () => {
+      await ask(B);
+      const code = lastCode();
+      // A code another client asks later is the address's newest: the rider asks again.
+      expect((await tryCode('198.51.100.99', code)).success).toBe(true);
+    });
+
+    it('still refuses a code that belongs to another address or has been used', async () => {
+      await ask(B, other.email);
+      const code = lastCode();
+      expect((await tryCode(A, code)).success).toBe(false);
+      expect((await tryCode(B, code, other.email)).success).toBe(true);
+      expect((await tryCode(A, code, other.email)).success).toBe(false);
+    });
+  });
+
+  describe('a client’s budget across addresses', () => {
+    const C = '192.0.2.50';
+    const nobody = (i: number) => `pessoa.${i}@example.com`;
+    const ask = (value: string, client = C) => requestCode(deps, 'EMAIL', value, client);
+    const busy = { success: false, expiresAt: null, errorMessages: [codeMessages.clientBusy] };
+    const notSent = { success: false, expiresAt: null, errorMessages: [] };
+
+    it('slows a client asking codes for many addresses, then refuses it, with one log line', async () => {
+      const lines: string[] = [];
+      const stream = new Writable({
+        write(chunk: Buffer, _encoding, done) {
+          lines.push(chunk.toString('utf8'));
+          done();
+        },
+      });
+      deps.logger = createLogger('info', stream);
+      // 30 an hour: ten at once, then one per two minutes.
+      deps.limits = { codesPerAddress: 5, requestsPerClient: 30 };
+      for (let i = 0; i < 10; i++) expect(await ask(nobody(i))).toEqual(notSent);
+      expect(await ask(nobody(10))).toEqual(busy);
+      // Held back for an address with an account too: nothing is sent.
+      expect(await ask(account.email)).toEqual(busy);
+      expect(sent).toEqual([]);
+      // Nobody else is held back.
+      expect(await ask(account.email, '198.51.100.20')).toMatchObject({ success: true });
+
+      for (let i = 10; i < 30; i++) {
+        clock.advance(2 * MINUTE - 1000);
+        expect(await ask(nobody(i))).toEqual(busy);
+        clock.advance(1000);
+        expect(await ask(nobody(i))).toEqual(notSent);
+      }
+      clock.advance(10 * MINUTE);
+      expect(await ask(account.email)).toEqual(busy);
+      // An hour after the first ten, they no longer count.
+      clock.advance(10 * MINUTE + 1);
+      expect(await ask(account.email)).toMatchObject({ success: true });
+
+      const logged = lines.map((line) => JSON.parse(line) as Record<string, unknown>);
+      expect(logged).toEqual([
+        expect.objectContaining({
+          level: 40,
+          client: C,
+          msg: 'client held back: too many login codes or account look-ups',
+        }),
+      ]);
+      // Its own fields only: pino's time, pid and host are not the entry's.
+      const { time: _t, pid: _p, hostname: _h, ...fields } = logged[0]!;
+      const text = JSON.stringify(fields);
+      expect(text).not.toMatch(/@|example\.com/);
+      for (const { code } of sent) expect(text).not.toContain(code);
+    });
+
+    it('counts an IPv6 /64 as one client', async () => {
+      deps.limits = { codesPerAddress: 5, requestsPerClient: 3 };
+      expect(await ask(nobody(1), '2001:db8:7:7::1')).toEqual(notSent);
+      expect(await ask(nobody(2), '2001:db8:7:7:abcd::2')).toEqual(busy);
+      expect(await ask(nobody(2), '2001:db8:7:8::1')).toEqual(notSent);
+    });
+
+    it('does not count codes that led to a login from that client', async () => {
+      // One at once, then one per twenty minutes.
+      deps.limits = { codesPerAddress: 5, requestsPerClient: 3 };
+      for (let i = 0; i < 8; i++) {
+        expect(await ask(account.email)).toMatchObject({ success: true });
+        expect((await confirmCode(deps, 'EMAIL', account.email, lastCode(), C)).success).toBe(true);
+      }
+      expect(await ask(nobody(1))).toEqual(notSent);
+      expect(await ask(other.email)).toEqual(busy);
+    });
+
+    it('counts requests made at the same time one by one', async () => {
+      deps.limits = { codesPerAddress: 5, requestsPerClient: 30 };
+      const answers = await Promise.all(
+        Array.from({ length: 16 }, (_, i) => ask(i % 2 ? account.email : nobody(i))),
+      );
+      expect(answers.filter((a) => a.errorMessages.length === 0)).toHaveLength(10);
+      const stored = await database.db
+        .selectFrom('auth_code_requests')
+        .select((eb) => eb.fn.countAll<string | number>().as('n'))
+        .where('client', '=', C)
+        .executeTakeFirstOrThrow();
+      expect(Number(stored.n)).toBe(10);
     });
   });
 

@@ -4,12 +4,17 @@ import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import { errorText, type Logger } from '../logger.js';
 import { clientKey } from './client-address.js';
+import {
+  clientMayAsk,
+  DEFAULT_LOGIN_LIMITS,
+  lockClient,
+  type LoginLimits,
+} from './client-limits.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
 import { findUsersByEmail, findUsersByPhone } from './repo.js';
 import { createSession, endCodelessSessions } from './sessions.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const REQUESTS_PER_HOUR = 5;
 export const WRONG_TRIES_PER_CODE = 5;
 export const FAILURES_BEFORE_LOCK = 20;
 export const FIRST_LOCK_MS = 30_000;
@@ -17,6 +22,11 @@ export const LONGEST_LOCK_MS = 3600_000;
 export const CLIENT_FAILURES_BEFORE_LOCK = 10;
 export const CLIENT_FIRST_LOCK_MS = 15 * 60_000;
 export const CLIENT_LONGEST_LOCK_MS = 12 * 3600_000;
+/**
+ * How many of one client's wrong codes at an address count toward the address's lock: fewer
+ * than the lock needs, so no one client can lock a rider out; several clients still can.
+ */
+export const ADDRESS_FAILURES_PER_CLIENT = CLIENT_FAILURES_BEFORE_LOCK;
 /** A client's failures are forgotten this long after its last one. */
 export const CLIENT_MEMORY_MS = 24 * 3600_000;
 
@@ -29,7 +39,15 @@ export interface CodeDeps {
   codeSender: CodeSender;
   secret: Buffer;
   logger: Logger;
+  /** The budgets of code requests; the defaults unless the settings say otherwise. */
+  limits?: LoginLimits;
 }
+
+/**
+ * Where calls without a client (tools, tests) keep their codes and requests: one slot of their
+ * own, held to the per-code and per-address limits only.
+ */
+const NO_CLIENT = '';
 
 export interface LoginAddress {
   channel: CodeChannel;
@@ -84,21 +102,41 @@ async function accountAt(trx: Executor, address: LoginAddress): Promise<UserRow 
 export interface CodeRequestAnswer {
   success: boolean;
   expiresAt: string | null;
+  errorMessages: string[];
 }
 
+/**
+ * Sends a code to the account at the address. Each client has its own code per address, its
+ * own hourly budget of codes per address and a budget across addresses, so what one client
+ * asks for never stops another from getting a fresh code. `client` is the caller's address.
+ */
 export async function requestCode(
   deps: CodeDeps,
   channel: CodeChannel,
   value: string,
+  client?: string,
 ): Promise<CodeRequestAnswer> {
-  const refused = { success: false, expiresAt: null };
+  const refused = (...errorMessages: string[]) => ({
+    success: false,
+    expiresAt: null,
+    errorMessages,
+  });
   const address = loginAddress(channel, value);
-  if (!address || !deps.codeSender.channels.includes(channel)) return refused;
+  if (!address || !deps.codeSender.channels.includes(channel)) return refused();
+  const limits = deps.limits ?? DEFAULT_LOGIN_LIMITS;
+  const clientId = client === undefined ? undefined : clientKey(client);
+  const slot = clientId ?? NO_CLIENT;
   const now = deps.now();
   const expiresAt = new Date(now.getTime() + CODE_LIFETIME_MS);
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
 
-  const user = await deps.db.transaction().execute(async (trx) => {
+  const outcome = await deps.db.transaction().execute(async (trx) => {
+    if (
+      clientId !== undefined &&
+      !(await clientMayAsk(trx, { limits, logger: deps.logger }, clientId, now))
+    ) {
+      return codeMessages.clientBusy;
+    }
     await lockAddress(trx, address.key, now);
     const hourAgo = new Date(now.getTime() - HOUR_MS).toISOString();
     await trx
@@ -110,36 +148,44 @@ export async function requestCode(
       .selectFrom('auth_code_requests')
       .select((eb) => eb.fn.countAll<string | number>().as('count'))
       .where('address', '=', address.key)
+      .where('client', '=', slot)
       .executeTakeFirstOrThrow();
-    if (Number(count) >= REQUESTS_PER_HOUR) return undefined;
+    if (Number(count) >= limits.codesPerAddress) return codeMessages.addressBusy;
     // Requests for addresses without an account count too.
     await trx
       .insertInto('auth_code_requests')
-      .values({ id: randomUUID(), address: address.key, requested_at: now.toISOString() })
+      .values({
+        id: randomUUID(),
+        address: address.key,
+        client: slot,
+        requested_at: now.toISOString(),
+      })
       .execute();
     const account = await accountAt(trx, address);
     if (!account) return undefined;
     const row = {
       address: address.key,
+      client: slot,
       user_id: account.id,
       code_hash: hashCode(deps.secret, address.key, code),
       wrong_tries: 0,
       created_at: now.toISOString(),
       expires_at: expiresAt.toISOString(),
     };
-    // A new code replaces the old one.
+    // A new code replaces this client's old one; other clients' codes stay.
     await trx
       .insertInto('auth_codes')
       .values(row)
-      .onConflict((oc) => oc.column('address').doUpdateSet(row))
+      .onConflict((oc) => oc.columns(['address', 'client']).doUpdateSet(row))
       .execute();
     return account;
   });
-  if (!user) return refused;
+  if (outcome === undefined) return refused();
+  if (typeof outcome === 'string') return refused(outcome);
 
   try {
     await deps.codeSender.send({
-      to: channel === 'EMAIL' ? user.email : user.phone,
+      to: channel === 'EMAIL' ? outcome.email : outcome.phone,
       channel,
       code,
       sentAt: now,
@@ -148,9 +194,9 @@ export async function requestCode(
   } catch (error) {
     // The message only: a delivery error may carry the e-mail, code included.
     deps.logger.error({ reason: errorText(error), channel }, 'login code not delivered');
-    return refused;
+    return refused();
   }
-  return { success: true, expiresAt: expiresAt.toISOString() };
+  return { success: true, expiresAt: expiresAt.toISOString(), errorMessages: [] };
 }
 
 export const codeMessages = {
@@ -158,6 +204,9 @@ export const codeMessages = {
   addressLocked:
     'Muitas tentativas para este e-mail ou telefone. Aguarde alguns minutos e tente novamente.',
   clientLocked: 'Muitas tentativas com código errado. Aguarde alguns minutos e tente novamente.',
+  addressBusy:
+    'Muitos códigos pedidos para este e-mail ou telefone. Aguarde alguns minutos e tente novamente.',
+  clientBusy: 'Muitos pedidos a partir desta conexão. Aguarde alguns minutos e tente novamente.',
 } as const;
 
 export type CodeConfirmAnswer =
@@ -174,28 +223,12 @@ export function lockAfter(failures: number): number {
 /**
  * A client's wait after its n-th wrong confirmation in a row: none before 10, then 15 min
  * doubling up to 12 h. It locks one client long before the address's lock, and keeps locking
- * it, so one client alone needs days to lock a rider's address out.
+ * it; what it tries past that never counts toward the address's lock.
  */
 export function clientLockAfter(failures: number): number {
   if (failures < CLIENT_FAILURES_BEFORE_LOCK) return 0;
   const doublings = Math.min(failures - CLIENT_FAILURES_BEFORE_LOCK, 20);
   return Math.min(CLIENT_FIRST_LOCK_MS * 2 ** doublings, CLIENT_LONGEST_LOCK_MS);
-}
-
-/** Takes the client's row lock, like `lockAddress`; always before the address's, so no deadlock. */
-async function lockClient(trx: Executor, key: string) {
-  await trx
-    .insertInto('auth_clients')
-    .values({ client: key, failures: 0, failed_at: null, locked_until: null })
-    .onConflict((oc) =>
-      oc.column('client').doUpdateSet({ client: (eb) => eb.ref('excluded.client') }),
-    )
-    .execute();
-  return trx
-    .selectFrom('auth_clients')
-    .select(['failures', 'failed_at', 'locked_until'])
-    .where('client', '=', key)
-    .executeTakeFirstOrThrow();
 }
 
 /** Clients without a failure in a day are forgotten; none of them can still be locked. */
@@ -213,6 +246,10 @@ async function forgetClients(db: Db, now: Date) {
  * caller's address; a locked client is refused before its address is looked at, so its
  * guesses cost neither the code nor the address anything. Calls without a client (tools,
  * tests) meet the per-code and per-address limits only.
+ *
+ * The typed code is checked against the client's own code and the address's newest one, so a
+ * rider whose network changed between request and code still gets in. A wrong one counts
+ * against the client's own code only: another client's tries never kill a rider's code.
  */
 export async function confirmCode(
   deps: CodeDeps,
@@ -233,6 +270,7 @@ export async function confirmCode(
   const at = now.toISOString();
   const code = typed.replace(/\s/g, '');
   const clientId = client === undefined ? undefined : clientKey(client);
+  const slot = clientId ?? NO_CLIENT;
   let counted = false;
   const answer = await deps.db.transaction().execute(async (trx): Promise<CodeConfirmAnswer> => {
     const guesser = clientId === undefined ? undefined : await lockClient(trx, clientId);
@@ -242,64 +280,87 @@ export async function confirmCode(
     const state = await lockAddress(trx, address.key, now);
     // While locked nothing is checked, so nothing can be learnt.
     if (state.locked_until && state.locked_until > at) return refused(codeMessages.addressLocked);
-    const live = await trx
+    const codes = trx
       .selectFrom('auth_codes')
       .innerJoin('users', 'users.id', 'auth_codes.user_id')
-      .select(['auth_codes.code_hash', 'auth_codes.wrong_tries', 'auth_codes.expires_at'])
+      .select([
+        'auth_codes.client as code_client',
+        'auth_codes.code_hash',
+        'auth_codes.wrong_tries',
+        'auth_codes.expires_at',
+      ])
       .selectAll('users')
-      .where('auth_codes.address', '=', address.key)
+      .where('auth_codes.address', '=', address.key);
+    const own = await codes.where('auth_codes.client', '=', slot).executeTakeFirst();
+    const newest = await codes
+      .orderBy('auth_codes.created_at', 'desc')
+      .orderBy('auth_codes.client')
+      .limit(1)
       .executeTakeFirst();
-    const usable =
+    const usable = (live: typeof own): live is NonNullable<typeof own> =>
       live !== undefined && live.expires_at > at && live.wrong_tries < WRONG_TRIES_PER_CODE;
     // The account must still answer to the address the code was sent to.
-    const stillThere =
-      live !== undefined &&
-      (channel === 'EMAIL' ? live.email === address.lookup : live.phone === address.lookup);
-    const right =
-      usable &&
-      stillThere &&
-      /^\d{6}$/.test(code) &&
-      timingSafeEqual(
-        Buffer.from(hashCode(deps.secret, address.key, code), 'hex'),
-        Buffer.from(live.code_hash, 'hex'),
-      );
-    if (right) {
+    const stillThere = (live: NonNullable<typeof own>) =>
+      channel === 'EMAIL' ? live.email === address.lookup : live.phone === address.lookup;
+    const candidates = [own, newest?.code_client === slot ? undefined : newest].filter(
+      (live): live is NonNullable<typeof own> => usable(live) && stillThere(live),
+    );
+    const typedHash = Buffer.from(hashCode(deps.secret, address.key, code), 'hex');
+    const match = /^\d{6}$/.test(code)
+      ? candidates.find((live) => timingSafeEqual(typedHash, Buffer.from(live.code_hash, 'hex')))
+      : undefined;
+    if (match) {
       await trx.deleteFrom('auth_codes').where('address', '=', address.key).execute();
       await trx
         .updateTable('auth_addresses')
         .set({ failures: 0, locked_until: null, updated_at: at })
         .where('address', '=', address.key)
         .execute();
-      // The client's count stays: with an account of its own, a client could otherwise wipe
-      // its failures between guesses at other addresses.
-      await endCodelessSessions(trx, live.id);
-      const userSession = await createSession(trx, live.id, now, 'code');
-      const { code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = live;
+      await trx.deleteFrom('auth_address_clients').where('address', '=', address.key).execute();
+      // Codes that led to a login cost the client nothing: riders sharing one network address
+      // (a hotel, a carrier's NAT) log in without using up each other's budget.
+      await trx
+        .deleteFrom('auth_code_requests')
+        .where('address', '=', address.key)
+        .where('client', '=', slot)
+        .execute();
+      // The client's count of wrong codes stays: with an account of its own, a client could
+      // otherwise wipe its failures between guesses at other addresses.
+      await endCodelessSessions(trx, match.id);
+      const userSession = await createSession(trx, match.id, now, 'code');
+      const { code_client: _c, code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = match;
       return { success: true, errorMessages: [], userSession, user };
     }
-    if (live) {
-      const tries = live.wrong_tries + 1;
-      if (!usable || tries >= WRONG_TRIES_PER_CODE) {
-        await trx.deleteFrom('auth_codes').where('address', '=', address.key).execute();
+    if (own) {
+      const tries = own.wrong_tries + 1;
+      if (!usable(own) || tries >= WRONG_TRIES_PER_CODE) {
+        await trx
+          .deleteFrom('auth_codes')
+          .where('address', '=', address.key)
+          .where('client', '=', slot)
+          .execute();
       } else {
         await trx
           .updateTable('auth_codes')
           .set({ wrong_tries: tries })
           .where('address', '=', address.key)
+          .where('client', '=', slot)
           .execute();
       }
     }
-    const failures = state.failures + 1;
-    const lockMs = lockAfter(failures);
-    await trx
-      .updateTable('auth_addresses')
-      .set({
-        failures,
-        locked_until: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
-        updated_at: at,
-      })
-      .where('address', '=', address.key)
-      .execute();
+    if (await countsForAddress(trx, address.key, clientId)) {
+      const failures = state.failures + 1;
+      const lockMs = lockAfter(failures);
+      await trx
+        .updateTable('auth_addresses')
+        .set({
+          failures,
+          locked_until: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
+          updated_at: at,
+        })
+        .where('address', '=', address.key)
+        .execute();
+    }
     if (guesser && clientId !== undefined) {
       const memory = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
       const remembered = guesser.failed_at !== null && guesser.failed_at > memory;
@@ -322,4 +383,29 @@ export async function confirmCode(
   // Outside the attempt's transaction, which holds one client's row: no lock cycle with others.
   if (counted) await forgetClients(deps.db, now);
   return answer;
+}
+
+/**
+ * Counts one more wrong code of `client` at the address, and tells whether it is one of the
+ * first `ADDRESS_FAILURES_PER_CLIENT`, which alone count toward the address's lock.
+ */
+async function countsForAddress(
+  trx: Executor,
+  address: string,
+  client: string | undefined,
+): Promise<boolean> {
+  if (client === undefined) return true;
+  const before = await trx
+    .selectFrom('auth_address_clients')
+    .select('failures')
+    .where('address', '=', address)
+    .where('client', '=', client)
+    .executeTakeFirst();
+  const failures = (before?.failures ?? 0) + 1;
+  await trx
+    .insertInto('auth_address_clients')
+    .values({ address, client, failures })
+    .onConflict((oc) => oc.columns(['address', 'client']).doUpdateSet({ failures }))
+    .execute();
+  return failures <= ADDRESS_FAILURES_PER_CLIENT;
 }

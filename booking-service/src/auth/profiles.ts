@@ -1,8 +1,16 @@
 import { detachCheckouts } from '../checkout/repo.js';
 import type { UserRow } from './tables.js';
-import type { Db } from '../db/database.js';
+import type { Db, Executor } from '../db/database.js';
+import type { Logger } from '../logger.js';
 import { detachVouchers } from '../vouchers/repo.js';
-import { loginAddress } from './codes.js';
+import { clientKey } from './client-address.js';
+import {
+  clientMayAsk,
+  DEFAULT_LOGIN_LIMITS,
+  recordLookup,
+  type LoginLimits,
+} from './client-limits.js';
+import { codeMessages, loginAddress } from './codes.js';
 import {
   cleanCustomer,
   customerErrors,
@@ -22,6 +30,9 @@ export const accountMessages = {
 export interface AccountDeps {
   db: Db;
   now: () => Date;
+  logger: Logger;
+  /** The clients' budgets, which account look-ups share with code requests. */
+  limits?: LoginLimits;
 }
 
 export type ProfileAnswer<Extra> =
@@ -36,15 +47,41 @@ function takenMessages(taken: { email: boolean; cpf: boolean }): string[] {
   ];
 }
 
-/** A new account and a session for it, or the reasons it cannot be made. */
+/**
+ * Whether `client` may learn one more time whether an e-mail or CPF has an account, counting
+ * it if so: such answers share the client's budget with its code requests, so accounts cannot
+ * be found out in bulk either. Calls without a client (tools, tests) are not counted.
+ */
+async function mayLookUp(
+  trx: Executor,
+  deps: AccountDeps,
+  client: string | undefined,
+  now: Date,
+): Promise<boolean> {
+  if (client === undefined) return true;
+  const key = clientKey(client);
+  const budget = { limits: deps.limits ?? DEFAULT_LOGIN_LIMITS, logger: deps.logger };
+  if (!(await clientMayAsk(trx, budget, key, now))) return false;
+  await recordLookup(trx, key, now);
+  return true;
+}
+
+/**
+ * A new account and a session for it, or the reasons it cannot be made. `client` is the
+ * caller's address.
+ */
 export async function createProfile(
   deps: AccountDeps,
   input: CustomerFields,
+  client?: string,
 ): Promise<ProfileAnswer<{ userSession: string; user: UserRow }>> {
   const errors = customerErrors(input);
   if (errors.length > 0) return refuse(...errors);
   const data = cleanCustomer(input);
   const now = deps.now();
+  // Counted in a transaction of its own, so a sign-up that loses a race still counts.
+  const allowed = await deps.db.transaction().execute((trx) => mayLookUp(trx, deps, client, now));
+  if (!allowed) return refuse(codeMessages.clientBusy);
   try {
     return await deps.db.transaction().execute(async (trx) => {
       const taken = takenMessages(await takenIdentity(trx, data));
@@ -61,15 +98,25 @@ export async function createProfile(
   }
 }
 
+/**
+ * Stores the profile's fields. A new CPF is looked up first, and that answer counts against
+ * `client`'s budget; saves that keep the CPF (the profile screen saves every edit) do not.
+ */
 export async function updateProfile(
   deps: AccountDeps,
   token: string,
   input: ProfileFields,
+  client?: string,
 ): Promise<ProfileAnswer<{ user: UserRow }>> {
-  const current = await userForSession(deps.db, token, deps.now());
+  const now = deps.now();
+  const current = await userForSession(deps.db, token, now);
   if (!current) return refuse(accountMessages.session);
   const errors = profileErrors(input);
   if (errors.length > 0) return refuse(...errors);
+  if (input.cpf !== current.cpf) {
+    const allowed = await deps.db.transaction().execute((trx) => mayLookUp(trx, deps, client, now));
+    if (!allowed) return refuse(codeMessages.clientBusy);
+  }
   try {
     return await deps.db.transaction().execute(async (trx) => {
       const taken = await takenIdentity(trx, { cpf: input.cpf }, current.id);
@@ -107,6 +154,7 @@ export async function destroyProfile(
     await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
     await trx.deleteFrom('auth_code_requests').where('address', 'in', keys).execute();
     await trx.deleteFrom('auth_addresses').where('address', 'in', keys).execute();
+    await trx.deleteFrom('auth_address_clients').where('address', 'in', keys).execute();
     await trx
       .deleteFrom('dev_outbox')
       .where('address', 'in', [user.email, user.phone.replace(/\D/g, '')])

@@ -34,22 +34,46 @@ export interface AuthClientsTable {
   locked_until: string | null;
 }
 
-/** Code requests of the last hour, for the per-address limit. */
+/** Code requests of the last hour, for the per-address and per-client budgets. */
 export interface AuthCodeRequestsTable {
   id: string;
   address: string;
+  /** The asking client's key; null on requests older than this column. */
+  client: string | null;
   requested_at: string;
 }
 
-/** The one live code of an address; a new request replaces it, a right confirmation deletes it. */
+/**
+ * The live code an address has for one client; that client's next request replaces it, a
+ * right confirmation deletes every code of the address.
+ */
 export interface AuthCodesTable {
   address: string;
+  client: string;
   user_id: string;
   /** HMAC-SHA256 of the code under the service's code secret, hex. */
   code_hash: string;
   wrong_tries: number;
   created_at: string;
   expires_at: string;
+}
+
+/** A client's wrong confirmations at one address since the address's last right one. */
+export interface AuthAddressClientsTable {
+  address: string;
+  client: string;
+  failures: number;
+}
+
+/**
+ * A client's account look-ups (`lookup`), which share its budget with its code requests, and
+ * when it was last held back by that budget (`held`); an hour's worth is kept.
+ */
+export interface AuthClientEventsTable {
+  id: string;
+  client: string;
+  kind: 'lookup' | 'held';
+  at: string;
 }
 
 export interface SessionsTable {
@@ -79,6 +103,8 @@ export interface AccountTables {
   auth_clients: AuthClientsTable;
   auth_code_requests: AuthCodeRequestsTable;
   auth_codes: AuthCodesTable;
+  auth_address_clients: AuthAddressClientsTable;
+  auth_client_events: AuthClientEventsTable;
   sessions: SessionsTable;
   dev_outbox: DevOutboxTable;
 }

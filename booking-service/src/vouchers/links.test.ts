@@ -161,13 +161,11 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
         },
       ])
       .execute();
-    // Later migrations run too; these are the ones the old rows must come through.
-    expect((await migrateToLatest(database.db)).slice(0, 4)).toEqual([
-      '2026-12-24-101-session-proof',
-      '2026-12-24-102-login-clients',
-      '2026-12-24-103-payment-reconcile',
-      '2026-12-24-104-voucher-link-hashes',
-    ]);
+    // Every migration after that one runs, whatever later ones are added.
+    const names = Object.keys(migrations);
+    expect(await migrateToLatest(database.db)).toEqual(
+      names.slice(names.indexOf('2026-12-22-103-vouchers') + 1),
+    );
 
     expect(await download(legacy)).toBe(200);
     const links = await listedLinks();
