@@ -1,11 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
-import { cleanCustomer, customerErrors, type CustomerFields } from '../auth/profile-rules.js';
+import { cardNumberDigits } from '@vialume/rules';
+import { cleanCustomer, customerErrors } from '../auth/profile-rules.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { cardFingerprint, cardFingerprintKey, sameFingerprint } from './card-fingerprint.js';
-import { cardDigits, checkCard, type CardInput } from './card.js';
+import type { CardInput, CustomerInput } from '../domain-inputs.js';
+import { checkCard } from './card.js';
 import { findCheckoutByToken, type PaxInput } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
@@ -37,7 +39,7 @@ export const finishMessages = {
 
 export interface FinishCheckoutInput {
   paxs: PaxInput[];
-  customer: CustomerFields;
+  customer: CustomerInput;
   paymentMethod: {
     id: string;
     name: string;
@@ -211,7 +213,7 @@ type Attempt =
   | { kind: 'lost' };
 
 async function fingerprintOf(deps: FinishDeps, number: string): Promise<string> {
-  return cardFingerprint(cardFingerprintKey(await deps.linkKey()), cardDigits(number));
+  return cardFingerprint(cardFingerprintKey(await deps.linkKey()), cardNumberDigits(number));
 }
 
 /**
