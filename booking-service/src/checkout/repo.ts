@@ -3,11 +3,7 @@ import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import type { Rate } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
-import type {
-  CheckoutPassengersTable,
-  CheckoutStatus,
-  CheckoutsTable,
-} from './tables.js';
+import type { CheckoutPassengersTable, CheckoutStatus, CheckoutsTable } from './tables.js';
 
 export interface NewCheckout {
   id: string;
