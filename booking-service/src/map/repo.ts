@@ -210,3 +210,17 @@ export async function putBusPositions(trx: Executor, rows: BusPositionRow[]): Pr
     )
     .execute();
 }
+
+// The loaded tour's settings, one JSON-encoded value per key.
+
+export async function readTourSettingRows(db: Executor): Promise<{ key: string; value: string }[]> {
+  return db.selectFrom('tour_settings').select(['key', 'value']).execute();
+}
+
+export async function replaceTourSettingRows(
+  db: Executor,
+  rows: { key: string; value: string }[],
+): Promise<void> {
+  await db.deleteFrom('tour_settings').execute();
+  await db.insertInto('tour_settings').values(rows).execute();
+}
