@@ -51,6 +51,48 @@ const serviceZones = [
   { target: [...layered, root, adapters], from: ['./booking-service/demo/**'] },
 ];
 
+// Queries are built only in the store: repositories, table definitions, migrations and db/.
+// Tests may build their fixtures and read rows directly: they set up and inspect stored states
+// (a stale claim, a row from before a column) that no repository should offer. The tour loader
+// writes whole tables in bulk, as a migration does.
+const queryBuilders = 'selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto';
+const store = 'booking-service/src';
+const storeOnly = {
+  files: [`${store}/**/*.ts`],
+  ignores: [
+    `${store}/**/{repo,tables}.ts`,
+    `${store}/db/**`,
+    `${store}/**/*.test.ts`,
+    `${store}/graphql/generated/**`,
+    `${store}/{seed.ts,seed/**}`,
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `MemberExpression[property.name=/^(${queryBuilders})$/]`,
+        message: 'Queries belong in the aggregate’s repo.ts; call a repository function here.',
+      },
+      {
+        selector: "TaggedTemplateExpression[tag.name='sql'], MemberExpression[object.name='sql']",
+        message: 'Raw SQL belongs in a repository (repo.ts) or in db/.',
+      },
+    ],
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'kysely',
+            importNames: ['sql'],
+            message: 'Raw SQL belongs in a repository (repo.ts) or in db/.',
+          },
+        ],
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -97,4 +139,5 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: serviceZones }],
     },
   },
+  storeOnly,
 );
