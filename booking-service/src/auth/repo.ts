@@ -4,14 +4,8 @@ import type { AuthCodeRow, NewAuthCodeRow, SessionRow, UserRow } from './tables.
 import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from './profile-rules.js';
 
-export interface AccountData {
-  name: string;
-  email: string;
-  phone: string;
-  cpf: string;
-  rg: string;
-  birthday: string;
-}
+/** What an account is made of: its row's fields but the id and the time it was made. */
+export type AccountData = Omit<UserRow, 'id' | 'created_at'>;
 
 /**
  * Inserts an account with its e-mail and phone in the forms logins match by. The caller checks
