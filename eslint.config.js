@@ -38,7 +38,31 @@ const layers = [
   [`${svc}/{db/**,tour-settings.ts}`, `${svc}/${families}/{repo,tables}.ts`],
 ];
 const layered = [...layers.flat(), shared];
+// The domain's inputs are the schema's generated types, reached through this one module, which
+// imports nothing else; the store and the shared modules never see wire types.
+const domainInputs = `${svc}/domain-inputs.ts`;
+// Across families, one domain module may use another's only along these arrows: checkout prices
+// with the catalogue's rates and issues vouchers. Other families' repositories stay open to all.
+const familyArrows = { checkout: ['catalog', 'vouchers'] };
+const domainOf = (family) => `${svc}/${family}/!(http|*-http|repo|tables|*.test).ts`;
+const familyZones = families
+  .slice(1, -1)
+  .split(',')
+  .map((family, _, all) => ({
+    target: domainOf(family),
+    from: all
+      .filter((other) => other !== family && !(familyArrows[family] ?? []).includes(other))
+      .map(domainOf),
+    except: [shared],
+  }));
 const serviceZones = [
+  ...familyZones,
+  {
+    target: domainInputs,
+    from: [root, adapters, ...layered.filter((l) => l !== layers[1][0]), `${svc}/graphql/*.ts`],
+  },
+  { target: domainInputs, from: `${svc}/graphql/!(generated)/**` },
+  { target: [...layers[3], shared], from: [domainInputs] },
   ...layers.slice(1).map((target, i) => ({
     target,
     from: [root, ...layers.slice(0, i + 1).flat()],

@@ -1,14 +1,17 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { dayKey } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
-import { CURRENCY, paxTypeLabels, type PaxTypeValue } from '../catalog/pax-types.js';
+import {
+  CURRENCY,
+  OFFERED_PAX_TYPES,
+  paxTypeLabels,
+  type PaxTypeValue,
+} from '../catalog/pax-types.js';
 import { findPriceRule } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
 import type { CreateCheckoutInput } from '../domain-inputs.js';
 import { findOpenableCheckout, insertCheckout, type CheckoutView } from './repo.js';
 
-/** The passenger types a rider can buy; free lap children are not sold here. */
-export const OFFERED_PAX_TYPES: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR'];
 export const MAX_PASSENGERS = 50;
 
 export const checkoutMessages = {
