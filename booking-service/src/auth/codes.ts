@@ -141,17 +141,15 @@ export async function requestCode(
     });
     const account = await accountAt(trx, address);
     if (!account) return undefined;
-    const row = {
+    // A new code replaces this client's old one; other clients' codes stay.
+    await putCode(trx, {
       address: address.key,
       client: slot,
-      user_id: account.id,
-      code_hash: hashCode(deps.secret, address.key, code),
-      wrong_tries: 0,
-      created_at: now.toISOString(),
-      expires_at: expiresAt.toISOString(),
-    };
-    // A new code replaces this client's old one; other clients' codes stay.
-    await putCode(trx, row);
+      userId: account.id,
+      codeHash: hashCode(deps.secret, address.key, code),
+      createdAt: now.toISOString(),
+      expiresAt: expiresAt.toISOString(),
+    });
     return account;
   });
   if (outcome === undefined) return refused();
@@ -244,24 +242,24 @@ export async function confirmCode(
   let counted = false;
   const answer = await deps.db.transaction().execute(async (trx): Promise<CodeConfirmAnswer> => {
     const guesser = clientId === undefined ? undefined : await lockClientRow(trx, clientId);
-    if (guesser?.locked_until && guesser.locked_until > at) {
+    if (guesser?.lockedUntil && guesser.lockedUntil > at) {
       return refused(codeMessages.clientLocked);
     }
     const state = await lockAddressRow(trx, address.key, at);
     // While locked nothing is checked, so nothing can be learnt.
-    if (state.locked_until && state.locked_until > at) return refused(codeMessages.addressLocked);
+    if (state.lockedUntil && state.lockedUntil > at) return refused(codeMessages.addressLocked);
     const { own, newest } = await codesAt(trx, address.key, slot);
     const usable = (live: typeof own): live is NonNullable<typeof own> =>
-      live !== undefined && live.expires_at > at && live.wrong_tries < WRONG_TRIES_PER_CODE;
+      live !== undefined && live.expiresAt > at && live.wrongTries < WRONG_TRIES_PER_CODE;
     // The account must still answer to the address the code was sent to.
     const stillThere = (live: NonNullable<typeof own>) =>
-      channel === 'EMAIL' ? live.email === address.lookup : live.phone === address.lookup;
-    const candidates = [own, newest?.code_client === slot ? undefined : newest].filter(
+      channel === 'EMAIL' ? live.user.email === address.lookup : live.user.phone === address.lookup;
+    const candidates = [own, newest?.client === slot ? undefined : newest].filter(
       (live): live is NonNullable<typeof own> => usable(live) && stillThere(live),
     );
     const typedHash = Buffer.from(hashCode(deps.secret, address.key, code), 'hex');
     const match = /^\d{6}$/.test(code)
-      ? candidates.find((live) => timingSafeEqual(typedHash, Buffer.from(live.code_hash, 'hex')))
+      ? candidates.find((live) => timingSafeEqual(typedHash, Buffer.from(live.codeHash, 'hex')))
       : undefined;
     if (match) {
       // Codes that led to a login cost the client nothing: riders sharing one network address
@@ -269,13 +267,13 @@ export async function confirmCode(
       await clearAddressAfterLogin(trx, address.key, slot, at);
       // The client's count of wrong codes stays: with an account of its own, a client could
       // otherwise wipe its failures between guesses at other addresses.
-      await endCodelessSessions(trx, match.id);
-      const userSession = await createSession(trx, match.id, now, 'code');
-      const { code_client: _c, code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = match;
+      await endCodelessSessions(trx, match.user.id);
+      const userSession = await createSession(trx, match.user.id, now, 'code');
+      const { user } = match;
       return { success: true, errorMessages: [], userSession, user };
     }
     if (own) {
-      const tries = own.wrong_tries + 1;
+      const tries = own.wrongTries + 1;
       const spent = !usable(own) || tries >= WRONG_TRIES_PER_CODE;
       await setCodeTries(trx, address.key, slot, spent ? undefined : tries);
     }
@@ -284,20 +282,19 @@ export async function confirmCode(
       const lockMs = lockAfter(failures);
       await setAddressFailures(trx, address.key, {
         failures,
-        locked_until: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
-        updated_at: at,
+        lockedUntil: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
+        at,
       });
     }
     if (guesser && clientId !== undefined) {
       const memory = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
-      const remembered = guesser.failed_at !== null && guesser.failed_at > memory;
+      const remembered = guesser.failedAt !== null && guesser.failedAt > memory;
       const clientFailures = (remembered ? guesser.failures : 0) + 1;
       const clientLockMs = clientLockAfter(clientFailures);
       await setClientFailures(trx, clientId, {
         failures: clientFailures,
-        failed_at: at,
-        locked_until:
-          clientLockMs > 0 ? new Date(now.getTime() + clientLockMs).toISOString() : null,
+        failedAt: at,
+        lockedUntil: clientLockMs > 0 ? new Date(now.getTime() + clientLockMs).toISOString() : null,
       });
       counted = true;
     }

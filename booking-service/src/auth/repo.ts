@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { CodeChannel } from './code-sender.js';
-import type { AuthCodeRow, NewAuthCodeRow, SessionRow, UserRow } from './tables.js';
+import type { NewAuthCodeRow, SessionRow, UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from './profile-rules.js';
 
@@ -141,7 +141,11 @@ export async function writeOutbox(
  * Takes the address's row lock (PostgreSQL locks the upserted row until commit; SQLite runs one
  * transaction at a time), so concurrent calls for one address count one after another.
  */
-export async function lockAddressRow(trx: Executor, key: string, at: string) {
+export async function lockAddressRow(
+  trx: Executor,
+  key: string,
+  at: string,
+): Promise<{ failures: number; lockedUntil: string | null }> {
   await trx
     .insertInto('auth_addresses')
     .values({ address: key, failures: 0, locked_until: null, updated_at: at })
@@ -149,7 +153,7 @@ export async function lockAddressRow(trx: Executor, key: string, at: string) {
     .execute();
   return trx
     .selectFrom('auth_addresses')
-    .select(['failures', 'locked_until'])
+    .select(['failures', 'locked_until as lockedUntil'])
     .where('address', '=', key)
     .executeTakeFirstOrThrow();
 }
@@ -157,9 +161,13 @@ export async function lockAddressRow(trx: Executor, key: string, at: string) {
 export async function setAddressFailures(
   trx: Executor,
   key: string,
-  state: { failures: number; locked_until: string | null; updated_at: string },
+  state: { failures: number; lockedUntil: string | null; at: string },
 ): Promise<void> {
-  await trx.updateTable('auth_addresses').set(state).where('address', '=', key).execute();
+  await trx
+    .updateTable('auth_addresses')
+    .set({ failures: state.failures, locked_until: state.lockedUntil, updated_at: state.at })
+    .where('address', '=', key)
+    .execute();
 }
 
 /** Forgets the address's requests older than `before`; tells how many `slot` made since. */
@@ -199,7 +207,26 @@ export async function recordCodeRequest(
 }
 
 /** A new code replaces the client's old one at the address; other clients' codes stay. */
-export async function putCode(trx: Executor, row: NewAuthCodeRow): Promise<void> {
+export async function putCode(
+  trx: Executor,
+  code: {
+    address: string;
+    client: string;
+    userId: string;
+    codeHash: string;
+    createdAt: string;
+    expiresAt: string;
+  },
+): Promise<void> {
+  const row: NewAuthCodeRow = {
+    address: code.address,
+    client: code.client,
+    user_id: code.userId,
+    code_hash: code.codeHash,
+    wrong_tries: 0,
+    created_at: code.createdAt,
+    expires_at: code.expiresAt,
+  };
   await trx
     .insertInto('auth_codes')
     .values(row)
@@ -207,8 +234,15 @@ export async function putCode(trx: Executor, row: NewAuthCodeRow): Promise<void>
     .execute();
 }
 
-export type CodeWithAccount = Pick<AuthCodeRow, 'code_hash' | 'wrong_tries' | 'expires_at'> &
-  UserRow & { code_client: string };
+export interface LiveCode {
+  client: string;
+  codeHash: string;
+  wrongTries: number;
+  expiresAt: string;
+}
+
+/** A live code with the account it was sent for. */
+export type CodeWithAccount = LiveCode & { user: UserRow };
 
 /** The client's own code at the address and the address's newest one, with their accounts. */
 export async function codesAt(
@@ -233,7 +267,18 @@ export async function codesAt(
     .orderBy('auth_codes.client')
     .limit(1)
     .executeTakeFirst();
-  return { own, newest };
+  const split = (row: typeof own): CodeWithAccount | undefined => {
+    if (!row) return undefined;
+    const { code_client, code_hash, wrong_tries, expires_at, ...user } = row;
+    return {
+      client: code_client,
+      codeHash: code_hash,
+      wrongTries: wrong_tries,
+      expiresAt: expires_at,
+      user,
+    };
+  };
+  return { own: split(own), newest: split(newest) };
 }
 
 /**
@@ -247,7 +292,7 @@ export async function clearAddressAfterLogin(
   at: string,
 ): Promise<void> {
   await trx.deleteFrom('auth_codes').where('address', '=', key).execute();
-  await setAddressFailures(trx, key, { failures: 0, locked_until: null, updated_at: at });
+  await setAddressFailures(trx, key, { failures: 0, lockedUntil: null, at });
   await trx.deleteFrom('auth_address_clients').where('address', '=', key).execute();
   await trx
     .deleteFrom('auth_code_requests')
@@ -305,7 +350,10 @@ export async function countAddressClientFailure(
  * runs one transaction at a time), so one client's concurrent calls count one after another,
  * on every instance. Always taken before an address's row, so no deadlock.
  */
-export async function lockClientRow(trx: Executor, key: string) {
+export async function lockClientRow(
+  trx: Executor,
+  key: string,
+): Promise<{ failures: number; failedAt: string | null; lockedUntil: string | null }> {
   await trx
     .insertInto('auth_clients')
     .values({ client: key, failures: 0, failed_at: null, locked_until: null })
@@ -315,7 +363,7 @@ export async function lockClientRow(trx: Executor, key: string) {
     .execute();
   return trx
     .selectFrom('auth_clients')
-    .select(['failures', 'failed_at', 'locked_until'])
+    .select(['failures', 'failed_at as failedAt', 'locked_until as lockedUntil'])
     .where('client', '=', key)
     .executeTakeFirstOrThrow();
 }
@@ -323,9 +371,13 @@ export async function lockClientRow(trx: Executor, key: string) {
 export async function setClientFailures(
   trx: Executor,
   key: string,
-  state: { failures: number; failed_at: string; locked_until: string | null },
+  state: { failures: number; failedAt: string; lockedUntil: string | null },
 ): Promise<void> {
-  await trx.updateTable('auth_clients').set(state).where('client', '=', key).execute();
+  await trx
+    .updateTable('auth_clients')
+    .set({ failures: state.failures, failed_at: state.failedAt, locked_until: state.lockedUntil })
+    .where('client', '=', key)
+    .execute();
 }
 
 /** Forgets clients without a failure since `cutoff`. */
