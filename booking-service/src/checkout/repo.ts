@@ -5,6 +5,16 @@ import type { Rate } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
 import type { CheckoutPassengersTable, CheckoutStatus, CheckoutsTable } from './tables.js';
 
+/** A checkout's buyer before the finish records one, and after the account is deleted. */
+const noBuyer = {
+  buyer_name: null,
+  buyer_email: null,
+  buyer_phone: null,
+  buyer_cpf: null,
+  buyer_rg: null,
+  buyer_birthday: null,
+} as const;
+
 export interface NewCheckout {
   id: string;
   tokenHash: string;
@@ -47,12 +57,7 @@ export async function insertCheckout(
     claimed_at: null,
     created_at: checkout.createdAt,
     paid_at: null,
-    buyer_name: null,
-    buyer_email: null,
-    buyer_phone: null,
-    buyer_cpf: null,
-    buyer_rg: null,
-    buyer_birthday: null,
+    ...noBuyer,
   };
   const rows = passengers.map((p, position): Insertable<CheckoutPassengersTable> => ({
     checkout_id: checkout.id,
@@ -146,12 +151,7 @@ export async function detachCheckouts(trx: Executor, userId: string): Promise<vo
     .updateTable('checkouts')
     .set({
       user_id: null,
-      buyer_name: null,
-      buyer_email: null,
-      buyer_phone: null,
-      buyer_cpf: null,
-      buyer_rg: null,
-      buyer_birthday: null,
+      ...noBuyer,
     })
     .where('user_id', '=', userId)
     .execute();
