@@ -38,7 +38,31 @@ const layers = [
   [`${svc}/{db/**,tour-settings.ts}`, `${svc}/${families}/{repo,tables}.ts`],
 ];
 const layered = [...layers.flat(), shared];
+// The domain's inputs are the schema's generated types, reached through this one module, which
+// imports nothing else; the store and the shared modules never see wire types.
+const domainInputs = `${svc}/domain-inputs.ts`;
+// Across families, one domain module may use another's only along these arrows: checkout prices
+// with the catalogue's rates and issues vouchers. Other families' repositories stay open to all.
+const familyArrows = { checkout: ['catalog', 'vouchers'] };
+const domainOf = (family) => `${svc}/${family}/!(http|*-http|repo|tables|*.test).ts`;
+const familyZones = families
+  .slice(1, -1)
+  .split(',')
+  .map((family, _, all) => ({
+    target: domainOf(family),
+    from: all
+      .filter((other) => other !== family && !(familyArrows[family] ?? []).includes(other))
+      .map(domainOf),
+    except: [shared],
+  }));
 const serviceZones = [
+  ...familyZones,
+  {
+    target: domainInputs,
+    from: [root, adapters, ...layered.filter((l) => l !== layers[1][0]), `${svc}/graphql/*.ts`],
+  },
+  { target: domainInputs, from: `${svc}/graphql/!(generated)/**` },
+  { target: [...layers[3], shared], from: [domainInputs] },
   ...layers.slice(1).map((target, i) => ({
     target,
     from: [root, ...layers.slice(0, i + 1).flat()],
@@ -50,6 +74,48 @@ const serviceZones = [
   { target: adapters, from: [...layers[0], ...layers[1]] },
   { target: [...layered, root, adapters], from: ['./booking-service/demo/**'] },
 ];
+
+// Queries are built only in the store: repositories, table definitions, migrations and db/.
+// Tests may build their fixtures and read rows directly: they set up and inspect stored states
+// (a stale claim, a row from before a column) that no repository should offer. The tour loader
+// writes whole tables in bulk, as a migration does.
+const queryBuilders = 'selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto';
+const store = 'booking-service/src';
+const storeOnly = {
+  files: [`${store}/**/*.ts`],
+  ignores: [
+    `${store}/**/{repo,tables}.ts`,
+    `${store}/db/**`,
+    `${store}/**/*.test.ts`,
+    `${store}/graphql/generated/**`,
+    `${store}/{seed.ts,seed/**}`,
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      {
+        selector: `MemberExpression[property.name=/^(${queryBuilders})$/]`,
+        message: 'Queries belong in the aggregate’s repo.ts; call a repository function here.',
+      },
+      {
+        selector: "TaggedTemplateExpression[tag.name='sql'], MemberExpression[object.name='sql']",
+        message: 'Raw SQL belongs in a repository (repo.ts) or in db/.',
+      },
+    ],
+    'no-restricted-imports': [
+      'error',
+      {
+        paths: [
+          {
+            name: 'kysely',
+            importNames: ['sql'],
+            message: 'Raw SQL belongs in a repository (repo.ts) or in db/.',
+          },
+        ],
+      },
+    ],
+  },
+};
 
 export default tseslint.config(
   {
@@ -97,6 +163,7 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones: serviceZones }],
     },
   },
+  storeOnly,
   {
     // The input rules stand below both the app and the service, so they import neither.
     files: ['rules/src/**/*.ts'],

@@ -1,12 +1,10 @@
-// The operations' inputs as the schema defines them: the domain takes these, never copies.
+// What the domain is given, as the schema declares it: the one way the domain sees the
+// generated wire types, so its inputs cannot drift from what the app sends.
 export type {
-  CardExpirationInput,
   CardInput,
   CreateCheckoutInput,
-  CreateProfileInput,
   CustomerInput,
   FinishCheckoutInput,
   PaxInput,
-  PaymentMethodInput,
   UpdateProfileInput,
 } from './graphql/generated/resolvers.js';

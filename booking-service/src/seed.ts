@@ -24,7 +24,7 @@ const weekday = z.number().int().min(0).max(6);
 const cents = z.number().int().nonnegative();
 
 /** The shape of a tour file, checked before anything is written. */
-const tourSchema = z.object({
+export const tourSchema = z.object({
   town: z.object({ name: z.string(), state: z.string(), centre: latLng }),
   stopTypes: z.array(z.object({ key: z.string().min(1), label: z.string(), colorHex: hex })),
   stops: z.array(
@@ -188,7 +188,7 @@ export function checkTour(data: unknown): DemoTour {
       .map((i) => `  ${i.path.join('.')}: ${i.message}`);
     throw new Error(`The tour file is not valid:\n${lines.join('\n')}`);
   }
-  const tour = parsed.data as DemoTour;
+  const tour = parsed.data;
   const problems = tourProblems(tour);
   if (problems.length > 0) {
     throw new Error(

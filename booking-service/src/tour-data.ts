@@ -4,118 +4,23 @@
  * Pictures are paths relative to the `media/` folder next to the data and are served
  * under `/media/`.
  */
-import type { AvailabilityRule } from './catalog/repo.js';
-import type { LatLng } from './map/geometry.js';
-import type { IconRef, MediaRef } from './media.js';
+import type { z } from 'zod';
+import type { tourSchema } from './seed.js';
 
-export interface StopTypeData {
-  key: string;
-  label: string;
-  colorHex: string;
-}
+/** A tour file as the schema that checks it reads it. */
+export type DemoTour = z.infer<typeof tourSchema>;
 
-export interface StopOfferData {
-  title: string;
-  description: string;
-  photo: MediaRef;
-  /** Opened in the in-app browser when the offer has no product. May be empty. */
-  link: string;
-  /** Id of a product of `products`, when the offer sells one. */
-  productId?: string;
-}
-
-export interface StopData {
-  number: number;
-  title: string;
-  /** May be empty. */
-  address: string;
-  phone: string;
-  /** Discount text near the stop; may be empty. */
-  benefit: string;
-  /** True when buses leave the stop in both directions. */
-  multipleDirection: boolean;
-  typeKey: string;
-  coordinates: LatLng;
-  photo?: MediaRef;
-  activeIcon: IconRef;
-  inactiveIcon: IconRef;
-  offers: StopOfferData[];
-}
-
-export interface TourStopSchedule {
-  stopNumber: number;
-  /** Departures as "HH:mm", local time of the town. */
-  going: string[];
-  /** Empty for stops served in one direction only. */
-  returning: string[];
-}
-
-export interface TourData {
-  key: string;
-  name: string;
-  colorHex: string;
-  /** The route along the streets, in driving order; the last point joins the first. */
-  path: LatLng[];
-  stops: TourStopSchedule[];
-}
-
-export interface ProductData {
-  id: string;
-  name: string;
-  /** HTML, as an operator's back office would store it. */
-  description: string;
-  recommendations: string;
-  highlighted: boolean;
-  categorySlug?: string;
-  photo: MediaRef;
-  photos: MediaRef[];
-  properties: { name: string; available: boolean }[];
-  availability: AvailabilityRule;
-}
-
-export interface CategoryData {
-  slug: string;
-  name: string;
-}
-
-export interface BannerData {
-  key: string;
-  /** May be empty. */
-  title: string;
-  /** HTML. */
-  description: string;
-}
-
-export interface ServiceCalendarData {
-  /** IANA zone in which the town's days begin and end. */
-  timeZone: string;
-  /** Weekdays without service, 0 = Sunday; shown with `weeklyBannerKey`. */
-  closedWeekdays: number[];
-  weeklyBannerKey: string;
-  /** Single days without service, "MM-DD", each with its banner. */
-  closedDates: { date: string; bannerKey: string }[];
-  /** The banner answered on days with service (the app only shows it on days off). */
-  defaultBannerKey: string;
-}
-
-export interface DemoTour {
-  town: { name: string; state: string; centre: LatLng };
-  stopTypes: StopTypeData[];
-  stops: StopData[];
-  tours: TourData[];
-  busIcon: IconRef;
-  categories: CategoryData[];
-  products: ProductData[];
-  productsPageHeader: { title: string; description: string };
-  banners: BannerData[];
-  serviceCalendar: ServiceCalendarData;
-  /** Demo accounts, so the code login can be tried at once. */
-  accounts: {
-    name: string;
-    email: string;
-    phone: string;
-    cpf: string;
-    rg: string;
-    birthday: string;
-  }[];
-}
+export type StopTypeData = DemoTour['stopTypes'][number];
+/** A stop; `address` and `benefit` may be empty, `multipleDirection` when buses leave both ways. */
+export type StopData = DemoTour['stops'][number];
+/** `link` opens in the in-app browser when the offer sells no product (`productId`). */
+export type StopOfferData = StopData['offers'][number];
+/** A tour's route along the streets, in driving order; the last point joins the first. */
+export type TourData = DemoTour['tours'][number];
+/** Departures at a stop as "HH:mm", the town's time; `returning` empty for one-way stops. */
+export type TourStopSchedule = TourData['stops'][number];
+export type ProductData = DemoTour['products'][number];
+export type CategoryData = DemoTour['categories'][number];
+export type BannerData = DemoTour['banners'][number];
+/** The town's zone, weekdays (0 = Sunday) and "MM-DD" days without service, with banners. */
+export type ServiceCalendarData = DemoTour['serviceCalendar'];

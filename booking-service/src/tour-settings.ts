@@ -1,6 +1,7 @@
 import type { LatLng } from './map/geometry.js';
 import type { IconRef } from './media.js';
 import type { Executor } from './db/database.js';
+import { readTourSettingRows, replaceTourSettingRows } from './map/repo.js';
 
 /** Values of the loaded tour kept in `tour_settings`, JSON-encoded. */
 export interface TourSettings {
@@ -25,7 +26,7 @@ const defaults: TourSettings = {
 };
 
 export async function readTourSettings(db: Executor): Promise<TourSettings> {
-  const rows = await db.selectFrom('tour_settings').select(['key', 'value']).execute();
+  const rows = await readTourSettingRows(db);
   const settings: TourSettings = { ...defaults };
   for (const { key, value } of rows) {
     if (key in settings) (settings as unknown as Record<string, unknown>)[key] = JSON.parse(value);
@@ -34,9 +35,8 @@ export async function readTourSettings(db: Executor): Promise<TourSettings> {
 }
 
 export async function writeTourSettings(db: Executor, settings: TourSettings): Promise<void> {
-  await db.deleteFrom('tour_settings').execute();
-  await db
-    .insertInto('tour_settings')
-    .values(Object.entries(settings).map(([key, value]) => ({ key, value: JSON.stringify(value) })))
-    .execute();
+  await replaceTourSettingRows(
+    db,
+    Object.entries(settings).map(([key, value]) => ({ key, value: JSON.stringify(value) })),
+  );
 }

@@ -1,9 +1,8 @@
-import { randomUUID } from 'node:crypto';
 import type { Transporter } from 'nodemailer';
 import type { Kysely } from 'kysely';
 import type { CodeSender } from '../auth/code-sender.js';
 import { codeSecret } from '../auth/code-secret.js';
-import { outboxAddress } from '../auth/repo.js';
+import { writeOutbox } from '../auth/repo.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
@@ -14,25 +13,8 @@ export function createOutboxSender(db: Kysely<Database>): CodeSender {
     channels: ['EMAIL', 'PHONE'],
     isOutbox: true,
     async send(message) {
-      const { sentAt } = message;
-      await db.transaction().execute(async (trx) => {
-        // A day of codes is plenty to try the demo with.
-        await trx
-          .deleteFrom('dev_outbox')
-          .where('sent_at', '<', new Date(sentAt.getTime() - 24 * 3600_000).toISOString())
-          .execute();
-        await trx
-          .insertInto('dev_outbox')
-          .values({
-            id: randomUUID(),
-            address: outboxAddress(message.to),
-            to_address: message.to,
-            channel: message.channel,
-            code: message.code,
-            sent_at: sentAt.toISOString(),
-          })
-          .execute();
-      });
+      // A day of codes is plenty to try the demo with.
+      await db.transaction().execute((trx) => writeOutbox(trx, message));
     },
   };
 }

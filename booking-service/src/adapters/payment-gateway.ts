@@ -8,6 +8,7 @@ import {
 } from '../checkout/payment-gateway.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
+import { findTestCharge, recordTestCharge } from './repo.js';
 
 // The test gateway's cards; any other card is declined as by the issuer.
 const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];
@@ -18,18 +19,6 @@ const declined: Record<string, string> = {
   '4000000000000127': 'Código de segurança inválido',
 };
 const failing = '4000000000000119';
-
-/** The test gateway's own books; the migrations create the table, the app never reads it. */
-type TestGatewayTables = {
-  test_gateway_charges: {
-    idempotency_key: string;
-    status: 'approved' | 'declined';
-    charge_id: string | null;
-    message: string | null;
-    amount_cents: number;
-    created_at: string;
-  };
-};
 
 export interface TestGateway extends PaymentGateway {
   /** Every charge this instance made, in order: what tests count. */
@@ -47,15 +36,10 @@ export interface TestGatewayOptions {
  * so a retried key is never charged twice, also after a restart.
  */
 export function createTestGateway(database: Db, options: TestGatewayOptions = {}): TestGateway {
-  const db = database.withTables<TestGatewayTables>();
   const charges: { idempotencyKey: string; amountCents: number; chargeId: string }[] = [];
 
   async function stored(idempotencyKey: string): Promise<ChargeLookup> {
-    const row = await db
-      .selectFrom('test_gateway_charges')
-      .select(['status', 'charge_id', 'message'])
-      .where('idempotency_key', '=', idempotencyKey)
-      .executeTakeFirst();
+    const row = await findTestCharge(database, idempotencyKey);
     if (!row) return { status: 'none' };
     return row.status === 'approved'
       ? { status: 'approved', chargeId: row.charge_id ?? '' }
@@ -78,19 +62,15 @@ export function createTestGateway(database: Db, options: TestGatewayOptions = {}
             message: declined[number] ?? 'Pagamento recusado pelo emissor do cartão',
           };
       // The key is the primary key: of two racing charges of one key, one is recorded.
-      const inserted = await db
-        .insertInto('test_gateway_charges')
-        .values({
-          idempotency_key: request.idempotencyKey,
-          status: verdict.status,
-          charge_id: verdict.status === 'approved' ? verdict.chargeId : null,
-          message: verdict.status === 'declined' ? verdict.message : null,
-          amount_cents: request.amountCents,
-          created_at: new Date().toISOString(),
-        })
-        .onConflict((oc) => oc.column('idempotency_key').doNothing())
-        .executeTakeFirst();
-      if (Number(inserted.numInsertedOrUpdatedRows ?? 0) !== 1) {
+      const recorded = await recordTestCharge(database, {
+        idempotency_key: request.idempotencyKey,
+        status: verdict.status,
+        charge_id: verdict.status === 'approved' ? verdict.chargeId : null,
+        message: verdict.status === 'declined' ? verdict.message : null,
+        amount_cents: request.amountCents,
+        created_at: new Date().toISOString(),
+      });
+      if (!recorded) {
         return (await stored(request.idempotencyKey)) as ChargeResult;
       }
       if (verdict.status === 'approved') {

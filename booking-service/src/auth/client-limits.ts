@@ -1,7 +1,7 @@
-import { randomUUID } from 'node:crypto';
 import type { Config } from '../config.js';
 import type { Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';
+import { clientUsageSince, lockClientRow, recordClientEvent } from './repo.js';
 
 const HOUR_MS = 3600_000;
 
@@ -30,26 +30,6 @@ export function clientHeld(perHour: number, used: number, last: string | null, n
   return now.getTime() - Date.parse(last) < HOUR_MS / perHour;
 }
 
-/**
- * Takes the client's row lock (PostgreSQL keeps the upserted row locked until commit; SQLite
- * runs one transaction at a time), so one client's concurrent calls count one after another,
- * on every instance. Always taken before an address's row, so no deadlock.
- */
-export async function lockClient(trx: Executor, key: string) {
-  await trx
-    .insertInto('auth_clients')
-    .values({ client: key, failures: 0, failed_at: null, locked_until: null })
-    .onConflict((oc) =>
-      oc.column('client').doUpdateSet({ client: (eb) => eb.ref('excluded.client') }),
-    )
-    .execute();
-  return trx
-    .selectFrom('auth_clients')
-    .select(['failures', 'failed_at', 'locked_until'])
-    .where('client', '=', key)
-    .executeTakeFirstOrThrow();
-}
-
 export interface BudgetDeps {
   limits: LoginLimits;
   logger: Logger;
@@ -66,48 +46,13 @@ export async function clientMayAsk(
   client: string,
   now: Date,
 ): Promise<boolean> {
-  await lockClient(trx, client);
+  await lockClientRow(trx, client);
   const hourAgo = new Date(now.getTime() - HOUR_MS).toISOString();
-  await trx
-    .deleteFrom('auth_code_requests')
-    .where('client', '=', client)
-    .where('requested_at', '<=', hourAgo)
-    .execute();
-  await trx
-    .deleteFrom('auth_client_events')
-    .where('client', '=', client)
-    .where('at', '<=', hourAgo)
-    .execute();
-  const codes = await trx
-    .selectFrom('auth_code_requests')
-    .select((eb) => [
-      eb.fn.countAll<string | number>().as('used'),
-      eb.fn.max('requested_at').as('last'),
-    ])
-    .where('client', '=', client)
-    .executeTakeFirstOrThrow();
-  const events = await trx
-    .selectFrom('auth_client_events')
-    .select((eb) => [
-      eb.fn.countAll<string | number>().filterWhere('kind', '=', 'lookup').as('used'),
-      eb.fn.max('at').filterWhere('kind', '=', 'lookup').as('last'),
-      eb.fn.countAll<string | number>().filterWhere('kind', '=', 'held').as('held'),
-    ])
-    .where('client', '=', client)
-    .executeTakeFirstOrThrow();
-  const used = Number(codes.used) + Number(events.used);
-  const last =
-    [codes.last, events.last]
-      .filter((at) => at !== null)
-      .sort()
-      .at(-1) ?? null;
+  const { used, last, held } = await clientUsageSince(trx, client, hourAgo);
   const perHour = deps.limits.requestsPerClient;
   if (!clientHeld(perHour, used, last, now)) return true;
-  if (Number(events.held) === 0) {
-    await trx
-      .insertInto('auth_client_events')
-      .values({ id: randomUUID(), client, kind: 'held', at: now.toISOString() })
-      .execute();
+  if (!held) {
+    await recordClientEvent(trx, client, 'held', now);
     deps.logger.warn(
       { client, requestsInLastHour: used, perHour },
       'client held back: too many login codes or account look-ups',
@@ -118,8 +63,5 @@ export async function clientMayAsk(
 
 /** Counts an account look-up against the client's budget. */
 export async function recordLookup(trx: Executor, client: string, now: Date): Promise<void> {
-  await trx
-    .insertInto('auth_client_events')
-    .values({ id: randomUUID(), client, kind: 'lookup', at: now.toISOString() })
-    .execute();
+  await recordClientEvent(trx, client, 'lookup', now);
 }

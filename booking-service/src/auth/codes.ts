@@ -1,17 +1,27 @@
-import { createHmac, randomInt, randomUUID, timingSafeEqual } from 'node:crypto';
+import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CodeChannel, CodeSender } from './code-sender.js';
 import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import { errorText, type Logger } from '../logger.js';
 import { clientKey } from './client-address.js';
-import {
-  clientMayAsk,
-  DEFAULT_LOGIN_LIMITS,
-  lockClient,
-  type LoginLimits,
-} from './client-limits.js';
+import { clientMayAsk, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './client-limits.js';
 import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
-import { findUsersByEmail, findUsersByPhone } from './repo.js';
+import {
+  clearAddressAfterLogin,
+  codesAt,
+  countAddressClientFailure,
+  findUsersByEmail,
+  findUsersByPhone,
+  forgetClientsBefore,
+  lockAddressRow,
+  lockClientRow,
+  putCode,
+  recentAddressRequests,
+  recordCodeRequest,
+  setAddressFailures,
+  setClientFailures,
+  setCodeTries,
+} from './repo.js';
 import { createSession, endCodelessSessions } from './sessions.js';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
@@ -71,24 +81,6 @@ export function loginAddress(channel: CodeChannel, value: string): LoginAddress 
 const hashCode = (secret: Buffer, key: string, code: string) =>
   createHmac('sha256', secret).update(`${key}\n${code}`).digest('hex');
 
-/**
- * Takes the address's row lock (PostgreSQL locks the upserted row until commit; SQLite runs one
- * transaction at a time), so concurrent calls for one address count one after another.
- */
-async function lockAddress(trx: Executor, key: string, now: Date) {
-  const at = now.toISOString();
-  await trx
-    .insertInto('auth_addresses')
-    .values({ address: key, failures: 0, locked_until: null, updated_at: at })
-    .onConflict((oc) => oc.column('address').doUpdateSet({ updated_at: at }))
-    .execute();
-  return trx
-    .selectFrom('auth_addresses')
-    .select(['failures', 'locked_until'])
-    .where('address', '=', key)
-    .executeTakeFirstOrThrow();
-}
-
 async function accountAt(trx: Executor, address: LoginAddress): Promise<UserRow | undefined> {
   if (!address.lookup) return undefined;
   const users =
@@ -137,47 +129,27 @@ export async function requestCode(
     ) {
       return codeMessages.clientBusy;
     }
-    await lockAddress(trx, address.key, now);
+    await lockAddressRow(trx, address.key, now.toISOString());
     const hourAgo = new Date(now.getTime() - HOUR_MS).toISOString();
-    await trx
-      .deleteFrom('auth_code_requests')
-      .where('address', '=', address.key)
-      .where('requested_at', '<=', hourAgo)
-      .execute();
-    const { count } = await trx
-      .selectFrom('auth_code_requests')
-      .select((eb) => eb.fn.countAll<string | number>().as('count'))
-      .where('address', '=', address.key)
-      .where('client', '=', slot)
-      .executeTakeFirstOrThrow();
-    if (Number(count) >= limits.codesPerAddress) return codeMessages.addressBusy;
+    const count = await recentAddressRequests(trx, address.key, slot, hourAgo);
+    if (count >= limits.codesPerAddress) return codeMessages.addressBusy;
     // Requests for addresses without an account count too.
-    await trx
-      .insertInto('auth_code_requests')
-      .values({
-        id: randomUUID(),
-        address: address.key,
-        client: slot,
-        requested_at: now.toISOString(),
-      })
-      .execute();
-    const account = await accountAt(trx, address);
-    if (!account) return undefined;
-    const row = {
+    await recordCodeRequest(trx, {
       address: address.key,
       client: slot,
-      user_id: account.id,
-      code_hash: hashCode(deps.secret, address.key, code),
-      wrong_tries: 0,
-      created_at: now.toISOString(),
-      expires_at: expiresAt.toISOString(),
-    };
+      requestedAt: now.toISOString(),
+    });
+    const account = await accountAt(trx, address);
+    if (!account) return undefined;
     // A new code replaces this client's old one; other clients' codes stay.
-    await trx
-      .insertInto('auth_codes')
-      .values(row)
-      .onConflict((oc) => oc.columns(['address', 'client']).doUpdateSet(row))
-      .execute();
+    await putCode(trx, {
+      address: address.key,
+      client: slot,
+      userId: account.id,
+      codeHash: hashCode(deps.secret, address.key, code),
+      createdAt: now.toISOString(),
+      expiresAt: expiresAt.toISOString(),
+    });
     return account;
   });
   if (outcome === undefined) return refused();
@@ -233,11 +205,7 @@ export function clientLockAfter(failures: number): number {
 
 /** Clients without a failure in a day are forgotten; none of them can still be locked. */
 async function forgetClients(db: Db, now: Date) {
-  const cutoff = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
-  await db
-    .deleteFrom('auth_clients')
-    .where((eb) => eb.or([eb('failed_at', 'is', null), eb('failed_at', '<=', cutoff)]))
-    .execute();
+  await forgetClientsBefore(db, new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString());
 }
 
 /**
@@ -273,109 +241,61 @@ export async function confirmCode(
   const slot = clientId ?? NO_CLIENT;
   let counted = false;
   const answer = await deps.db.transaction().execute(async (trx): Promise<CodeConfirmAnswer> => {
-    const guesser = clientId === undefined ? undefined : await lockClient(trx, clientId);
-    if (guesser?.locked_until && guesser.locked_until > at) {
+    const guesser = clientId === undefined ? undefined : await lockClientRow(trx, clientId);
+    if (guesser?.lockedUntil && guesser.lockedUntil > at) {
       return refused(codeMessages.clientLocked);
     }
-    const state = await lockAddress(trx, address.key, now);
+    const state = await lockAddressRow(trx, address.key, at);
     // While locked nothing is checked, so nothing can be learnt.
-    if (state.locked_until && state.locked_until > at) return refused(codeMessages.addressLocked);
-    const codes = trx
-      .selectFrom('auth_codes')
-      .innerJoin('users', 'users.id', 'auth_codes.user_id')
-      .select([
-        'auth_codes.client as code_client',
-        'auth_codes.code_hash',
-        'auth_codes.wrong_tries',
-        'auth_codes.expires_at',
-      ])
-      .selectAll('users')
-      .where('auth_codes.address', '=', address.key);
-    const own = await codes.where('auth_codes.client', '=', slot).executeTakeFirst();
-    const newest = await codes
-      .orderBy('auth_codes.created_at', 'desc')
-      .orderBy('auth_codes.client')
-      .limit(1)
-      .executeTakeFirst();
+    if (state.lockedUntil && state.lockedUntil > at) return refused(codeMessages.addressLocked);
+    const { own, newest } = await codesAt(trx, address.key, slot);
     const usable = (live: typeof own): live is NonNullable<typeof own> =>
-      live !== undefined && live.expires_at > at && live.wrong_tries < WRONG_TRIES_PER_CODE;
+      live !== undefined && live.expiresAt > at && live.wrongTries < WRONG_TRIES_PER_CODE;
     // The account must still answer to the address the code was sent to.
     const stillThere = (live: NonNullable<typeof own>) =>
-      channel === 'EMAIL' ? live.email === address.lookup : live.phone === address.lookup;
-    const candidates = [own, newest?.code_client === slot ? undefined : newest].filter(
+      channel === 'EMAIL' ? live.user.email === address.lookup : live.user.phone === address.lookup;
+    const candidates = [own, newest?.client === slot ? undefined : newest].filter(
       (live): live is NonNullable<typeof own> => usable(live) && stillThere(live),
     );
     const typedHash = Buffer.from(hashCode(deps.secret, address.key, code), 'hex');
     const match = /^\d{6}$/.test(code)
-      ? candidates.find((live) => timingSafeEqual(typedHash, Buffer.from(live.code_hash, 'hex')))
+      ? candidates.find((live) => timingSafeEqual(typedHash, Buffer.from(live.codeHash, 'hex')))
       : undefined;
     if (match) {
-      await trx.deleteFrom('auth_codes').where('address', '=', address.key).execute();
-      await trx
-        .updateTable('auth_addresses')
-        .set({ failures: 0, locked_until: null, updated_at: at })
-        .where('address', '=', address.key)
-        .execute();
-      await trx.deleteFrom('auth_address_clients').where('address', '=', address.key).execute();
       // Codes that led to a login cost the client nothing: riders sharing one network address
       // (a hotel, a carrier's NAT) log in without using up each other's budget.
-      await trx
-        .deleteFrom('auth_code_requests')
-        .where('address', '=', address.key)
-        .where('client', '=', slot)
-        .execute();
+      await clearAddressAfterLogin(trx, address.key, slot, at);
       // The client's count of wrong codes stays: with an account of its own, a client could
       // otherwise wipe its failures between guesses at other addresses.
-      await endCodelessSessions(trx, match.id);
-      const userSession = await createSession(trx, match.id, now, 'code');
-      const { code_client: _c, code_hash: _h, wrong_tries: _w, expires_at: _e, ...user } = match;
+      await endCodelessSessions(trx, match.user.id);
+      const userSession = await createSession(trx, match.user.id, now, 'code');
+      const { user } = match;
       return { success: true, errorMessages: [], userSession, user };
     }
     if (own) {
-      const tries = own.wrong_tries + 1;
-      if (!usable(own) || tries >= WRONG_TRIES_PER_CODE) {
-        await trx
-          .deleteFrom('auth_codes')
-          .where('address', '=', address.key)
-          .where('client', '=', slot)
-          .execute();
-      } else {
-        await trx
-          .updateTable('auth_codes')
-          .set({ wrong_tries: tries })
-          .where('address', '=', address.key)
-          .where('client', '=', slot)
-          .execute();
-      }
+      const tries = own.wrongTries + 1;
+      const spent = !usable(own) || tries >= WRONG_TRIES_PER_CODE;
+      await setCodeTries(trx, address.key, slot, spent ? undefined : tries);
     }
     if (await countsForAddress(trx, address.key, clientId)) {
       const failures = state.failures + 1;
       const lockMs = lockAfter(failures);
-      await trx
-        .updateTable('auth_addresses')
-        .set({
-          failures,
-          locked_until: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
-          updated_at: at,
-        })
-        .where('address', '=', address.key)
-        .execute();
+      await setAddressFailures(trx, address.key, {
+        failures,
+        lockedUntil: lockMs > 0 ? new Date(now.getTime() + lockMs).toISOString() : null,
+        at,
+      });
     }
     if (guesser && clientId !== undefined) {
       const memory = new Date(now.getTime() - CLIENT_MEMORY_MS).toISOString();
-      const remembered = guesser.failed_at !== null && guesser.failed_at > memory;
+      const remembered = guesser.failedAt !== null && guesser.failedAt > memory;
       const clientFailures = (remembered ? guesser.failures : 0) + 1;
       const clientLockMs = clientLockAfter(clientFailures);
-      await trx
-        .updateTable('auth_clients')
-        .set({
-          failures: clientFailures,
-          failed_at: at,
-          locked_until:
-            clientLockMs > 0 ? new Date(now.getTime() + clientLockMs).toISOString() : null,
-        })
-        .where('client', '=', clientId)
-        .execute();
+      await setClientFailures(trx, clientId, {
+        failures: clientFailures,
+        failedAt: at,
+        lockedUntil: clientLockMs > 0 ? new Date(now.getTime() + clientLockMs).toISOString() : null,
+      });
       counted = true;
     }
     return refused(codeMessages.wrong);
@@ -395,17 +315,5 @@ async function countsForAddress(
   client: string | undefined,
 ): Promise<boolean> {
   if (client === undefined) return true;
-  const before = await trx
-    .selectFrom('auth_address_clients')
-    .select('failures')
-    .where('address', '=', address)
-    .where('client', '=', client)
-    .executeTakeFirst();
-  const failures = (before?.failures ?? 0) + 1;
-  await trx
-    .insertInto('auth_address_clients')
-    .values({ address, client, failures })
-    .onConflict((oc) => oc.columns(['address', 'client']).doUpdateSet({ failures }))
-    .execute();
-  return failures <= ADDRESS_FAILURES_PER_CLIENT;
+  return (await countAddressClientFailure(trx, address, client)) <= ADDRESS_FAILURES_PER_CLIENT;
 }

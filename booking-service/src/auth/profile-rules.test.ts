@@ -12,6 +12,20 @@ describe('account field rules', () => {
     email: 'ana@example.com',
   };
 
+  // The account and the profile form refuse these alike.
+  const onBothForms = [
+    {
+      name: 'a name of 204 characters',
+      input: { name: `Ana ${'Souza'.repeat(40)}` },
+      errors: [messages.name],
+    },
+    {
+      name: 'a CPF with a wrong check digit',
+      input: { cpf: '123.456.789-08' },
+      errors: [messages.cpf],
+    },
+  ];
+
   it.each([
     { name: 'the app accepts, whatever the birthday numbers', input: {}, errors: [] },
     {
@@ -26,16 +40,7 @@ describe('account field rules', () => {
       errors: [messages.birthday],
     },
     { name: 'an e-mail without a domain', input: { email: 'ana@' }, errors: [messages.email] },
-    {
-      name: 'a name of 204 characters',
-      input: { name: `Ana ${'Souza'.repeat(40)}` },
-      errors: [messages.name],
-    },
-    {
-      name: 'a CPF with a wrong check digit',
-      input: { cpf: '123.456.789-08' },
-      errors: [messages.cpf],
-    },
+    ...onBothForms,
     { name: 'an RG of 31 characters', input: { rg: '1'.repeat(31) }, errors: [messages.rg] },
     {
       name: 'everything wrong, in the form’s order',
@@ -48,16 +53,7 @@ describe('account field rules', () => {
 
   it.each([
     { name: 'a profile the app accepts', input: {}, errors: [] },
-    {
-      name: 'a name of 204 characters',
-      input: { name: `Ana ${'Souza'.repeat(40)}` },
-      errors: [messages.name],
-    },
-    {
-      name: 'a CPF with a wrong check digit',
-      input: { cpf: '123.456.789-08' },
-      errors: [messages.cpf],
-    },
+    ...onBothForms,
     {
       name: 'everything wrong, in the form’s order',
       input: { name: 'Ana', cpf: '', birthday: '', phone: '' },

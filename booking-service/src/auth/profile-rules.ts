@@ -9,7 +9,11 @@ import {
   personMessages as messages,
   phonePattern,
 } from '@vialume/rules';
-import type { CustomerInput, UpdateProfileInput } from '../domain-inputs.js';
+
+// The checks read fields by name; callers pass the schema's input records.
+type Fields<Name extends string> = Readonly<Record<Name, string>>;
+type ProfileFields = Fields<'name' | 'cpf' | 'birthday' | 'phone'>;
+type CustomerFields = Fields<'name' | 'phone' | 'rg' | 'cpf' | 'birthday' | 'email'>;
 
 /** "(31) 98765-4321" whatever the blank after the parenthesis; matching is by this form. */
 export function canonicalPhone(text: string): string {
@@ -27,7 +31,7 @@ export function phoneFromDigits(text: string): string | undefined {
 export const normaliseEmail = (text: string) => text.trim().toLowerCase();
 
 /** One message per failing field, in the form's order. */
-export function profileErrors(input: UpdateProfileInput): string[] {
+export function profileErrors(input: ProfileFields): string[] {
   const errors: string[] = [];
   if (!FullNameCheck(input.name)) errors.push(messages.name);
   if (!CpfCheck(input.cpf)) errors.push(messages.cpf);
@@ -36,7 +40,7 @@ export function profileErrors(input: UpdateProfileInput): string[] {
   return errors;
 }
 
-export function customerErrors(input: CustomerInput): string[] {
+export function customerErrors(input: CustomerFields): string[] {
   const errors: string[] = [];
   if (!FullNameCheck(input.name)) errors.push(messages.name);
   if (!PhoneCheck(input.phone)) errors.push(messages.phone);
@@ -48,7 +52,7 @@ export function customerErrors(input: CustomerInput): string[] {
 }
 
 /** The fields as they are stored: trimmed, e-mail lower-cased, phone in its canonical form. */
-export function cleanCustomer(input: CustomerInput): CustomerInput {
+export function cleanCustomer(input: CustomerFields): CustomerFields {
   return {
     name: input.name.trim().replace(/\s+/g, ' '),
     phone: canonicalPhone(input.phone),

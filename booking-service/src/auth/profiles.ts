@@ -13,7 +13,7 @@ import {
 import { codeMessages, loginAddress } from './codes.js';
 import type { CustomerInput, UpdateProfileInput } from '../domain-inputs.js';
 import { cleanCustomer, customerErrors, profileErrors } from './profile-rules.js';
-import { createAccountRow, takenIdentity, updateAccountRow } from './repo.js';
+import { createAccountRow, deleteAccountRows, takenIdentity, updateAccountRow } from './repo.js';
 import { createSession, userForSession } from './sessions.js';
 
 export const accountMessages = {
@@ -145,16 +145,7 @@ export async function destroyProfile(
   await deps.db.transaction().execute(async (trx) => {
     await detachVouchers(trx, user.id);
     await detachCheckouts(trx, user.id);
-    await trx.deleteFrom('auth_codes').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('sessions').where('user_id', '=', user.id).execute();
-    await trx.deleteFrom('auth_code_requests').where('address', 'in', keys).execute();
-    await trx.deleteFrom('auth_addresses').where('address', 'in', keys).execute();
-    await trx.deleteFrom('auth_address_clients').where('address', 'in', keys).execute();
-    await trx
-      .deleteFrom('dev_outbox')
-      .where('address', 'in', [user.email, user.phone.replace(/\D/g, '')])
-      .execute();
-    await trx.deleteFrom('users').where('id', '=', user.id).execute();
+    await deleteAccountRows(trx, user, keys);
   });
   return { success: true, errorMessages: [] };
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
+import { deleteCodelessSessions, deleteSession, findUserBySession, insertSession } from './repo.js';
 
 /** Sessions outlive app restarts; after this long the user logs in again. */
 export const SESSION_LIFETIME_MS = 180 * 24 * 3600_000;
@@ -21,16 +22,13 @@ export async function createSession(
   origin: SessionOrigin,
 ): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  await db
-    .insertInto('sessions')
-    .values({
-      token_hash: hashToken(token),
-      user_id: userId,
-      created_at: now.toISOString(),
-      expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
-      by_code: origin === 'code' ? 1 : 0,
-    })
-    .execute();
+  await insertSession(db, {
+    token_hash: hashToken(token),
+    user_id: userId,
+    created_at: now.toISOString(),
+    expires_at: new Date(now.getTime() + SESSION_LIFETIME_MS).toISOString(),
+    by_code: origin === 'code' ? 1 : 0,
+  });
   return token;
 }
 
@@ -39,13 +37,13 @@ export async function createSession(
  * once its owner proves it with a code, the one who signed up must not keep a way in.
  */
 export async function endCodelessSessions(db: Executor, userId: string): Promise<void> {
-  await db.deleteFrom('sessions').where('user_id', '=', userId).where('by_code', '=', 0).execute();
+  await deleteCodelessSessions(db, userId);
 }
 
 /** Forgets a session. Unknown, malformed and expired tokens end the same way, saying nothing. */
 export async function endSession(db: Executor, token: string): Promise<void> {
   if (!TOKEN.test(token)) return;
-  await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute();
+  await deleteSession(db, hashToken(token));
 }
 
 /** The account of a live session, or undefined for an unknown, expired or orphaned token. */
@@ -55,11 +53,5 @@ export async function userForSession(
   now: Date,
 ): Promise<UserRow | undefined> {
   if (!TOKEN.test(token)) return undefined;
-  return db
-    .selectFrom('sessions')
-    .innerJoin('users', 'users.id', 'sessions.user_id')
-    .selectAll('users')
-    .where('sessions.token_hash', '=', hashToken(token))
-    .where('sessions.expires_at', '>', now.toISOString())
-    .executeTakeFirst();
+  return findUserBySession(db, hashToken(token), now.toISOString());
 }

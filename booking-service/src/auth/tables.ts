@@ -111,3 +111,5 @@ export interface AccountTables {
 
 export type UserRow = Selectable<UsersTable>;
 export type NewUserRow = Insertable<UsersTable>;
+export type NewAuthCodeRow = Insertable<AuthCodesTable>;
+export type SessionRow = Insertable<SessionsTable>;

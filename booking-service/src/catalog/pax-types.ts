@@ -3,6 +3,9 @@ export type PaxTypeValue = 'ADULT' | 'CHILD' | 'SENIOR' | 'CHILD_FREE';
 /** Every passenger type, in the order prices and counts are listed. */
 export const paxTypeOrder: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE'];
 
+/** The passenger types a rider can buy; free lap children are not sold here. */
+export const OFFERED_PAX_TYPES: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR'];
+
 export const paxTypeLabels: Record<PaxTypeValue, string> = {
   ADULT: 'Adulto',
   CHILD: 'Criança',

@@ -2,14 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import demoTour from '../../demo/tour.js';
 import { seedTour } from '../seed.js';
 import { createAccountRow } from '../auth/repo.js';
+import type { PaxInput } from '../domain-inputs.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import {
-  checkoutMessages,
-  createCheckout,
-  findCheckoutByToken,
-  itemCounts,
-  type PaxInput,
-} from './checkouts.js';
+import { checkoutMessages, createCheckout, findCheckoutByToken, itemCounts } from './checkouts.js';
 
 /** Wednesday 13 January 2027, 10:00 in Ouro Preto. */
 const NOW = new Date('2027-01-13T13:00:00.000Z');

@@ -1,13 +1,17 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
 import { dayKey } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
-import { CURRENCY, paxTypeLabels, type PaxTypeValue } from '../catalog/pax-types.js';
+import {
+  CURRENCY,
+  OFFERED_PAX_TYPES,
+  paxTypeLabels,
+  type PaxTypeValue,
+} from '../catalog/pax-types.js';
 import { findPriceRule } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
+import type { CreateCheckoutInput } from '../domain-inputs.js';
 import { findOpenableCheckout, insertCheckout, type CheckoutView } from './repo.js';
 
-/** The passenger types a rider can buy; free lap children are not sold here. */
-export const OFFERED_PAX_TYPES: readonly PaxTypeValue[] = ['ADULT', 'CHILD', 'SENIOR'];
 export const MAX_PASSENGERS = 50;
 
 export const checkoutMessages = {
@@ -20,19 +24,6 @@ export const checkoutMessages = {
   nothingToPay: 'Este pedido não tem valor a pagar',
   paxType: (label: string) => `Ingresso "${label}" indisponível nesta data`,
 } as const;
-
-export interface PaxInput {
-  name: string;
-  rg: string;
-  type: PaxTypeValue;
-}
-
-export interface CreateCheckoutInput {
-  productID: string;
-  date: string;
-  paxs: PaxInput[];
-  recaptchaResponse?: string | null;
-}
 
 /** 256 random bits; only the hash is stored, and the token is never logged. */
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
@@ -84,34 +75,17 @@ export async function createCheckout(
     deps.db,
     {
       id: checkoutId,
-      token_hash: hashCheckoutToken(token),
-      user_id: userId,
-      product_id: pricing.productId,
-      product_name: pricing.productName,
+      tokenHash: hashCheckoutToken(token),
+      userId,
+      productId: pricing.productId,
+      productName: pricing.productName,
       day: dayKey(pricing.day),
-      rates: JSON.stringify(pricing.rates),
-      total_cents: total,
+      rates: pricing.rates,
+      totalCents: total,
       currency: CURRENCY,
-      status: 'OPEN',
-      claim_id: null,
-      claimed_at: null,
-      created_at: now.toISOString(),
-      paid_at: null,
-      buyer_name: null,
-      buyer_email: null,
-      buyer_phone: null,
-      buyer_cpf: null,
-      buyer_rg: null,
-      buyer_birthday: null,
+      createdAt: now.toISOString(),
     },
-    priced.map((p, position) => ({
-      checkout_id: checkoutId,
-      position,
-      name: p.name,
-      rg: p.rg,
-      pax_type: p.type,
-      price_cents: p.cents,
-    })),
+    priced.map((p) => ({ name: p.name, rg: p.rg, paxType: p.type, priceCents: p.cents })),
   );
   return { ok: true, token, checkoutId };
 }

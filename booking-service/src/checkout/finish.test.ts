@@ -7,15 +7,11 @@ import { createTestGateway } from '../adapters/payment-gateway.js';
 import { createAccountRow } from '../auth/repo.js';
 import { createLogger } from '../logger.js';
 import { seedTour } from '../seed.js';
+import type { FinishCheckoutInput } from '../domain-inputs.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
 import { cardPayment as input, customer, openCheckout } from '../../test/support/purchase.js';
 import { storedText } from '../../test/stored-text.js';
-import {
-  CLAIM_LEASE_MS,
-  finishCheckout,
-  finishMessages,
-  type FinishCheckoutInput,
-} from './finish.js';
+import { CLAIM_LEASE_MS, finishCheckout, finishMessages } from './finish.js';
 import type { ChargeRequest, ChargeResult, PaymentGateway } from './payment-gateway.js';
 
 const START = '2027-01-13T13:00:00.000Z';

@@ -3,12 +3,12 @@ import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import { cardNumberDigits } from '@vialume/rules';
 import { cleanCustomer, customerErrors } from '../auth/profile-rules.js';
+import type { CardInput, FinishCheckoutInput } from '../domain-inputs.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { cardFingerprint, cardFingerprintKey, sameFingerprint } from './card-fingerprint.js';
-import type { CardInput, CustomerInput } from '../domain-inputs.js';
 import { checkCard } from './card.js';
-import { findCheckoutByToken, type PaxInput } from './checkouts.js';
+import { findCheckoutByToken } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
 import { GATEWAY_ERROR } from './payment-gateway.js';
@@ -20,7 +20,9 @@ import {
   insertPayment,
   recordBuyer,
   releaseCheckout,
-  updatePayment,
+  setPaymentCard,
+  setPaymentOutcome,
+  type PaymentCard,
   type PendingPayment,
 } from './repo.js';
 import { settleCharge, settleWithGateway } from './settle.js';
@@ -36,18 +38,6 @@ export const finishMessages = {
   instalments: 'O parcelamento escolhido é inválido',
   dayGone: 'A data escolhida não está mais disponível. Escolha outra data.',
 } as const;
-
-export interface FinishCheckoutInput {
-  paxs: PaxInput[];
-  customer: CustomerInput;
-  paymentMethod: {
-    id: string;
-    name: string;
-    card: CardInput;
-    installments?: number | null;
-  };
-  recaptchaResponse?: string | null;
-}
 
 export type FinishDeps = PaymentDeps;
 
@@ -103,12 +93,12 @@ export async function finishCheckout(
   const card = checked.card;
   const fingerprint = await fingerprintOf(deps, card.number);
   const at = now.toISOString();
-  const details = {
+  const details: PaymentCard = {
     installments: chosen.number,
-    card_brand: card.brand,
-    card_last4: card.last4,
-    card_fingerprint: fingerprint,
-    updated_at: at,
+    cardBrand: card.brand,
+    cardLast4: card.last4,
+    cardFingerprint: fingerprint,
+    updatedAt: at,
   };
   const record = () =>
     db.transaction().execute(async (trx): Promise<Attempt> => {
@@ -117,27 +107,24 @@ export async function finishCheckout(
         return { kind: 'lost' };
       }
       const pending = await findPendingPayment(trx, checkout.id);
-      if (pending && !sameFingerprint(pending.card_fingerprint, fingerprint)) {
+      if (pending && !sameFingerprint(pending.cardFingerprint, fingerprint)) {
         return { kind: 'other card', pending };
       }
       if (pending) {
-        await updatePayment(trx, pending.id, details);
-        return { kind: 'ready', id: pending.id, key: pending.idempotency_key };
+        await setPaymentCard(trx, pending.id, details);
+        return { kind: 'ready', id: pending.id, key: pending.idempotencyKey };
       }
-      const row = {
+      const payment = {
         id: randomUUID(),
-        checkout_id: checkout.id,
-        idempotency_key: randomUUID(),
-        status: 'PENDING' as const,
+        checkoutId: checkout.id,
+        idempotencyKey: randomUUID(),
         gateway: deps.gateway.name,
-        amount_cents: checkout.totalCents,
-        gateway_ref: null,
-        message: null,
-        created_at: at,
+        amountCents: checkout.totalCents,
+        createdAt: at,
         ...details,
       };
-      await insertPayment(trx, row);
-      return { kind: 'ready', id: row.id, key: row.idempotency_key };
+      await insertPayment(trx, payment);
+      return { kind: 'ready', id: payment.id, key: payment.idempotencyKey };
     });
 
   let attempt = await record();
@@ -181,10 +168,10 @@ export async function finishCheckout(
   }
 
   if (result.status !== 'approved') {
-    await updatePayment(db, payment.id, {
+    await setPaymentOutcome(db, payment.id, {
       status: result.status === 'declined' ? 'DECLINED' : 'FAILED',
       message: result.message,
-      updated_at: deps.now().toISOString(),
+      updatedAt: deps.now().toISOString(),
     });
     await releaseCheckout(db, checkout.id, claimId);
     return refuse(result.message);
@@ -230,7 +217,7 @@ async function paidAnswer(
 ): Promise<FinishAnswer> {
   const charged = await findChargedCard(deps.db, checkoutId);
   const sameCard = sameFingerprint(
-    charged?.card_fingerprint,
+    charged?.cardFingerprint,
     await fingerprintOf(deps, card.number),
   );
   return sameCard ? { success: true, errorMessages: [] } : refuse(finishMessages.paid);

@@ -60,7 +60,7 @@ async function reconcileOne(
     logger.info({ checkoutId }, 'abandoned claim released: no payment was pending');
     return 'released';
   }
-  if (payment.updated_at >= staleBefore) {
+  if (payment.updatedAt >= staleBefore) {
     await release();
     return undefined;
   }

@@ -3,22 +3,73 @@ import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import type { Rate } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
-import type {
-  CheckoutPassengersTable,
-  CheckoutStatus,
-  CheckoutsTable,
-  PaymentsTable,
-} from './tables.js';
+import type { CheckoutPassengersTable, CheckoutStatus, CheckoutsTable } from './tables.js';
 
-/** Stores a checkout with its passengers, all or nothing. */
+/** A checkout's buyer before the finish records one, and after the account is deleted. */
+const noBuyer = {
+  buyer_name: null,
+  buyer_email: null,
+  buyer_phone: null,
+  buyer_cpf: null,
+  buyer_rg: null,
+  buyer_birthday: null,
+} as const;
+
+export interface NewCheckout {
+  id: string;
+  tokenHash: string;
+  userId: string;
+  productId: string;
+  productName: string;
+  /** "yyyy-MM-dd". */
+  day: string;
+  rates: Rate[];
+  totalCents: number;
+  currency: string;
+  createdAt: string;
+}
+
+export interface NewPassenger {
+  name: string;
+  rg: string;
+  paxType: PaxTypeValue;
+  priceCents: number;
+}
+
+/** Stores an open checkout with its passengers, in their order, all or nothing. */
 export async function insertCheckout(
   db: Db,
-  checkout: Insertable<CheckoutsTable>,
-  passengers: Insertable<CheckoutPassengersTable>[],
+  checkout: NewCheckout,
+  passengers: NewPassenger[],
 ): Promise<void> {
+  const row: Insertable<CheckoutsTable> = {
+    id: checkout.id,
+    token_hash: checkout.tokenHash,
+    user_id: checkout.userId,
+    product_id: checkout.productId,
+    product_name: checkout.productName,
+    day: checkout.day,
+    rates: JSON.stringify(checkout.rates),
+    total_cents: checkout.totalCents,
+    currency: checkout.currency,
+    status: 'OPEN',
+    claim_id: null,
+    claimed_at: null,
+    created_at: checkout.createdAt,
+    paid_at: null,
+    ...noBuyer,
+  };
+  const rows = passengers.map((p, position): Insertable<CheckoutPassengersTable> => ({
+    checkout_id: checkout.id,
+    position,
+    name: p.name,
+    rg: p.rg,
+    pax_type: p.paxType,
+    price_cents: p.priceCents,
+  }));
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('checkouts').values(checkout).execute();
-    await trx.insertInto('checkout_passengers').values(passengers).execute();
+    await trx.insertInto('checkouts').values(row).execute();
+    await trx.insertInto('checkout_passengers').values(rows).execute();
   });
 }
 
@@ -100,12 +151,7 @@ export async function detachCheckouts(trx: Executor, userId: string): Promise<vo
     .updateTable('checkouts')
     .set({
       user_id: null,
-      buyer_name: null,
-      buyer_email: null,
-      buyer_phone: null,
-      buyer_cpf: null,
-      buyer_rg: null,
-      buyer_birthday: null,
+      ...noBuyer,
     })
     .where('user_id', '=', userId)
     .execute();
@@ -210,9 +256,9 @@ export async function markCheckoutPaid(
 
 export interface PendingPayment {
   id: string;
-  idempotency_key: string;
-  updated_at: string;
-  card_fingerprint: string | null;
+  idempotencyKey: string;
+  updatedAt: string;
+  cardFingerprint: string | null;
 }
 
 /** The latest charge attempt whose outcome never came back, if any. */
@@ -222,7 +268,12 @@ export async function findPendingPayment(
 ): Promise<PendingPayment | undefined> {
   return trx
     .selectFrom('payments')
-    .select(['id', 'idempotency_key', 'updated_at', 'card_fingerprint'])
+    .select([
+      'id',
+      'idempotency_key as idempotencyKey',
+      'updated_at as updatedAt',
+      'card_fingerprint as cardFingerprint',
+    ])
     .where('checkout_id', '=', checkoutId)
     .where('status', '=', 'PENDING')
     .orderBy('created_at', 'desc')
@@ -233,25 +284,89 @@ export async function findPendingPayment(
 export async function findChargedCard(
   db: Executor,
   checkoutId: string,
-): Promise<{ card_fingerprint: string | null } | undefined> {
+): Promise<{ cardFingerprint: string | null } | undefined> {
   return db
     .selectFrom('payments')
-    .select(['card_fingerprint'])
+    .select(['card_fingerprint as cardFingerprint'])
     .where('checkout_id', '=', checkoutId)
     .where('status', '=', 'CHARGED')
     .executeTakeFirst();
 }
 
-export async function insertPayment(trx: Executor, row: Insertable<PaymentsTable>): Promise<void> {
-  await trx.insertInto('payments').values(row).execute();
+/** The card an attempt charges, and when that was last set. */
+export interface PaymentCard {
+  installments: number;
+  cardBrand: string;
+  cardLast4: string;
+  cardFingerprint: string;
+  updatedAt: string;
 }
 
-export async function updatePayment(
+/** Records a pending charge attempt under its idempotency key, before the gateway is called. */
+export async function insertPayment(
+  trx: Executor,
+  payment: PaymentCard & {
+    id: string;
+    checkoutId: string;
+    idempotencyKey: string;
+    gateway: string;
+    amountCents: number;
+    createdAt: string;
+  },
+): Promise<void> {
+  await trx
+    .insertInto('payments')
+    .values({
+      id: payment.id,
+      checkout_id: payment.checkoutId,
+      idempotency_key: payment.idempotencyKey,
+      status: 'PENDING',
+      gateway: payment.gateway,
+      amount_cents: payment.amountCents,
+      installments: payment.installments,
+      card_brand: payment.cardBrand,
+      card_last4: payment.cardLast4,
+      card_fingerprint: payment.cardFingerprint,
+      gateway_ref: null,
+      message: null,
+      created_at: payment.createdAt,
+      updated_at: payment.updatedAt,
+    })
+    .execute();
+}
+
+/** A pending attempt retried with the same card: its card details as the retry gave them. */
+export async function setPaymentCard(db: Executor, id: string, card: PaymentCard): Promise<void> {
+  await db
+    .updateTable('payments')
+    .set({
+      installments: card.installments,
+      card_brand: card.cardBrand,
+      card_last4: card.cardLast4,
+      card_fingerprint: card.cardFingerprint,
+      updated_at: card.updatedAt,
+    })
+    .where('id', '=', id)
+    .execute();
+}
+
+/** The gateway's verdict on an attempt: charged under `gatewayRef`, or refused with a message. */
+export async function setPaymentOutcome(
   db: Executor,
   id: string,
-  fields: Partial<Omit<PaymentsTable, 'id' | 'checkout_id' | 'idempotency_key'>>,
+  outcome:
+    | { status: 'CHARGED'; gatewayRef: string; updatedAt: string }
+    | { status: 'DECLINED' | 'FAILED'; message: string; updatedAt: string },
 ): Promise<void> {
-  await db.updateTable('payments').set(fields).where('id', '=', id).execute();
+  await db
+    .updateTable('payments')
+    .set(
+      outcome.status === 'CHARGED'
+        ? { status: outcome.status, gateway_ref: outcome.gatewayRef, updated_at: outcome.updatedAt }
+        : { status: outcome.status, message: outcome.message, updated_at: outcome.updatedAt },
+    )
+    .where('id', '=', id)
+    .execute();
 }
 
 /**
@@ -312,11 +427,11 @@ export async function findAbandonedCheckouts(
 export async function closePendingPayment(
   db: Executor,
   id: string,
-  fields: { status: 'DECLINED' | 'FAILED'; message: string; updated_at: string },
+  outcome: { status: 'DECLINED' | 'FAILED'; message: string; updatedAt: string },
 ): Promise<boolean> {
   const result = await db
     .updateTable('payments')
-    .set(fields)
+    .set({ status: outcome.status, message: outcome.message, updated_at: outcome.updatedAt })
     .where('id', '=', id)
     .where('status', '=', 'PENDING')
     .executeTakeFirst();

@@ -6,7 +6,7 @@ import {
   checkoutOwner,
   closePendingPayment,
   markCheckoutPaid,
-  updatePayment,
+  setPaymentOutcome,
   type PendingPayment,
 } from './repo.js';
 
@@ -24,10 +24,10 @@ export async function settleCharge(
   const linkKey = await deps.linkKey();
   const at = deps.now();
   await deps.db.transaction().execute(async (trx) => {
-    await updatePayment(trx, paymentId, {
+    await setPaymentOutcome(trx, paymentId, {
       status: 'CHARGED',
-      gateway_ref: chargeId,
-      updated_at: at.toISOString(),
+      gatewayRef: chargeId,
+      updatedAt: at.toISOString(),
     });
     if (await markCheckoutPaid(trx, checkoutId, at.toISOString())) {
       // Read again: the owner may have deleted the account while the card was being charged.
@@ -50,7 +50,7 @@ export async function settleWithGateway(
   const context = { checkoutId, paymentId: payment.id };
   let found: ChargeLookup;
   try {
-    found = await deps.gateway.findCharge(payment.idempotency_key);
+    found = await deps.gateway.findCharge(payment.idempotencyKey);
   } catch (error) {
     deps.logger.warn(
       { ...context, err: errorText(error) },
@@ -71,7 +71,7 @@ export async function settleWithGateway(
     status: found.status === 'declined' ? 'DECLINED' : 'FAILED',
     message:
       found.status === 'declined' ? found.message : 'no charge under this key at the gateway',
-    updated_at: deps.now().toISOString(),
+    updatedAt: deps.now().toISOString(),
   });
   return 'released';
 }

@@ -1,10 +1,17 @@
-import { sql, type Kysely } from 'kysely';
+import type { Kysely } from 'kysely';
 import type { LatLng } from './geometry.js';
 import type { IconRef } from '../media.js';
 import type { Clock } from '../clock.js';
 import type { Database, Dialect, Executor } from '../db/database.js';
 import { Loop, RouteGeometry } from './geometry.js';
-import { listTours } from './repo.js';
+import type { BusPositionRow } from './tables.js';
+import {
+  freshBusPositions,
+  listStopPoints,
+  listTours,
+  openFeedWrite,
+  putBusPositions,
+} from './repo.js';
 
 /** A bus as the map shows it. */
 export interface BusSnapshot {
@@ -145,9 +152,6 @@ export const MAX_AHEAD_MS = 30_000;
 /** Routes change only when a tour is loaded, so their shapes are read again now and then. */
 const ROUTES_REFRESH_MS = 60_000;
 
-/** Serialises the feed's writes across instances on PostgreSQL, so the bus limit holds. */
-const FEED_LOCK = 0x7f1ee7;
-
 export interface IngestResult {
   /** Positions taken, also an older fix of a bus than one kept and a fix too old to show. */
   accepted: number;
@@ -156,13 +160,10 @@ export interface IngestResult {
 
 /** The routes layer's geometry: the tours' lines and the stops. */
 export async function loadRouteGeometry(db: Executor): Promise<RouteGeometry> {
-  const [tours, stops] = await Promise.all([
-    listTours(db),
-    db.selectFrom('stops').select(['lat', 'lng']).execute(),
-  ]);
+  const [tours, stops] = await Promise.all([listTours(db), listStopPoints(db)]);
   return new RouteGeometry(
     tours.map((t) => t.path),
-    stops.map((s) => ({ lat: s.lat, lng: s.lng })),
+    stops,
   );
 }
 
@@ -193,14 +194,7 @@ export class TrackerFleet extends TimedFleet {
   }
 
   async tick(): Promise<void> {
-    const rows = await this.db
-      .selectFrom('bus_positions')
-      .select(['id', 'lat', 'lng'])
-      .where('recorded_at', '>=', this.cutoff())
-      .orderBy('id')
-      .limit(this.limits.maxBuses)
-      .execute();
-    this.replace(rows.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng })));
+    this.replace(await freshBusPositions(this.db, this.cutoff(), this.limits.maxBuses));
   }
 
   private async routeGeometry(now: number): Promise<RouteGeometry> {
@@ -243,15 +237,9 @@ export class TrackerFleet extends TimedFleet {
     if (fresh.length > 0) {
       const receivedAt = new Date(now).toISOString();
       await this.db.transaction().execute(async (trx) => {
-        if (this.dialect === 'postgres') {
-          await sql`select pg_advisory_xact_lock(${FEED_LOCK})`.execute(trx);
-        }
         // Buses unseen for the maximum age leave, and free their places under the limit.
-        await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
-        const live = new Set(
-          (await trx.selectFrom('bus_positions').select('id').execute()).map((r) => r.id),
-        );
-        const rows = [];
+        const live = await openFeedWrite(trx, this.dialect, cutoff);
+        const rows: BusPositionRow[] = [];
         for (const { position: p, at, count } of fresh) {
           if (!live.has(p.id)) {
             if (live.size >= this.limits.maxBuses) {
@@ -270,21 +258,7 @@ export class TrackerFleet extends TimedFleet {
           });
         }
         if (rows.length === 0) return;
-        await trx
-          .insertInto('bus_positions')
-          .values(rows)
-          .onConflict((oc) =>
-            oc
-              .column('id')
-              .doUpdateSet({
-                lat: (eb) => eb.ref('excluded.lat'),
-                lng: (eb) => eb.ref('excluded.lng'),
-                recorded_at: (eb) => eb.ref('excluded.recorded_at'),
-                received_at: (eb) => eb.ref('excluded.received_at'),
-              })
-              .where('bus_positions.recorded_at', '<', sql<string>`excluded.recorded_at`),
-          )
-          .execute();
+        await putBusPositions(trx, rows);
       });
     }
     await this.tick();

@@ -1,7 +1,9 @@
 import type { IconRef } from '../media.js';
 import type { LatLng } from './geometry.js';
 import type { PictureRef } from '../catalog/repo.js';
-import type { Executor } from '../db/database.js';
+import { sql } from 'kysely';
+import type { Dialect, Executor } from '../db/database.js';
+import type { BusPositionRow } from './tables.js';
 
 export type Direction = 'GOING' | 'RETURNING';
 
@@ -148,4 +150,77 @@ export async function findClosedDate(db: Executor, monthDay: string): Promise<st
     .where('month_day', '=', monthDay)
     .executeTakeFirst();
   return row?.banner_key;
+}
+
+export async function listStopPoints(db: Executor): Promise<LatLng[]> {
+  const rows = await db.selectFrom('stops').select(['lat', 'lng']).execute();
+  return rows.map((s) => ({ lat: s.lat, lng: s.lng }));
+}
+
+// Bus positions sent by the trackers.
+
+/** Positions recorded at or after `since`, by bus id, at most `limit`. */
+export async function freshBusPositions(
+  db: Executor,
+  since: string,
+  limit: number,
+): Promise<{ id: string; lat: number; lng: number }[]> {
+  const rows = await db
+    .selectFrom('bus_positions')
+    .select(['id', 'lat', 'lng'])
+    .where('recorded_at', '>=', since)
+    .orderBy('id')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng }));
+}
+
+/** Serialises the feed's writes across instances on PostgreSQL, so the bus limit holds. */
+const FEED_LOCK = 0x7f1ee7;
+
+/**
+ * Inside the feed's write transaction: takes the feed's lock (SQLite runs one transaction at a
+ * time), drops the positions recorded before `cutoff` and tells which buses are left.
+ */
+export async function openFeedWrite(
+  trx: Executor,
+  dialect: Dialect,
+  cutoff: string,
+): Promise<Set<string>> {
+  if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${FEED_LOCK})`.execute(trx);
+  await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
+  return new Set((await trx.selectFrom('bus_positions').select('id').execute()).map((r) => r.id));
+}
+
+/** Stores the positions; a bus's stored one is replaced only by a later fix. */
+export async function putBusPositions(trx: Executor, rows: BusPositionRow[]): Promise<void> {
+  await trx
+    .insertInto('bus_positions')
+    .values(rows)
+    .onConflict((oc) =>
+      oc
+        .column('id')
+        .doUpdateSet({
+          lat: (eb) => eb.ref('excluded.lat'),
+          lng: (eb) => eb.ref('excluded.lng'),
+          recorded_at: (eb) => eb.ref('excluded.recorded_at'),
+          received_at: (eb) => eb.ref('excluded.received_at'),
+        })
+        .where('bus_positions.recorded_at', '<', sql<string>`excluded.recorded_at`),
+    )
+    .execute();
+}
+
+// The loaded tour's settings, one JSON-encoded value per key.
+
+export async function readTourSettingRows(db: Executor): Promise<{ key: string; value: string }[]> {
+  return db.selectFrom('tour_settings').select(['key', 'value']).execute();
+}
+
+export async function replaceTourSettingRows(
+  db: Executor,
+  rows: { key: string; value: string }[],
+): Promise<void> {
+  await db.deleteFrom('tour_settings').execute();
+  await db.insertInto('tour_settings').values(rows).execute();
 }

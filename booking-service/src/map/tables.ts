@@ -95,3 +95,4 @@ export interface MapTables {
 }
 
 export type StopRow = Selectable<StopsTable>;
+export type BusPositionRow = Selectable<BusPositionsTable>;

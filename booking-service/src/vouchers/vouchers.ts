@@ -1,7 +1,6 @@
 import { createHash, createHmac, randomInt, randomUUID } from 'node:crypto';
 import { isBefore, localDayAt } from '../calendar.js';
-import type { PaxTypeValue } from '../catalog/pax-types.js';
-import { OFFERED_PAX_TYPES } from '../checkout/checkouts.js';
+import { OFFERED_PAX_TYPES, type PaxTypeValue } from '../catalog/pax-types.js';
 import type { Config } from '../config.js';
 import type { Db, Executor } from '../db/database.js';
 import { voucherLinkKey } from './link-key.js';

@@ -1,5 +1,5 @@
 import { createCheckout } from '../../src/checkout/checkouts.js';
-import type { FinishCheckoutInput } from '../../src/checkout/finish.js';
+import type { FinishCheckoutInput } from '../../src/domain-inputs.js';
 import type { Db } from '../../src/db/database.js';
 
 /** A buyer whose fields pass every check. */
