@@ -15,7 +15,8 @@ import { PaxTypeValues } from '../../service';
 
 // Every form's rules. A field's checks run in the order of its rules, and the form shows the
 // message of the first one that fails. A missing value fails with the field's first message.
-// The checks are the booking service's own, so a form never sends what the service refuses.
+// The checks are the booking service's own, so the two agree; of the CPF the form checks the
+// shape, and the service its check digits as well.
 
 const text = (message: string) => z.string({ error: message });
 
