@@ -164,4 +164,16 @@ export default tseslint.config(
     },
   },
   storeOnly,
+  {
+    // The input rules stand below both the app and the service, so they import neither.
+    files: ['rules/src/**/*.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { typescript: true, node: true } },
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './rules', from: ['./mobile', './booking-service', './e2e'] }] },
+      ],
+    },
+  },
 );

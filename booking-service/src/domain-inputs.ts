@@ -6,4 +6,5 @@ export type {
   CustomerInput,
   FinishCheckoutInput,
   PaxInput,
+  UpdateProfileInput,
 } from './graphql/generated/resolvers.js';

@@ -1,37 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { customerErrors, isFullName, isValidCpf, messages } from './profile-rules.js';
+import { personMessages as messages } from '@vialume/rules';
+import { customerErrors, profileErrors } from './profile-rules.js';
 
 describe('account field rules', () => {
-  it.each([
-    ['123.456.789-09', true],
-    ['384.615.207-26', true],
-    ['111.444.777-35', true],
-    ['123.456.789-08', false],
-    ['123.456.789-19', false],
-    ['111.111.111-11', false],
-    ['12345678909', false],
-    ['123.456.789-0', false],
-  ])('CPF %s is valid: %s', (cpf, valid) => {
-    expect(isValidCpf(cpf)).toBe(valid);
-  });
-
-  it.each([
-    ['Ana Souza', true],
-    ['  João  da Silva ', true],
-    ["Maria D'Ávila", true],
-    ['Ana-Luísa M. Souza', true],
-    ['J. R. Tolkien', true],
-    ['Tolkien J.', false],
-    ['Ana S.', false],
-    ['José A Pereira', true],
-    ['Ana B', false],
-    ['Ana', false],
-    ['Ana 2', false],
-    ['', false],
-  ])('%j is a full name: %s', (name, valid) => {
-    expect(isFullName(name)).toBe(valid);
-  });
-
   const customer = {
     name: 'Ana Souza',
     phone: '(31) 98765-4321',
@@ -40,6 +11,20 @@ describe('account field rules', () => {
     birthday: '31/02/1990',
     email: 'ana@example.com',
   };
+
+  // The account and the profile form refuse these alike.
+  const onBothForms = [
+    {
+      name: 'a name of 204 characters',
+      input: { name: `Ana ${'Souza'.repeat(40)}` },
+      errors: [messages.name],
+    },
+    {
+      name: 'a CPF with a wrong check digit',
+      input: { cpf: '123.456.789-08' },
+      errors: [messages.cpf],
+    },
+  ];
 
   it.each([
     { name: 'the app accepts, whatever the birthday numbers', input: {}, errors: [] },
@@ -55,6 +40,8 @@ describe('account field rules', () => {
       errors: [messages.birthday],
     },
     { name: 'an e-mail without a domain', input: { email: 'ana@' }, errors: [messages.email] },
+    ...onBothForms,
+    { name: 'an RG of 31 characters', input: { rg: '1'.repeat(31) }, errors: [messages.rg] },
     {
       name: 'everything wrong, in the form’s order',
       input: { name: 'Ana', phone: '', rg: '', cpf: '', birthday: '', email: '' },
@@ -62,5 +49,18 @@ describe('account field rules', () => {
     },
   ])('$name', ({ input, errors }) => {
     expect(customerErrors({ ...customer, ...input })).toEqual(errors);
+  });
+
+  it.each([
+    { name: 'a profile the app accepts', input: {}, errors: [] },
+    ...onBothForms,
+    {
+      name: 'everything wrong, in the form’s order',
+      input: { name: 'Ana', cpf: '', birthday: '', phone: '' },
+      errors: [messages.name, messages.cpf, messages.birthday, messages.phone],
+    },
+  ])('profile: $name', ({ input, errors }) => {
+    const { name, cpf, birthday, phone } = customer;
+    expect(profileErrors({ name, cpf, birthday, phone, ...input })).toEqual(errors);
   });
 });

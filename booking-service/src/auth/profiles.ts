@@ -11,13 +11,8 @@ import {
   type LoginLimits,
 } from './client-limits.js';
 import { codeMessages, loginAddress } from './codes.js';
-import {
-  cleanCustomer,
-  customerErrors,
-  profileErrors,
-  type CustomerFields,
-  type ProfileFields,
-} from './profile-rules.js';
+import type { CustomerInput, UpdateProfileInput } from '../domain-inputs.js';
+import { cleanCustomer, customerErrors, profileErrors } from './profile-rules.js';
 import { createAccountRow, deleteAccountRows, takenIdentity, updateAccountRow } from './repo.js';
 import { createSession, userForSession } from './sessions.js';
 
@@ -72,7 +67,7 @@ async function mayLookUp(
  */
 export async function createProfile(
   deps: AccountDeps,
-  input: CustomerFields,
+  input: CustomerInput,
   client?: string,
 ): Promise<ProfileAnswer<{ userSession: string; user: UserRow }>> {
   const errors = customerErrors(input);
@@ -105,7 +100,7 @@ export async function createProfile(
 export async function updateProfile(
   deps: AccountDeps,
   token: string,
-  input: ProfileFields,
+  input: UpdateProfileInput,
   client?: string,
 ): Promise<ProfileAnswer<{ user: UserRow }>> {
   const now = deps.now();

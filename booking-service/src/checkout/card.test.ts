@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardMessages, checkCard } from './card.js';
+import { cardMessages } from '@vialume/rules';
+import { checkCard } from './card.js';
 
 const today = { year: 2027, month: 1 };
 const good = {
@@ -58,6 +59,16 @@ describe('card checks before the gateway', () => {
     { name: 'a CVV of 2 digits', card: { cvv: '12' }, error: cardMessages.cvv },
     { name: 'a CVV with a letter', card: { cvv: '12a' }, error: cardMessages.cvv },
     { name: 'no holder name', card: { name: '  ' }, error: cardMessages.holder },
+    {
+      name: 'a holder name of 101 letters',
+      card: { name: 'A'.repeat(101) },
+      error: cardMessages.holder,
+    },
+    {
+      name: 'hyphens between the digits',
+      card: { number: '4242-4242-4242-4242' },
+      error: cardMessages.number,
+    },
   ])('refuses $name', ({ card, error }) => {
     expect(checkCard({ ...good, ...card }, today)).toEqual({ card: undefined, errors: [error] });
   });

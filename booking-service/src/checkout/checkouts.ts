@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
+import { RgCheck } from '@vialume/rules';
 import { dayKey } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import {
@@ -46,8 +47,7 @@ export async function createCheckout(
   if (paxs.some((p) => p.name.length < 2 || p.name.length > 120)) {
     errors.push(checkoutMessages.passengerName);
   }
-  if (paxs.some((p) => p.rg.length < 3 || p.rg.length > 30))
-    errors.push(checkoutMessages.passengerRg);
+  if (!paxs.every((p) => RgCheck(p.rg))) errors.push(checkoutMessages.passengerRg);
 
   const now = deps.now();
   const product =

@@ -1,12 +1,13 @@
 import { randomUUID } from 'node:crypto';
 import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
+import { cardNumberDigits } from '@vialume/rules';
 import { cleanCustomer, customerErrors } from '../auth/profile-rules.js';
-import type { FinishCheckoutInput } from '../domain-inputs.js';
+import type { CardInput, FinishCheckoutInput } from '../domain-inputs.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { cardFingerprint, cardFingerprintKey, sameFingerprint } from './card-fingerprint.js';
-import { cardDigits, checkCard, type CardInput } from './card.js';
+import { checkCard } from './card.js';
 import { findCheckoutByToken } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
 import { instalmentOptions } from './instalments.js';
@@ -199,7 +200,7 @@ type Attempt =
   | { kind: 'lost' };
 
 async function fingerprintOf(deps: FinishDeps, number: string): Promise<string> {
-  return cardFingerprint(cardFingerprintKey(await deps.linkKey()), cardDigits(number));
+  return cardFingerprint(cardFingerprintKey(await deps.linkKey()), cardNumberDigits(number));
 }
 
 /**

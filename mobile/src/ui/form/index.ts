@@ -7,13 +7,7 @@ export { BirthdayField, CardNumberField, CpfField, ExpiryField, PhoneField } fro
 export { SelectField, type SelectEntry, type SelectFieldProps } from './select-field';
 export { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask, type MaskSpec } from './masks';
 export { useSchemaForm, type ValidationMode } from './use-schema-form';
-export {
-  CardNumberCheck,
-  CardNumberDisplay,
-  ExpiryCheck,
-  FullNameCheck,
-  isWellFormedEmail,
-} from './checks';
+export { CardNumberDisplay } from './card-number-display';
 export * from './schemas';
 export { useCardSchema } from './use-card-schema';
 export { PendingSubmitButton, type PendingSubmitButtonProps } from './pending-submit-button';

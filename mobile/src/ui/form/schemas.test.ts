@@ -14,6 +14,10 @@ import {
 
 type Row = { field: string; value: unknown; message: string | undefined };
 
+// The booking service refuses names over 200 characters; the forms refuse them too.
+const longestName = `Ana ${'Souza'.repeat(39)}a`;
+const tooLongName = `Ana ${'Souza'.repeat(40)}`;
+
 /** The message a form shows for `field` when it holds `value` and the rest is `valid`. */
 async function shown(
   schema: z.ZodObject,
@@ -51,6 +55,8 @@ describe('ProfileSchema', () => {
     { field: 'name', value: 'Ana', message: 'Informe um nome completo' },
     { field: 'name', value: '', message: 'Informe um nome completo' },
     { field: 'name', value: undefined, message: 'Informe um nome completo' },
+    { field: 'name', value: longestName, message: undefined },
+    { field: 'name', value: tooLongName, message: 'Informe um nome completo' },
     { field: 'cpf', value: '123.456.789-0', message: 'Informe um CPF válido' },
     { field: 'cpf', value: '12345678909', message: 'Informe um CPF válido' },
     { field: 'cpf', value: '', message: 'Informe um CPF válido' },
@@ -121,6 +127,8 @@ describe('CardSchema', () => {
     { field: 'holderName', value: 'Ana Souza', message: undefined },
     { field: 'holderName', value: 'ANA', message: 'Nome inválido' },
     { field: 'holderName', value: '', message: 'Nome inválido' },
+    { field: 'holderName', value: `ANA ${'S'.repeat(96)}`, message: undefined },
+    { field: 'holderName', value: `ANA ${'S'.repeat(97)}`, message: 'Nome inválido' },
     { field: 'number', value: '4111 1111 1111 1112', message: 'Número inválido' },
     { field: 'number', value: '4111 1111 1111', message: 'Número inválido' },
     { field: 'number', value: '', message: 'Número inválido' },
@@ -150,8 +158,11 @@ const customer = {
 describe('CustomerSchema', () => {
   it.each<Row>([
     { field: 'name', value: 'Ana', message: 'Informe um nome completo' },
+    { field: 'name', value: tooLongName, message: 'Informe um nome completo' },
     { field: 'phone', value: '(31) 3559-3252', message: 'Informe um telefone válido' },
     { field: 'rg', value: 'MG', message: 'Campo obrigatório' },
+    { field: 'rg', value: ' MG ', message: 'Campo obrigatório' },
+    { field: 'rg', value: '1'.repeat(31), message: 'Campo obrigatório' },
     { field: 'rg', value: 'MG1', message: undefined },
     { field: 'cpf', value: '123.456.789-0', message: 'Informe um CPF válido' },
     { field: 'birthday', value: '1988-03-14', message: 'Informe uma data de nascimento válida' },
@@ -178,6 +189,7 @@ describe('PassengerSchema', () => {
     { field: 'name', value: '', message: 'Campo obrigatório' },
     { field: 'name', value: 'Ana', message: 'Deve ser informado o nome completo' },
     { field: 'rg', value: 'MG', message: 'Campo obrigatório' },
+    { field: 'rg', value: '  MG  ', message: 'Campo obrigatório' },
     { field: 'rg', value: 'MG1', message: undefined },
     { field: 'type', value: { value: 'CHILD_FREE', label: { ptBr: 'Colo' } }, message: undefined },
   ])('$field "$value" shows $message', async ({ field, value, message }) => {

@@ -1,29 +1,42 @@
 import { z } from 'zod';
+import {
+  BirthdayCheck,
+  CardHolderCheck,
+  CardNumberCheck,
+  CpfShapeCheck,
+  EmailCheck,
+  ExpiryCheck,
+  FullNameCheck,
+  PhoneCheck,
+  RgCheck,
+  personMessages,
+} from '@vialume/rules';
 import { PaxTypeValues } from '../../service';
-import { CardNumberCheck, ExpiryCheck, FullNameCheck, isWellFormedEmail } from './checks';
 
 // Every form's rules. A field's checks run in the order of its rules, and the form shows the
 // message of the first one that fails. A missing value fails with the field's first message.
+// The checks are the booking service's own, so the two agree; of the CPF the form checks the
+// shape, and the service its check digits as well.
 
 const text = (message: string) => z.string({ error: message });
 
-const fullName = (message: string) => text(message).refine(FullNameCheck, message);
+const passing = (check: (text: string) => boolean, message: string) =>
+  text(message).refine(check, message);
+const fullName = (message: string) => passing(FullNameCheck, message);
 const matching = (pattern: RegExp, message: string) => text(message).regex(pattern, message);
 const atLeast = (length: number, message: string) => text(message).min(length, message);
 // Input of type e-mail drops surrounding blanks itself; do the same wherever the text comes from.
-const email = (message: string) => text(message).trim().refine(isWellFormedEmail, message);
+const email = (message: string) => text(message).trim().refine(EmailCheck, message);
 
-const cpfPattern = /^\d{3}\.\d{3}\.\d{3}-\d{2}$/;
-const datePattern = /^\d{2}\/\d{2}\/\d{4}$/;
-const phonePattern = /^\(\d{2}\)\s\d{5}-\d{4}$/;
 const loginPhonePattern = /^\(\d{2}\) \d{5}-\d{4}$/;
 
-const cpf = () => matching(cpfPattern, 'Informe um CPF válido');
-const birthday = () => matching(datePattern, 'Informe uma data de nascimento válida');
-const phone = () => matching(phonePattern, 'Informe um telefone válido');
+const cpf = () => passing(CpfShapeCheck, personMessages.cpf);
+const birthday = () => passing(BirthdayCheck, personMessages.birthday);
+const phone = () => passing(PhoneCheck, personMessages.phone);
+const rg = () => passing(RgCheck, personMessages.rg);
 
 export const ProfileSchema = z.object({
-  name: fullName('Informe um nome completo'),
+  name: fullName(personMessages.name),
   cpf: cpf(),
   birthday: birthday(),
   phone: phone(),
@@ -34,12 +47,12 @@ export const EmailLoginSchema = z.object({
   email: text('Informe seu e-mail')
     .trim()
     .min(1, 'Informe seu e-mail')
-    .refine(isWellFormedEmail, 'Deve ser um e-mail válido'),
+    .refine(EmailCheck, 'Deve ser um e-mail válido'),
 });
 export type EmailLoginValues = z.output<typeof EmailLoginSchema>;
 
 export const PhoneLoginSchema = z.object({
-  phone: matching(loginPhonePattern, 'Informe um telefone válido'),
+  phone: matching(loginPhonePattern, personMessages.phone),
 });
 export type PhoneLoginValues = z.output<typeof PhoneLoginSchema>;
 
@@ -51,8 +64,8 @@ export type CodeValues = z.output<typeof CodeSchema>;
 /** The card rules; the expiry is checked against `now`, the device clock, at each check. */
 export function createCardSchema(now: () => Date) {
   return z.object({
-    holderName: fullName('Nome inválido'),
-    number: text('Número inválido').refine(CardNumberCheck, 'Número inválido'),
+    holderName: fullName('Nome inválido').refine(CardHolderCheck, 'Nome inválido'),
+    number: passing(CardNumberCheck, 'Número inválido'),
     expirationDate: text('Data inválida').refine(
       (value) => ExpiryCheck(value, now()),
       'Data inválida',
@@ -63,18 +76,18 @@ export type CardSchema = ReturnType<typeof createCardSchema>;
 export type CardValues = z.output<CardSchema>;
 
 export const CustomerSchema = z.object({
-  name: fullName('Informe um nome completo'),
+  name: fullName(personMessages.name),
   phone: phone(),
-  rg: atLeast(3, 'Campo obrigatório'),
+  rg: rg(),
   cpf: cpf(),
   birthday: birthday(),
-  email: email('Informe um e-mail válido'),
+  email: email(personMessages.email),
 });
 export type CustomerValues = z.output<typeof CustomerSchema>;
 
 export const PassengerSchema = z.object({
   name: atLeast(2, 'Campo obrigatório').refine(FullNameCheck, 'Deve ser informado o nome completo'),
-  rg: atLeast(3, 'Campo obrigatório'),
+  rg: rg(),
   type: z.object({
     value: z.enum(PaxTypeValues),
     label: z.object({ ptBr: z.string() }),
