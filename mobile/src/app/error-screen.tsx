@@ -2,7 +2,7 @@ import type { ErrorComponentProps } from '@tanstack/react-router';
 import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
 import { useId, useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
-import { useReloadScreen, useRouterLoading } from './navigation';
+import { useReloadScreen, useRouterLoading } from '../shell/navigation';
 
 interface ErrorDetails {
   message: string;

@@ -1,4 +1,4 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import { getProductWithAvailability, listAllProducts, listCategoryProducts } from '../service';
 
 export const productsKey = ['products'] as const;

@@ -1,4 +1,4 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import { getCheckout, getProductAvailabilities, type MonthOfYear } from '../service';
 
 export const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;

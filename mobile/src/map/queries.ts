@@ -1,4 +1,4 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import type { Device } from '../platform';
 import { getHome, listBusPositions, listStopBenefits, type Coordinates } from '../service';
 import { townDate } from './town-date';

@@ -1,4 +1,4 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import type { Device } from '../platform/device';
 
 /** Where the device remembers that the onboarding was completed. */
