@@ -8,20 +8,31 @@ const src = './mobile/src';
 const at = (folder) => `${src}/${folder}`;
 const features = ['map', 'catalog', 'account', 'checkout', 'vouchers', 'onboarding'];
 
-// Dependencies point one way: features -> app/ui -> service/platform. app/ and every feature reach
-// a feature only through that feature's index.ts; ui/, service/ and platform/ never reach one.
-const zones = [
-  { target: 'service', from: ['app', 'ui', 'platform', ...features] },
-  { target: 'platform', from: ['app', 'ui', 'service', ...features] },
-  { target: 'ui', from: ['app', ...features] },
-  ...['app', ...features].map((target) => ({
-    target,
-    from: features.filter((f) => f !== target),
-    except: ['./index.ts'],
-  })),
-].flatMap(({ target, from, except }) =>
-  from.map((f) => ({ target: at(target), from: at(f), ...(except ? { except } : {}) })),
-);
+// Dependencies point one way: app -> features -> shell -> ui -> service/platform. Only start-up
+// and the route tree (app/) stand above the features; shell/ is the ground they stand on (root
+// and tab routes, router context, query cache). app/ and every feature reach a feature only
+// through that feature's index.ts; shell/, ui/, service/ and platform/ never reach one.
+const appZones = (featureMayReachApp) =>
+  [
+    { target: 'service', from: ['app', 'shell', 'ui', 'platform', ...features] },
+    { target: 'platform', from: ['app', 'shell', 'ui', 'service', ...features] },
+    { target: 'ui', from: ['app', 'shell', ...features] },
+    { target: 'shell', from: ['app', ...features] },
+    ...['app', ...features].map((target) => ({
+      target,
+      from: features.filter((f) => f !== target),
+      except: ['./index.ts'],
+    })),
+    ...features.map((target) => ({
+      target,
+      from: ['app'],
+      ...(featureMayReachApp ? { except: ['./test-support.tsx'] } : {}),
+    })),
+  ].flatMap(({ target, from, except }) =>
+    from.map((f) => ({ target: at(target), from: at(f), ...(except ? { except } : {}) })),
+  );
+// Tests that mount the whole app (app/test-support) stand above every folder.
+const testFiles = ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/*test-support.{ts,tsx}'];
 
 // The booking service's layers, top to bottom: a layer imports only the layers below it.
 // Shared modules (pure values and helpers) import none of them; adapters are reached only
@@ -151,8 +162,12 @@ export default tseslint.config(
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones: appZones(false) }],
     },
+  },
+  {
+    files: testFiles,
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: appZones(true) }] },
   },
   {
     files: ['booking-service/src/**/*.ts'],

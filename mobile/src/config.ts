@@ -35,5 +35,3 @@ export const config = {
     hashtag: setting(env.VITE_STORE_HASHTAG, '#VialumeOuroPreto'),
   },
 } as const;
-
-export { supportMessage };

@@ -1,6 +1,6 @@
 /**
  * Writes every picture of the demo tour into ../media. Run once after changing a scene:
- *   npx tsx booking-service/demo/art/draw.ts
+ *   npm run art -w booking-service
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
+import { QueryCache } from '../shell/query-cache';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { createAuthContext } from './auth-context';
 import { profileKey, userVouchersKey } from './queries';

@@ -1,5 +1,5 @@
-import type { QueryCache } from '../app/query-cache';
-import type { AuthContext, Session } from '../app/router-context';
+import type { QueryCache } from '../shell/query-cache';
+import type { AuthContext, Session } from '../shell/router-context';
 import type { Device } from '../platform/device';
 import { endSession, getUser } from '../service';
 import { profileKey, userVouchersKey } from './queries';

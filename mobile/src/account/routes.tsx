@@ -1,10 +1,10 @@
 import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod/mini';
-import { lazyScreen } from '../app/lazy-screen';
-import { RootRoute } from '../app/root-route';
-import { searchSchema } from '../app/search-schema';
-import { TabsRoute } from '../app/tabs-route';
-import { withSession } from '../app/with-session';
+import { lazyScreen } from '../shell/lazy-screen';
+import { RootRoute } from '../shell/root-route';
+import { searchSchema } from '../shell/search-schema';
+import { TabsRoute } from '../shell/tabs-route';
+import { withSession } from '../shell/with-session';
 import { AuthModes, LoginStrategies } from '../service';
 
 const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });

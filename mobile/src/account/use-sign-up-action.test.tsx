@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { renderCachedRoutes } from '../app/test-support';
+import { renderCachedRoutes } from '../shell/test-support';
 import { createAuthContext } from './auth-context';
 import { profileKey } from './queries';
 import { SESSION_KEY } from './session-store';

@@ -2,8 +2,8 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
 import { useMemo } from 'react';
 import { MapsPlatformProvider, type MapsPlatformChooser } from '../platform/maps';
-import type { AuthContext } from './router-context';
-import type { QueryCache } from './query-cache';
+import type { AuthContext } from '../shell/router-context';
+import type { QueryCache } from '../shell/query-cache';
 import type { AppRouter } from './router';
 
 /**

@@ -2,7 +2,7 @@ import type { ErrorComponentProps } from '@tanstack/react-router';
 import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
 import { useId, useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
-import { useReloadScreen, useRouterLoading } from './navigation';
+import { useReloadScreen, useRouterLoading } from '../shell/navigation';
 
 interface ErrorDetails {
   message: string;
@@ -19,7 +19,7 @@ function safeText(value: unknown): string {
 }
 
 /** The message and stack of whatever was thrown, which need not be an Error. */
-export function describeError(error: unknown): ErrorDetails {
+function describeError(error: unknown): ErrorDetails {
   if (typeof error === 'object' && error !== null) {
     try {
       const { message, stack } = error as { message?: unknown; stack?: unknown };

@@ -8,7 +8,7 @@ import { DeviceProvider } from '../platform/device-context';
 import { chooseMapsPlatform } from '../platform/maps';
 import { registerWebApp, reloadOnceOnStaleChunk } from '../platform/web-app';
 import { App } from './app';
-import { QueryCache, bindForegroundState } from './query-cache';
+import { QueryCache, bindForegroundState } from '../shell/query-cache';
 import { createAppRouter } from './router';
 import './styles.css';
 

@@ -13,7 +13,7 @@ import { BenefitsRoute, HomeRoute } from '../map';
 import { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from '../onboarding';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { MyVouchersRoute } from '../vouchers';
-import { QueryCache } from './query-cache';
+import { QueryCache } from '../shell/query-cache';
 import { createAppRouter } from './router';
 import { fakeService, serviceFailure, type FakeService } from '../service/testing';
 import { emptyHomeAnswer, renderApp } from './test-support';

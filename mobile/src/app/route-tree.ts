@@ -10,8 +10,8 @@ import {
 import { BenefitsRoute, HomeRoute } from '../map';
 import { IndexRoute, Onboarding2Route, Onboarding3Route, OnboardingRoute } from '../onboarding';
 import { MyVouchersRoute } from '../vouchers';
-import { RootRoute } from './root-route';
-import { TabsRoute } from './tabs-route';
+import { RootRoute } from '../shell/root-route';
+import { TabsRoute } from '../shell/tabs-route';
 
 export const routeTree = RootRoute.addChildren([
   IndexRoute,

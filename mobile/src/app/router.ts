@@ -2,9 +2,9 @@ import { createRouter, type RouterHistory } from '@tanstack/react-router';
 import { listenForBackBeforeRouter } from '../ui';
 import { ErrorScreen } from './error-screen';
 import { NotFoundScreen } from './not-found-screen';
-import { FirstLoadVeil } from './root-route';
-import type { QueryCache } from './query-cache';
-import type { AuthContext } from './router-context';
+import { FirstLoadVeil } from '../shell/root-route';
+import type { QueryCache } from '../shell/query-cache';
+import type { AuthContext } from '../shell/router-context';
 import { routeTree } from './route-tree';
 
 export function createAppRouter(queryClient: QueryCache, history?: RouterHistory) {

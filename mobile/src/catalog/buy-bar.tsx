@@ -2,7 +2,7 @@ import { useNavigate } from '@tanstack/react-router';
 import type { Money } from '../service';
 import { MoneyText, ThemedButton, bottomBarRef } from '../ui';
 
-export interface BuyBarProps {
+interface BuyBarProps {
   productID: string;
   bestPrice: Money;
   /** Whether the current month has a bookable day. */

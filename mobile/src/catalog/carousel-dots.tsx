@@ -2,7 +2,7 @@ import type { EmblaCarouselType } from 'embla-carousel';
 import { cn } from '../ui';
 import { useDotButtons } from './use-dot-buttons';
 
-export interface CarouselDotsProps {
+interface CarouselDotsProps {
   emblaApi: EmblaCarouselType | undefined;
   className?: string;
 }

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import ingressosLettering from '../assets/catalog/lettering-ingressos.svg';
 import type { CategoryListItem, CategoryProduct } from '../service';
 import { SpinnerOverlay, cn } from '../ui';

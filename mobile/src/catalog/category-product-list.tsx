@@ -3,7 +3,7 @@ import { HighlightsStrip } from './highlights-strip';
 import { ProductGrid } from './product-grid';
 
 /** How many products lead a category as small tiles; the rest follow as cards. */
-export const LEADING_TILES = 3;
+const LEADING_TILES = 3;
 
 /** A category's products: the first few as small tiles, the rest in the grid. */
 export function CategoryProductList({ products }: { products: readonly CategoryProduct[] }) {

@@ -2,7 +2,7 @@ import type { CategoryListItem } from '../service';
 import { cn } from '../ui';
 import { HorizontalScroll } from '../ui/horizontal-scroll';
 
-export interface CategoryTabsProps {
+interface CategoryTabsProps {
   categories: readonly CategoryListItem[];
   selectedCategory?: CategoryListItem | null;
   onSelectCategory: (category: CategoryListItem) => void;

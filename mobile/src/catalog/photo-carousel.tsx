@@ -10,9 +10,9 @@ import { carouselPhotos } from './carousel-photos';
 import { useAutoplayLifecycle } from './use-autoplay-lifecycle';
 
 /** Time each photo stays before the carousel moves on by itself. */
-export const AUTOPLAY_DELAY_MS = 5000;
+const AUTOPLAY_DELAY_MS = 5000;
 
-export interface PhotoCarouselProps {
+interface PhotoCarouselProps {
   product: { photo: Photo; photos: readonly Photo[] };
 }
 

@@ -1,7 +1,7 @@
 import { Link } from '@tanstack/react-router';
 import type { ReactNode } from 'react';
 
-export interface ProductLinkProps {
+interface ProductLinkProps {
   productID: string;
   className?: string;
   children: ReactNode;

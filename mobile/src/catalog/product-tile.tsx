@@ -8,7 +8,7 @@ export interface TileProduct {
   category?: { name: string } | null;
 }
 
-export interface ProductTileProps {
+interface ProductTileProps {
   product: TileProduct;
   size: 'lg' | 'sm';
 }

@@ -1,6 +1,6 @@
 import { cn } from '../ui';
 
-export interface PropertyListProps {
+interface PropertyListProps {
   names: readonly string[];
   /** Colours the bullets. */
   markerClassName?: string;

@@ -1,16 +1,16 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import { getProductWithAvailability, listAllProducts, listCategoryProducts } from '../service';
 
-export const productsKey = ['products'] as const;
+const productsKey = ['products'] as const;
 /** One entry per product, whatever month it was read in: the product page and checkout share it. */
 export const productKey = (productID: string) => ['product', productID] as const;
 
 /** The products of one category, as the categories section shows them. */
 export const categoryProductsKey = (slug: string) => ['products_from_category', slug] as const;
 
-export const fetchProducts = () => listAllProducts();
+const fetchProducts = () => listAllProducts();
 export const fetchCategoryProducts = (slug: string) => () => listCategoryProducts(slug);
-export const fetchProduct = (productID: string) => () => getProductWithAvailability(productID);
+const fetchProduct = (productID: string) => () => getProductWithAvailability(productID);
 
 /** The products page's record: the highlights, the categories and the page's header. */
 export async function loadProducts(cache: QueryCache) {

@@ -1,9 +1,9 @@
 import { createRoute } from '@tanstack/react-router';
 import { z } from 'zod/mini';
-import { lazyScreen } from '../app/lazy-screen';
-import { RootRoute } from '../app/root-route';
-import { searchSchema } from '../app/search-schema';
-import { TabsRoute } from '../app/tabs-route';
+import { lazyScreen } from '../shell/lazy-screen';
+import { RootRoute } from '../shell/root-route';
+import { searchSchema } from '../shell/search-schema';
+import { TabsRoute } from '../shell/tabs-route';
 import { loadProduct, loadProducts } from './queries';
 
 export const ProductsRoute = createRoute({

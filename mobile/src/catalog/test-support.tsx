@@ -1,7 +1,7 @@
 // Mounts catalogue widgets with the product page route present, so product links resolve.
 import type { ReactNode } from 'react';
-import type { QueryCache } from '../app/query-cache';
-import { renderCachedRoutes } from '../app/test-support';
+import type { QueryCache } from '../shell/query-cache';
+import { renderCachedRoutes } from '../shell/test-support';
 import type { MemoryDevice } from '../platform/memory-device';
 
 /** Renders `ui` at "/" under the app's cache and an in-memory device. */

@@ -6,7 +6,7 @@ import { CheckoutSheet } from './checkout-sheet';
 import { PaxTypeButton } from './pax-type-button';
 import { useSingleFlight } from './use-single-flight';
 
-export interface AddPassengerSheetProps {
+interface AddPassengerSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   /** Stores the passenger; the sheet closes once it is done. */

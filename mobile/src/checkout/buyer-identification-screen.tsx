@@ -1,7 +1,7 @@
 import { getRouteApi, useNavigate, useRouter } from '@tanstack/react-router';
 import { useRef } from 'react';
 import { createSessionStore, profileKey, useAuth, useSignUpAction } from '../account';
-import type { Session } from '../app/router-context';
+import type { Session } from '../shell/router-context';
 import { useDevice } from '../platform/device-context';
 import { createCheckout, createCheckoutInput } from '../service';
 import { useToast } from '../ui';

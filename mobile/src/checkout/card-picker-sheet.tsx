@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AddCardSheet, CardView, useSavedCardStore, type SavedCard } from '../account';
 import { CheckoutSheet } from './checkout-sheet';
 
-export interface CardPickerSheetProps {
+interface CardPickerSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   onChoose: (card: SavedCard) => void;

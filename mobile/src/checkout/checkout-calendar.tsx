@@ -5,7 +5,7 @@ import { DayPicker } from 'react-day-picker';
 import { ptBR } from 'react-day-picker/locale/pt-BR';
 import 'react-day-picker/style.css';
 
-export interface CheckoutCalendarProps {
+interface CheckoutCalendarProps {
   month: Date;
   onMonthChange: (month: Date) => void;
   selected: Date | undefined;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { BarColors, cn, useBarColors } from '../ui';
 import curve from './pictures/curve.svg';
 
-export interface CheckoutLayoutProps {
+interface CheckoutLayoutProps {
   children: ReactNode;
   /** More room under the content, for the steps that end in a tall footer. */
   extraBottomSpace?: boolean;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Drawer } from 'vaul';
 import { useCloseOnBack } from '../ui';
 
-export interface CheckoutSheetProps {
+interface CheckoutSheetProps {
   title: string;
   open: boolean;
   onOpenChange: (open: boolean) => void;

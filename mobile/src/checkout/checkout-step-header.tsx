@@ -1,7 +1,7 @@
 import { BackButton, BarColors, cn, useBarColors } from '../ui';
 import texture from './pictures/blue-texture.svg';
 
-export interface CheckoutStepHeaderProps {
+interface CheckoutStepHeaderProps {
   title: string;
   description: string;
   /** 1 to 4 */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ThemedButton } from '../ui';
 import type { Passenger } from './cart/cart-store';
 
-export interface PassengerListProps {
+interface PassengerListProps {
   passengers: readonly Passenger[];
   /** Given, each row ends in a "Remover" button. */
   onRemove?: (passenger: Passenger) => void;

@@ -2,7 +2,7 @@ import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../account';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import type { Availability, MonthOfYear } from '../service';
 import { ThemedButton } from '../ui';
 import type { PassengerValues } from '../ui/form';

@@ -1,7 +1,7 @@
 import { cn } from '../ui';
 import check from './pictures/selected-check.svg';
 
-export interface PaxTypeButtonProps {
+interface PaxTypeButtonProps {
   label: string;
   selected: boolean;
   onPress: () => void;

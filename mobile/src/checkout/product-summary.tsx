@@ -1,4 +1,4 @@
-export interface SummaryProduct {
+interface SummaryProduct {
   name: string;
   photo: { url: string };
   category: { name: string } | null;

@@ -1,7 +1,7 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import { getCheckout, getProductAvailabilities, type MonthOfYear } from '../service';
 
-export const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;
+const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;
 
 export function readCheckout(cache: QueryCache, checkoutToken: string) {
   return cache.ensureData(checkoutKey(checkoutToken), () => getCheckout(checkoutToken));

@@ -1,9 +1,9 @@
 import { createRoute, redirect } from '@tanstack/react-router';
 import { z } from 'zod/mini';
-import { lazyScreen } from '../app/lazy-screen';
-import { RootRoute } from '../app/root-route';
-import { searchSchema } from '../app/search-schema';
-import type { RouterContext } from '../app/router-context';
+import { lazyScreen } from '../shell/lazy-screen';
+import { RootRoute } from '../shell/root-route';
+import { searchSchema } from '../shell/search-schema';
+import type { RouterContext } from '../shell/router-context';
 import { loadProduct } from '../catalog';
 import { readCheckout } from './queries';
 

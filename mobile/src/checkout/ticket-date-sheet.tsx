@@ -4,7 +4,7 @@ import { CheckoutCalendar, dayText } from './checkout-calendar';
 import { CheckoutSheet } from './checkout-sheet';
 import { DayPriceRates } from './day-price-rates';
 
-export interface TicketDateSheetProps {
+interface TicketDateSheetProps {
   open: boolean;
   onOpenChange: (open: boolean) => void;
   month: Date;

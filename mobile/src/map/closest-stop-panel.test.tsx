@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
+import { QueryCache } from '../shell/query-cache';
 import type { PermissionState } from '../platform';
 import { DeviceProvider } from '../platform/device-context';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';

@@ -1,12 +1,12 @@
 import { config } from '../config';
 import type { Coordinates } from '../service';
 
-export interface DirectionsTarget {
+interface DirectionsTarget {
   address: string;
   coordinates: Coordinates;
 }
 
-export interface DirectionsHosts {
+interface DirectionsHosts {
   apple: string;
   google: string;
   waze: string;
@@ -32,7 +32,7 @@ const encode = encodeURIComponent;
 
 const trimHost = (host: string) => host.replace(/\/+$/, '');
 
-export interface DirectionsLinks {
+interface DirectionsLinks {
   apple: string;
   google: string;
   waze: string;

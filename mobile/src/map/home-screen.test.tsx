@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';

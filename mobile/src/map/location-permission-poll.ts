@@ -1,5 +1,5 @@
 import { useMemo, useRef } from 'react';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import { useDevice, type PermissionState } from '../platform';
 import { locationPermissionKey, readLocationPermission } from './queries';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
+import { QueryCache } from '../shell/query-cache';
 import { fakeService, type FakeService } from '../service/testing';
 import { loadHome } from './queries';
 import { homeAnswer } from './test-fixtures';

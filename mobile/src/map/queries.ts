@@ -1,16 +1,16 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import type { Device } from '../platform';
 import { getHome, listBusPositions, listStopBenefits, type Coordinates } from '../service';
 import { townDate } from './town-date';
 
-export const homeKey = ['home'] as const;
-export const benefitsKey = ['benefits'] as const;
+const homeKey = ['home'] as const;
+const benefitsKey = ['benefits'] as const;
 export const busPositionsKey = ['bus-positions'] as const;
 export const userPositionKey = ['user-position'] as const;
 export const locationPermissionKey = ['user-position-permission'] as const;
 
-export const fetchHome = () => getHome();
-export const fetchBenefits = () => listStopBenefits();
+const fetchHome = () => getHome();
+const fetchBenefits = () => listStopBenefits();
 export const fetchBusPositions = () => listBusPositions();
 
 export const readUserPosition = (device: Device) => async (): Promise<Coordinates> => {
@@ -21,7 +21,7 @@ export const readUserPosition = (device: Device) => async (): Promise<Coordinate
 export const readLocationPermission = (device: Device) => () => device.checkLocationPermission();
 
 /** Back in the foreground, a home answer read this long ago or more is read again. */
-export const homeRereadAfterMs = 10 * 60 * 1000;
+const homeRereadAfterMs = 10 * 60 * 1000;
 
 // The cache stamps its entries with `Date.now()`, so the checks below read that clock too.
 

@@ -1,7 +1,7 @@
 import { createRoute } from '@tanstack/react-router';
-import { lazyScreen } from '../app/lazy-screen';
-import { RootRoute } from '../app/root-route';
-import { TabsRoute } from '../app/tabs-route';
+import { lazyScreen } from '../shell/lazy-screen';
+import { RootRoute } from '../shell/root-route';
+import { TabsRoute } from '../shell/tabs-route';
 import { DayOffPanel, preloadHomeParts } from './home-parts';
 import { loadBenefits, loadHome } from './queries';
 

@@ -4,7 +4,7 @@ import { DirectionsDialog } from './directions-dialog';
 import { StopSchedules } from './stop-schedules';
 import { safeColour } from './tour-colour';
 
-export interface StopCardProps {
+interface StopCardProps {
   stop: BusStop;
   isDayOff: boolean;
 }

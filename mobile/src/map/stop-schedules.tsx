@@ -1,7 +1,7 @@
 import type { Tour, TourDirection } from '../service';
 import { safeColour } from './tour-colour';
 
-export interface StopSchedulesProps {
+interface StopSchedulesProps {
   tours: readonly Tour[];
   multipleDirection: boolean;
   className?: string;

@@ -1,7 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
+import { QueryCache } from '../shell/query-cache';
 import { DeviceProvider } from '../platform/device-context';
 import { MapsPlatformProvider } from '../platform/maps';
 import { createRecordingMapsPlatform } from '../platform/maps/recording-maps';

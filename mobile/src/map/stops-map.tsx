@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import {
   defaultZoom,
   isPlaceable,
@@ -15,7 +15,7 @@ import { defaultMapCentre } from './default-centre';
 import { busPositionsKey, fetchBusPositions } from './queries';
 import { UserPositionMarker } from './user-position-marker';
 
-export interface StopsMapProps {
+interface StopsMapProps {
   gmapsKey: string;
   routesLayerUrl: string;
   busStops: readonly BusStop[];

@@ -1,5 +1,5 @@
 /** The tour's town: its calendar decides which day's answer is current, whatever the phone's zone. */
-export const townZone = 'America/Sao_Paulo';
+const townZone = 'America/Sao_Paulo';
 
 const dayFormat = new Intl.DateTimeFormat('en-CA', {
   timeZone: townZone,

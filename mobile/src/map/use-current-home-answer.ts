@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import type { QueryCache } from '../app/query-cache';
-import { useReloadScreen } from '../app/navigation';
+import type { QueryCache } from '../shell/query-cache';
+import { useReloadScreen } from '../shell/navigation';
 import { useDevice } from '../platform';
 import { homeAnswerDue, homeAnswerDueOnReturn, rereadHome } from './queries';
 import { msUntilNextTownDate } from './town-date';

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { useReloadScreen } from '../app/navigation';
+import { useReloadScreen } from '../shell/navigation';
 import { useNetworkStatusPoll, useToast } from '../ui';
 
 /** Raises one toast at each turn to offline while the calling screen is shown. */

@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import userDot from '../assets/map/user-dot.svg';
 import { isPlaceable, useDevice, type MapMarker, type MapView } from '../platform';
 import type { Coordinates } from '../service';

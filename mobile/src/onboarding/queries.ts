@@ -1,4 +1,4 @@
-import type { QueryCache } from '../app/query-cache';
+import type { QueryCache } from '../shell/query-cache';
 import type { Device } from '../platform/device';
 
 /** Where the device remembers that the onboarding was completed. */
@@ -6,7 +6,7 @@ export const ONBOARDING_FLAG_KEY = '__user_onboarding';
 export const onboardingStatusKey = ['onboarding-status'] as const;
 
 /** The flag is set only by the exact text "true"; a failed read counts as not set. */
-export async function readOnboardingFlag(device: Device): Promise<boolean> {
+async function readOnboardingFlag(device: Device): Promise<boolean> {
   try {
     return (await device.preferences.get(ONBOARDING_FLAG_KEY)) === 'true';
   } catch {

@@ -1,6 +1,6 @@
 import { createRoute } from '@tanstack/react-router';
-import { lazyScreen } from '../app/lazy-screen';
-import { RootRoute } from '../app/root-route';
+import { lazyScreen } from '../shell/lazy-screen';
+import { RootRoute } from '../shell/root-route';
 
 export const IndexRoute = createRoute({
   getParentRoute: () => RootRoute,

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { QueryCache } from '../app/query-cache';
+import { QueryCache } from '../shell/query-cache';
 import { createMemoryDevice } from '../platform/memory-device';
 import { ONBOARDING_FLAG_KEY, onboardingStatusKey } from './queries';
 import { SplashScreen } from './splash-screen';

@@ -1,6 +1,6 @@
 import { useNavigate } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
-import { useWatchData } from '../app/query-cache';
+import { useWatchData } from '../shell/query-cache';
 import logo from '../assets/brand/vialume-logo.svg';
 import wordCity from '../assets/onboarding/word-city.svg';
 import wordExperience from '../assets/onboarding/word-experience.svg';

@@ -1,7 +1,7 @@
 // Mounts onboarding screens among every path they lead to.
 import type { RouteComponent } from '@tanstack/react-router';
-import type { QueryCache } from '../app/query-cache';
-import { renderCachedRoutes } from '../app/test-support';
+import type { QueryCache } from '../shell/query-cache';
+import { renderCachedRoutes } from '../shell/test-support';
 import type { MemoryDevice } from '../platform/memory-device';
 
 const paths = ['/', '/onboarding', '/onboarding-2', '/onboarding-3', '/home', '/products'] as const;

@@ -11,15 +11,6 @@ export type {
 export { DeviceProvider, useDevice } from './device-context';
 export { createCapacitorDevice } from './capacitor-device';
 export { createMemoryDevice } from './memory-device';
-export type {
-  DeviceCall,
-  Download,
-  MemoryDevice,
-  MemoryDeviceControl,
-  MemoryDeviceOptions,
-  MemoryDeviceRecord,
-  PositionInput,
-  ShownDialog,
-} from './memory-device';
+export type { MemoryDevice } from './memory-device';
 export * from './maps';
 export { registerWebApp, reloadOnceOnStaleChunk } from './web-app';

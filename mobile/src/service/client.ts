@@ -1,5 +1,5 @@
 /** The absolute root URL of the booking service; requests go to this URL itself. */
-export type ServiceEndpoint = string;
+type ServiceEndpoint = string;
 
 /** Reads the `VITE_SERVICE_ENDPOINT` setting; without it, `/graphql` on the page's own origin. */
 export function resolveServiceEndpoint(

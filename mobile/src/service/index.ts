@@ -6,7 +6,6 @@ export {
   resolveServiceEndpoint,
   serviceClient,
   type ServiceDocument,
-  type ServiceEndpoint,
   type Variables,
 } from './client';
 export * from './documents';

@@ -39,14 +39,14 @@ export interface MonthOfYear {
 }
 
 /** The month and year of the device's local date. */
-export function currentMonth(now: Date = new Date()): MonthOfYear {
+function currentMonth(now: Date = new Date()): MonthOfYear {
   return { month: now.getMonth() + 1, year: now.getFullYear() };
 }
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** The instant an ISO 8601 text denotes; a bare date is that day's local midnight. */
-export function parseIsoInstant(text: string): Date {
+function parseIsoInstant(text: string): Date {
   // `new Date("2027-01-05")` would be UTC midnight: the evening before in Brazil.
   const day = DATE_ONLY.exec(text);
   return day ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3])) : new Date(text);
@@ -59,7 +59,7 @@ const DATE_PREFIX = /^(\d{4})-(\d{2})-(\d{2})/;
  * the day's start in the town's zone ("2027-01-04T00:00:00-03:00"); taken as an instant, that
  * falls on the 3rd on a phone west of the town, so only the calendar date counts.
  */
-export function tourDay(iso8601: string): Date {
+function tourDay(iso8601: string): Date {
   const day = DATE_PREFIX.exec(iso8601);
   return day
     ? new Date(Number(day[1]), Number(day[2]) - 1, Number(day[3]))
@@ -192,7 +192,7 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
 }
 
 /** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
-export interface CheckoutPassenger {
+interface CheckoutPassenger {
   name: string;
   rg: string;
   type: { value: PaxTypeValue };

@@ -15,12 +15,11 @@ function valuesOf<T extends string>() {
 }
 
 export type TourDirection = G.TourDirection;
-export const TourDirections = valuesOf<TourDirection>()(['GOING', 'RETURNING']);
 
 export type PaxTypeValue = G.PaxTypeValue;
 export const PaxTypeValues = valuesOf<PaxTypeValue>()(['ADULT', 'CHILD', 'SENIOR', 'CHILD_FREE']);
 
-export type AuthMode = G.AuthMode;
+type AuthMode = G.AuthMode;
 export const AuthModes = valuesOf<AuthMode>()(['EMAIL', 'PHONE']);
 
 /** Where a login was started from; never sent to the service. */
@@ -31,24 +30,18 @@ type WireProduct = NonNullable<G.GetProductWithAvailabilityQuery['product']>;
 
 export type User = G.UserFragment;
 export type Product = G.ProductFragment;
-export type SpecialProduct = G.SpecialProductFragment;
 export type CategoryListItem = G.CategoryFragment;
 export type BusStop = G.BusStopFragment;
 
 /** An amount: `cents` in hundredths of the currency unit, `currency` the code shown before it. */
 export type Money = Product['bestPrice'];
 export type Photo = Product['photo'];
-export type ProductProperty = Product['properties'][number];
-export type MarkerIcon = BusStop['activeIcon'];
-export type StopType = BusStop['type'];
 export type Coordinates = BusStop['coordinates'];
 export type Tour = BusStop['tours'][number];
-export type TourSchedule = Tour['schedules'][number];
 
 export type WireAvailability = WireProduct['availabilities'][number];
 export type PriceRate = WireAvailability['priceRates'][number];
 export type PaxType = PriceRate['paxType'];
-export type LocalizedDate = WireAvailability['date'];
 
 export interface Availability extends WireAvailability {
   /**
@@ -64,25 +57,18 @@ export interface ProductWithAvailability {
 }
 
 export type CategoryProduct = G.ListCategoryProductsQuery['products'][number];
-export type ProductsPageHeader = G.ListAllProductsQuery['productsPageHeader'];
 
 export type BusStopWithBenefits = G.ListStopBenefitsQuery['busStops'][number];
 export type StopBenefit = BusStopWithBenefits['products'][number];
 export type BusPosition = G.ListBusPositionsQuery['busPositions'][number];
-export type MapConfiguration = G.HomeQuery['mapConfiguration'];
 export type DayOffBanner = G.HomeQuery['dayOffBanner'];
 
 export type Voucher = NonNullable<G.UserVouchersQuery['user']>['vouchers'][number];
-export type VoucherPaxCount = Voucher['paxsCounts'][number];
-export type VoucherPax = Voucher['paxs'][number];
 
 export type Checkout = NonNullable<G.GetCheckoutQuery['checkout']>;
 export type CheckoutItem = Checkout['items'][number];
-export type CheckoutItemCount = CheckoutItem['counts'][number];
-export type PaymentSuggestion = Checkout['paymentSuggestion'];
+type PaymentSuggestion = Checkout['paymentSuggestion'];
 export type Installment = PaymentSuggestion['installments'][number];
-
-export type MutationResult = G.DestroyProfileMutation['response'];
 export type UpdateUserProfileAnswer = G.UpdateUserProfileMutation['response'];
 export type CreateProfileAnswer = G.CreateProfileMutation['response'];
 export type DestroyProfileAnswer = G.DestroyProfileMutation['response'];
@@ -107,5 +93,4 @@ export type RequestAuthCodeInput = G.RequestAuthCodeInput;
 export type ConfirmAuthCodeInput = G.ConfirmAuthCodeInput;
 export type PaxInput = G.PaxInput;
 export type CreateCheckoutInput = G.CreateCheckoutInput;
-export type CardInput = G.CardInput;
 export type FinishCheckoutInput = G.FinishCheckoutInput;

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { cn } from './cn';
 import arrow from './pictures/back-arrow.svg';
 
-export interface BackButtonProps extends Omit<ComponentProps<'button'>, 'children' | 'type'> {
+interface BackButtonProps extends Omit<ComponentProps<'button'>, 'children' | 'type'> {
   /** Runs on a press; the button never navigates by itself. */
   onPress?: () => void;
 }

@@ -11,7 +11,7 @@ export const BarColors = {
   checkoutGrey: '#f0f0f0',
 } as const;
 
-export interface BarColorSettings {
+interface BarColorSettings {
   status?: string;
   navigation?: string;
 }

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { cn } from './cn';
 import { redTextureStyle } from './red-texture';
 
-export interface HeaderBarProps {
+interface HeaderBarProps {
   title: ReactNode;
   /** Laid over the band at its left edge, level with the title (a `BackButton`, say). */
   children?: ReactNode;

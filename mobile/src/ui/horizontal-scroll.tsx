@@ -2,7 +2,7 @@ import * as ScrollArea from '@radix-ui/react-scroll-area';
 import type { ReactNode } from 'react';
 import { cn } from './cn';
 
-export interface HorizontalScrollProps {
+interface HorizontalScrollProps {
   children: ReactNode;
   /** Whether to draw the scroll bar under the row. */
   scrollBar?: boolean;

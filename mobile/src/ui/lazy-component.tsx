@@ -31,7 +31,7 @@ export async function importCode<M>(load: () => Promise<M>): Promise<M> {
   }
 }
 
-export type LazyComponent<P extends object> = ComponentType<P> & {
+type LazyComponent<P extends object> = ComponentType<P> & {
   /**
    * Fetches the code ahead of the first render; the same promise while it is under way or done.
    * After a failure it tries again, and only then: mounts in between keep failing at once.

@@ -2,7 +2,7 @@ import type { Money } from '../service';
 import { cn } from './cn';
 import { formatMoneyAmount } from './money';
 
-export interface MoneyTextProps {
+interface MoneyTextProps {
   money: Money;
   className?: string;
 }

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useDevice } from '../platform/device-context';
 
-export interface NetworkStatusPoll {
+interface NetworkStatusPoll {
   /** False until the first reading came back. */
   answered: boolean;
   /** The device's "connected" flag at the last reading; false until then. */

@@ -1,6 +1,6 @@
 import spinnerPicture from './pictures/spinner.svg';
 
-export interface SpinnerOverlayProps {
+interface SpinnerOverlayProps {
   visible: boolean;
 }
 

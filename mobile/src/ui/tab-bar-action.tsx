@@ -1,7 +1,7 @@
 import type { LucideIcon } from 'lucide-react';
 import { useDevice } from '../platform/device-context';
 
-export interface TabBarActionProps {
+interface TabBarActionProps {
   url: string;
   label: string;
   icon: LucideIcon;

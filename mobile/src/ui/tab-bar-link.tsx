@@ -2,7 +2,7 @@ import { Link } from '@tanstack/react-router';
 import type { LucideIcon } from 'lucide-react';
 import { cn } from './cn';
 
-export interface TabBarLinkProps {
+interface TabBarLinkProps {
   to: '/home' | '/my-vouchers' | '/my-profile';
   label: string;
   icon: LucideIcon;

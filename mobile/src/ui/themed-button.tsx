@@ -4,7 +4,7 @@ import { cn } from './cn';
 
 export type ButtonTheme = 'green' | 'blue' | 'red';
 
-export interface ThemedButtonProps extends Omit<ButtonProps, 'variant' | 'size' | 'type'> {
+interface ThemedButtonProps extends Omit<ButtonProps, 'variant' | 'size' | 'type'> {
   theme?: ButtonTheme;
   variant?: ButtonVariant;
   /** "lg" for a screen's main action, "sm" for a compact one; absent for the regular one. */
@@ -28,7 +28,7 @@ const outlined: Record<ButtonTheme, string> = {
 };
 
 /** The theme's colouring for a theme and variant, or nothing where the toolkit's look stands. */
-export function themeClasses(theme: ButtonTheme | undefined, variant: ButtonVariant | undefined) {
+function themeClasses(theme: ButtonTheme | undefined, variant: ButtonVariant | undefined) {
   if (!theme) return undefined;
   if (variant === 'outline') return outlined[theme];
   if (variant === undefined || (theme === 'green' && variant === 'default')) return filled[theme];

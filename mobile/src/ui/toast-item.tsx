@@ -3,7 +3,7 @@ import { X } from 'lucide-react';
 import { cn } from './cn';
 import type { ToastRequest } from './toast-store';
 
-export interface ToastItemProps {
+interface ToastItemProps {
   request: ToastRequest;
   open: boolean;
   onOpenChange: (open: boolean) => void;

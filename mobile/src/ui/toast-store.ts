@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 /** The one button a toast may carry. Pressing it closes the toast, then runs `onPress`. */
-export interface ToastButton {
+interface ToastButton {
   label: string;
   /** Describes the action for screen readers, which may reach it out of the toast's flow. */
   altText: string;
@@ -17,7 +17,7 @@ export interface ToastRequest {
   action?: ToastButton;
 }
 
-export interface ShownToast {
+interface ShownToast {
   id: string;
   request: ToastRequest;
   open: boolean;

@@ -1,8 +1,8 @@
 import { dismissToast, showToast, type RaisedToast, type ToastRequest } from './toast-store';
 
-export type RaiseToast = (request: ToastRequest) => RaisedToast;
+type RaiseToast = (request: ToastRequest) => RaisedToast;
 
-export type ToastApi = RaiseToast & {
+type ToastApi = RaiseToast & {
   /** The same function, for `const { toast } = useToast()`. */
   toast: RaiseToast;
   /** Closes one toast, or all of them without an id. */

@@ -1,8 +1,8 @@
 import { createRoute } from '@tanstack/react-router';
 import { userVouchersKey } from '../account';
-import { lazyScreen } from '../app/lazy-screen';
-import { TabsRoute } from '../app/tabs-route';
-import { withSession } from '../app/with-session';
+import { lazyScreen } from '../shell/lazy-screen';
+import { TabsRoute } from '../shell/tabs-route';
+import { withSession } from '../shell/with-session';
 import type { Voucher } from '../service';
 import { fetchUserVouchers } from './queries';
 

@@ -3,9 +3,9 @@ import { useDevice } from '../platform/device-context';
 import { checkVoucherLink } from './voucher-link';
 
 /** Every download writes over the one before. */
-export const VOUCHER_FILE_NAME = 'vialume';
+const VOUCHER_FILE_NAME = 'vialume';
 
-export interface VoucherDownload {
+interface VoucherDownload {
   run: () => Promise<void>;
   running: boolean;
 }

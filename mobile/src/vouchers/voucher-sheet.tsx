@@ -5,7 +5,7 @@ import type { Voucher } from '../service';
 import { ThemedButton, useCloseOnBack, useToast } from '../ui';
 import { useVoucherDownload } from './use-voucher-download';
 
-export interface VoucherSheetProps {
+interface VoucherSheetProps {
   voucher: Voucher;
   open: boolean;
   onOpenChange: (open: boolean) => void;

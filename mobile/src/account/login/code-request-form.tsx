@@ -4,7 +4,7 @@ import type { LoginStrategy } from '../../service';
 import { PendingSubmitButton } from '../../ui/form';
 import { LoginFrame } from './login-frame';
 
-export interface CodeRequestFormProps {
+interface CodeRequestFormProps {
   strategy: LoginStrategy;
   onSubmit: FormEventHandler<HTMLFormElement>;
   isPending: boolean;

@@ -5,7 +5,7 @@ import { confirmAuthCode, type ConfirmAuthCodeInput, type LoginStrategy } from '
 import { useToast, type RaisedToast } from '../../ui';
 import { useAuth } from '../use-auth';
 
-export interface ConfirmCodeAction {
+interface ConfirmCodeAction {
   confirmLoginCode(input: ConfirmAuthCodeInput): void;
   /** True from the call until the session is stored and the next screen is in place. */
   isPending: boolean;

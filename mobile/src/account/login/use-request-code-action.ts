@@ -3,7 +3,7 @@ import { useNavigate } from '@tanstack/react-router';
 import { requestAuthCode, type LoginStrategy, type RequestAuthCodeInput } from '../../service';
 import { useToast } from '../../ui';
 
-export interface RequestCodeAction {
+interface RequestCodeAction {
   requestLoginCode(input: RequestAuthCodeInput): void;
   isPending: boolean;
 }

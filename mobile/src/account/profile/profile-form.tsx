@@ -16,13 +16,13 @@ import { createSessionStore } from '../session-store';
 import { latestOnlyQueue } from './latest-only-queue';
 import { useRefusal } from './use-refusal';
 
-export interface ProfileFormProps {
+interface ProfileFormProps {
   user: User;
   sessionToken: string;
 }
 
 /** A pause this long after the last change saves the form. */
-export const SAVE_DELAY_MS = 1000;
+const SAVE_DELAY_MS = 1000;
 
 /** The rider's personal data, saved by itself a second after the last change. */
 export function ProfileForm({ user, sessionToken }: ProfileFormProps) {

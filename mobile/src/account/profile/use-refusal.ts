@@ -4,7 +4,7 @@ import { useToast } from '../../ui';
 import { profileKey } from '../queries';
 import { useAuth } from '../use-auth';
 
-export interface RefusalOptions {
+interface RefusalOptions {
   /**
    * False once the rider has left the screen: the toast still tells what was lost, but the rider
    * is not taken off the screen they went to.

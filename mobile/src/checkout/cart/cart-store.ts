@@ -38,7 +38,7 @@ export interface Cart {
  */
 export type StoredCart = { [K in keyof Cart]?: unknown };
 
-export const defaultCart = (): Cart => ({
+const defaultCart = (): Cart => ({
   paxes: {},
   product: null,
   availability: null,
@@ -48,7 +48,7 @@ export const defaultCart = (): Cart => ({
   installments: null,
 });
 
-export interface CartRecordStore {
+interface CartRecordStore {
   read(): Promise<StoredCart>;
   /** Stores the cart and gives it back as the next read will. */
   write(cart: StoredCart): Promise<StoredCart>;
@@ -71,7 +71,7 @@ function parse(text: string): StoredCart | null {
 }
 
 /** The device record. The CVV lives only in this object's memory: it is never stored. */
-export function createCartRecordStore(
+function createCartRecordStore(
   device: Pick<Device, 'secureStorage' | 'preferences'>,
 ): CartRecordStore {
   let cvv: unknown = null;

@@ -1,7 +1,7 @@
 import { useRouter } from '@tanstack/react-router';
 import { useCallback } from 'react';
-import type { QueryCache } from '../../app/query-cache';
-import { useWatchData } from '../../app/query-cache';
+import type { QueryCache } from '../../shell/query-cache';
+import { useWatchData } from '../../shell/query-cache';
 import { useDevice } from '../../platform/device-context';
 import type { Device } from '../../platform/device';
 import { cartRecordStoreOf, type Cart, type StoredCart } from './cart-store';

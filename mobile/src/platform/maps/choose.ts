@@ -2,7 +2,7 @@ import { createGoogleMapsPlatform } from './google-maps';
 import type { MapsPlatform } from './maps-platform';
 import { createSchematicMapsPlatform } from './schematic-platform';
 
-export type MapEngineSetting = 'google' | 'schematic' | 'auto';
+type MapEngineSetting = 'google' | 'schematic' | 'auto';
 
 // One of each per run, so the library loads once and later openings of the map share it.
 let google: MapsPlatform | null = null;

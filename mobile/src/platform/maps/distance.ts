@@ -1,7 +1,7 @@
 import type { LatLng } from './maps-platform';
 
 /** The sphere the Google geometry library measures on, so both engines agree. */
-export const earthRadius = 6_378_137;
+const earthRadius = 6_378_137;
 
 const rad = (deg: number) => (deg * Math.PI) / 180;
 

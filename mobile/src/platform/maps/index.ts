@@ -1,6 +1,5 @@
 export type {
   LatLng,
-  MapEngine,
   MapMarker,
   MapView,
   MapViewOptions,
@@ -9,10 +8,9 @@ export type {
   MapsPlatform,
   MarkerOptions,
   MarkerPicture,
-  RoutesLayer,
 } from './maps-platform';
 export { defaultZoom, isPlaceable, mapId } from './maps-platform';
-export { chooseMapsPlatform, type MapEngineSetting } from './choose';
+export { chooseMapsPlatform } from './choose';
 export { sphericalDistance } from './distance';
 export { createGoogleMapsPlatform, type GoogleLoader } from './google-maps';
 export { createSchematicMapsPlatform } from './schematic-platform';

@@ -1,6 +1,6 @@
 import type { MapsLoadState } from './maps-platform';
 
-export interface LoadState {
+interface LoadState {
   load(): Promise<MapsLoadState>;
   get(): MapsLoadState;
   set(state: MapsLoadState): void;

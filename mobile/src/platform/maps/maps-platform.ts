@@ -6,7 +6,7 @@ export interface LatLng {
 
 export type MapsLoadState = 'not-loaded' | 'loading' | 'loaded' | 'failed' | 'auth-failure';
 
-export type MapEngine = 'google' | 'schematic';
+type MapEngine = 'google' | 'schematic';
 
 /** A marker's picture, shown at this size in screen pixels. */
 export interface MarkerPicture {
@@ -34,7 +34,7 @@ export interface MapMarker {
   remove(): void;
 }
 
-export interface RoutesLayer {
+interface RoutesLayer {
   /** Settles once the file has been read: true when routes were drawn. */
   readonly drawn: Promise<boolean>;
   remove(): void;

@@ -9,7 +9,7 @@ import type {
 } from './maps-platform';
 import { sphericalDistance } from './distance';
 
-export interface RecordedMarker {
+interface RecordedMarker {
   label: string;
   position: LatLng;
   picture: MarkerPicture;
@@ -19,7 +19,7 @@ export interface RecordedMarker {
   moves: number;
 }
 
-export interface RecordedMap {
+interface RecordedMap {
   centre: LatLng;
   zoom: number;
   centreChanges: LatLng[];

@@ -18,9 +18,9 @@ export interface RawAnswer {
  * Answers one operation. What it gives is the answer's `data`, or a `raw(...)` answer; when it
  * throws or rejects, the connection drops and the app sees the platform's network error.
  */
-export type Answer = (variables: Variables, request: SentOperation) => unknown;
+type Answer = (variables: Variables, request: SentOperation) => unknown;
 
-export interface SentOperation {
+interface SentOperation {
   /** The operation's name; the app's anonymous documents go by the names of their files. */
   name: string;
   query: string;

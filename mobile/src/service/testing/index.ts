@@ -8,8 +8,6 @@ export {
   raw,
   serviceFailure,
   startFakeService,
-  type Answer,
   type FakeService,
   type RawAnswer,
-  type SentOperation,
 } from './fake-service';

@@ -11,7 +11,7 @@ export const inputClasses =
   'aria-invalid:border-brand-red aria-invalid:focus:border-brand-red aria-invalid:focus:ring-brand-red/20 ' +
   'disabled:bg-neutral-100 disabled:text-neutral-500';
 
-export function FieldLabel({
+function FieldLabel({
   invalid,
   className,
   ...props
@@ -29,7 +29,7 @@ export function FieldLabel({
 }
 
 /** The line under the input with the field's current error message. */
-export function FieldMessage({ id, message }: { id: string; message: string | undefined }) {
+function FieldMessage({ id, message }: { id: string; message: string | undefined }) {
   return (
     <p id={id} aria-live="polite" className="mt-1 min-h-5 text-sm leading-5 text-brand-red">
       {message}
@@ -67,7 +67,7 @@ export function FieldFrame({
 }
 
 /** The input attributes that tie it to its label's field state and message line. */
-export function fieldAria(id: string, invalid: boolean, showMessage: boolean) {
+function fieldAria(id: string, invalid: boolean, showMessage: boolean) {
   return {
     id,
     'aria-invalid': invalid || undefined,

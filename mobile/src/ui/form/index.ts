@@ -1,13 +1,13 @@
-export { FieldFrame, FieldLabel, FieldMessage, fieldAria, inputClasses } from './field-parts';
+export { FieldFrame, inputClasses } from './field-parts';
 export type { BoundFieldProps } from './field-types';
-export { TextField, type TextFieldProps } from './text-field';
+export { TextField } from './text-field';
 export { EmailField } from './email-field';
-export { MaskedField, type MaskedFieldProps } from './masked-field';
+export { MaskedField } from './masked-field';
 export { BirthdayField, CardNumberField, CpfField, ExpiryField, PhoneField } from './masked-fields';
-export { SelectField, type SelectEntry, type SelectFieldProps } from './select-field';
+export { SelectField } from './select-field';
 export { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask, type MaskSpec } from './masks';
 export { useSchemaForm, type ValidationMode } from './use-schema-form';
 export { CardNumberDisplay } from './card-number-display';
 export * from './schemas';
 export { useCardSchema } from './use-card-schema';
-export { PendingSubmitButton, type PendingSubmitButtonProps } from './pending-submit-button';
+export { PendingSubmitButton } from './pending-submit-button';

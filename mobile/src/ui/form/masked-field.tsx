@@ -7,7 +7,7 @@ import type { BoundFieldProps } from './field-types';
 import type { MaskSpec } from './masks';
 import { deleteAcrossSeparator } from './separator-deletion';
 
-export interface MaskedFieldProps<T extends FieldValues> extends BoundFieldProps<T> {
+interface MaskedFieldProps<T extends FieldValues> extends BoundFieldProps<T> {
   mask: MaskSpec;
   showMessage?: boolean;
   autoComplete?: string;

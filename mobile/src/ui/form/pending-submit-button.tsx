@@ -1,7 +1,7 @@
 import { ArrowRight } from 'lucide-react';
 import { ThemedButton } from '../themed-button';
 
-export interface PendingSubmitButtonProps {
+interface PendingSubmitButtonProps {
   label: string;
   pendingLabel: string;
   isPending: boolean;

@@ -49,17 +49,14 @@ export const EmailLoginSchema = z.object({
     .min(1, 'Informe seu e-mail')
     .refine(EmailCheck, 'Deve ser um e-mail válido'),
 });
-export type EmailLoginValues = z.output<typeof EmailLoginSchema>;
 
 export const PhoneLoginSchema = z.object({
   phone: matching(loginPhonePattern, personMessages.phone),
 });
-export type PhoneLoginValues = z.output<typeof PhoneLoginSchema>;
 
 export const CodeSchema = z.object({
   code: atLeast(1, 'Informe o código'),
 });
-export type CodeValues = z.output<typeof CodeSchema>;
 
 /** The card rules; the expiry is checked against `now`, the device clock, at each check. */
 export function createCardSchema(now: () => Date) {
@@ -73,7 +70,6 @@ export function createCardSchema(now: () => Date) {
   });
 }
 export type CardSchema = ReturnType<typeof createCardSchema>;
-export type CardValues = z.output<CardSchema>;
 
 export const CustomerSchema = z.object({
   name: fullName(personMessages.name),

@@ -6,15 +6,12 @@ import { cn } from '../cn';
 import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 
-export interface SelectEntry {
+interface SelectEntry {
   value: string;
   label: ReactNode;
 }
 
-export interface SelectFieldProps<T extends FieldValues> extends Omit<
-  BoundFieldProps<T>,
-  'placeholder'
-> {
+interface SelectFieldProps<T extends FieldValues> extends Omit<BoundFieldProps<T>, 'placeholder'> {
   /** Shown while no entry is picked. */
   placeholder: ReactNode;
   entries: readonly SelectEntry[];

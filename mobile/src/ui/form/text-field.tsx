@@ -8,7 +8,7 @@ type InputExtras = Pick<
   'type' | 'inputMode' | 'autoComplete' | 'autoCapitalize' | 'spellCheck' | 'enterKeyHint'
 >;
 
-export interface TextFieldProps<T extends FieldValues> extends BoundFieldProps<T>, InputExtras {
+interface TextFieldProps<T extends FieldValues> extends BoundFieldProps<T>, InputExtras {
   /** False leaves out the message line; the red border still shows. */
   showMessage?: boolean;
 }

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { formatDescription } from './format-description';
 import { RichHtml } from './rich-html';
 
-export interface DescriptionFormatterProps {
+interface DescriptionFormatterProps {
   /** A description text as the service sends it. */
   text: string | null | undefined;
   className?: string;

@@ -5,10 +5,10 @@ import { cn } from '../cn';
 import { sanitizeHtml } from './sanitize-html';
 
 /** Type for service text: paragraphs, lists and links, without a typography plugin. */
-export const richTextClasses =
+const richTextClasses =
   '[&_p]:mb-2 [&_p:last-child]:mb-0 [&_ul]:mb-2 [&_ul]:list-disc [&_ul]:pl-5 [&_ol]:mb-2 [&_ol]:list-decimal [&_ol]:pl-5 [&_li]:mb-0.5 [&_a]:font-semibold [&_a]:underline [&_a]:underline-offset-2 [&_strong]:font-bold [&_b]:font-bold [&_h1]:font-display [&_h1]:text-lg [&_h1]:font-bold [&_h2]:font-display [&_h2]:text-base [&_h2]:font-bold [&_h3]:font-bold [&_img]:my-2 [&_img]:max-w-full [&_img]:rounded-lg';
 
-export interface RichHtmlProps {
+interface RichHtmlProps {
   /** HTML as the service sends it; it is sanitized before it is shown. */
   html: string;
   className?: string;

@@ -47,7 +47,7 @@ const HTML_PROFILE: Config = {
 };
 
 /** The only elements the description formatter writes. */
-export const FORMATTING_TAGS = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 'a', 'ul', 'ol', 'li'];
+const FORMATTING_TAGS = ['p', 'br', 'strong', 'b', 'em', 'i', 'u', 'a', 'ul', 'ol', 'li'];
 
 const FORMATTED_PROFILE: Config = {
   ALLOWED_TAGS: FORMATTING_TAGS,

@@ -7,10 +7,10 @@ import {
 } from '@tanstack/react-query';
 
 /** Entries are fresh for a minute after they were fetched. */
-export const FRESH_FOR_MS = 60_000;
+const FRESH_FOR_MS = 60_000;
 
-export type CacheKey = readonly unknown[];
-export type Fetcher<T> = () => Promise<T | undefined | null>;
+type CacheKey = readonly unknown[];
+type Fetcher<T> = () => Promise<T | undefined | null>;
 
 /**
  * Per cache and key, the changes made by hand: a read under way must neither undo a set nor
@@ -52,7 +52,7 @@ function storable<T>(client: QueryClient, key: CacheKey, fetcher: Fetcher<T>) {
   };
 }
 
-export function createQueryClient(): QueryClient {
+function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -118,7 +118,7 @@ export class QueryCache {
   }
 }
 
-export interface WatchOptions<T> {
+interface WatchOptions<T> {
   /** Stored as if fetched now, so it counts as fresh. */
   initialValue?: T;
   /** Poll interval in ms, or a rule computing it from the current value (false stops polling). */
@@ -126,7 +126,7 @@ export interface WatchOptions<T> {
   enabled?: boolean;
 }
 
-export interface Watched<T> {
+interface Watched<T> {
   value: T | null | undefined;
   /** True while no value is held and a read is under way. */
   isLoading: boolean;

@@ -7,7 +7,7 @@ declare module '@tanstack/react-router' {
   }
 }
 
-export interface ShownScreen {
+interface ShownScreen {
   routeId: string | undefined;
   failed: boolean;
   loadingOverlay: boolean;
