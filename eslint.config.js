@@ -45,7 +45,11 @@ const adapters = `${svc}/adapters/**`;
 const layers = [
   [`${svc}/http/**`, `${svc}/${families}/{http,*-http}.ts`],
   [`${svc}/graphql/**`],
-  [`${svc}/${families}/!(http|*-http|repo|tables|*.test).ts`, `${svc}/{seed,tour-data}.ts`],
+  [
+    `${svc}/${families}/!(http|*-http|repo|tables|*.test).ts`,
+    `${svc}/{seed,tour-data}.ts`,
+    `${svc}/seed/**`,
+  ],
   [`${svc}/{db/**,tour-settings.ts}`, `${svc}/${families}/{repo,tables}.ts`],
 ];
 const layered = [...layers.flat(), shared];

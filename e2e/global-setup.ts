@@ -1,8 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildNextVersion } from './helpers/app-versions.js';
+import { nextVersion } from './helpers/app-versions.js';
 import { repoDir, serviceUrlFile } from './helpers/paths.js';
 import { startBookingService, type RunningService } from './helpers/service-process.js';
 
@@ -18,29 +17,30 @@ function build(workspace: string): void {
 }
 
 /**
- * Builds the app when needed, and a next version of it for the update journeys, then starts
- * the booking service with a fresh demo database.
+ * Builds the app when needed, and a next version of it for the update journeys (reused with
+ * E2E_SKIP_BUILD=1 while the app's sources and settings are the same), then starts the booking
+ * service with a fresh demo database.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   // The builds take seconds; always testing the current sources beats a stale bundle.
   const built = ['mobile/dist/index.html', 'booking-service/dist/cli.js'].every((file) =>
     existsSync(join(repoDir, file)),
   );
-  const rebuild = !built || process.env.E2E_SKIP_BUILD !== '1';
+  const skipBuild = process.env.E2E_SKIP_BUILD === '1';
+  const rebuild = !built || !skipBuild;
   if (rebuild) build('mobile');
   // Needs only the app's generated code, so it runs beside the service's build and start.
-  const nextDist = mkdtempSync(join(tmpdir(), 'vialume-next-'));
-  const next = buildNextVersion(nextDist);
+  const next = nextVersion(skipBuild);
   let service: RunningService | undefined;
+  let nextDist: string;
   try {
     if (rebuild) build('booking-service');
     // Journeys must not depend on today's date: the demo calendar closes on holidays.
     service = await startBookingService({ DEMO_DAY_OFF: '0' });
-    await next;
+    nextDist = await next;
   } catch (error) {
     await next.catch(() => undefined);
     await service?.stop();
-    rmSync(nextDist, { recursive: true, force: true });
     throw error;
   }
 
@@ -52,6 +52,5 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   return async () => {
     await service.stop();
     rmSync(serviceUrlFile, { force: true });
-    rmSync(nextDist, { recursive: true, force: true });
   };
 }

@@ -5,6 +5,8 @@ import { nameAnonymousOperations } from './codegen/operation-documents.mjs';
 const config: CodegenConfig = {
   schema: '../booking-service/src/graphql/schema/*.graphql',
   documents: 'src/service/documents/*.graphql',
+  // Run with --silent, which would hide the errors too: they are printed here.
+  hooks: { onError: (error: string) => console.error(error) },
   generates: {
     'src/service/generated/operations.ts': {
       documentTransforms: [nameAnonymousOperations],

@@ -81,5 +81,12 @@ export default defineConfig(({ command }) => {
   // The service's NODE_ENV (often development) must not turn the app's build into a development
   // one: no service worker, React's checks and a bigger first screen. Vite reads it after this.
   if (command === 'build') process.env.NODE_ENV = 'production';
-  return config;
+  if (command !== 'build' || process.env.VERBOSE_BUILD === '1') return config;
+  // Quiet unless asked: `npm start` must end on the service's address, not on 120 lines of
+  // chunks. Warnings (a chunk over the size limit among them) still show.
+  return {
+    ...config,
+    logLevel: 'warn',
+    build: { ...config.build, reportCompressedSize: false },
+  };
 });

@@ -5,7 +5,7 @@
  * under `/media/`.
  */
 import type { z } from 'zod';
-import type { tourSchema } from './seed.js';
+import type { tourSchema } from './seed/tour-schema.js';
 
 /** A tour file as the schema that checks it reads it. */
 export type DemoTour = z.infer<typeof tourSchema>;

@@ -1,10 +1,22 @@
 import { spawn } from 'node:child_process';
-import { mkdtempSync, renameSync, rmSync, symlinkSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { repoDir } from './paths.js';
 import { startBookingService, type RunningService } from './service-process.js';
+
+const mobileDir = join(repoDir, 'mobile');
 
 /** The production build every other journey runs. */
 export const currentDist = join(repoDir, 'mobile', 'dist');
@@ -22,8 +34,7 @@ export function nextDist(): string {
 }
 
 /** Builds the app again from the same sources with another hashtag, as a next release. */
-export function buildNextVersion(outDir: string): Promise<void> {
-  const mobileDir = join(repoDir, 'mobile');
+function buildNextVersion(outDir: string): Promise<void> {
   const vite = join(
     dirname(createRequire(join(mobileDir, 'package.json')).resolve('vite/package.json')),
     'bin',
@@ -44,6 +55,60 @@ export function buildNextVersion(outDir: string): Promise<void> {
       code === 0 ? resolve() : reject(new Error(`building the next version failed (${code})`)),
     );
   });
+}
+
+/** Folders of the app that its web build never reads. */
+const notBuilt = new Set(['node_modules', 'dist', 'android', 'ios', 'coverage']);
+
+function appFiles(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .filter((entry) => !(entry.isDirectory() && notBuilt.has(entry.name)))
+    .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
+    .flatMap((entry) => {
+      const path = join(dir, entry.name);
+      return entry.isDirectory() ? appFiles(path) : entry.isFile() ? [path] : [];
+    });
+}
+
+/** What the next version's bytes depend on: the app's files, the lockfile and the settings. */
+export function nextVersionKey(): string {
+  const hash = createHash('sha256');
+  for (const file of [
+    join(repoDir, 'package-lock.json'),
+    join(repoDir, 'tsconfig.base.json'),
+    ...appFiles(mobileDir),
+  ]) {
+    hash.update(relative(repoDir, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  const settings = Object.entries(process.env)
+    .filter(([name]) => name.startsWith('VITE_') || name === 'NODE_ENV')
+    .sort(([a], [b]) => (a < b ? -1 : 1));
+  hash.update(JSON.stringify([NEXT_HASHTAG, settings]));
+  return hash.digest('hex').slice(0, 16);
+}
+
+/**
+ * The next version's folder: kept under node_modules/.cache by its key, so that with `reuse` a
+ * run whose sources and settings did not change skips the build.
+ */
+export async function nextVersion(reuse: boolean): Promise<string> {
+  const cache = join(repoDir, 'node_modules', '.cache', 'vialume-e2e');
+  const dir = join(cache, `next-${nextVersionKey()}`);
+  if (reuse && existsSync(join(dir, 'index.html'))) return dir;
+  mkdirSync(cache, { recursive: true });
+  const building = mkdtempSync(join(cache, 'building-'));
+  try {
+    await buildNextVersion(building);
+    // One version is kept: the others were for sources that are gone.
+    for (const old of readdirSync(cache).filter((name) => name.startsWith('next-'))) {
+      rmSync(join(cache, old), { recursive: true, force: true });
+    }
+    renameSync(building, dir);
+    return dir;
+  } catch (error) {
+    rmSync(building, { recursive: true, force: true });
+    throw error;
+  }
 }
 
 export interface Deployment extends RunningService {

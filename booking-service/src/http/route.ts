@@ -8,3 +8,7 @@ export type RouteHandler = (
   url: URL,
   services: AppServices,
 ) => Promise<void>;
+
+export function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found');
+}

@@ -1,0 +1,151 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { AppServices } from '../../graphql/context.js';
+import { buildSchema } from '../../graphql/schema.js';
+import { AnswerCache, type CachedAnswer } from '../answer-cache.js';
+import { BodyTooLargeError, readBody } from '../body.js';
+import { applyCors, corsHeaders } from '../cors.js';
+import { chosenEncoding, compress } from '../encoding.js';
+import { requestOrigin } from '../origin.js';
+import { createGraphQLHandler, extraValidationRules } from '../yoga.js';
+
+const COMPRESS_ANSWERS_OVER = 1024;
+
+/** The types an answer can be asked for in (Accept), preferred first. */
+const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
+
+/**
+ * Bodies executed as GraphQL: JSON, its media type in any case, with any parameters. Others
+ * (forms, text/plain) can be sent by any page without a preflight; the answer type
+ * application/graphql-response+json is no request body type.
+ */
+export function isJsonBody(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
+}
+
+/**
+ * The media type yoga answers with for this Accept header, when it is one we can tell for
+ * sure; otherwise undefined and the request takes the full pipeline.
+ */
+function negotiatedGraphQLType(accept: string | undefined): string | undefined {
+  if (!accept) return undefined;
+  const first = accept.split(',')[0]?.split(';')[0]?.trim().toLowerCase();
+  return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
+}
+
+function sendCached(
+  req: IncomingMessage,
+  res: ServerResponse,
+  answer: CachedAnswer,
+  type: string,
+  cors: Record<string, string>,
+) {
+  const encoding = chosenEncoding(req.headers['accept-encoding']);
+  const body = encoding === 'br' ? answer.br() : encoding === 'gzip' ? answer.gzip() : answer.body;
+  // One writeHead with every header: Node's fast path when nothing was set before.
+  const headers: Record<string, string | number> = {
+    'Content-Type': `${type}; charset=utf-8`,
+    'Content-Length': body.length,
+    Vary: 'Origin, Accept-Encoding',
+    'X-Content-Type-Options': 'nosniff',
+    ...cors,
+  };
+  if (encoding) headers['Content-Encoding'] = encoding;
+  res.writeHead(200, headers).end(body);
+}
+
+export function graphqlError(res: ServerResponse, status: number, message: string): void {
+  res
+    .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
+    .end(JSON.stringify({ errors: [{ message }] }));
+}
+
+/** Any method but POST on /graphql. */
+export async function graphqlNotPost(_req: IncomingMessage, res: ServerResponse): Promise<void> {
+  res.setHeader('Allow', 'POST');
+  graphqlError(res, 405, 'Use POST para enviar operações GraphQL.');
+}
+
+/** The body as JSON text, or undefined once the refusal is sent. */
+async function jsonBody(
+  req: IncomingMessage,
+  res: ServerResponse,
+  maxBytes: number,
+): Promise<string | undefined> {
+  if (!isJsonBody(req.headers['content-type'])) {
+    // A page elsewhere can post a form or text/plain without a preflight: never executed.
+    req.resume();
+    res.setHeader('Connection', 'close');
+    graphqlError(res, 415, 'Envie a operação como JSON (Content-Type: application/json).');
+    return undefined;
+  }
+  try {
+    return await readBody(req, maxBytes);
+  } catch (error) {
+    if (error instanceof BodyTooLargeError) {
+      res.setHeader('Connection', 'close');
+      graphqlError(res, 413, 'Requisição grande demais.');
+      return undefined;
+    }
+    throw error;
+  }
+}
+
+/** The request as yoga's fetch takes it. */
+function fetchHeaders(req: IncomingMessage): Headers {
+  const headers = new Headers();
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (typeof value === 'string') headers.set(name, value);
+    else if (Array.isArray(value)) headers.set(name, value.join(', '));
+  }
+  // yoga matches the media type case-sensitively; the body is read as UTF-8 text already.
+  headers.set('content-type', 'application/json');
+  return headers;
+}
+
+export interface GraphQLRouteOptions {
+  /** Serve shared queries from the per-tick answer cache. */
+  answerCache: boolean;
+  allowedOrigins: Set<string>;
+}
+
+/** POST /graphql; sets no header before it knows whether the answer is a cached one. */
+export function graphqlRoute(
+  services: AppServices,
+  { answerCache, allowedOrigins }: GraphQLRouteOptions,
+): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
+  const { config } = services;
+  const yoga = createGraphQLHandler(services);
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services), yoga);
+
+  return async (req, res) => {
+    const body = await jsonBody(req, res, config.maxBodyBytes);
+    if (body === undefined) return;
+    const type = negotiatedGraphQLType(req.headers.accept);
+    const origin = requestOrigin(req, config);
+    if (answerCache && type) {
+      const cached = cache.ready(body, origin) ?? (await cache.answer(body, origin));
+      if (cached) {
+        sendCached(req, res, cached, type, corsHeaders(req.headers.origin, allowedOrigins));
+        return;
+      }
+    }
+    applyCors(req, res, allowedOrigins);
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    const url = new URL(req.url ?? '/', origin);
+    const peer = { remoteAddress: req.socket.remoteAddress };
+    const init = { method: 'POST', headers: fetchHeaders(req), body };
+    const response = await yoga.fetch(url, init, peer);
+    const plain = Buffer.from(await response.arrayBuffer());
+    response.headers.forEach((value, name) => res.setHeader(name, value));
+    // Small answers gain less than the compression costs.
+    const encoding =
+      plain.length > COMPRESS_ANSWERS_OVER
+        ? chosenEncoding(req.headers['accept-encoding'])
+        : undefined;
+    const out = encoding ? await compress(plain, encoding, 'fast') : plain;
+    if (encoding) res.setHeader('Content-Encoding', encoding);
+    res.setHeader('Vary', 'Origin, Accept-Encoding');
+    res.setHeader('Content-Length', String(out.length));
+    res.writeHead(response.status).end(out);
+  };
+}
