@@ -123,7 +123,12 @@ export async function startFakeService(): Promise<FakeService> {
         throw new Error(`the fake service had no answer for ${missed.join(', ')}`);
       }
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // Answers a test held and never gave, and idle keep-alive sockets, would hold the close.
+        server.closeAllConnections();
+      }),
   };
 
   async function answer(request: SentOperation, res: ServerResponse) {
