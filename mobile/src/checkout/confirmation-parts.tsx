@@ -3,14 +3,11 @@ import logo from '../assets/brand/vialume-logo.svg';
 import type { Checkout, CheckoutItem, Installment, PaymentCard as SavedCard } from '../service';
 import { bottomBarRef, MoneyText, ThemedButton, type ToastRequest } from '../ui';
 import { CardNumberDisplay } from '../ui/form';
-import { ErrorMessageList } from './error-message-list';
+import { refusalToast } from './error-message-list';
 import creditCard from './pictures/credit-card.svg';
 
 export const paymentRefusedToast = (messages: readonly string[]): ToastRequest => ({
-  variant: 'destructive',
-  duration: 15000,
-  title: 'Não foi possível efetuar o pagamento',
-  description: <ErrorMessageList messages={messages} />,
+  ...refusalToast('Não foi possível efetuar o pagamento', 15000, messages),
   action: { label: 'Revisar dados', altText: 'Revisar dados' },
 });
 
