@@ -1,6 +1,11 @@
 // The booking service as the app's tests see it: a real HTTP server on an ephemeral port,
 // answering each operation by name, reached through the app's own transport.
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 // Not the global timers, which a test may have faked.
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -88,6 +93,28 @@ function write(res: ServerResponse, answer: RawAnswer) {
   res.end(answer.body);
 }
 
+/** The request as tests read it: its operation's name, query and variables, and the raw parts. */
+function sentOperationOf(req: IncomingMessage, text: string): SentOperation {
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
+  } catch {
+    // An unreadable body is still recorded, under no name.
+  }
+  return {
+    name: nameOf(body),
+    query: typeof body.query === 'string' ? body.query : '',
+    variables: (body.variables ?? {}) as Variables,
+    hasVariables: 'variables' in body,
+    ...(typeof body.operationName === 'string' ? { operationName: body.operationName } : {}),
+    method: req.method,
+    url: req.url,
+    headers: req.headers,
+    body: text,
+  };
+}
+
 let current: FakeService | undefined;
 
 /** The fake the test setup started for this test file. */
@@ -159,24 +186,7 @@ export async function startFakeService(): Promise<FakeService> {
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (text += chunk));
     req.on('end', () => {
-      let body: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
-      } catch {
-        // An unreadable body is still recorded, under no name.
-      }
-      const request: SentOperation = {
-        name: nameOf(body),
-        query: typeof body.query === 'string' ? body.query : '',
-        variables: (body.variables ?? {}) as Variables,
-        hasVariables: 'variables' in body,
-        ...(typeof body.operationName === 'string' ? { operationName: body.operationName } : {}),
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        body: text,
-      };
+      const request = sentOperationOf(req, text);
       service.sent.push(request);
       void answer(request, res);
     });
