@@ -1,19 +1,11 @@
 import { Blob as NodeBlob } from 'node:buffer';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createCapacitorDevice } from '../capacitor-device';
+import { stubWindowOpen } from './test-support';
 
 // jsdom is a browser to Capacitor, so these run the browser's forms of the device.
 describe('downloads in a browser', () => {
-  let open: ReturnType<typeof vi.fn>;
-
-  beforeEach(() => {
-    open = vi.fn(() => ({}) as Window);
-    vi.stubGlobal('open', open);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  const windows = stubWindowOpen();
 
   const blobs: Blob[] = [];
   beforeEach(() => {
@@ -45,7 +37,7 @@ describe('downloads in a browser', () => {
 
     expect(blobs[1]?.type).toBe('application/pdf');
     expect(blobs[1]?.size).toBe('%PDF-1.7'.length);
-    expect(open).toHaveBeenCalledWith('blob:test/2', '_blank');
+    expect(windows.open).toHaveBeenCalledWith('blob:test/2', '_blank');
     await expect(device.openFile(file, 'text/html')).rejects.toThrow();
   });
 
@@ -85,24 +77,24 @@ describe('downloads in a browser', () => {
   it('opens a file checked to be a PDF from its own address, where the PDF viewer works', async () => {
     serve(200, '%PDF-1.7', 'application/pdf', NodeBlob as typeof Blob);
     const tab = { opener: window } as unknown as Window;
-    open.mockReturnValue(tab);
+    windows.open.mockReturnValue(tab);
     const device = createCapacitorDevice();
     const file = await device.downloadToCache('/vouchers/abc.pdf', 'vialume', {
       contentType: 'application/pdf',
     });
     await device.openFile(file, 'application/pdf');
 
-    expect(open).toHaveBeenCalledTimes(1);
-    expect(open).toHaveBeenCalledWith(`${location.origin}/vouchers/abc.pdf`, '_blank');
+    expect(windows.open).toHaveBeenCalledTimes(1);
+    expect(windows.open).toHaveBeenCalledWith(`${location.origin}/vouchers/abc.pdf`, '_blank');
     expect(tab.opener).toBeNull();
     // Asked as another type than it was checked to be, it goes through a typed blob.
     await device.openFile(file, 'image/png');
-    expect(open).toHaveBeenLastCalledWith('blob:test/2', '_blank');
+    expect(windows.open).toHaveBeenLastCalledWith('blob:test/2', '_blank');
   });
 
   it('saves the file instead when the new tab is blocked', async () => {
     serve(200);
-    open.mockReturnValue(null);
+    windows.open.mockReturnValue(null);
     const click = vi
       .spyOn(HTMLAnchorElement.prototype, 'click')
       .mockImplementation(() => undefined);

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createCapacitorDevice } from '../capacitor-device';
+import { stubWindowOpen } from './test-support';
 
 // jsdom is a browser to Capacitor, so these run the browser's forms of the device.
 describe('links in a browser', () => {
-  let open: ReturnType<typeof vi.fn>;
-
-  beforeEach(() => {
-    open = vi.fn(() => ({}) as Window);
-    vi.stubGlobal('open', open);
-  });
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    vi.restoreAllMocks();
-  });
+  const windows = stubWindowOpen();
 
   it('opens links in a new tab without an opener, and refuses script URLs', async () => {
     const device = createCapacitorDevice();
@@ -22,7 +14,7 @@ describe('links in a browser', () => {
     await expect(device.openInAppBrowser('data:text/html,hi')).rejects.toThrow();
     await device.openAppSettings();
 
-    expect(open.mock.calls).toEqual([
+    expect(windows.open.mock.calls).toEqual([
       ['https://waze.com/ul?ll=-12.5,-45.5&navigate=yes', '_blank', 'noopener'],
       ['https://example.com/offer', '_blank', 'noopener'],
     ]);
