@@ -150,7 +150,12 @@ export async function startFakeService(): Promise<FakeService> {
         throw new Error(`the fake service had no answer for ${missed.join(', ')}`);
       }
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        // A socket the app's transport keeps open would hold the close until it times out.
+        server.closeAllConnections();
+      }),
   };
 
   async function answer(request: SentOperation, res: ServerResponse) {
