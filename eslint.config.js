@@ -174,6 +174,14 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: appZones(true) }] },
   },
   {
+    // Long functions are split along their seams; one that must stay whole says why.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    ignores: ['mobile/src/**/*.test.{ts,tsx}'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
+    },
+  },
+  {
     files: ['booking-service/src/**/*.ts'],
     plugins: { 'import-x': importX },
     settings: { 'import-x/resolver': { typescript: true, node: true } },

@@ -1,3 +1,5 @@
+import type { ToastRequest } from '../ui';
+
 /** A refusal's messages as the service gives them, one paragraph each. */
 export function ErrorMessageList({ messages }: { messages: readonly string[] }) {
   return (
@@ -8,3 +10,15 @@ export function ErrorMessageList({ messages }: { messages: readonly string[] }) 
     </>
   );
 }
+
+/** A refusal as a toast: its title over the service's messages. */
+export const refusalToast = (
+  title: string,
+  duration: number,
+  messages: readonly string[],
+): ToastRequest => ({
+  variant: 'destructive',
+  duration,
+  title,
+  description: <ErrorMessageList messages={messages} />,
+});

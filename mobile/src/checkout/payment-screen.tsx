@@ -1,38 +1,27 @@
-import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { CreditCard } from 'lucide-react';
-import { useEffect, useState } from 'react';
-import { CardView, useSavedCardStore } from '../account';
-import type { Checkout, PaymentCard } from '../service';
+import { useState } from 'react';
+import type { Control } from 'react-hook-form';
+import { CardView } from '../account';
+import type { Checkout } from '../service';
 import { MoneyText, ThemedButton } from '../ui';
-import {
-  PaymentSchema,
-  PendingSubmitButton,
-  SelectField,
-  TextField,
-  useSchemaForm,
-  type PaymentValues,
-} from '../ui/form';
-import { cartCard, cartCustomer, cartInstallment } from './cart/cart-fields';
-import { useCart, type CartApi } from './cart/use-cart';
+import { PendingSubmitButton, SelectField, TextField, type PaymentValues } from '../ui/form';
+import { cartCustomer } from './cart/cart-fields';
+import type { Customer } from './cart/cart-store';
+import type { CartApi } from './cart/use-cart';
 import { CardPickerSheet } from './card-picker-sheet';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
-import { chosenInstallment, defaultCard, defaultInstallments } from './payment-defaults';
-import { useSingleFlight } from './use-single-flight';
-
-const route = getRouteApi('/checkout/payment');
+import { usePaymentForm, usePaymentStep } from './use-payment';
 
 export function PaymentScreen() {
-  const { checkout, checkoutToken } = route.useLoaderData();
-  const navigate = useNavigate();
-  const cartApi = useCart();
+  const { checkout, checkoutToken, cartApi, back } = usePaymentStep();
   return (
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
         title="Como você quer pagar?"
         description="Informe a forma de pagamento"
         step={3}
-        onBack={() => void navigate({ to: '/checkout/customer' })}
+        onBack={back}
       />
       <CheckoutLayout>
         {/* The form takes its defaults once, so it waits for the stored cart. */}
@@ -51,41 +40,10 @@ interface PaymentFormProps {
 }
 
 function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
-  const offered = checkout.paymentSuggestion.installments;
-  const saved = useSavedCardStore();
-  const navigate = useNavigate();
+  const { form, card, offered, submit } = usePaymentForm(checkout, checkoutToken, cartApi);
+  const { run, isRunning } = submit;
   const [pickerOpen, setPickerOpen] = useState(false);
-  const form = useSchemaForm(PaymentSchema, {
-    mode: 'onChange',
-    defaultValues: {
-      card: defaultCard(cartCard(cartApi.cart), saved.cards),
-      // Never from the cart: the code is typed again each time the step opens.
-      cvv: '',
-      installments: defaultInstallments(cartInstallment(cartApi.cart), offered),
-    },
-  });
-  const card = form.watch('card') as PaymentCard | undefined;
 
-  // Saved cards read after the form started: the first one stands in until the rider chooses.
-  const firstSaved = saved.cards[0];
-  useEffect(() => {
-    if (!firstSaved || form.getValues('card') || form.getFieldState('card').isDirty) return;
-    form.setValue('card', firstSaved, { shouldValidate: true });
-  }, [firstSaved, form]);
-
-  const { run, isRunning } = useSingleFlight(async (values: PaymentValues) => {
-    const installments = chosenInstallment(values.installments, offered);
-    if (!installments) return;
-    const { holderName, number, expirationDate } = values.card;
-    await cartApi.updateCart({
-      card: { holderName, number, expirationDate },
-      cvv: values.cvv,
-      installments,
-    });
-    await navigate({ to: '/checkout/confirmation', search: { checkoutToken } });
-  });
-
-  const customer = cartCustomer(cartApi.cart);
   return (
     <>
       <form
@@ -95,15 +53,7 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
         onSubmit={form.handleSubmit((values) => run(values).catch(() => {}))}
       >
         <section className="overflow-hidden rounded-xl bg-white shadow-sm">
-          <div className="border-b border-neutral-200 px-4 py-3 text-sm text-neutral-600">
-            <p className="font-bold text-neutral-900">{customer?.name}</p>
-            <div className="flex justify-between gap-3">
-              <span>
-                {customer?.cpf} {customer?.rg}
-              </span>
-              <span>{customer?.birthday}</span>
-            </div>
-          </div>
+          <BuyerLine customer={cartCustomer(cartApi.cart)} />
           <div className="flex flex-col gap-4 p-4">
             {card && <CardView card={card} />}
             <ThemedButton
@@ -130,30 +80,7 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
                 <p className="text-sm text-neutral-500">Valor Total</p>
               </div>
             </div>
-            <SelectField
-              control={form.control}
-              name="installments"
-              label="Parcelamento"
-              placeholder={
-                <span className="inline-flex items-center gap-2">
-                  <CreditCard aria-hidden className="size-5" />
-                  Selecione
-                </span>
-              }
-              entries={offered.map((option) => ({
-                value: String(option.number),
-                label: (
-                  <span className="flex flex-col">
-                    <span>
-                      {option.number}x de <MoneyText money={option.value} />
-                    </span>
-                    <span className="text-sm text-neutral-500">
-                      Total: <MoneyText money={option.total} />
-                    </span>
-                  </span>
-                ),
-              }))}
-            />
+            <InstallmentsField control={form.control} offered={offered} />
           </div>
         </section>
         <PendingSubmitButton
@@ -172,5 +99,53 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
         }
       />
     </>
+  );
+}
+
+function BuyerLine({ customer }: { customer: Customer | null }) {
+  return (
+    <div className="border-b border-neutral-200 px-4 py-3 text-sm text-neutral-600">
+      <p className="font-bold text-neutral-900">{customer?.name}</p>
+      <div className="flex justify-between gap-3">
+        <span>
+          {customer?.cpf} {customer?.rg}
+        </span>
+        <span>{customer?.birthday}</span>
+      </div>
+    </div>
+  );
+}
+
+interface InstallmentsFieldProps {
+  control: Control<PaymentValues>;
+  offered: Checkout['paymentSuggestion']['installments'];
+}
+
+function InstallmentsField({ control, offered }: InstallmentsFieldProps) {
+  return (
+    <SelectField
+      control={control}
+      name="installments"
+      label="Parcelamento"
+      placeholder={
+        <span className="inline-flex items-center gap-2">
+          <CreditCard aria-hidden className="size-5" />
+          Selecione
+        </span>
+      }
+      entries={offered.map((option) => ({
+        value: String(option.number),
+        label: (
+          <span className="flex flex-col">
+            <span>
+              {option.number}x de <MoneyText money={option.value} />
+            </span>
+            <span className="text-sm text-neutral-500">
+              Total: <MoneyText money={option.total} />
+            </span>
+          </span>
+        ),
+      }))}
+    />
   );
 }

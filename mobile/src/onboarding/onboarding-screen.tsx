@@ -17,89 +17,100 @@ export function OnboardingScreen() {
       {/* In flow from the bottom up, so the bus stands on the panel and nothing overlaps it on
           short screens. */}
       <div className="absolute inset-x-0 bottom-0 flex max-h-full flex-col justify-end">
-        <div className="relative z-10 shrink-0 pl-[4%]">
-          <AnimatePresence>
-            {shown && (
-              <motion.img
-                key="lines"
-                src={lines}
-                alt="Line"
-                className="absolute right-[4%] -top-12 w-12"
-                initial={{ scale: 0, opacity: 0 }}
-                animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
-                exit={{ x: 400, transition: { duration: 0.4, ease: 'easeIn' } }}
-              />
-            )}
-            {shown && (
-              <motion.img
-                key="bus"
-                src={bus}
-                alt="Vialume"
-                className="block aspect-[364/200] w-[84%] max-w-sm"
-                initial={{ x: -400 }}
-                animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
-                exit={{ x: -500, transition: { duration: 0.4, ease: 'easeIn' } }}
-              />
-            )}
-          </AnimatePresence>
-        </div>
-
-        <div className="relative -mt-8 flex shrink-0 flex-col gap-4 px-7 pt-16 pb-[calc(var(--safe-bottom)+1.75rem)]">
-          <AnimatePresence>
-            {shown && (
-              <RedPanel
-                key="panel"
-                className="top-0"
-                initial={{ opacity: 0 }}
-                animate={{ opacity: 1, transition: { duration: 0.2 } }}
-                exit={{ opacity: 0, transition: { duration: 0.4 } }}
-              />
-            )}
-          </AnimatePresence>
-          <div className="relative">
-            <AnimatePresence>
-              {shown && (
-                <motion.img
-                  key="lettering"
-                  src={lettering}
-                  alt="Bem-vindo ao Vialume"
-                  className="w-64 max-w-[75%]"
-                  initial={{ opacity: 0, y: 100 }}
-                  animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
-                  exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
-                />
-              )}
-              {shown && (
-                <motion.img
-                  key="ring"
-                  src={ring}
-                  alt="Elipse"
-                  className="absolute right-0 bottom-1 w-16"
-                  initial={{ scale: 0, opacity: 0 }}
-                  animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
-                  exit={{ x: -400, transition: { duration: 0.4, ease: 'easeIn' } }}
-                />
-              )}
-            </AnimatePresence>
-          </div>
-          <AnimatePresence>
-            {shown && (
-              <motion.p
-                key="text"
-                className="relative text-lg leading-snug font-semibold text-white"
-                initial={{ opacity: 0, y: 100 }}
-                animate={{ opacity: 1, y: 0, transition: { duration: 0.3, delay: 0.1 } }}
-                exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
-              >
-                Embarque e desembarque à vontade em todas as atrações de Ouro Preto.
-              </motion.p>
-            )}
-          </AnimatePresence>
-          <div className="relative mt-2 flex justify-end">
-            <NextButton onPress={leave} />
-          </div>
-        </div>
+        <BusScene shown={shown} />
+        <WelcomePanel shown={shown} onNext={leave} />
       </div>
     </main>
+  );
+}
+
+function BusScene({ shown }: { shown: boolean }) {
+  return (
+    <div className="relative z-10 shrink-0 pl-[4%]">
+      <AnimatePresence>
+        {shown && (
+          <motion.img
+            key="lines"
+            src={lines}
+            alt="Line"
+            className="absolute right-[4%] -top-12 w-12"
+            initial={{ scale: 0, opacity: 0 }}
+            animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
+            exit={{ x: 400, transition: { duration: 0.4, ease: 'easeIn' } }}
+          />
+        )}
+        {shown && (
+          <motion.img
+            key="bus"
+            src={bus}
+            alt="Vialume"
+            className="block aspect-[364/200] w-[84%] max-w-sm"
+            initial={{ x: -400 }}
+            animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
+            exit={{ x: -500, transition: { duration: 0.4, ease: 'easeIn' } }}
+          />
+        )}
+      </AnimatePresence>
+    </div>
+  );
+}
+
+function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void }) {
+  return (
+    <div className="relative -mt-8 flex shrink-0 flex-col gap-4 px-7 pt-16 pb-[calc(var(--safe-bottom)+1.75rem)]">
+      <AnimatePresence>
+        {shown && (
+          <RedPanel
+            key="panel"
+            className="top-0"
+            initial={{ opacity: 0 }}
+            animate={{ opacity: 1, transition: { duration: 0.2 } }}
+            exit={{ opacity: 0, transition: { duration: 0.4 } }}
+          />
+        )}
+      </AnimatePresence>
+      <div className="relative">
+        <AnimatePresence>
+          {shown && (
+            <motion.img
+              key="lettering"
+              src={lettering}
+              alt="Bem-vindo ao Vialume"
+              className="w-64 max-w-[75%]"
+              initial={{ opacity: 0, y: 100 }}
+              animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
+              exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+            />
+          )}
+          {shown && (
+            <motion.img
+              key="ring"
+              src={ring}
+              alt="Elipse"
+              className="absolute right-0 bottom-1 w-16"
+              initial={{ scale: 0, opacity: 0 }}
+              animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
+              exit={{ x: -400, transition: { duration: 0.4, ease: 'easeIn' } }}
+            />
+          )}
+        </AnimatePresence>
+      </div>
+      <AnimatePresence>
+        {shown && (
+          <motion.p
+            key="text"
+            className="relative text-lg leading-snug font-semibold text-white"
+            initial={{ opacity: 0, y: 100 }}
+            animate={{ opacity: 1, y: 0, transition: { duration: 0.3, delay: 0.1 } }}
+            exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
+          >
+            Embarque e desembarque à vontade em todas as atrações de Ouro Preto.
+          </motion.p>
+        )}
+      </AnimatePresence>
+      <div className="relative mt-2 flex justify-end">
+        <NextButton onPress={onNext} />
+      </div>
+    </div>
   );
 }

@@ -2,6 +2,7 @@
 import type { GoogleLoader } from './google-maps';
 
 /** A stand-in for the Maps JavaScript API that keeps what it is given. */
+// eslint-disable-next-line max-lines-per-function -- a test double: its classes fill this call's lists, so they live inside it
 export function createGoogleStandIn() {
   const made = {
     maps: [] as StandInMap[],

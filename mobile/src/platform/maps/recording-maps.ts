@@ -83,44 +83,7 @@ export function createRecordingMapsPlatform(
         destroyed: false,
       };
       maps.push(map);
-      const view: MapView = {
-        setCentre(next) {
-          map.centre = next;
-          map.centreChanges.push(next);
-        },
-        addMarker({ label, position, picture, onTap, anchor }: MarkerOptions) {
-          const marker: RecordedMarker = {
-            label,
-            position,
-            picture,
-            onTap,
-            anchor,
-            removed: false,
-            moves: 0,
-          };
-          map.markers.push(marker);
-          return {
-            setPosition(next) {
-              marker.position = next;
-              marker.moves += 1;
-            },
-            setPicture(next) {
-              marker.picture = next;
-            },
-            remove() {
-              marker.removed = true;
-            },
-          };
-        },
-        addRoutesLayer(url) {
-          map.routesLayers.push(url);
-          return { drawn: Promise.resolve(true), remove: () => undefined };
-        },
-        destroy() {
-          map.destroyed = true;
-        },
-      };
-      return view;
+      return recordingView(map);
     },
     distance: sphericalDistance,
     liveMarkers(label) {
@@ -128,6 +91,47 @@ export function createRecordingMapsPlatform(
       return (map?.markers ?? []).filter(
         (m) => !m.removed && (label === undefined || m.label === label),
       );
+    },
+  };
+}
+
+/** A map that keeps in `map` what the screen does with it. */
+function recordingView(map: RecordedMap): MapView {
+  return {
+    setCentre(next) {
+      map.centre = next;
+      map.centreChanges.push(next);
+    },
+    addMarker({ label, position, picture, onTap, anchor }: MarkerOptions) {
+      const marker: RecordedMarker = {
+        label,
+        position,
+        picture,
+        onTap,
+        anchor,
+        removed: false,
+        moves: 0,
+      };
+      map.markers.push(marker);
+      return {
+        setPosition(next) {
+          marker.position = next;
+          marker.moves += 1;
+        },
+        setPicture(next) {
+          marker.picture = next;
+        },
+        remove() {
+          marker.removed = true;
+        },
+      };
+    },
+    addRoutesLayer(url) {
+      map.routesLayers.push(url);
+      return { drawn: Promise.resolve(true), remove: () => undefined };
+    },
+    destroy() {
+      map.destroyed = true;
     },
   };
 }

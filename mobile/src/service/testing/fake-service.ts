@@ -1,6 +1,11 @@
 // The booking service as the app's tests see it: a real HTTP server on an ephemeral port,
 // answering each operation by name, reached through the app's own transport.
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type ServerResponse,
+} from 'node:http';
 import type { AddressInfo } from 'node:net';
 // Not the global timers, which a test may have faked.
 import { setTimeout as sleep } from 'node:timers/promises';
@@ -18,9 +23,9 @@ export interface RawAnswer {
  * Answers one operation. What it gives is the answer's `data`, or a `raw(...)` answer; when it
  * throws or rejects, the connection drops and the app sees the platform's network error.
  */
-type Answer = (variables: Variables, request: SentOperation) => unknown;
+export type Answer = (variables: Variables, request: SentOperation) => unknown;
 
-interface SentOperation {
+export interface SentOperation {
   /** The operation's name; the app's anonymous documents go by the names of their files. */
   name: string;
   query: string;
@@ -88,6 +93,28 @@ function write(res: ServerResponse, answer: RawAnswer) {
   res.end(answer.body);
 }
 
+/** The request as tests read it: its operation's name, query and variables, and the raw parts. */
+function sentOperationOf(req: IncomingMessage, text: string): SentOperation {
+  let body: Record<string, unknown> = {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
+  } catch {
+    // An unreadable body is still recorded, under no name.
+  }
+  return {
+    name: nameOf(body),
+    query: typeof body.query === 'string' ? body.query : '',
+    variables: (body.variables ?? {}) as Variables,
+    hasVariables: 'variables' in body,
+    ...(typeof body.operationName === 'string' ? { operationName: body.operationName } : {}),
+    method: req.method,
+    url: req.url,
+    headers: req.headers,
+    body: text,
+  };
+}
+
 let current: FakeService | undefined;
 
 /** The fake the test setup started for this test file. */
@@ -126,7 +153,7 @@ export async function startFakeService(): Promise<FakeService> {
     close: () =>
       new Promise<void>((resolve) => {
         server.close(() => resolve());
-        // Answers a test held and never gave, and idle keep-alive sockets, would hold the close.
+        // A socket the app's transport keeps open would hold the close until it times out.
         server.closeAllConnections();
       }),
   };
@@ -164,24 +191,7 @@ export async function startFakeService(): Promise<FakeService> {
     req.setEncoding('utf8');
     req.on('data', (chunk: string) => (text += chunk));
     req.on('end', () => {
-      let body: Record<string, unknown> = {};
-      try {
-        const parsed: unknown = JSON.parse(text);
-        if (typeof parsed === 'object' && parsed !== null) body = parsed as Record<string, unknown>;
-      } catch {
-        // An unreadable body is still recorded, under no name.
-      }
-      const request: SentOperation = {
-        name: nameOf(body),
-        query: typeof body.query === 'string' ? body.query : '',
-        variables: (body.variables ?? {}) as Variables,
-        hasVariables: 'variables' in body,
-        ...(typeof body.operationName === 'string' ? { operationName: body.operationName } : {}),
-        method: req.method,
-        url: req.url,
-        headers: req.headers,
-        body: text,
-      };
+      const request = sentOperationOf(req, text);
       service.sent.push(request);
       void answer(request, res);
     });

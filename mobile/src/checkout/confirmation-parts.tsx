@@ -1,0 +1,109 @@
+import { Link } from '@tanstack/react-router';
+import logo from '../assets/brand/vialume-logo.svg';
+import type { Checkout, CheckoutItem, Installment, PaymentCard as SavedCard } from '../service';
+import { bottomBarRef, MoneyText, ThemedButton, type ToastRequest } from '../ui';
+import { CardNumberDisplay } from '../ui/form';
+import { refusalToast } from './error-message-list';
+import creditCard from './pictures/credit-card.svg';
+
+export const paymentRefusedToast = (messages: readonly string[]): ToastRequest => ({
+  ...refusalToast('Não foi possível efetuar o pagamento', 15000, messages),
+  action: { label: 'Revisar dados', altText: 'Revisar dados' },
+});
+
+export const paymentFailedToast = (contactSupport: () => void): ToastRequest => ({
+  variant: 'destructive',
+  duration: 15000,
+  title: 'Ocorreu um erro ao tentar efetuar o pagamento',
+  description: (
+    <button type="button" className="underline" onClick={contactSupport}>
+      Contate o suporte
+    </button>
+  ),
+  action: { label: 'Fechar', altText: 'Fechar' },
+});
+
+const countsText = (item: CheckoutItem) =>
+  item.counts
+    .filter((entry) => entry.count > 0)
+    .map((entry) => `${entry.count}x ${entry.paxType.label.ptBr}`)
+    .join(', ');
+
+export function IncludedServices({ items }: { items: Checkout['items'] }) {
+  return (
+    <section className="border-l-4 border-brand-green pl-3" aria-labelledby="included">
+      <h3 id="included" className="font-display text-base font-bold text-neutral-900">
+        Serviços Inclusos
+      </h3>
+      {items.map((item) => (
+        <div key={item.productID} className="mt-2 text-sm">
+          <p className="flex justify-between gap-3 font-bold text-neutral-900">
+            <span>{item.productName}</span>
+            <MoneyText money={item.total} />
+          </p>
+          <p className="flex justify-between gap-3 text-neutral-500">
+            <span>Data de Utilização</span>
+            <span>{item.date.ptBr}</span>
+          </p>
+          <p className="text-neutral-500">{countsText(item)}</p>
+        </div>
+      ))}
+    </section>
+  );
+}
+
+interface PaymentCardProps {
+  card: SavedCard;
+  installment: Installment;
+  total: Checkout['total'];
+  checkoutToken: string;
+}
+
+/** The card and instalments chosen, a way back to change them, and the total. */
+export function PaymentCard({ card, installment, total, checkoutToken }: PaymentCardProps) {
+  return (
+    <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-2 gap-y-4 rounded-xl bg-brand-blue p-4 text-white">
+      <div className="flex min-w-0 items-center gap-2">
+        <img src={creditCard} alt="Cartão de Crédito" className="w-8 shrink-0" />
+        <div className="min-w-0 text-sm whitespace-nowrap">
+          <p className="font-bold">
+            {installment.number}x de <MoneyText money={installment.value} />
+          </p>
+          <p className="text-xs tabular-nums">{CardNumberDisplay(card.number)}</p>
+        </div>
+      </div>
+      <Link
+        to="/checkout/payment"
+        search={{ checkoutToken }}
+        className="justify-self-end text-sm font-bold whitespace-nowrap underline-offset-2 hover:underline"
+      >
+        Alterar &gt;
+      </Link>
+      <img src={logo} alt="Logo da Vialume" className="h-8 w-auto justify-self-start" />
+      <div className="text-right">
+        <MoneyText money={total} className="text-2xl font-bold" />
+        <p className="text-xs text-white/85">Valor total</p>
+      </div>
+    </div>
+  );
+}
+
+export function FinishBar({ isRunning, onFinish }: { isRunning: boolean; onFinish: () => void }) {
+  return (
+    <div
+      ref={bottomBarRef}
+      className="fixed inset-x-0 bottom-0 z-30 bg-white px-4 pt-3 pb-[calc(var(--safe-bottom)+0.75rem)] shadow-[0_-4px_12px_rgba(0,0,0,0.12)]"
+    >
+      <ThemedButton
+        theme="green"
+        size="lg"
+        className="w-full"
+        disabled={isRunning}
+        aria-busy={isRunning || undefined}
+        onClick={onFinish}
+      >
+        {isRunning ? 'Finalizando Compra...' : 'Finalizar Compra'}
+      </ThemedButton>
+    </div>
+  );
+}
