@@ -5,7 +5,7 @@ import type { Db, Executor } from '../db/database.js';
 import { errorText, type Logger } from '../logger.js';
 import { clientKey } from './client-address.js';
 import { clientMayAsk, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './client-limits.js';
-import { normaliseEmail, phoneFromDigits } from './profile-rules.js';
+import { normaliseEmail, phoneFromDigits } from '../profile-rules.js';
 import {
   clearAddressAfterLogin,
   codesAt,

@@ -12,7 +12,7 @@ import {
 } from './client-limits.js';
 import { codeMessages, loginAddress } from './codes.js';
 import type { CustomerInput, UpdateProfileInput } from '../domain-inputs.js';
-import { cleanCustomer, customerErrors, profileErrors } from './profile-rules.js';
+import { cleanCustomer, customerErrors, profileErrors } from '../profile-rules.js';
 import { createAccountRow, deleteAccountRows, takenIdentity, updateAccountRow } from './repo.js';
 import { createSession, userForSession } from './sessions.js';
 

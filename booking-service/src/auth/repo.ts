@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { CodeChannel } from './code-sender.js';
 import type { NewAuthCodeRow, SessionRow, UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
-import { canonicalPhone, normaliseEmail } from './profile-rules.js';
+import { canonicalPhone, normaliseEmail } from '../profile-rules.js';
 
 /** What an account is made of: its row's fields but the id and the time it was made. */
 export type AccountData = Omit<UserRow, 'id' | 'created_at'>;

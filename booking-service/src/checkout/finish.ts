@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { dayKey, localDayAt } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import { cardNumberDigits } from '@vialume/rules';
-import { cleanCustomer, customerErrors } from '../auth/profile-rules.js';
+import { cleanCustomer, customerErrors } from '../profile-rules.js';
 import type { CardInput, FinishCheckoutInput } from '../domain-inputs.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';

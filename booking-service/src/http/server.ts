@@ -1,7 +1,7 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { devOutbox } from '../auth/outbox-http.js';
 import type { AppServices } from '../graphql/context.js';
-import { fleetPositions } from '../map/fleet-http.js';
+import { fleetPositions } from './routes/fleet.js';
 import { voucherDownload } from '../vouchers/http.js';
 import { applyCors, capacitorOrigins } from './cors.js';
 import { appContentSecurityPolicy } from './csp.js';

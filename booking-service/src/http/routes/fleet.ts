@@ -1,9 +1,9 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
-import type { AppServices } from '../graphql/context.js';
-import { BodyTooLargeError, readBody } from '../http/body.js';
-import { TrackerFleet } from './fleet.js';
+import type { AppServices } from '../../graphql/context.js';
+import { BodyTooLargeError, readBody } from '../body.js';
+import { TrackerFleet } from '../../map/fleet.js';
 
 const positionsSchema = z
   .array(
