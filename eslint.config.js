@@ -175,8 +175,13 @@ export default tseslint.config(
   },
   {
     // Long functions are split along their seams; one that must stay whole says why.
-    files: ['mobile/src/**/*.{ts,tsx}'],
-    ignores: ['mobile/src/**/*.test.{ts,tsx}'],
+    // Migrations are frozen in time: never split or edited once they ran.
+    files: ['mobile/src/**/*.{ts,tsx}', 'booking-service/src/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'booking-service/src/db/migrations/**',
+      'booking-service/src/graphql/generated/**',
+    ],
     rules: {
       'max-lines-per-function': ['error', { max: 80, skipBlankLines: true, skipComments: true }],
     },

@@ -7,10 +7,10 @@ import type { CardInput, FinishCheckoutInput } from '../domain-inputs.js';
 import { errorText } from '../logger.js';
 import { readTourSettings } from '../tour-settings.js';
 import { cardFingerprint, cardFingerprintKey, sameFingerprint } from './card-fingerprint.js';
-import { checkCard } from './card.js';
+import { checkCard, type CheckedCard } from './card.js';
 import { findCheckoutByToken } from './checkouts.js';
 import type { PaymentDeps } from './deps.js';
-import { instalmentOptions } from './instalments.js';
+import { instalmentOptions, type InstalmentOption } from './instalments.js';
 import { GATEWAY_ERROR } from './payment-gateway.js';
 import {
   checkoutStatus,
@@ -67,19 +67,9 @@ export async function finishCheckout(
   if (checkout.status === 'PAID') return paidAnswer(deps, checkout.id, input.paymentMethod.card);
 
   const now = deps.now();
-  const { timeZone } = await readTourSettings(db);
-  const errors = customerErrors(input.customer);
-  if (input.paymentMethod.id !== 'credit-card') errors.push(finishMessages.method);
-  const checked = checkCard(input.paymentMethod.card, localDayAt(now, timeZone));
-  errors.push(...checked.errors);
-  const chosen = instalmentOptions(checkout.totalCents, deps.maxInstallments).find(
-    (o) => o.number === input.paymentMethod.installments,
-  );
-  if (!chosen) errors.push(finishMessages.instalments);
-  if (errors.length > 0 || !checked.card || !chosen) return refuse(...errors);
-  if (!(await ratesFor(db, checkout.productId, checkout.day, now))) {
-    return refuse(finishMessages.dayGone);
-  }
+  const checked = await checkInput(deps, checkout, input, now);
+  if ('refusal' in checked) return checked.refusal;
+  const { card, chosen } = checked;
 
   const claimId = randomUUID();
   const staleBefore = new Date(now.getTime() - deps.leaseMs).toISOString();
@@ -90,7 +80,6 @@ export async function finishCheckout(
       : refuse(finishMessages.busy);
   if (!(await claimCheckout(db, checkout.id, claimId, now, staleBefore))) return heldElsewhere();
 
-  const card = checked.card;
   const fingerprint = await fingerprintOf(deps, card.number);
   const at = now.toISOString();
   const details: PaymentCard = {
@@ -142,8 +131,55 @@ export async function finishCheckout(
     await releaseCheckout(db, checkout.id, claimId);
     return heldElsewhere();
   }
-  const payment = attempt;
+  return charge(deps, { checkout, claimId, payment: attempt, chosen, card });
+}
 
+type Checkout = NonNullable<Awaited<ReturnType<typeof findCheckoutByToken>>>;
+
+/** The rider's input checked against the checkout: the card and instalment to charge, or why not. */
+async function checkInput(
+  deps: FinishDeps,
+  checkout: Checkout,
+  input: FinishCheckoutInput,
+  now: Date,
+): Promise<{ card: CheckedCard; chosen: InstalmentOption } | { refusal: FinishAnswer }> {
+  const { timeZone } = await readTourSettings(deps.db);
+  const errors = customerErrors(input.customer);
+  if (input.paymentMethod.id !== 'credit-card') errors.push(finishMessages.method);
+  const checked = checkCard(input.paymentMethod.card, localDayAt(now, timeZone));
+  errors.push(...checked.errors);
+  const chosen = instalmentOptions(checkout.totalCents, deps.maxInstallments).find(
+    (o) => o.number === input.paymentMethod.installments,
+  );
+  if (!chosen) errors.push(finishMessages.instalments);
+  if (errors.length > 0 || !checked.card || !chosen) return { refusal: refuse(...errors) };
+  if (!(await ratesFor(deps.db, checkout.productId, checkout.day, now))) {
+    return { refusal: refuse(finishMessages.dayGone) };
+  }
+  return { card: checked.card, chosen };
+}
+
+/**
+ * Charges the recorded attempt under the claim. A charge whose outcome is unknown keeps the
+ * payment PENDING with its key; a refusal is recorded; an approval is settled with its voucher.
+ */
+async function charge(
+  deps: FinishDeps,
+  {
+    checkout,
+    claimId,
+    payment,
+    chosen,
+    card,
+  }: {
+    checkout: Checkout;
+    claimId: string;
+    payment: { id: string; key: string };
+    chosen: InstalmentOption;
+    card: CheckedCard;
+  },
+): Promise<FinishAnswer> {
+  const { db } = deps;
   let result;
   try {
     result = await deps.gateway.charge({

@@ -6,6 +6,7 @@ const BLUE = '#1d4e89';
 const GREY = '#5b6470';
 
 /** A one-page A4 voucher: product, day, buyer, passengers and the QR code of the voucher's code. */
+// eslint-disable-next-line max-lines-per-function -- one page drawn top to bottom: each block places the next below it
 export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
   // Loaded on the first voucher, not at start: most runs never draw one.
   const [{ default: PDFDocument }, { default: QRCode }] = await Promise.all([
