@@ -33,7 +33,7 @@ export async function createFleet(db: Db, config: Config, clock: Clock): Promise
   return new SimulatedFleet(await listTours(db), config.simulatedBuses, settings.busIcon, clock);
 }
 
-export interface RunningService {
+interface RunningService {
   server: Server;
   services: AppServices;
   url: string;

@@ -168,7 +168,7 @@ export function loadConfig(env: Env = process.env): Config {
 }
 
 /** Payment gateways this build can charge through. */
-export const knownPaymentGateways = ['test'];
+const knownPaymentGateways = ['test'];
 
 /**
  * What keeps these settings from serving riders; empty when they may. Checked before the

@@ -3,7 +3,7 @@ import { pino, type Logger as PinoLogger } from 'pino';
 export type Logger = PinoLogger;
 
 /** Secrets that may travel in a request and must never reach a log line. */
-export const redactedPaths = [
+const redactedPaths = [
   'variables.userSession',
   'variables.checkoutToken',
   'variables.input.code',

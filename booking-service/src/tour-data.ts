@@ -10,7 +10,6 @@ import type { tourSchema } from './seed/tour-schema.js';
 /** A tour file as the schema that checks it reads it. */
 export type DemoTour = z.infer<typeof tourSchema>;
 
-export type StopTypeData = DemoTour['stopTypes'][number];
 /** A stop; `address` and `benefit` may be empty, `multipleDirection` when buses leave both ways. */
 export type StopData = DemoTour['stops'][number];
 /** `link` opens in the in-app browser when the offer sells no product (`productId`). */
@@ -20,7 +19,4 @@ export type TourData = DemoTour['tours'][number];
 /** Departures at a stop as "HH:mm", the town's time; `returning` empty for one-way stops. */
 export type TourStopSchedule = TourData['stops'][number];
 export type ProductData = DemoTour['products'][number];
-export type CategoryData = DemoTour['categories'][number];
-export type BannerData = DemoTour['banners'][number];
 /** The town's zone, weekdays (0 = Sunday) and "MM-DD" days without service, with banners. */
-export type ServiceCalendarData = DemoTour['serviceCalendar'];

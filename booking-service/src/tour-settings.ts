@@ -4,7 +4,7 @@ import type { Executor } from './db/database.js';
 import { readTourSettingRows, replaceTourSettingRows } from './map/repo.js';
 
 /** Values of the loaded tour kept in `tour_settings`, JSON-encoded. */
-export interface TourSettings {
+interface TourSettings {
   town: { name: string; state: string; centre: LatLng };
   timeZone: string;
   /** Weekdays without service, 0 = Sunday. */
@@ -14,7 +14,7 @@ export interface TourSettings {
   busIcon: IconRef;
 }
 
-export const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
+const DEFAULT_TIME_ZONE = 'America/Sao_Paulo';
 
 const defaults: TourSettings = {
   town: { name: '', state: '', centre: { lat: 0, lng: 0 } },

@@ -8,7 +8,7 @@ import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 
 /** Keeps the codes in the database, where a person trying the demo (or a test) reads them. */
-export function createOutboxSender(db: Kysely<Database>): CodeSender {
+function createOutboxSender(db: Kysely<Database>): CodeSender {
   return {
     channels: ['EMAIL', 'PHONE'],
     isOutbox: true,
@@ -20,7 +20,7 @@ export function createOutboxSender(db: Kysely<Database>): CodeSender {
 }
 
 /** E-mail through SMTP; phones cannot be reached this way, so phone logins are refused. */
-export function createSmtpSender(smtpUrl: string, from: string): CodeSender {
+function createSmtpSender(smtpUrl: string, from: string): CodeSender {
   // The mail library is loaded with the first code sent, not at start.
   let transport: Promise<Transporter> | undefined;
   return {

@@ -20,12 +20,12 @@ const declined: Record<string, string> = {
 };
 const failing = '4000000000000119';
 
-export interface TestGateway extends PaymentGateway {
+interface TestGateway extends PaymentGateway {
   /** Every charge this instance made, in order: what tests count. */
   readonly charges: readonly { idempotencyKey: string; amountCents: number; chargeId: string }[];
 }
 
-export interface TestGatewayOptions {
+interface TestGatewayOptions {
   /** Once an approved charge is on its books, never answer: the caller dies waiting, as in a crash. */
   stallAfterCharge?: boolean;
 }

@@ -5,7 +5,7 @@ type TestGatewayTables = {
   test_gateway_charges: TestChargeRow;
 };
 
-export interface TestChargeRow {
+interface TestChargeRow {
   idempotency_key: string;
   status: 'approved' | 'declined';
   charge_id: string | null;

@@ -5,7 +5,7 @@ import type { TrustProxy } from '../config.js';
 export const UNKNOWN_CLIENT = 'unknown';
 
 /** An IP address as a socket or a forwarding header writes it ("[::1]:80", "1.2.3.4:5"), bare. */
-export function bareAddress(text: string): string | undefined {
+function bareAddress(text: string): string | undefined {
   let address = text.trim();
   const bracketed = /^\[([^\]]+)\](?::\d+)?$/.exec(address);
   if (bracketed) address = bracketed[1]!;

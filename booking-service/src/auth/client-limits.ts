@@ -30,7 +30,7 @@ export function clientHeld(perHour: number, used: number, last: string | null, n
   return now.getTime() - Date.parse(last) < HOUR_MS / perHour;
 }
 
-export interface BudgetDeps {
+interface BudgetDeps {
   limits: LoginLimits;
   logger: Logger;
 }

@@ -24,21 +24,21 @@ import {
 } from './repo.js';
 import { createSession, endCodelessSessions } from './sessions.js';
 
-export const CODE_LIFETIME_MS = 10 * 60_000;
-export const WRONG_TRIES_PER_CODE = 5;
-export const FAILURES_BEFORE_LOCK = 20;
-export const FIRST_LOCK_MS = 30_000;
-export const LONGEST_LOCK_MS = 3600_000;
-export const CLIENT_FAILURES_BEFORE_LOCK = 10;
-export const CLIENT_FIRST_LOCK_MS = 15 * 60_000;
-export const CLIENT_LONGEST_LOCK_MS = 12 * 3600_000;
+const CODE_LIFETIME_MS = 10 * 60_000;
+const WRONG_TRIES_PER_CODE = 5;
+const FAILURES_BEFORE_LOCK = 20;
+const FIRST_LOCK_MS = 30_000;
+const LONGEST_LOCK_MS = 3600_000;
+const CLIENT_FAILURES_BEFORE_LOCK = 10;
+const CLIENT_FIRST_LOCK_MS = 15 * 60_000;
+const CLIENT_LONGEST_LOCK_MS = 12 * 3600_000;
 /**
  * How many of one client's wrong codes at an address count toward the address's lock: fewer
  * than the lock needs, so no one client can lock a rider out; several clients still can.
  */
-export const ADDRESS_FAILURES_PER_CLIENT = CLIENT_FAILURES_BEFORE_LOCK;
+const ADDRESS_FAILURES_PER_CLIENT = CLIENT_FAILURES_BEFORE_LOCK;
 /** A client's failures are forgotten this long after its last one. */
-export const CLIENT_MEMORY_MS = 24 * 3600_000;
+const CLIENT_MEMORY_MS = 24 * 3600_000;
 
 const HOUR_MS = 3600_000;
 const LONGEST_ADDRESS = 254;
@@ -59,7 +59,7 @@ export interface CodeDeps {
  */
 const NO_CLIENT = '';
 
-export interface LoginAddress {
+interface LoginAddress {
   channel: CodeChannel;
   /** The key failures, limits and codes are kept under. */
   key: string;
@@ -91,7 +91,7 @@ async function accountAt(trx: Executor, address: LoginAddress): Promise<UserRow 
   return users.length === 1 ? users[0] : undefined;
 }
 
-export interface CodeRequestAnswer {
+interface CodeRequestAnswer {
   success: boolean;
   expiresAt: string | null;
   errorMessages: string[];
@@ -181,7 +181,7 @@ export const codeMessages = {
   clientBusy: 'Muitos pedidos a partir desta conexão. Aguarde alguns minutos e tente novamente.',
 } as const;
 
-export type CodeConfirmAnswer =
+type CodeConfirmAnswer =
   | { success: true; errorMessages: []; userSession: string; user: UserRow }
   | { success: false; errorMessages: string[]; userSession: null; user: null };
 

@@ -22,7 +22,7 @@ export const accountMessages = {
   session: 'Sua sessão expirou. Entre novamente.',
 } as const;
 
-export interface AccountDeps {
+interface AccountDeps {
   db: Db;
   now: () => Date;
   logger: Logger;
@@ -30,7 +30,7 @@ export interface AccountDeps {
   limits?: LoginLimits;
 }
 
-export type ProfileAnswer<Extra> =
+type ProfileAnswer<Extra> =
   ({ success: true; errorMessages: [] } & Extra) | { success: false; errorMessages: string[] };
 
 const refuse = (...errorMessages: string[]) => ({ success: false as const, errorMessages });

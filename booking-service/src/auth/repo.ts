@@ -5,7 +5,7 @@ import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from '../profile-rules.js';
 
 /** What an account is made of: its row's fields but the id and the time it was made. */
-export type AccountData = Omit<UserRow, 'id' | 'created_at'>;
+type AccountData = Omit<UserRow, 'id' | 'created_at'>;
 
 /**
  * Inserts an account with its e-mail and phone in the forms logins match by. The caller checks
@@ -29,7 +29,7 @@ export async function createAccountRow(
   return row;
 }
 
-export async function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
+async function findUserById(db: Executor, id: string): Promise<UserRow | undefined> {
   return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
 }
 
@@ -84,11 +84,11 @@ export async function updateAccountRow(
 }
 
 /** How outbox entries are found again: e-mails lower-cased, phones as bare digits. */
-export function outboxAddress(to: string): string {
+function outboxAddress(to: string): string {
   return to.includes('@') ? to.trim().toLowerCase() : to.replace(/\D/g, '');
 }
 
-export interface OutboxEntry {
+interface OutboxEntry {
   to: string;
   channel: CodeChannel;
   code: string;
@@ -234,7 +234,7 @@ export async function putCode(
     .execute();
 }
 
-export interface LiveCode {
+interface LiveCode {
   client: string;
   codeHash: string;
   wrongTries: number;
@@ -242,7 +242,7 @@ export interface LiveCode {
 }
 
 /** A live code with the account it was sent for. */
-export type CodeWithAccount = LiveCode & { user: UserRow };
+type CodeWithAccount = LiveCode & { user: UserRow };
 
 /** The client's own code at the address and the address's newest one, with their accounts. */
 export async function codesAt(
@@ -388,7 +388,7 @@ export async function forgetClientsBefore(db: Executor, cutoff: string): Promise
     .execute();
 }
 
-export interface ClientUsage {
+interface ClientUsage {
   /** Code requests and account look-ups since the cutoff, and the latest of them. */
   used: number;
   last: string | null;

@@ -4,15 +4,15 @@ import type { Executor } from '../db/database.js';
 import { deleteCodelessSessions, deleteSession, findUserBySession, insertSession } from './repo.js';
 
 /** Sessions outlive app restarts; after this long the user logs in again. */
-export const SESSION_LIFETIME_MS = 180 * 24 * 3600_000;
+const SESSION_LIFETIME_MS = 180 * 24 * 3600_000;
 
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 
 /** SHA-256 is enough for 256-bit random tokens: nothing to guess, so no key or salt needed. */
-export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 /** How a session came to be: a sign-up proves nothing about the address, a login code does. */
-export type SessionOrigin = 'sign-up' | 'code';
+type SessionOrigin = 'sign-up' | 'code';
 
 /** 32 random bytes, base64url; only its hash is stored. */
 export async function createSession(

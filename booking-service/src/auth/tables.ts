@@ -2,7 +2,7 @@
 import type { Insertable, Selectable } from 'kysely';
 
 /** One row per account; the tour seed adds the demo accounts. */
-export interface UsersTable {
+interface UsersTable {
   id: string;
   name: string;
   email: string;
@@ -15,7 +15,7 @@ export interface UsersTable {
 }
 
 /** One row per login address ("EMAIL:ana@x.com", "PHONE:31988887777"): its failure count and lock. */
-export interface AuthAddressesTable {
+interface AuthAddressesTable {
   address: string;
   /** Wrong confirmations in a row, across codes; a right one resets it. */
   failures: number;
@@ -27,7 +27,7 @@ export interface AuthAddressesTable {
  * One row per client (an IP address, or an IPv6 /64) that confirmed codes: its wrong
  * confirmations in a row across addresses, forgotten a day after the last one, and its lock.
  */
-export interface AuthClientsTable {
+interface AuthClientsTable {
   client: string;
   failures: number;
   failed_at: string | null;
@@ -35,7 +35,7 @@ export interface AuthClientsTable {
 }
 
 /** Code requests of the last hour, for the per-address and per-client budgets. */
-export interface AuthCodeRequestsTable {
+interface AuthCodeRequestsTable {
   id: string;
   address: string;
   /** The asking client's key; null on requests older than this column. */
@@ -47,7 +47,7 @@ export interface AuthCodeRequestsTable {
  * The live code an address has for one client; that client's next request replaces it, a
  * right confirmation deletes every code of the address.
  */
-export interface AuthCodesTable {
+interface AuthCodesTable {
   address: string;
   client: string;
   user_id: string;
@@ -59,7 +59,7 @@ export interface AuthCodesTable {
 }
 
 /** A client's wrong confirmations at one address since the address's last right one. */
-export interface AuthAddressClientsTable {
+interface AuthAddressClientsTable {
   address: string;
   client: string;
   failures: number;
@@ -69,14 +69,14 @@ export interface AuthAddressClientsTable {
  * A client's account look-ups (`lookup`), which share its budget with its code requests, and
  * when it was last held back by that budget (`held`); an hour's worth is kept.
  */
-export interface AuthClientEventsTable {
+interface AuthClientEventsTable {
   id: string;
   client: string;
   kind: 'lookup' | 'held';
   at: string;
 }
 
-export interface SessionsTable {
+interface SessionsTable {
   /** SHA-256 of the token, hex; the token itself is never stored. */
   token_hash: string;
   user_id: string;
@@ -87,7 +87,7 @@ export interface SessionsTable {
 }
 
 /** Codes "sent" by the demo outbox, read back at `/dev/outbox`; never used in production. */
-export interface DevOutboxTable {
+interface DevOutboxTable {
   id: string;
   /** The normalised address the outbox is searched by. */
   address: string;
@@ -110,6 +110,5 @@ export interface AccountTables {
 }
 
 export type UserRow = Selectable<UsersTable>;
-export type NewUserRow = Insertable<UsersTable>;
 export type NewAuthCodeRow = Insertable<AuthCodesTable>;
 export type SessionRow = Insertable<SessionsTable>;

@@ -28,7 +28,7 @@ export interface BookableDay {
  * The calendar runs from today (or the first day of the month `startsInMonths` ahead) to the
  * last day of the month `monthsAhead` after the current one; closed weekdays and dates are out.
  */
-export function isBookable(rule: PriceRule, day: LocalDay, today: LocalDay): boolean {
+function isBookable(rule: PriceRule, day: LocalDay, today: LocalDay): boolean {
   const opens = addMonths(today.year, today.month, rule.startsInMonths);
   const first: LocalDay = rule.startsInMonths > 0 ? { ...opens, day: 1 } : today;
   const ends = addMonths(today.year, today.month, rule.monthsAhead);
@@ -74,7 +74,7 @@ export function bestPriceCents(rule: PriceRule): number {
   return paid.length > 0 ? Math.min(...paid) : 0;
 }
 
-export interface DayPricing {
+interface DayPricing {
   productId: string;
   productName: string;
   day: LocalDay;

@@ -51,7 +51,7 @@ export interface ProductView extends ProductSummary {
   properties: { name: string; available: boolean }[];
 }
 
-export interface PageHeader {
+interface PageHeader {
   title: string;
   description: string;
 }

@@ -1,6 +1,4 @@
-import type { Selectable } from 'kysely';
-
-export interface CategoriesTable {
+interface CategoriesTable {
   id: string;
   slug: string;
   name: string;
@@ -28,27 +26,27 @@ export interface ProductsTable {
   weekend_surcharge_cents: number;
 }
 
-export interface ProductPhotosTable {
+interface ProductPhotosTable {
   product_id: string;
   position: number;
   file: string;
   alt: string;
 }
 
-export interface ProductPropertiesTable {
+interface ProductPropertiesTable {
   product_id: string;
   position: number;
   name: string;
   available: number;
 }
 
-export interface ProductPricesTable {
+interface ProductPricesTable {
   product_id: string;
   pax_type: string;
   cents: number;
 }
 
-export interface PageHeadersTable {
+interface PageHeadersTable {
   key: string;
   title: string;
   description: string;
@@ -62,6 +60,3 @@ export interface CatalogTables {
   product_prices: ProductPricesTable;
   page_headers: PageHeadersTable;
 }
-
-export type ProductRow = Selectable<ProductsTable>;
-export type CategoryRow = Selectable<CategoriesTable>;

@@ -13,7 +13,7 @@ import type { Db, Executor } from '../db/database.js';
 import type { CreateCheckoutInput } from '../domain-inputs.js';
 import { findOpenableCheckout, insertCheckout, type CheckoutView } from './repo.js';
 
-export const MAX_PASSENGERS = 50;
+const MAX_PASSENGERS = 50;
 
 export const checkoutMessages = {
   product: 'Produto não encontrado',
@@ -31,7 +31,7 @@ const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 export const hashCheckoutToken = (token: string) =>
   createHash('sha256').update(token).digest('hex');
 
-export type CreateCheckoutAnswer =
+type CreateCheckoutAnswer =
   { ok: true; token: string; checkoutId: string } | { ok: false; errors: string[] };
 
 /** Prices every passenger from the day's rates and stores the checkout, all or nothing. */

@@ -39,9 +39,9 @@ export const finishMessages = {
   dayGone: 'A data escolhida não está mais disponível. Escolha outra data.',
 } as const;
 
-export type FinishDeps = PaymentDeps;
+type FinishDeps = PaymentDeps;
 
-export interface FinishAnswer {
+interface FinishAnswer {
   success: boolean;
   errorMessages: string[];
 }

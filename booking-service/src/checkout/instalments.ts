@@ -1,6 +1,6 @@
 /** Instalment plans: no interest, each instalment at least R$ 5,00, and 1x always. */
 
-export const MIN_INSTALMENT_CENTS = 500;
+const MIN_INSTALMENT_CENTS = 500;
 
 export interface InstalmentOption {
   number: number;

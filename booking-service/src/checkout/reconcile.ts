@@ -9,9 +9,9 @@ import {
 } from './repo.js';
 import { settleWithGateway } from './settle.js';
 
-export type ReconcileDeps = Omit<PaymentDeps, 'maxInstallments'>;
+type ReconcileDeps = Omit<PaymentDeps, 'maxInstallments'>;
 
-export interface ReconcileReport {
+interface ReconcileReport {
   /** Charged at the gateway: now paid, with a voucher. */
   paid: number;
   /** Declined, never charged, or claimed by a finish that died first: the rider may pay again. */
@@ -73,7 +73,7 @@ async function reconcileOne(
   return outcome;
 }
 
-export interface RunningReconciler {
+interface RunningReconciler {
   /** Stops the timer and waits for a run in progress. */
   stop(): Promise<void>;
 }

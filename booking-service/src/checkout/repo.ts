@@ -15,7 +15,7 @@ const noBuyer = {
   buyer_birthday: null,
 } as const;
 
-export interface NewCheckout {
+interface NewCheckout {
   id: string;
   tokenHash: string;
   userId: string;
@@ -29,7 +29,7 @@ export interface NewCheckout {
   createdAt: string;
 }
 
-export interface NewPassenger {
+interface NewPassenger {
   name: string;
   rg: string;
   paxType: PaxTypeValue;

@@ -40,14 +40,14 @@ export interface CheckoutPassengersTable {
   price_cents: number;
 }
 
-export type PaymentStatus = 'PENDING' | 'CHARGED' | 'DECLINED' | 'FAILED';
+type PaymentStatus = 'PENDING' | 'CHARGED' | 'DECLINED' | 'FAILED';
 
 /**
  * One row per charge attempt, written before the gateway is called. A PENDING row whose outcome
  * never came back keeps its idempotency key, and the next attempt reuses it, so the gateway
  * can never charge the checkout twice.
  */
-export interface PaymentsTable {
+interface PaymentsTable {
   id: string;
   checkout_id: string;
   idempotency_key: string;

@@ -33,7 +33,7 @@ export function dialectOf(databaseUrl: string): Dialect {
   return isPostgresUrl(databaseUrl) ? 'postgres' : 'sqlite';
 }
 
-export interface OpenOptions {
+interface OpenOptions {
   databaseUrl: string;
   pgPoolSize?: number;
 }

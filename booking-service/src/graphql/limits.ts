@@ -8,7 +8,7 @@ import {
   type ValidationRule,
 } from 'graphql';
 
-export interface QueryLimits {
+interface QueryLimits {
   maxDepth: number;
   maxAliases: number;
 }

@@ -14,7 +14,7 @@ import { vouchersResolvers } from './resolvers/vouchers.js';
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
 
 /** One module per family; `base` first since the others extend its root types. */
-export const schemaModules = ['base', 'catalog', 'map', 'account', 'checkout', 'vouchers'];
+const schemaModules = ['base', 'catalog', 'map', 'account', 'checkout', 'vouchers'];
 
 export const familyResolvers: Record<string, Resolvers> = {
   catalog: catalogResolvers,
@@ -24,7 +24,7 @@ export const familyResolvers: Record<string, Resolvers> = {
   vouchers: vouchersResolvers,
 };
 
-export function loadTypeDefs(): string[] {
+function loadTypeDefs(): string[] {
   const texts = schemaModules.map((name) =>
     fs.readFileSync(path.join(schemaDir, `${name}.graphql`), 'utf8'),
   );

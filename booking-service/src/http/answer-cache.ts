@@ -15,7 +15,7 @@ import { boundedParse } from './bounded-parse.js';
 import { createGraphQLHandler, type Yoga } from './yoga.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
-export const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
+const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
 
 /**
  * The root query fields the schema marks as shared, each with whether its answer depends on

@@ -1,6 +1,6 @@
 import { GraphQLError, parse, type DocumentNode, type ParseOptions } from 'graphql';
 
-export interface ParseBounds {
+interface ParseBounds {
   /** Tokens in one document; the app's largest has about 120. */
   maxTokens: number;
   /** Brackets ({, [, () open at once; the app's deepest document opens 6. */

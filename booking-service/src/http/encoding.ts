@@ -18,7 +18,7 @@ export function chosenEncoding(header: string | undefined): Encoding | undefined
   return choice;
 }
 
-export function acceptsEncoding(header: string | undefined, encoding: string): boolean {
+function acceptsEncoding(header: string | undefined, encoding: string): boolean {
   if (!header) return false;
   return header.split(',').some((part) => {
     const [name, ...params] = part.trim().toLowerCase().split(';');

@@ -58,7 +58,7 @@ function detailOf(error: GraphQLError, expected: GraphQLInputType | undefined): 
  * where in it the fault is and the type expected, never the value: graphql's own messages
  * repeat the value (a card number, a CPF), and clients show errors to people.
  */
-export function variableErrors(
+function variableErrors(
   schema: GraphQLSchema,
   document: DocumentNode,
   operationName: string | null | undefined,
@@ -146,7 +146,7 @@ const literalFree = new WeakMap<ValidationRule, ValidationRule>();
  * number or a CPF inline. Errors are rewritten as they are reported, while the context still
  * knows the type expected at the literal.
  */
-export function withoutLiterals(rule: ValidationRule): ValidationRule {
+function withoutLiterals(rule: ValidationRule): ValidationRule {
   let wrapped = literalFree.get(rule);
   if (!wrapped) {
     wrapped = (context) => {
@@ -186,7 +186,7 @@ function stoppedAt(error: GraphQLError): Token | 'lexer' | undefined {
  * ('found Int "4242..."'), dropped here knowing the token; the lexer quotes the character or
  * escape it could not read after a colon, which is cut.
  */
-export function valueFreeSyntaxError(error: GraphQLError): GraphQLError {
+function valueFreeSyntaxError(error: GraphQLError): GraphQLError {
   const description = error.message.replace(/^Syntax Error: /, '');
   const at = stoppedAt(error);
   let told = 'Unexpected text.';

@@ -132,6 +132,6 @@ export function createServer(services: AppServices, options: ServerOptions = {})
 }
 
 /** The path as logs may hold it: no query, and no voucher token, the PDF's only credential. */
-export function loggedPath(url: string | undefined): string | undefined {
+function loggedPath(url: string | undefined): string | undefined {
   return url?.split('?')[0]?.replace(/\/vouchers\/[^/]*/g, '/vouchers/[redacted]');
 }

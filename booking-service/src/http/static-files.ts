@@ -29,7 +29,7 @@ const contentTypes: Record<string, string> = {
   '.kml': 'application/vnd.google-earth.kml+xml',
 };
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 

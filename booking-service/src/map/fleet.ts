@@ -14,7 +14,7 @@ import {
 } from './repo.js';
 
 /** A bus as the map shows it. */
-export interface BusSnapshot {
+interface BusSnapshot {
   id: string;
   lat: number;
   lng: number;
@@ -120,7 +120,7 @@ export class SimulatedFleet extends TimedFleet {
   }
 }
 
-export interface TrackerPosition {
+interface TrackerPosition {
   id: string;
   lat: number;
   lng: number;
@@ -129,16 +129,16 @@ export interface TrackerPosition {
 }
 
 /** What the trackers' feed lets in. */
-export interface FeedLimits {
+interface FeedLimits {
   /** Most buses shown at once; a new id beyond it waits until another one expires. */
   maxBuses: number;
   /** Farthest a position may be from the routes layer's lines and stops. */
   maxRouteDistanceMetres: number;
 }
 
-export const defaultFeedLimits: FeedLimits = { maxBuses: 200, maxRouteDistanceMetres: 3000 };
+const defaultFeedLimits: FeedLimits = { maxBuses: 200, maxRouteDistanceMetres: 3000 };
 
-export interface FeedOptions extends Partial<FeedLimits> {
+interface FeedOptions extends Partial<FeedLimits> {
   /** On PostgreSQL, writes take a lock so that instances keep to the limit together. */
   dialect: Dialect;
 }
@@ -147,19 +147,19 @@ export interface FeedOptions extends Partial<FeedLimits> {
  * How far ahead of this service's clock a fix may be taken: trackers' clocks drift a little, and
  * a stored fix from the future would hide the real ones until its time came.
  */
-export const MAX_AHEAD_MS = 30_000;
+const MAX_AHEAD_MS = 30_000;
 
 /** Routes change only when a tour is loaded, so their shapes are read again now and then. */
 const ROUTES_REFRESH_MS = 60_000;
 
-export interface IngestResult {
+interface IngestResult {
   /** Positions taken, also an older fix of a bus than one kept and a fix too old to show. */
   accepted: number;
   refused: { farFromRoutes: number; aheadOfClock: number; overBusLimit: number };
 }
 
 /** The routes layer's geometry: the tours' lines and the stops. */
-export async function loadRouteGeometry(db: Executor): Promise<RouteGeometry> {
+async function loadRouteGeometry(db: Executor): Promise<RouteGeometry> {
   const [tours, stops] = await Promise.all([listTours(db), listStopPoints(db)]);
   return new RouteGeometry(
     tours.map((t) => t.path),

@@ -5,9 +5,9 @@ import { sql } from 'kysely';
 import type { Dialect, Executor } from '../db/database.js';
 import type { BusPositionRow } from './tables.js';
 
-export type Direction = 'GOING' | 'RETURNING';
+type Direction = 'GOING' | 'RETURNING';
 
-export interface StopTourView {
+interface StopTourView {
   key: string;
   name: string;
   colorHex: string;

@@ -3,7 +3,7 @@ import type { Executor } from '../db/database.js';
 import { readTourSettings } from '../tour-settings.js';
 import { findClosedDate } from './repo.js';
 
-export interface ServiceDay {
+interface ServiceDay {
   isDayOff: boolean;
   /** The banner of the day: the closed date's, the weekly one, or the default. */
   bannerKey: string;

@@ -1,12 +1,12 @@
 import type { Selectable } from 'kysely';
 
-export interface StopTypesTable {
+interface StopTypesTable {
   key: string;
   label: string;
   color_hex: string;
 }
 
-export interface StopsTable {
+interface StopsTable {
   number: number;
   position: number;
   title: string;
@@ -27,7 +27,7 @@ export interface StopsTable {
   inactive_icon_height: number;
 }
 
-export interface StopOffersTable {
+interface StopOffersTable {
   stop_number: number;
   position: number;
   title: string;
@@ -38,7 +38,7 @@ export interface StopOffersTable {
   product_id: string | null;
 }
 
-export interface ToursTable {
+interface ToursTable {
   key: string;
   name: string;
   color_hex: string;
@@ -47,7 +47,7 @@ export interface ToursTable {
   path: string;
 }
 
-export interface TourDeparturesTable {
+interface TourDeparturesTable {
   tour_key: string;
   stop_number: number;
   /** "GOING" or "RETURNING". */
@@ -56,25 +56,25 @@ export interface TourDeparturesTable {
   departs_at: string;
 }
 
-export interface BannersTable {
+interface BannersTable {
   key: string;
   title: string;
   description: string;
 }
 
-export interface ServiceClosedDatesTable {
+interface ServiceClosedDatesTable {
   /** "MM-DD". */
   month_day: string;
   banner_key: string;
 }
 
 /** Small values of the loaded tour: town, time zone, calendar, bus icon. JSON values. */
-export interface TourSettingsTable {
+interface TourSettingsTable {
   key: string;
   value: string;
 }
 
-export interface BusPositionsTable {
+interface BusPositionsTable {
   id: string;
   lat: number;
   lng: number;
@@ -94,5 +94,4 @@ export interface MapTables {
   bus_positions: BusPositionsTable;
 }
 
-export type StopRow = Selectable<StopsTable>;
 export type BusPositionRow = Selectable<BusPositionsTable>;

@@ -18,7 +18,7 @@ export interface VoucherView {
   passengers: { position: number; name: string; paxType: PaxTypeValue }[];
 }
 
-export interface StoredVoucher extends VoucherView {
+interface StoredVoucher extends VoucherView {
   linkHash: string | null;
   /** False once the links were revoked with the account. */
   linkActive: boolean;

@@ -18,7 +18,7 @@ export interface VouchersTable {
 }
 
 /** The link key made on first start when none is configured (outside production only). */
-export interface VoucherLinkKeysTable {
+interface VoucherLinkKeysTable {
   name: string;
   /** base64url */
   secret: string;

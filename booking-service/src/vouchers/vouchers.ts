@@ -24,7 +24,7 @@ function voucherCode(): string {
 const DOWNLOAD_TOKEN = /^(?:[A-Za-z0-9_-]{43}|[A-Za-z0-9_-]{32})$/;
 
 /** The link token of a voucher: anyone holding the key can make it, nobody reading the database. */
-export const linkToken = (key: Buffer, voucherId: string) =>
+const linkToken = (key: Buffer, voucherId: string) =>
   createHmac('sha256', key).update(`voucher-link\n${voucherId}`).digest('base64url');
 
 const hashLinkToken = (token: string) => createHash('sha256').update(token).digest('hex');

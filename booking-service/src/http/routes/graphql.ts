@@ -18,7 +18,7 @@ const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
  * (forms, text/plain) can be sent by any page without a preflight; the answer type
  * application/graphql-response+json is no request body type.
  */
-export function isJsonBody(contentType: string | undefined): boolean {
+function isJsonBody(contentType: string | undefined): boolean {
   return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
 }
 
@@ -53,7 +53,7 @@ function sendCached(
   res.writeHead(200, headers).end(body);
 }
 
-export function graphqlError(res: ServerResponse, status: number, message: string): void {
+function graphqlError(res: ServerResponse, status: number, message: string): void {
   res
     .writeHead(status, { 'Content-Type': 'application/json; charset=utf-8' })
     .end(JSON.stringify({ errors: [{ message }] }));
@@ -102,7 +102,7 @@ function fetchHeaders(req: IncomingMessage): Headers {
   return headers;
 }
 
-export interface GraphQLRouteOptions {
+interface GraphQLRouteOptions {
   /** Serve shared queries from the per-tick answer cache. */
   answerCache: boolean;
   allowedOrigins: Set<string>;
