@@ -44,6 +44,14 @@ async function createAccount(request: APIRequestContext): Promise<Account> {
 }
 
 const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
+
+/** Types at the end of the name, as a rider adding to it does. */
+async function addToName(page: Page, text: string) {
+  const name = field(page, 'Nome');
+  await name.tap();
+  await name.press('End');
+  await name.pressSequentially(text);
+}
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'Adicionar Cartão' });
 const cardsRow = (page: Page) =>
@@ -245,10 +253,7 @@ test.describe('profile', () => {
     const now = await page.evaluate(() => Date.now());
     await page.clock.pauseAt(now + 1000);
 
-    const name = field(page, 'Nome');
-    await name.tap();
-    await name.press('End');
-    await name.pressSequentially(' Nova');
+    await addToName(page, ' Nova');
     await page.clock.runFor(999);
     expect(saves).toEqual([]);
     await page.clock.runFor(1);
@@ -280,10 +285,7 @@ test.describe('profile', () => {
     // From here the page's clock moves only when told: the save timer cannot run out on its own.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    const name = field(page, 'Nome');
-    await name.tap();
-    await name.press('End');
-    await name.pressSequentially(' Saindo');
+    await addToName(page, ' Saindo');
     await page.clock.runFor(500);
     expect(saves).toEqual([]);
     await page.getByRole('link', { name: 'Meus Ingressos' }).tap();
@@ -323,15 +325,12 @@ test.describe('profile', () => {
     });
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    const name = field(page, 'Nome');
-    await name.tap();
-    await name.press('End');
-    await name.pressSequentially(' A');
+    await addToName(page, ' A');
     await page.clock.runFor(1000);
     await expect.poll(() => saves.length).toBe(1);
     expect(held).toBeDefined();
     for (const letter of ['B', 'C', 'D']) {
-      await name.pressSequentially(letter);
+      await field(page, 'Nome').pressSequentially(letter);
       await page.clock.runFor(1000);
     }
     expect(saves).toHaveLength(1);
