@@ -58,7 +58,7 @@ describe('shared answers built once per tick', () => {
     await database?.close();
   });
 
-  it.each(['ListBusPositions', 'Home', 'ListAllProducts', 'ListStopBenefits'])(
+  it.each(['ListBusPositions', 'ListArrivals', 'Home', 'ListAllProducts', 'ListStopBenefits'])(
     '%s: the same bytes and type as full execution, compressed or not',
     async (name) => {
       const body = appBody(name);
@@ -128,6 +128,7 @@ describe('shared answers built once per tick', () => {
     expect([...marked.keys()].sort()).toEqual([
       'dayOffBanner',
       'getMapConfiguration',
+      'listArrivals',
       'listBusPositions',
       'listBusStops',
       'listCategories',
@@ -135,6 +136,7 @@ describe('shared answers built once per tick', () => {
       'productsPageHeader',
     ]);
     expect(marked.get('listBusPositions')).toEqual({ fleet: true });
+    expect(marked.get('listArrivals')).toEqual({ fleet: true });
     const served = [];
     for (const field of Object.values(schema.getQueryType()!.getFields())) {
       if (await cache.answer(JSON.stringify({ query: documentFor(field) })))

@@ -53,6 +53,67 @@ export class Loop {
     const b = this.points[(lo + 1) % this.points.length]!;
     return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
   }
+
+  /**
+   * Where `p` may lie on the loop: for each stretch of the loop that passes within
+   * `withinMetres` of it, the nearest point's distance along the loop and how far off it `p` is.
+   * A loop that comes back along the same street gives one place per pass.
+   */
+  nearby(p: LatLng, withinMetres: number): { along: number; offMetres: number }[] {
+    const toPlane = planeAt(p);
+    const places: { along: number; offMetres: number; first: number; last: number }[] = [];
+    let open: (typeof places)[number] | undefined;
+    const n = this.points.length;
+    for (let i = 0; i < n; i++) {
+      const a = toPlane(this.points[i]!);
+      const b = toPlane(this.points[(i + 1) % n]!);
+      const { t, distance } = nearestOnSegment(a, b);
+      if (distance > withinMetres) {
+        open = undefined;
+        continue;
+      }
+      const along = this.cumulative[i]! + t * (this.cumulative[i + 1]! - this.cumulative[i]!);
+      if (!open) {
+        open = { along, offMetres: distance, first: i, last: i };
+        places.push(open);
+      } else {
+        open.last = i;
+        if (distance < open.offMetres) Object.assign(open, { along, offMetres: distance });
+      }
+    }
+    // A pass over the loop's first point is one place, not two.
+    const head = places[0];
+    const tail = places[places.length - 1];
+    if (places.length > 1 && head!.first === 0 && tail!.last === n - 1) {
+      places.pop();
+      if (tail!.offMetres < head!.offMetres) Object.assign(head!, tail);
+    }
+    return places
+      .map(({ along, offMetres }) => ({ along: along % this.length || 0, offMetres }))
+      .sort((x, y) => x.along - y.along);
+  }
+}
+
+/** Metres east and north of `p` on a plane tangent there. */
+function planeAt(p: LatLng): (q: LatLng) => { x: number; y: number } {
+  const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
+  return (q) => ({
+    x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
+    y: (q.lat - p.lat) * METRES_PER_DEGREE,
+  });
+}
+
+/** The point of segment a-b nearest to the plane's origin: its place along it and distance. */
+function nearestOnSegment(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+): { t: number; distance: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const lengthSquared = dx * dx + dy * dy;
+  const t =
+    lengthSquared > 0 ? Math.min(1, Math.max(0, -(a.x * dx + a.y * dy) / lengthSquared)) : 0;
+  return { t, distance: Math.hypot(a.x + t * dx, a.y + t * dy) };
 }
 
 const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
@@ -80,26 +141,14 @@ export class RouteGeometry {
    * for a point that is far away.
    */
   distanceMetres(p: LatLng): number {
-    const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
-    const toPlane = (q: LatLng) => ({
-      x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
-      y: (q.lat - p.lat) * METRES_PER_DEGREE,
-    });
+    const toPlane = planeAt(p);
     let best = Infinity;
     for (const q of this.points) {
       const { x, y } = toPlane(q);
       best = Math.min(best, Math.hypot(x, y));
     }
     for (const [from, to] of this.segments) {
-      const a = toPlane(from);
-      const b = toPlane(to);
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const lengthSquared = dx * dx + dy * dy;
-      // The segment's point nearest to p, the plane's origin.
-      const t =
-        lengthSquared > 0 ? Math.min(1, Math.max(0, -(a.x * dx + a.y * dy) / lengthSquared)) : 0;
-      best = Math.min(best, Math.hypot(a.x + t * dx, a.y + t * dy));
+      best = Math.min(best, nearestOnSegment(toPlane(from), toPlane(to)).distance);
     }
     return best;
   }
