@@ -233,6 +233,8 @@ export interface TrackedBus {
   speed: number | undefined;
   /** Epoch milliseconds of the fix its progress comes from. */
   fixedAt: number;
+  /** Where that fix put it. */
+  seenAt: LatLng;
 }
 
 /**
@@ -261,60 +263,27 @@ export class BusTracker {
   }
 
   private follow(fix: Fix, at: number, known: TrackedBus | undefined): TrackedBus {
+    const seenAt = { lat: fix.lat, lng: fix.lng };
     const { line, places } = this.placeOnLine(fix, known);
-    if (!line)
-      return { ...(known ?? fresh(fix.id)), lineKey: undefined, onRoute: false, fixedAt: at };
-    if (places.length === 0) {
-      const same = known?.lineKey === line.key;
-      return { ...(same ? known! : fresh(fix.id)), lineKey: line.key, onRoute: false, fixedAt: at };
-    }
-    const nearest = places.reduce((a, b) => (b.offMetres < a.offMetres ? b : a));
-    if (!known || !known.onRoute || known.lineKey !== line.key) {
+    if (!line) {
       return {
-        ...fresh(fix.id),
-        lineKey: line.key,
-        onRoute: true,
-        along: nearest.along,
+        ...(known ?? fresh(fix.id)),
+        lineKey: undefined,
+        onRoute: false,
         fixedAt: at,
+        seenAt,
       };
     }
-    const length = line.loop.length;
-    const dt = (at - known.fixedAt) / 1000;
-    const expected = Math.min((known.speed ?? DEFAULT_SPEED) * dt, length / 2);
-    // Of the places the fix may be (a street driven twice), the one the bus most likely reached.
-    let best = { advance: 0, cost: Infinity, off: Infinity };
-    for (const p of places) {
-      const advance = halfLoop(p.along - known.along, length);
-      const cost = Math.abs(advance - expected);
-      if (
-        cost < best.cost - 1e-6 ||
-        (Math.abs(cost - best.cost) <= 1e-6 && p.offMetres < best.off)
-      ) {
-        best = { advance, cost, off: p.offMetres };
-      }
+    if (places.length === 0) {
+      const same = known?.lineKey === line.key ? known : undefined;
+      return { ...(same ?? fresh(fix.id)), lineKey: line.key, onRoute: false, fixedAt: at, seenAt };
     }
-    const { advance } = best;
-    if (advance < 0 && advance > -STEP_BACK_IGNORED_METRES) {
-      // Noise: the bus is where it was, or a little ahead; the newer fix still dates it.
-      return { ...known, fixedAt: at };
+    if (!known || !known.onRoute || known.lineKey !== line.key) {
+      const nearest = places.reduce((a, b) => (b.offMetres < a.offMetres ? b : a));
+      const along = nearest.along;
+      return { ...fresh(fix.id), lineKey: line.key, onRoute: true, along, fixedAt: at, seenAt };
     }
-    if (dt > 0 && advance / dt > MAX_SPEED) {
-      return { ...known, along: nearest.along, speed: undefined, fixedAt: at };
-    }
-    let along = known.along + advance;
-    let lap = known.lap;
-    if (along >= length) [along, lap] = [along - length, lap + 1];
-    else if (along < 0) [along, lap] = [along + length, lap - 1];
-    let speed = known.speed;
-    // Standing at a stop or a long silence says nothing of the driving speed.
-    if (advance >= 0 && dt > 0 && dt <= SPEED_SAMPLE_MAX_SECONDS && !line.nearStop(known.along)) {
-      const sample = advance / dt;
-      speed =
-        speed === undefined
-          ? sample
-          : speed + (sample - speed) * (1 - Math.exp(-dt / SPEED_SMOOTHING_SECONDS));
-    }
-    return { ...known, along, lap, speed, fixedAt: at };
+    return advance(line, known, fix, at, places);
   }
 
   /** The bus's line (named, else the one it was on, else the nearest route) and its places on it. */
@@ -340,6 +309,68 @@ export class BusTracker {
   }
 }
 
+/**
+ * The bus's progress after a new fix on its line: of the places the fix may be (a street driven
+ * both ways), the one the way it moved and its speed point to.
+ */
+function advance(
+  line: Line,
+  known: TrackedBus,
+  fix: LatLng,
+  at: number,
+  all: readonly { along: number; offMetres: number }[],
+): TrackedBus {
+  const seenAt = { lat: fix.lat, lng: fix.lng };
+  const move = moveBetween(known.seenAt, fix);
+  const moved = Math.hypot(move.x, move.y) >= HEADING_MIN_METRES;
+  const ahead = moved
+    ? all.filter((p) => {
+        const h = line.loop.headingAt(p.along);
+        return h.x * move.x + h.y * move.y > 0;
+      })
+    : [];
+  const places = ahead.length > 0 ? ahead : all;
+  const length = line.loop.length;
+  const dt = (at - known.fixedAt) / 1000;
+  const expected = Math.min((known.speed ?? DEFAULT_SPEED) * dt, length / 2);
+  let best = { advance: 0, cost: Infinity, off: Infinity, along: 0 };
+  for (const p of places) {
+    const advance = halfLoop(p.along - known.along, length);
+    const cost = Math.abs(advance - expected);
+    if (cost < best.cost - 1e-6 || (Math.abs(cost - best.cost) <= 1e-6 && p.offMetres < best.off)) {
+      best = { advance, cost, off: p.offMetres, along: p.along };
+    }
+  }
+  if (best.cost > JUMP_METRES || (dt > 0 && best.advance / dt > MAX_SPEED)) {
+    // Not where it could have driven: it was placed on the other pass of a street, or it jumped.
+    return { ...known, along: best.along, speed: undefined, fixedAt: at, seenAt };
+  }
+  if (best.advance < 0 && best.advance > -STEP_BACK_IGNORED_METRES) {
+    // Noise: the bus is where it was, or a little ahead; the newer fix still dates it. Its
+    // moves are still measured from where it was placed, so a wrong pass shows in a few fixes.
+    return { ...known, fixedAt: at };
+  }
+  let along = known.along + best.advance;
+  let lap = known.lap;
+  if (along >= length) [along, lap] = [along - length, lap + 1];
+  else if (along < 0) [along, lap] = [along + length, lap - 1];
+  let speed = known.speed;
+  // Standing at a stop or a long silence says nothing of the driving speed.
+  if (
+    best.advance >= 0 &&
+    dt > 0 &&
+    dt <= SPEED_SAMPLE_MAX_SECONDS &&
+    !line.nearStop(known.along)
+  ) {
+    const sample = best.advance / dt;
+    speed =
+      speed === undefined
+        ? sample
+        : speed + (sample - speed) * (1 - Math.exp(-dt / SPEED_SMOOTHING_SECONDS));
+  }
+  return { ...known, along, lap, speed, fixedAt: at, seenAt };
+}
+
 const fresh = (id: string): TrackedBus => ({
   id,
   lineKey: undefined,
@@ -348,7 +379,19 @@ const fresh = (id: string): TrackedBus => ({
   lap: 0,
   speed: undefined,
   fixedAt: 0,
+  seenAt: { lat: 0, lng: 0 },
 });
+
+/** A move shorter than this says nothing of which way the bus drives. */
+const HEADING_MIN_METRES = 8;
+/** A fix this far from where the bus could have driven since its last one puts it afresh. */
+const JUMP_METRES = 150;
+
+/** Metres east and north from `a` to `b`. */
+function moveBetween(a: LatLng, b: LatLng): { x: number; y: number } {
+  const x = (b.lng - a.lng) * Math.cos((a.lat * Math.PI) / 180) * 111_195;
+  return { x, y: (b.lat - a.lat) * 111_195 };
+}
 
 /** `d` brought within half a loop either way. */
 function halfLoop(d: number, length: number): number {

@@ -54,43 +54,46 @@ export class Loop {
     return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
   }
 
+  /** Which way the loop runs at `metres` along it: east and north parts, in metres, not unit. */
+  headingAt(metres: number): { x: number; y: number } {
+    const d = ((metres % this.length) + this.length) % this.length || 0;
+    let i = 0;
+    while (i < this.points.length - 1 && this.cumulative[i + 1]! <= d) i++;
+    const a = this.points[i]!;
+    const b = this.points[(i + 1) % this.points.length]!;
+    const toPlane = planeAt(a);
+    return toPlane(b);
+  }
+
   /**
-   * Where `p` may lie on the loop: for each stretch of the loop that passes within
-   * `withinMetres` of it, the nearest point's distance along the loop and how far off it `p` is.
-   * A loop that comes back along the same street gives one place per pass.
+   * Where `p` may lie on the loop: for each pass of the loop within `withinMetres` of it, the
+   * nearest point's distance along the loop and how far off it `p` is, in loop order.
    */
   nearby(p: LatLng, withinMetres: number): { along: number; offMetres: number }[] {
     const toPlane = planeAt(p);
-    const places: { along: number; offMetres: number; first: number; last: number }[] = [];
-    let open: (typeof places)[number] | undefined;
     const n = this.points.length;
-    for (let i = 0; i < n; i++) {
-      const a = toPlane(this.points[i]!);
-      const b = toPlane(this.points[(i + 1) % n]!);
-      const { t, distance } = nearestOnSegment(a, b);
-      if (distance > withinMetres) {
-        open = undefined;
-        continue;
-      }
-      const along = this.cumulative[i]! + t * (this.cumulative[i + 1]! - this.cumulative[i]!);
-      if (!open) {
-        open = { along, offMetres: distance, first: i, last: i };
-        places.push(open);
-      } else {
-        open.last = i;
-        if (distance < open.offMetres) Object.assign(open, { along, offMetres: distance });
-      }
+    const nearest = this.points.map((from, i) => {
+      const { t, distance } = nearestOnSegment(toPlane(from), toPlane(this.points[(i + 1) % n]!));
+      const start = this.cumulative[i]!;
+      return { along: start + t * (this.cumulative[i + 1]! - start), offMetres: distance };
+    });
+    // Each pass is where the distance along the loop comes to a low point: a street driven out
+    // and back gives two, even where the turn between them stays near `p`.
+    const lows = nearest.filter((here, i) => {
+      if (here.offMetres > withinMetres || n < 2) return false;
+      const before = nearest[(i - 1 + n) % n]!.offMetres;
+      const after = nearest[(i + 1) % n]!.offMetres;
+      return here.offMetres <= before + 0.01 && here.offMetres <= after + 0.01;
+    });
+    const places: { along: number; offMetres: number }[] = [];
+    for (const low of lows) {
+      const along = low.along % this.length || 0;
+      // Two segments meeting at the nearest point give it twice.
+      const same = places.find((p) => Math.abs(p.along - along) < 1);
+      if (!same) places.push({ along, offMetres: low.offMetres });
+      else if (low.offMetres < same.offMetres) same.offMetres = low.offMetres;
     }
-    // A pass over the loop's first point is one place, not two.
-    const head = places[0];
-    const tail = places[places.length - 1];
-    if (places.length > 1 && head!.first === 0 && tail!.last === n - 1) {
-      places.pop();
-      if (tail!.offMetres < head!.offMetres) Object.assign(head!, tail);
-    }
-    return places
-      .map(({ along, offMetres }) => ({ along: along % this.length || 0, offMetres }))
-      .sort((x, y) => x.along - y.along);
+    return places.sort((x, y) => x.along - y.along);
   }
 }
 
