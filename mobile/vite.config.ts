@@ -47,6 +47,7 @@ const config: UserConfig = {
           /^\/dev\//,
           /^\/media\//,
           /^\/routes\.kml/,
+          /^\/gtfs/,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
@@ -60,7 +61,7 @@ const config: UserConfig = {
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(
-      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev'].map((p) => [
+      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev', '/gtfs.zip', '/gtfs-rt'].map((p) => [
         p,
         process.env.VITE_DEV_SERVICE ?? 'http://localhost:4000',
       ]),

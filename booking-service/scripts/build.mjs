@@ -43,3 +43,9 @@ fs.cpSync(schemaSources, path.join(out, 'schema'), {
   recursive: true,
   filter: (file) => fs.statSync(file).isDirectory() || file.endsWith('.graphql'),
 });
+
+// The realtime feeds' protocol definition is read beside the bundle.
+fs.copyFileSync(
+  path.join(root, 'src', 'transit', 'gtfs-realtime.proto'),
+  path.join(out, 'gtfs-realtime.proto'),
+);
