@@ -61,10 +61,9 @@ const config: UserConfig = {
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(
-      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev', '/gtfs.zip', '/gtfs-rt'].map((p) => [
-        p,
-        process.env.VITE_DEV_SERVICE ?? 'http://localhost:4000',
-      ]),
+      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev', '/gtfs.zip', '/gtfs-rt'].map(
+        (p) => [p, process.env.VITE_DEV_SERVICE ?? 'http://localhost:4000'],
+      ),
     ),
   },
   test: {
