@@ -22,7 +22,8 @@ export interface TicketSigner {
 }
 
 /** The raw public key, base64url, as browsers import it. */
-const rawPublicKey = (key: KeyObject) => createPublicKey(key).export({ format: 'jwk' }).x ?? '';
+const rawPublicKey = (key: KeyObject) =>
+  (key.type === 'public' ? key : createPublicKey(key)).export({ format: 'jwk' }).x ?? '';
 
 /** Ids follow from the keys, so every instance names a key alike without a setting for it. */
 export function publishedKey(key: KeyObject): PublishedKey {
