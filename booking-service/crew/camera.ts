@@ -1,15 +1,10 @@
 // Reads QR codes from the camera: the browser's detector where it has one, else jsQR on frames.
+import { decodeQr } from './qr-decode.js';
 
 interface Detector {
   detect(source: HTMLVideoElement): Promise<{ rawValue: string }[]>;
 }
 type DetectorClass = new (options: { formats: string[] }) => Detector;
-
-/** The text of the first QR code in a frame's pixels, if any. */
-export async function decodeFrame(frame: ImageData): Promise<string | undefined> {
-  const { default: jsQR } = await import('jsqr');
-  return jsQR(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })?.data;
-}
 
 async function detectorFor(): Promise<Detector | undefined> {
   const Native = (
@@ -56,7 +51,7 @@ export async function readFromCamera(
         canvas.width = video.videoWidth;
         canvas.height = video.videoHeight;
         context.drawImage(video, 0, 0);
-        text = await decodeFrame(context.getImageData(0, 0, canvas.width, canvas.height));
+        text = await decodeQr(context.getImageData(0, 0, canvas.width, canvas.height));
       }
     }
     if (stopped) return;
