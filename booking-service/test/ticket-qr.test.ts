@@ -1,13 +1,9 @@
 import { inflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeQr, type Frame } from '../crew/qr-decode.js';
-import { createSession } from '../src/auth/sessions.js';
-import { createAccountRow } from '../src/auth/repo.js';
-import { paymentDeps } from '../src/checkout/deps.js';
-import { finishCheckout } from '../src/checkout/finish.js';
 import { checkTicketCode, type TicketKeys } from '../src/vouchers/ticket-verify.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
-import { cardPayment, customer, openCheckout } from './support/purchase.js';
+import { buyerWithVoucher } from './support/purchase.js';
 import { postGraphQL, startTestService, type TestService } from './support/service.js';
 
 /** The colour pictures of a PDF as PDFKit writes them: raw RGB rows, deflated. */
@@ -39,15 +35,7 @@ describe('the voucher PDF read at the door', () => {
   beforeAll(async () => {
     database = await sqlite!.open();
     service = await startTestService(database);
-    const userId = (await createAccountRow(database.db, customer)).id;
-    userSession = await createSession(database.db, userId, service.clock.now(), 'code');
-    const made = await openCheckout({ db: database.db, now: () => service.clock.now() }, userId);
-    const paid = await finishCheckout(
-      paymentDeps(service.services),
-      made.token,
-      cardPayment('4242424242424242'),
-    );
-    expect(paid.success).toBe(true);
+    ({ userSession } = await buyerWithVoucher(service));
   });
   afterAll(async () => {
     await service?.close();

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAccountRow } from '../auth/repo.js';
-import { paymentDeps } from '../checkout/deps.js';
-import { finishCheckout } from '../checkout/finish.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { cardPayment, customer, openCheckout } from '../../test/support/purchase.js';
+import { buyerWithVoucher } from '../../test/support/purchase.js';
 import { startTestService, type TestService } from '../../test/support/service.js';
 import { listVouchers } from './repo.js';
 import { ticketCode } from './ticket-code.js';
@@ -23,12 +20,7 @@ describe.each(testDialects())('first uses reported by the crew on $dialect', ({ 
   beforeEach(async () => {
     database = await open();
     service = await startTestService(database, { env: { CREW_KEY } });
-    const userId = (await createAccountRow(database.db, customer)).id;
-    const made = await openCheckout({ db: database.db, now: () => service.clock.now() }, userId);
-    const deps = paymentDeps(service.services);
-    expect((await finishCheckout(deps, made.token, cardPayment('4242424242424242'))).success).toBe(
-      true,
-    );
+    const { userId } = await buyerWithVoucher(service);
     const [view] = await listVouchers(database.db, { userId });
     voucherId = view!.id;
     voucherCode = view!.code;
