@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import { chromium, type APIRequestContext, type Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { chromiumPath } from './helpers/chromium.js';
 import { goOffline, goOnline } from './helpers/device.js';
+import { qrVideo } from './helpers/fake-camera.js';
 import { expect, test } from './helpers/fixtures.js';
 import { buyTicket, createAccount } from './helpers/purchase.js';
 import { sendGraphql, type GraphqlData } from './helpers/service.js';
@@ -166,5 +168,41 @@ test.describe('the crew page installed', () => {
     await expect(verdict(page)).toContainText('VÁLIDO');
     await expect(verdict(page).getByRole('listitem')).toHaveText(['1 Adulto', '1 Criança']);
     await expectNoSeriousA11yViolations(page);
+  });
+});
+
+test.describe('the crew page with a camera', () => {
+  test("reads a ticket's QR from the camera", async ({ request }, testInfo) => {
+    const [today] = await twoVouchers(request);
+    const video = testInfo.outputPath('ticket-qr.y4m');
+    qrVideo(today.ticketCode, video);
+    // The camera is the browser's own fake device, showing the ticket's QR.
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--use-fake-device-for-media-stream',
+        '--use-fake-ui-for-media-stream',
+        `--use-file-for-fake-video-capture=${video}`,
+      ],
+    });
+    try {
+      const { viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId } =
+        testInfo.project.use;
+      const context = await browser.newContext({
+        ...{ viewport, deviceScaleFactor, isMobile, hasTouch, userAgent, locale, timezoneId },
+        baseURL: process.env.E2E_BASE_URL,
+        permissions: ['camera'],
+      });
+      const page = await context.newPage();
+      await page.clock.setFixedTime(today.noon);
+      await logIn(page);
+      await page.getByRole('button', { name: 'Ler QR com a câmera' }).click();
+      await expect(verdict(page)).toContainText('VÁLIDO', { timeout: 15_000 });
+      await expect(verdict(page)).toContainText(today.code);
+      await expect(page.getByRole('button', { name: 'Ler QR com a câmera' })).toBeVisible();
+      await expectNoSeriousA11yViolations(page);
+    } finally {
+      await browser.close();
+    }
   });
 });
