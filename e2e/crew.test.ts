@@ -149,6 +149,13 @@ test.describe('the crew at the door', () => {
 test.describe('the crew page installed', () => {
   test.use({ serviceWorkers: 'allow' });
 
+  test('opens on a phone where the rider app is installed too', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('/crew/');
+    await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  });
+
   test('opens and checks tickets without a connection once it has been opened', async ({
     page,
     context,
