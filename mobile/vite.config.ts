@@ -48,6 +48,9 @@ const config: UserConfig = {
           /^\/media\//,
           /^\/routes\.kml/,
           /^\/gtfs/,
+          // The crew's page has a worker of its own; the ticket keys are live data.
+          /^\/crew(\/|$)/,
+          /^\/tickets\//,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
