@@ -9,6 +9,7 @@ import { notFound, type RouteHandler } from './route.js';
 import { appFilesRoute } from './routes/app-files.js';
 import { graphqlNotPost, graphqlRoute } from './routes/graphql.js';
 import { mediaRoute } from './routes/media.js';
+import { devPixExpire, devPixPay, pixNotifications } from './routes/pix.js';
 import { routesKmlRoute } from './routes/routes-kml.js';
 import { CompressedFiles } from './static-files.js';
 
@@ -28,7 +29,15 @@ interface Route {
 }
 
 /** Paths the app's fallback to index.html must never swallow. */
-const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/', '/routes.kml'];
+const servicePrefixes = [
+  '/graphql',
+  '/media/',
+  '/vouchers/',
+  '/fleet/',
+  '/dev/',
+  '/pix/',
+  '/routes.kml',
+];
 
 const health: RouteHandler = async (_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('ok');
@@ -43,6 +52,9 @@ function routeTable(files: CompressedFiles): Route[] {
       anyMethod: true,
       handle: (req, res, _url, services) => fleetPositions(req, res, services),
     },
+    { path: '/pix/notifications', anyMethod: true, handle: pixNotifications },
+    { path: '/dev/pix/pay', anyMethod: true, handle: devPixPay },
+    { path: '/dev/pix/expire', anyMethod: true, handle: devPixExpire },
     { path: '/routes.kml', handle: routesKmlRoute },
     { path: '/media/', handle: mediaRoute(files) },
     { path: '/vouchers/', handle: voucherDownload },
