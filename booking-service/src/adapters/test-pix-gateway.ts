@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { buildBrCode } from '../checkout/br-code.js';
-import type { PixChargeState, PixGateway } from '../checkout/payment-gateway.js';
+import type { PixChargeState, PixGateway, TestPixControls } from '../checkout/payment-gateway.js';
 import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import {
@@ -10,15 +10,7 @@ import {
   recordTestPixCharge,
 } from './repo.js';
 
-export interface TestPixGateway extends PixGateway {
-  /**
-   * Pays a charge as a payer's bank would, `cents` being what was paid (the charge's amount
-   * unless told). Refused when the charge is unknown, expired or paid already.
-   */
-  pay(txid: string, cents?: number): Promise<'paid' | 'unknown' | 'expired' | 'paid already'>;
-  /** Ends a charge before its time, as a receiver's bank may. */
-  expire(txid: string): Promise<void>;
-}
+export type TestPixGateway = PixGateway & TestPixControls;
 
 export interface PixReceiver {
   key: string;

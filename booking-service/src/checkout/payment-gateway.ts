@@ -74,3 +74,14 @@ export interface PixGateway {
   createCharge(request: PixChargeRequest): Promise<PixChargeCreated>;
   findCharge(txid: string): Promise<PixChargeState>;
 }
+
+/** What a test gateway offers besides: paying and ending its charges, as banks would. */
+export interface TestPixControls {
+  /**
+   * Pays a charge as a payer's bank would, `cents` being what was paid (the charge's amount
+   * unless told). Refused when the charge is unknown, expired or paid already.
+   */
+  pay(txid: string, cents?: number): Promise<'paid' | 'unknown' | 'expired' | 'paid already'>;
+  /** Ends a charge before its time, as a receiver's bank may. */
+  expire(txid: string): Promise<void>;
+}

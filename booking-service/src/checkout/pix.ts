@@ -152,17 +152,15 @@ export async function startPixCharge(
     charge: { ...charge, currency: checkout.currency },
   });
   const latest = await latestPixCharge(deps.db, checkout.id);
-  if (latest?.status === 'ACTIVE' && latest.brCode !== null) {
-    const outcome = await settlePixCharge(deps, latest.txid);
-    const fresh = (await findPixCharge(deps.db, latest.txid)) ?? latest;
-    if (outcome === 'paid') return view({ ...fresh, brCode: latest.brCode });
-    if (checkout.status === 'PAID') return refuse(finishMessages.paid);
-    const valid = deps.now().getTime() < Date.parse(latest.expiresAt) - LAST_MOMENT_MS;
-    if ((outcome === 'active' || outcome === 'unsettled') && valid) {
-      return view({ ...fresh, brCode: latest.brCode });
-    }
-  }
+  const outcome = latest?.brCode ? await settlePixCharge(deps, latest.txid) : undefined;
+  const current = latest && (await findPixCharge(deps.db, latest.txid));
+  if (current?.brCode && outcome === 'paid') return view({ ...current, brCode: current.brCode });
   if (checkout.status === 'PAID') return refuse(finishMessages.paid);
+  const valid =
+    current !== undefined && deps.now().getTime() < Date.parse(current.expiresAt) - LAST_MOMENT_MS;
+  if (current?.brCode && valid && (outcome === 'active' || outcome === 'unsettled')) {
+    return view({ ...current, brCode: current.brCode });
+  }
   if (checkout.status !== 'OPEN') return refuse(finishMessages.busy);
 
   const errors = customerErrors(customer);
@@ -223,10 +221,7 @@ async function createCharge(
     await setPixCode(deps.db, row.txid, { ...made, updatedAt: deps.now().toISOString() });
     return view({ ...row, status: 'ACTIVE', brCode: made.brCode, expiresAt: made.expiresAt });
   } catch (error) {
-    deps.logger.error(
-      { err: errorText(error), checkoutId: checkout.id },
-      'Pix charge not created',
-    );
+    deps.logger.error({ err: errorText(error), checkoutId: checkout.id }, 'Pix charge not created');
     await closePixCharge(deps.db, row.txid, { status: 'FAILED', updatedAt: now.toISOString() });
     return refuse(GATEWAY_ERROR);
   }

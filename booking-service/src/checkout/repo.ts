@@ -217,7 +217,14 @@ export async function checkoutOwner(trx: Executor, checkoutId: string): Promise<
   return owner.user_id;
 }
 
-type Buyer = { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string };
+type Buyer = {
+  name: string;
+  email: string;
+  phone: string;
+  cpf: string;
+  rg: string;
+  birthday: string;
+};
 
 const buyerColumns = (buyer: Buyer) => ({
   buyer_name: buyer.name,

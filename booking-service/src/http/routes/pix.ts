@@ -1,7 +1,7 @@
 import type { ServerResponse } from 'node:http';
 import { z } from 'zod';
-import type { TestPixGateway } from '../../adapters/test-pix-gateway.js';
 import { paymentDeps } from '../../checkout/deps.js';
+import type { TestPixControls } from '../../checkout/payment-gateway.js';
 import { pixDepsOf, settlePixCharge, type PixOutcome } from '../../checkout/pix.js';
 import type { AppServices } from '../../graphql/context.js';
 import { BodyTooLargeError, readBody } from '../body.js';
@@ -11,10 +11,7 @@ const txid = z.string().regex(/^[A-Za-z0-9]{26,35}$/);
 
 /** The provider's notice: only the charges' ids are read, the rest is asked of the gateway. */
 const notificationSchema = z.object({
-  pix: z
-    .array(z.object({ txid }).loose())
-    .min(1)
-    .max(100),
+  pix: z.array(z.object({ txid }).loose()).min(1).max(100),
 });
 
 const devPaySchema = z.strictObject({ txid, cents: z.number().int().positive().optional() });
@@ -68,12 +65,12 @@ export const pixNotifications: RouteHandler = async (req, res, _url, services) =
 };
 
 /** The test gateway's own controls, never in production. */
-function testGateway(services: AppServices): TestPixGateway | undefined {
-  const gateway = services.pixGateway as Partial<TestPixGateway>;
+function testGateway(services: AppServices): TestPixControls | undefined {
+  const gateway = services.pixGateway as Partial<TestPixControls>;
   if (services.config.nodeEnv === 'production' || typeof gateway.pay !== 'function') {
     return undefined;
   }
-  return gateway as TestPixGateway;
+  return gateway as TestPixControls;
 }
 
 /**
