@@ -4,6 +4,7 @@ import type {
   Availability,
   BusPosition,
   Checkout,
+  CheckoutPayment,
   ConfirmAuthCodeAnswer,
   ConfirmAuthCodeInput,
   CreateCheckoutAnswer,
@@ -23,6 +24,7 @@ import type {
   ProductWithAvailability,
   RequestAuthCodeAnswer,
   RequestAuthCodeInput,
+  StartPixPaymentAnswer,
   StopBenefitsAnswer,
   UpdateProfileInput,
   UpdateUserProfileAnswer,
@@ -190,6 +192,31 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   const data = await serviceClient().request(doc.GetCheckoutDocument, { checkoutToken });
   return data.checkout ?? null;
 }
+
+/** Where the checkout's payment stands, for a screen that waits for it. */
+export async function getCheckoutPayment(checkoutToken: string): Promise<CheckoutPayment | null> {
+  const data = await serviceClient().request(doc.GetCheckoutPaymentDocument, { checkoutToken });
+  return data.checkout ?? null;
+}
+
+/** The checkout's Pix charge: the one still valid, else a new one. */
+export const startPixPayment = (
+  checkoutToken: string,
+  customer: CreateProfileInput,
+): Promise<StartPixPaymentAnswer> =>
+  respond(doc.StartPixPaymentDocument, {
+    checkoutToken,
+    input: {
+      customer: {
+        name: customer.name,
+        phone: customer.phone,
+        rg: customer.rg,
+        cpf: customer.cpf,
+        birthday: customer.birthday,
+        email: customer.email,
+      },
+    },
+  });
 
 /** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
 interface CheckoutPassenger {
