@@ -1,4 +1,4 @@
-import { Check, Copy, LoaderCircle } from 'lucide-react';
+import { Check, Copy, Hourglass, LoaderCircle } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { Checkout, PixCharge } from '../service';
 import { MoneyText, ThemedButton } from '../ui';
@@ -106,7 +106,8 @@ function WaitingForPayment({ charge, secondsLeft }: { charge: PixCharge; seconds
         </p>
       </div>
       <p role="status" className="flex items-center gap-2 text-sm text-neutral-600">
-        <LoaderCircle aria-hidden className="size-4 animate-spin" />
+        {/* Still: a spinner for the whole wait would never let the screen settle. */}
+        <Hourglass aria-hidden className="size-4" />
         Aguardando pagamento...
       </p>
       <p className="text-center text-xs text-neutral-500">
