@@ -92,7 +92,9 @@ export function usePixPayment() {
     void navigate({ to: '/checkout/completed', replace: true });
   }, [paid, cache, navigate]);
 
-  const now = useNow(held !== null);
+  const ticked = useNow(held !== null);
+  // The tick of the render that receives a code can be older than the code itself.
+  const now = held ? Math.max(ticked, held.deadline - held.charge.secondsLeft * 1000) : ticked;
   const polled = payment.value?.pixCharge;
   const polledStatus = polled && polled.txid === held?.charge.txid ? polled.status : undefined;
   let state: PixState;
