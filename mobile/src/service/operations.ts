@@ -193,6 +193,16 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
+/** The buyer's six members, and nothing else the record may carry. */
+const customerInput = (customer: CreateProfileInput): CreateProfileInput => ({
+  name: customer.name,
+  phone: customer.phone,
+  rg: customer.rg,
+  cpf: customer.cpf,
+  birthday: customer.birthday,
+  email: customer.email,
+});
+
 /** Where the checkout's payment stands, for a screen that waits for it. */
 export async function getCheckoutPayment(checkoutToken: string): Promise<CheckoutPayment | null> {
   const data = await serviceClient().request(doc.GetCheckoutPaymentDocument, { checkoutToken });
@@ -207,14 +217,7 @@ export const startPixPayment = (
   respond(doc.StartPixPaymentDocument, {
     checkoutToken,
     input: {
-      customer: {
-        name: customer.name,
-        phone: customer.phone,
-        rg: customer.rg,
-        cpf: customer.cpf,
-        birthday: customer.birthday,
-        email: customer.email,
-      },
+      customer: customerInput(customer),
     },
   });
 
@@ -266,14 +269,7 @@ export function finishCheckoutInput({
   const [month = '', year = ''] = card.expirationDate.split('/');
   return {
     paxs: paxInputs(passengers),
-    customer: {
-      name: customer.name,
-      phone: customer.phone,
-      rg: customer.rg,
-      cpf: customer.cpf,
-      birthday: customer.birthday,
-      email: customer.email,
-    },
+    customer: customerInput(customer),
     paymentMethod: {
       id: 'credit-card',
       name: 'Cartão',
