@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
-import { button, reachPayment } from './helpers/checkout.js';
+import { button, expectTapTarget, reachPayment } from './helpers/checkout.js';
 import { expect, snap, test } from './helpers/fixtures.js';
 import { decodeQr, readBrCode } from './helpers/pix.js';
 import { sendGraphql, serviceUrl } from './helpers/service.js';
@@ -58,6 +58,8 @@ test.describe('paying by Pix', () => {
     // No card and no instalments with Pix.
     await expect(button(page, 'Informar cartão para pagamento')).toHaveCount(0);
     await expect(page.getByRole('combobox', { name: 'Parcelamento' })).toHaveCount(0);
+    for (const name of ['Cartão', 'Pix']) await expectTapTarget(page.getByRole('radio', { name }));
+    await expectTapTarget(button(page, 'Gerar código Pix'));
     await snap(page, 'pix-choice');
     await expectNoSeriousA11yViolations(page);
     await button(page, 'Gerar código Pix').tap();
@@ -88,6 +90,7 @@ test.describe('paying by Pix', () => {
     await expect(page.getByText('Código Pix copiado!')).toBeVisible();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(payload);
     expect(await shownCode(page)).toBe(payload);
+    await expectTapTarget(button(page, 'Copiar código Pix'));
     await snap(page, 'pix-code');
     await expectNoSeriousA11yViolations(page);
 
