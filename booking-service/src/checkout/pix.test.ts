@@ -120,49 +120,45 @@ describe.each(testDialects())('Pix charges on $dialect', ({ open }) => {
   it.each([
     [
       'expired by its time',
-      async (txid: string) => {
+      'expired',
+      async (charge: { txid: string }) => {
         clock.advance(15 * MINUTE);
-        expect(await pix.pay(txid)).toBe('expired');
+        expect(await pix.pay(charge.txid)).toBe('expired');
       },
     ],
     [
       'ended by the gateway',
-      async (txid: string) => {
-        await pix.expire(txid);
-        expect(await pix.pay(txid)).toBe('expired');
+      'expired',
+      async (charge: { txid: string }) => {
+        await pix.expire(charge.txid);
+        expect(await pix.pay(charge.txid)).toBe('expired');
       },
     ],
     [
       'underpaid',
-      async (txid: string) => {
-        const { total } = await books(
-          (
-            await database.db
-              .selectFrom('pix_charges')
-              .select('checkout_id')
-              .where('txid', '=', txid)
-              .executeTakeFirstOrThrow()
-          ).checkout_id,
-        );
-        expect(await pix.pay(txid, total - 1)).toBe('paid');
+      'wrong amount',
+      async (charge: { txid: string; amountCents: number }) => {
+        expect(await pix.pay(charge.txid, charge.amountCents - 1)).toBe('paid');
       },
     ],
-  ])('a charge %s issues nothing, and the rider gets a new one', async (_, befall) => {
-    const { token, checkoutId, charge } = await charged();
-    await befall(charge.txid);
-    const outcome = await settlePixCharge(deps(), charge.txid);
-    expect(['expired', 'wrong amount']).toContain(outcome);
-    expect(await settlePixCharge(deps(), charge.txid)).toBe(outcome);
-    const next = await started(token);
-    expect(next.txid).not.toBe(charge.txid);
-    expect(next.status).toBe('ACTIVE');
-    const after = await books(checkoutId);
-    expect(after).toMatchObject({ status: 'OPEN', vouchers: [] });
-    expect(after.charges.map((c) => c.status)).toEqual([
-      outcome === 'expired' ? 'EXPIRED' : 'WRONG_AMOUNT',
-      'ACTIVE',
-    ]);
-  });
+  ] as const)(
+    'a charge %s issues nothing, and the rider gets a new one',
+    async (_, told, befall) => {
+      const { token, checkoutId, charge } = await charged();
+      await befall(charge);
+      expect(await settlePixCharge(deps(), charge.txid)).toBe(told);
+      expect(await settlePixCharge(deps(), charge.txid)).toBe(told);
+      const next = await started(token);
+      expect(next.txid).not.toBe(charge.txid);
+      expect(next.status).toBe('ACTIVE');
+      const after = await books(checkoutId);
+      expect(after).toMatchObject({ status: 'OPEN', vouchers: [] });
+      expect(after.charges.map((c) => c.status)).toEqual([
+        told === 'expired' ? 'EXPIRED' : 'WRONG_AMOUNT',
+        'ACTIVE',
+      ]);
+    },
+  );
 
   it('settles by the reconciler a payment whose notice never came', async () => {
     const { checkoutId, charge } = await charged();
