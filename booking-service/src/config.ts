@@ -75,6 +75,12 @@ export interface Config {
   trustProxy: TrustProxy;
   /** Lets production run the test gateway: a staging run that takes only test cards. */
   allowTestPayments: boolean;
+  /** How long a Pix code can be paid. */
+  pixChargeMinutes: number;
+  /** The receiver of the test gateway's Pix codes: key, name and town as the codes show them. */
+  pixKey: string;
+  pixMerchantName: string;
+  pixMerchantCity: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -212,6 +218,10 @@ export function loadConfig(env: Env = process.env): Config {
       nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
     trustProxy: trustProxy(env),
     allowTestPayments: flag(env, 'ALLOW_TEST_PAYMENTS'),
+    pixChargeMinutes: integer(env, 'PIX_CHARGE_MINUTES', 15, 1, 1440),
+    pixKey: text(env, 'PIX_KEY', '123e4567-e12b-12d1-a456-426655440000'),
+    pixMerchantName: text(env, 'PIX_MERCHANT_NAME', 'VIALUME TOURISMO LTDA'),
+    pixMerchantCity: text(env, 'PIX_MERCHANT_CITY', 'Ouro Preto'),
   };
 }
 

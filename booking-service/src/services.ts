@@ -1,6 +1,6 @@
 import { systemClock } from './adapters/clock.js';
 import { createCodeSender } from './adapters/code-sender.js';
-import { createPaymentGateway } from './adapters/payment-gateway.js';
+import { createPaymentGateway, createPixGateway } from './adapters/payment-gateway.js';
 import type { Clock } from './clock.js';
 import type { Config } from './config.js';
 import { openDatabase } from './db/database.js';
@@ -33,5 +33,6 @@ export function createServices(
     arrivals,
     codeSender: overrides.codeSender ?? createCodeSender({ config, db, logger }),
     paymentGateway: overrides.paymentGateway ?? createPaymentGateway({ config, db, logger }),
+    pixGateway: overrides.pixGateway ?? createPixGateway({ config, db, clock }),
   };
 }

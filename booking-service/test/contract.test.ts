@@ -15,6 +15,7 @@ import {
 } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayAt, ptBrDate } from '../src/calendar.js';
+import { parseBrCode } from '../src/checkout/br-code.js';
 import { buildSchema } from '../src/graphql/schema.js';
 import { checkTicketCode, type TicketKeys } from '../src/vouchers/ticket-verify.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
@@ -284,6 +285,24 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       });
       return response;
     }),
+    pixCheckout: once(async (): Promise<string> => {
+      const { productID, day } = await given.bookable();
+      const { response } = await send('CreateCheckout', {
+        userSession: await given.session(),
+        input: {
+          productID,
+          date: day,
+          paxs: [{ name: 'Otávio Teixeira', rg: '54321', type: 'ADULT' }],
+          recaptchaResponse: 'disabled',
+        },
+      });
+      return response.checkoutToken;
+    }),
+    pixCharge: once(async (): Promise<Answer> => {
+      const checkoutToken = await given.pixCheckout();
+      return (await send('StartPixPayment', { checkoutToken, input: { customer: buyer } }))
+        .response;
+    }),
   };
 
   const media = expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/\\S+\\.svg$`));
@@ -473,6 +492,33 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       'FinishCheckout',
       async () => {
         expect(await given.paid()).toEqual({ success: true, errorMessages: [] });
+      },
+    ],
+    [
+      'StartPixPayment',
+      async () => {
+        const { success, charge } = await given.pixCharge();
+        expect(success).toBe(true);
+        expect(parseBrCode(charge.brCode).get('54')).toBe((charge.amount.cents / 100).toFixed(2));
+        expect(charge).toMatchObject({ status: 'ACTIVE', amount: { currency: 'BRL' } });
+      },
+    ],
+    [
+      'GetCheckoutPayment',
+      async () => {
+        const { txid } = (await given.pixCharge()).charge;
+        const checkoutToken = await given.pixCheckout();
+        expect((await send('GetCheckoutPayment', { checkoutToken })).checkout).toMatchObject({
+          paymentStatus: 'OPEN',
+          pixCharge: { txid, status: 'ACTIVE' },
+        });
+        await given.paid();
+        const paid = (await given.checkout()).response.checkoutToken;
+        expect((await send('GetCheckoutPayment', { checkoutToken: paid })).checkout).toMatchObject({
+          paymentStatus: 'PAID',
+          pixCharge: null,
+        });
+        expect((await send('GetCheckoutPayment', { checkoutToken: 'x' })).checkout).toBeNull();
       },
     ],
     [

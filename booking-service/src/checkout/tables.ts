@@ -68,8 +68,31 @@ interface PaymentsTable {
   updated_at: string;
 }
 
+export type PixChargeStatus = 'ACTIVE' | 'PAID' | 'EXPIRED' | 'WRONG_AMOUNT' | 'FAILED';
+
+/**
+ * One row per Pix charge of a checkout, written before the gateway is asked for it (with no
+ * code until it answers). A charge is settled once: only an ACTIVE row turns PAID.
+ */
+interface PixChargesTable {
+  /** 26 to 35 letters and digits: the charge's id at the gateway and in the code. */
+  txid: string;
+  checkout_id: string;
+  seq: number;
+  status: PixChargeStatus;
+  gateway: string;
+  amount_cents: number;
+  br_code: string | null;
+  expires_at: string;
+  paid_cents: number | null;
+  end_to_end_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface CheckoutTables {
   checkouts: CheckoutsTable;
   checkout_passengers: CheckoutPassengersTable;
   payments: PaymentsTable;
+  pix_charges: PixChargesTable;
 }

@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import { clientAddress } from '../auth/client-address.js';
 import type { CodeSender } from '../auth/code-sender.js';
-import type { PaymentGateway } from '../checkout/payment-gateway.js';
+import type { PaymentGateway, PixGateway } from '../checkout/payment-gateway.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
@@ -17,6 +17,7 @@ export interface AppServices {
   logger: Logger;
   codeSender: CodeSender;
   paymentGateway: PaymentGateway;
+  pixGateway: PixGateway;
   fleet: Fleet;
   /** The arrivals board over `fleet`, kept in memory. */
   arrivals: LiveArrivals;

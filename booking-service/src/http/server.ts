@@ -12,6 +12,7 @@ import { appFilesRoute } from './routes/app-files.js';
 import { graphqlNotPost, graphqlRoute } from './routes/graphql.js';
 import { gtfsZipRoute, realtimeRoute } from './routes/gtfs.js';
 import { mediaRoute } from './routes/media.js';
+import { devPixExpire, devPixPay, pixNotifications } from './routes/pix.js';
 import { routesKmlRoute } from './routes/routes-kml.js';
 import { CompressedFiles } from './static-files.js';
 import { TransitFeeds } from '../transit/feeds.js';
@@ -42,6 +43,7 @@ const servicePrefixes = [
   '/crew',
   '/fleet/',
   '/dev/',
+  '/pix/',
   '/routes.kml',
   '/gtfs.zip',
   '/gtfs-rt/',
@@ -60,6 +62,9 @@ function routeTable(files: CompressedFiles, transit: TransitFeeds): Route[] {
       anyMethod: true,
       handle: (req, res, _url, services) => fleetPositions(req, res, services),
     },
+    { path: '/pix/notifications', anyMethod: true, handle: pixNotifications },
+    { path: '/dev/pix/pay', anyMethod: true, handle: devPixPay },
+    { path: '/dev/pix/expire', anyMethod: true, handle: devPixExpire },
     { path: '/routes.kml', handle: routesKmlRoute },
     { path: '/gtfs.zip', handle: gtfsZipRoute(transit) },
     {

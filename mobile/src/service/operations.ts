@@ -4,6 +4,7 @@ import type {
   Availability,
   BusPosition,
   Checkout,
+  CheckoutPayment,
   ConfirmAuthCodeAnswer,
   ConfirmAuthCodeInput,
   CreateCheckoutAnswer,
@@ -23,6 +24,7 @@ import type {
   ProductWithAvailability,
   RequestAuthCodeAnswer,
   RequestAuthCodeInput,
+  StartPixPaymentAnswer,
   StopBenefitsAnswer,
   UpdateProfileInput,
   UpdateUserProfileAnswer,
@@ -191,6 +193,34 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
+/** The buyer's six members, and nothing else the record may carry. */
+const customerInput = (customer: CreateProfileInput): CreateProfileInput => ({
+  name: customer.name,
+  phone: customer.phone,
+  rg: customer.rg,
+  cpf: customer.cpf,
+  birthday: customer.birthday,
+  email: customer.email,
+});
+
+/** Where the checkout's payment stands, for a screen that waits for it. */
+export async function getCheckoutPayment(checkoutToken: string): Promise<CheckoutPayment | null> {
+  const data = await serviceClient().request(doc.GetCheckoutPaymentDocument, { checkoutToken });
+  return data.checkout ?? null;
+}
+
+/** The checkout's Pix charge: the one still valid, else a new one. */
+export const startPixPayment = (
+  checkoutToken: string,
+  customer: CreateProfileInput,
+): Promise<StartPixPaymentAnswer> =>
+  respond(doc.StartPixPaymentDocument, {
+    checkoutToken,
+    input: {
+      customer: customerInput(customer),
+    },
+  });
+
 /** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
 interface CheckoutPassenger {
   name: string;
@@ -239,14 +269,7 @@ export function finishCheckoutInput({
   const [month = '', year = ''] = card.expirationDate.split('/');
   return {
     paxs: paxInputs(passengers),
-    customer: {
-      name: customer.name,
-      phone: customer.phone,
-      rg: customer.rg,
-      cpf: customer.cpf,
-      birthday: customer.birthday,
-      email: customer.email,
-    },
+    customer: customerInput(customer),
     paymentMethod: {
       id: 'credit-card',
       name: 'Cartão',

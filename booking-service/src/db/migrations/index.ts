@@ -18,7 +18,8 @@ import * as voucherLinkHashes from './2026-12-24-104-voucher-link-hashes.js';
 import * as cardFingerprints from './2026-12-25-301-card-fingerprints.js';
 import * as loginLimitsPerClient from './2026-12-31-101-login-limits-per-client.js';
 import * as busPositionLines from './2027-01-01-101-bus-position-lines.js';
-import * as voucherFirstUses from './2027-01-02-101-voucher-first-uses.js';
+import * as voucherFirstUses from './2027-01-01-103-voucher-first-uses.js';
+import * as pixCharges from './2027-01-01-102-pix-charges.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -34,7 +35,8 @@ export const migrations: Record<string, Migration> = {
   '2026-12-25-301-card-fingerprints': cardFingerprints,
   '2026-12-31-101-login-limits-per-client': loginLimitsPerClient,
   '2027-01-01-101-bus-position-lines': busPositionLines,
-  '2027-01-02-101-voucher-first-uses': voucherFirstUses,
+  '2027-01-01-102-pix-charges': pixCharges,
+  '2027-01-01-103-voucher-first-uses': voucherFirstUses,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
