@@ -1,3 +1,4 @@
+import os from 'node:os';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -66,6 +67,8 @@ export interface Config {
   trustProxy: TrustProxy;
   /** Lets production run the test gateway: a staging run that takes only test cards. */
   allowTestPayments: boolean;
+  /** Processes serving on the port; above one only on PostgreSQL. */
+  serviceProcesses: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -164,6 +167,14 @@ export function loadConfig(env: Env = process.env): Config {
       nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
     trustProxy: trustProxy(env),
     allowTestPayments: flag(env, 'ALLOW_TEST_PAYMENTS'),
+    // SQLite takes one writer process: several only where the database is shared.
+    serviceProcesses: integer(
+      env,
+      'SERVICE_PROCESSES',
+      nodeEnvRaw === 'production' && isPostgresUrl(databaseUrl) ? os.availableParallelism() : 1,
+      1,
+      256,
+    ),
   };
 }
 
@@ -176,6 +187,9 @@ const knownPaymentGateways = ['test'];
  */
 export function serveProblems(config: Config): string[] {
   const problems: string[] = [];
+  if (config.serviceProcesses > 1 && !isPostgresUrl(config.databaseUrl)) {
+    problems.push('SERVICE_PROCESSES above 1 needs PostgreSQL: SQLite is written by one process');
+  }
   if (config.paymentGateway && !knownPaymentGateways.includes(config.paymentGateway)) {
     problems.push(`Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`);
   }
