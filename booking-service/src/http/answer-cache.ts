@@ -35,6 +35,8 @@ export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: bo
 interface Plan {
   /** Depends on the fleet alone: reused until the positions change. */
   fleetOnly: boolean;
+  /** The built answers by origin. */
+  answers: Map<string, Built>;
 }
 
 export interface CachedAnswer {
@@ -43,8 +45,11 @@ export interface CachedAnswer {
   br(): Buffer;
 }
 
+/** What an answer was built from: the fleet's version, and for the others also the second. */
+type Stamp = number | string;
+
 interface Built extends CachedAnswer {
-  stamp: string;
+  stamp: Stamp;
 }
 
 const MAX_PLANS = 32;
@@ -64,7 +69,6 @@ export class AnswerCache {
   private readonly plans = new Map<string, Plan>();
   /** Digests of bodies found not shared. */
   private readonly rejected = new Set<string>();
-  private readonly built = new Map<string, Built>();
   private readonly building = new Map<string, Promise<Built | undefined>>();
   private readonly origins = new Set<string>();
   private readonly rules: ValidationRule[];
@@ -83,8 +87,8 @@ export class AnswerCache {
   /** The answer for this exact body at `origin` when it is built and fresh; no waiting. */
   ready(rawBody: string, origin = this.services.config.publicUrl): CachedAnswer | undefined {
     const plan = this.plans.get(rawBody);
-    const ready = plan && this.built.get(keyOf(origin, rawBody));
-    return ready && ready.stamp === this.stampFor(plan) ? ready : undefined;
+    const ready = plan?.answers.get(origin);
+    return ready && ready.stamp === this.stampFor(plan!) ? ready : undefined;
   }
 
   /** The cached answer for this exact request body, or undefined when it is not shared. */
@@ -96,7 +100,7 @@ export class AnswerCache {
       // Made-up Host headers may cost the cache its answers, never memory.
       if (this.origins.size >= MAX_ORIGINS) {
         this.origins.clear();
-        this.built.clear();
+        for (const plan of this.plans.values()) plan.answers.clear();
       }
       this.origins.add(origin);
     }
@@ -104,7 +108,7 @@ export class AnswerCache {
     if (!plan) return undefined;
     const stamp = this.stampFor(plan);
     const key = keyOf(origin, rawBody);
-    const ready = this.built.get(key);
+    const ready = plan.answers.get(origin);
     if (ready && ready.stamp === stamp) return ready;
     let pending = this.building.get(key);
     if (!pending) {
@@ -112,14 +116,17 @@ export class AnswerCache {
       this.building.set(key, pending);
     }
     const fresh = await pending;
-    if (fresh) this.built.set(key, fresh);
-    return fresh;
+    if (!fresh) return undefined;
+    const kept = ready?.body.equals(fresh.body) ? sameBytes(ready, fresh) : fresh;
+    plan.answers.set(origin, kept);
+    return kept;
   }
 
-  private stampFor(plan: Plan): string {
-    const fleet = `f${this.services.fleet.version}`;
-    if (plan.fleetOnly) return fleet;
-    return `${fleet}:s${Math.floor(this.services.clock.now().getTime() / 1000)}`;
+  /** Asked on every request: a number for the fleet's answers, no string to build. */
+  private stampFor(plan: Plan): Stamp {
+    const { version } = this.services.fleet;
+    if (plan.fleetOnly) return version;
+    return `f${version}:s${Math.floor(this.services.clock.now().getTime() / 1000)}`;
   }
 
   private planFor(rawBody: string): Plan | undefined {
@@ -185,10 +192,10 @@ export class AnswerCache {
       if (!shared) return undefined;
       fleetOnly &&= shared.fleet;
     }
-    return { fleetOnly };
+    return { fleetOnly, answers: new Map() };
   }
 
-  private async build(rawBody: string, origin: string, stamp: string): Promise<Built | undefined> {
+  private async build(rawBody: string, origin: string, stamp: Stamp): Promise<Built | undefined> {
     const response = await this.yoga.fetch(`${origin}/graphql`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -216,3 +223,11 @@ export class AnswerCache {
 }
 
 const keyOf = (origin: string, rawBody: string) => `${origin}\n${rawBody}`;
+
+/** A rebuilt answer with the bytes of the last one keeps its compressed forms. */
+const sameBytes = (last: Built, fresh: Built): Built => ({
+  stamp: fresh.stamp,
+  body: last.body,
+  gzip: last.gzip,
+  br: last.br,
+});
