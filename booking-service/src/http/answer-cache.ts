@@ -1,5 +1,4 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   Kind,
   getDirectiveValues,
@@ -12,6 +11,7 @@ import {
 } from 'graphql';
 import type { AppServices } from '../graphql/context.js';
 import { boundedParse } from './bounded-parse.js';
+import { compress, type Encoding } from './encoding.js';
 import { createGraphQLHandler, type Yoga } from './yoga.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
@@ -41,8 +41,8 @@ interface Plan {
 
 export interface CachedAnswer {
   body: Buffer;
-  gzip(): Buffer;
-  br(): Buffer;
+  /** The compressed form: at once when made, else a promise (made off the event loop). */
+  compressed(encoding: Encoding): Buffer | Promise<Buffer>;
 }
 
 /** What an answer was built from: the fleet's version, and for the others also the second. */
@@ -205,20 +205,7 @@ export class AnswerCache {
     if (response.status !== 200) return undefined;
     // An answer with errors may hold a passing failure: never kept.
     if ((JSON.parse(body.toString('utf8')) as { errors?: unknown }).errors) return undefined;
-    let gzip: Buffer | undefined;
-    let br: Buffer | undefined;
-    return {
-      stamp,
-      body,
-      gzip: () => (gzip ??= gzipSync(body, { level: 6 })),
-      br: () =>
-        (br ??= brotliCompressSync(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 5,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })),
-    };
+    return { stamp, body, compressed: compressedForms(body) };
   }
 }
 
@@ -228,6 +215,22 @@ const keyOf = (origin: string, rawBody: string) => `${origin}\n${rawBody}`;
 const sameBytes = (last: Built, fresh: Built): Built => ({
   stamp: fresh.stamp,
   body: last.body,
-  gzip: last.gzip,
-  br: last.br,
+  compressed: last.compressed,
 });
+
+/**
+ * Each form made once, when first asked, in zlib's threads: a big answer (thousands of buses)
+ * compressed on the event loop would hold every other request.
+ */
+function compressedForms(body: Buffer): CachedAnswer['compressed'] {
+  const made: Partial<Record<Encoding, Buffer>> = {};
+  const making: Partial<Record<Encoding, Promise<Buffer>>> = {};
+  return (encoding) => {
+    const ready = made[encoding];
+    if (ready) return ready;
+    return (making[encoding] ??= compress(body, encoding, 'fast').then((out) => {
+      made[encoding] = out;
+      return out;
+    }));
+  };
+}

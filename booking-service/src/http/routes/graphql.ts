@@ -4,7 +4,7 @@ import { buildSchema } from '../../graphql/schema.js';
 import { AnswerCache, type CachedAnswer } from '../answer-cache.js';
 import { BodyTooLargeError, onBody } from '../body.js';
 import { applyCors, corsHeaders } from '../cors.js';
-import { chosenEncoding, compress } from '../encoding.js';
+import { chosenEncoding, compress, type Encoding } from '../encoding.js';
 import { requestOrigin } from '../origin.js';
 import { createGraphQLHandler, extraValidationRules } from '../yoga.js';
 
@@ -56,7 +56,26 @@ function sendCached(
   cors: Record<string, string> | undefined,
 ) {
   const encoding = chosenEncoding(req.headers['accept-encoding']);
-  const body = encoding === 'br' ? answer.br() : encoding === 'gzip' ? answer.gzip() : answer.body;
+  const body = encoding ? answer.compressed(encoding) : answer.body;
+  if (body instanceof Promise) {
+    // Its first request waits for the form; a failed compression is sent plain.
+    body.then(
+      () => sendCached(req, res, answer, type, cors),
+      () => sendForm(res, answer, answer.body, type, undefined, cors),
+    );
+    return;
+  }
+  sendForm(res, answer, body, type, encoding, cors);
+}
+
+function sendForm(
+  res: ServerResponse,
+  answer: CachedAnswer,
+  body: Buffer,
+  type: string,
+  encoding: Encoding | undefined,
+  cors: Record<string, string> | undefined,
+) {
   // One writeHead with every header: Node's fast path when nothing was set before. Made once
   // per answer and form, not per request, unless CORS adds its own.
   let forms = answerHeaders.get(answer);
