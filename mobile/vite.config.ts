@@ -70,8 +70,6 @@ const config: UserConfig = {
       logLevel: 'silent',
     }),
   ],
-  // The bench reads which files the first screen needs.
-  build: { manifest: true },
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(
@@ -102,6 +100,6 @@ export default defineConfig(({ command }) => {
   return {
     ...config,
     logLevel: 'warn',
-    build: { ...config.build, reportCompressedSize: false },
+    build: { reportCompressedSize: false },
   };
 });
