@@ -12,6 +12,7 @@
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -93,7 +94,17 @@ async function drive(
   };
 }
 
-const freePort = () => 40_000 + Math.floor(Math.random() * 20_000);
+/** A port nothing listens on now, as the system hands it out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /** Resident memory of a process in MB, where the system tells it. */
 function rssOf(pid: number): number | undefined {
@@ -115,7 +126,7 @@ interface StartFigures {
  * start-up), sends a few more requests, lets it settle and reads its memory.
  */
 async function measureStart(script: string, args: string[], env: NodeJS.ProcessEnv, body: string) {
-  const port = freePort();
+  const port = await freePort();
   const started = performance.now();
   const child = spawn(process.execPath, [script, ...args], {
     env: { ...process.env, ...env, PORT: String(port) },
@@ -372,7 +383,7 @@ async function processes(children: ChildProcess[]) {
   const body = bodyOf('ListBusPositions');
   const figures: Record<string, Figures[]> = {};
   for (const count of [1, 4]) {
-    const port = freePort();
+    const port = await freePort();
     const child = await startServing(
       serviceEnv(port, benchDatabase, { SERVICE_PROCESSES: String(count) }),
       children,
@@ -401,7 +412,7 @@ const children: ChildProcess[] = [];
 try {
   if (process.env.BENCH_SKIP_START !== '1') await startUp(dir);
 
-  const port = freePort();
+  const port = await freePort();
   const service = await startServing(serviceEnv(port, path.join(dir, 'bench.sqlite')), children);
   await againstBare(`http://127.0.0.1:${port}/graphql`, children);
   const loadedRss = rssOf(service.pid!);

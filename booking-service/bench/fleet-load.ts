@@ -15,7 +15,7 @@ interface Harness {
   children: ChildProcess[];
   bodyOf(name: string): string;
   rssOf(pid: number): number | undefined;
-  freePort(): number;
+  freePort(): Promise<number>;
 }
 
 const BUSES = Number(process.env.BENCH_FLEET_BUSES ?? 5000);
@@ -44,7 +44,7 @@ function percentile(sorted: number[], p: number): number {
 }
 
 export async function fleetLoad(h: Harness): Promise<void> {
-  const port = h.freePort();
+  const port = await h.freePort();
   const base = `http://127.0.0.1:${port}`;
   const child = await h.startServing(
     h.serviceEnv(port, path.join(h.dir, 'fleet.sqlite'), {
