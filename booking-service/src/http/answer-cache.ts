@@ -45,8 +45,8 @@ export interface CachedAnswer {
   compressed(encoding: Encoding): Buffer | Promise<Buffer>;
 }
 
-/** What an answer was built from: the fleet's version, and for the others also the second. */
-type Stamp = number | string;
+/** What an answer was built from: the fleet's version and minute, and for the others the second. */
+type Stamp = string;
 
 interface Built extends CachedAnswer {
   stamp: Stamp;
@@ -60,7 +60,7 @@ const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
- * Answers of shared queries, built once per fleet tick (positions) or once per second
+ * Answers of shared queries, built once per fleet tick and minute (positions, arrivals) or once per second
  * (catalogue and map data) and per origin by the full GraphQL pipeline itself, so they are
  * masked and serialized as any other answer; compressed at most once. Anything else, and
  * any answer with errors, is left to the full pipeline on each request.
@@ -71,6 +71,7 @@ export class AnswerCache {
   private readonly rejected = new Set<string>();
   private readonly building = new Map<string, Promise<Built | undefined>>();
   private readonly origins = new Set<string>();
+  private fleetStamp = { version: -1, minute: -1, text: '' };
   private readonly rules: ValidationRule[];
   private readonly shared: Map<string, { fleet: boolean }>;
 
@@ -122,11 +123,18 @@ export class AnswerCache {
     return kept;
   }
 
-  /** Asked on every request: a number for the fleet's answers, no string to build. */
+  /** Asked on every request: the fleet's part is made once per version and minute. */
   private stampFor(plan: Plan): Stamp {
+    const ms = this.services.clock.now().getTime();
     const { version } = this.services.fleet;
-    if (plan.fleetOnly) return version;
-    return `f${version}:s${Math.floor(this.services.clock.now().getTime() / 1000)}`;
+    // Fleet answers may show timetable times, which pass with the minute.
+    const minute = Math.floor(ms / 60_000);
+    let fleet = this.fleetStamp;
+    if (fleet.version !== version || fleet.minute !== minute) {
+      fleet = this.fleetStamp = { version, minute, text: `f${version}:m${minute}` };
+    }
+    if (plan.fleetOnly) return fleet.text;
+    return `${fleet.text}:s${Math.floor(ms / 1000)}`;
   }
 
   private planFor(rawBody: string): Plan | undefined {
