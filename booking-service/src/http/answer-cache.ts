@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import {
   Kind,
+  execute,
   getDirectiveValues,
   getOperationAST,
   specifiedRules,
@@ -9,10 +10,10 @@ import {
   type GraphQLSchema,
   type ValidationRule,
 } from 'graphql';
-import type { AppServices } from '../graphql/context.js';
+import type { AppServices, GraphQLContext } from '../graphql/context.js';
 import { boundedParse } from './bounded-parse.js';
 import { compress, type Encoding } from './encoding.js';
-import { createGraphQLHandler, type Yoga } from './yoga.js';
+import { ConfigByOrigin } from './origin.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
 const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
@@ -35,6 +36,9 @@ export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: bo
 interface Plan {
   /** Depends on the fleet alone: reused until the positions change. */
   fleetOnly: boolean;
+  /** Parsed and validated once, executed at each build. */
+  document: DocumentNode;
+  operationName: string | undefined;
   /** The built answers by origin. */
   answers: Map<string, Built>;
 }
@@ -60,10 +64,11 @@ const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
- * Answers of shared queries, built once per fleet tick and minute (positions, arrivals) or once per second
- * (catalogue and map data) and per origin by the full GraphQL pipeline itself, so they are
- * masked and serialized as any other answer; compressed at most once. Anything else, and
- * any answer with errors, is left to the full pipeline on each request.
+ * Answers of shared queries, built once per fleet change and minute (positions, arrivals) or
+ * once per second (catalogue and map data) and per origin by graphql's executor on the
+ * validated document, so they hold the bytes the full pipeline would send; compressed at most
+ * once. Anything else, and any answer with errors, is left to the full pipeline on each
+ * request.
  */
 export class AnswerCache {
   private readonly plans = new Map<string, Plan>();
@@ -75,12 +80,14 @@ export class AnswerCache {
   private readonly rules: ValidationRule[];
   private readonly shared: Map<string, { fleet: boolean }>;
 
+  private readonly configs: ConfigByOrigin;
+
   constructor(
     private readonly schema: GraphQLSchema,
     private readonly services: AppServices,
     extraRules: readonly ValidationRule[],
-    private readonly yoga: Yoga = createGraphQLHandler(services),
   ) {
+    this.configs = new ConfigByOrigin(services.config);
     this.rules = [...specifiedRules, ...extraRules];
     this.shared = sharedRootFields(schema);
   }
@@ -113,7 +120,7 @@ export class AnswerCache {
     if (ready && ready.stamp === stamp) return ready;
     let pending = this.building.get(key);
     if (!pending) {
-      pending = this.build(rawBody, origin, stamp).finally(() => this.building.delete(key));
+      pending = this.build(plan, origin, stamp).finally(() => this.building.delete(key));
       this.building.set(key, pending);
     }
     const fresh = await pending;
@@ -200,19 +207,30 @@ export class AnswerCache {
       if (!shared) return undefined;
       fleetOnly &&= shared.fleet;
     }
-    return { fleetOnly, answers: new Map() };
+    return { fleetOnly, document, operationName: name, answers: new Map() };
   }
 
-  private async build(rawBody: string, origin: string, stamp: Stamp): Promise<Built | undefined> {
-    const response = await this.yoga.fetch(`${origin}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: rawBody,
+  /**
+   * Runs the operation with graphql's own executor, as yoga's pipeline would, without what a
+   * request needs around it (parsing, validating, a Request and Response): once per change of a
+   * fleet of thousands of buses, that is most of the cost.
+   */
+  private async build(plan: Plan, origin: string, stamp: Stamp): Promise<Built | undefined> {
+    const { config } = this.services;
+    const contextValue: GraphQLContext = {
+      ...this.services,
+      config: config.publicUrlSet ? config : this.configs.at(origin),
+      request: new Request(`${origin}/graphql`, { method: 'POST' }),
+    };
+    const result = await execute({
+      schema: this.schema,
+      document: plan.document,
+      operationName: plan.operationName,
+      contextValue,
     });
-    const body = Buffer.from(await response.arrayBuffer());
-    if (response.status !== 200) return undefined;
     // An answer with errors may hold a passing failure: never kept.
-    if ((JSON.parse(body.toString('utf8')) as { errors?: unknown }).errors) return undefined;
+    if (result.errors?.length) return undefined;
+    const body = Buffer.from(JSON.stringify(result));
     return { stamp, body, compressed: compressedForms(body) };
   }
 }

@@ -142,7 +142,7 @@ export function graphqlRoute(
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const { config } = services;
   const yoga = createGraphQLHandler(services);
-  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services), yoga);
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
 
   /** The shared answer already built for this body, sent at once; false when there is none. */
   const sentReady = (req: IncomingMessage, res: ServerResponse, body: string): boolean => {
