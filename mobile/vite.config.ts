@@ -1,7 +1,9 @@
+import zlib from 'node:zlib';
 import { defineConfig, type ViteUserConfig as UserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 const config: UserConfig = {
   plugins: [
@@ -58,9 +60,20 @@ const config: UserConfig = {
         clientsClaim: false,
       },
     }),
+    // Compressed once here at the strongest levels, so the service sends files without
+    // compressing them while its first riders arrive.
+    compression({
+      algorithms: [
+        defineAlgorithm('gzip', { level: 9 }),
+        defineAlgorithm('brotliCompress', {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+        }),
+      ],
+      include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|kml)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
   ],
-  // The bench reads which files the first screen needs.
-  build: { manifest: true },
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(
@@ -90,6 +103,6 @@ export default defineConfig(({ command }) => {
   return {
     ...config,
     logLevel: 'warn',
-    build: { ...config.build, reportCompressedSize: false },
+    build: { reportCompressedSize: false },
   };
 });

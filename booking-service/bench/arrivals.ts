@@ -154,12 +154,13 @@ try {
     ['ListBusPositions', positions],
     ['ListArrivals', arrivals],
   ] as const) {
+    const [gzip, br] = await Promise.all([answer.compressed('gzip'), answer.compressed('br')]);
     console.log(
       [
         label.padEnd(18),
         `${answer.body.length}`.padStart(9),
-        `${answer.gzip().length}`.padStart(8),
-        `${answer.br().length}`.padStart(8),
+        `${gzip.length}`.padStart(8),
+        `${br.length}`.padStart(8),
       ].join(' '),
     );
   }

@@ -34,6 +34,8 @@ await build({
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
   },
+  // Less text for the engine to read at every start.
+  minify: true,
   sourcemap: 'linked',
   logLevel: 'warning',
 });

@@ -1,4 +1,5 @@
 import { generateKeyPairSync } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig, repoRoot, serveProblems, serviceRoot } from './config.js';
@@ -45,6 +46,12 @@ describe('settings', () => {
       expected: { corsOrigins: ['https://a.example', 'https://b.example'] },
     },
     { env: { NODE_ENV: 'production' }, expected: { simulatedBuses: 0 } },
+    { env: { NODE_ENV: 'production' }, expected: { serviceProcesses: 1 } },
+    {
+      env: { NODE_ENV: 'production', DATABASE_URL: 'postgres://db/vialume' },
+      expected: { serviceProcesses: os.availableParallelism() },
+    },
+    { env: { DATABASE_URL: 'postgres://db/vialume' }, expected: { serviceProcesses: 1 } },
     { env: {}, expected: { trustProxy: { hops: 0 } } },
     { env: { TRUST_PROXY: '2' }, expected: { trustProxy: { hops: 2 } } },
     {
@@ -70,6 +77,7 @@ describe('settings', () => {
     { DEMO_DAY_OFF: 'sometimes' },
     { AUTH_CODES_PER_ADDRESS: '0' },
     { AUTH_BUDGET_PER_CLIENT: 'many' },
+    { SERVICE_PROCESSES: '0' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });
@@ -91,6 +99,16 @@ describe('settings a service may start with', () => {
 
   it.each([
     { name: 'development with the test gateway', env: {}, refused: [] },
+    {
+      name: 'several processes on SQLite',
+      env: { SERVICE_PROCESSES: '2' },
+      refused: [/SERVICE_PROCESSES above 1 needs PostgreSQL/],
+    },
+    {
+      name: 'several processes on PostgreSQL',
+      env: { SERVICE_PROCESSES: '2', DATABASE_URL: 'postgres://db/vialume' },
+      refused: [],
+    },
     {
       name: 'development with an unknown gateway',
       env: { PAYMENT_GATEWAY: 'acme' },

@@ -1,4 +1,5 @@
 import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
+import os from 'node:os';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -81,6 +82,8 @@ export interface Config {
   pixKey: string;
   pixMerchantName: string;
   pixMerchantCity: string;
+  /** Processes serving on the port; above one only on PostgreSQL. */
+  serviceProcesses: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -222,6 +225,14 @@ export function loadConfig(env: Env = process.env): Config {
     pixKey: text(env, 'PIX_KEY', '123e4567-e12b-12d1-a456-426655440000'),
     pixMerchantName: text(env, 'PIX_MERCHANT_NAME', 'VIALUME TOURISMO LTDA'),
     pixMerchantCity: text(env, 'PIX_MERCHANT_CITY', 'Ouro Preto'),
+    // SQLite takes one writer process: several only where the database is shared.
+    serviceProcesses: integer(
+      env,
+      'SERVICE_PROCESSES',
+      nodeEnvRaw === 'production' && isPostgresUrl(databaseUrl) ? os.availableParallelism() : 1,
+      1,
+      256,
+    ),
   };
 }
 
@@ -234,6 +245,9 @@ const knownPaymentGateways = ['test'];
  */
 export function serveProblems(config: Config): string[] {
   const problems: string[] = [];
+  if (config.serviceProcesses > 1 && !isPostgresUrl(config.databaseUrl)) {
+    problems.push('SERVICE_PROCESSES above 1 needs PostgreSQL: SQLite is written by one process');
+  }
   if (config.paymentGateway && !knownPaymentGateways.includes(config.paymentGateway)) {
     problems.push(`Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`);
   }

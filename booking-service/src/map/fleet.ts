@@ -198,6 +198,9 @@ export class TrackerFleet extends TimedFleet {
   private readonly dialect: Dialect;
   private routes: { geometry: RouteGeometry; loadedAt: number } | undefined;
   readonly dwellsAtStops = true;
+  /** The latest stored fix of each bus, as this instance knows them. */
+  private held = new Map<string, BusSnapshot>();
+  private loaded = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -215,8 +218,43 @@ export class TrackerFleet extends TimedFleet {
     return new Date(this.clock.now().getTime() - this.maxAgeSeconds * 1000).toISOString();
   }
 
+  /**
+   * On PostgreSQL other instances take posts too, so each tick reads what all of them stored.
+   * SQLite has one process: what it stored it also holds, and the database is read only at
+   * the first tick; later ones only let old positions leave.
+   */
   async tick(): Promise<void> {
-    this.replace(await freshBusPositions(this.db, this.cutoff(), this.limits.maxBuses));
+    if (this.dialect === 'postgres' || !this.loaded) {
+      const stored = await freshBusPositions(this.db, this.cutoff(), this.limits.maxBuses);
+      this.held = new Map(stored.map((bus) => [bus.id, bus]));
+      this.loaded = true;
+    }
+    this.publish();
+  }
+
+  /** The held positions that are fresh, as the database would list them: by id, up to the limit. */
+  private publish(): void {
+    const cutoff = this.cutoff();
+    const fresh = [...this.held.values()]
+      .filter((bus) => bus.fixedAt >= cutoff)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, this.limits.maxBuses);
+    this.replace(fresh);
+  }
+
+  /** What a post stored, held at once: its answers need no read of every bus again. */
+  private hold(rows: readonly BusPositionRow[]): void {
+    for (const row of rows) {
+      const known = this.held.get(row.id);
+      if (known && known.fixedAt >= row.recorded_at) continue;
+      this.held.set(row.id, {
+        id: row.id,
+        lat: row.lat,
+        lng: row.lng,
+        line: row.line ?? undefined,
+        fixedAt: row.recorded_at,
+      });
+    }
   }
 
   private async routeGeometry(now: number): Promise<RouteGeometry> {
@@ -242,7 +280,7 @@ export class TrackerFleet extends TimedFleet {
     for (const p of positions) {
       const at = Date.parse(p.recordedAt);
       if (at > now + MAX_AHEAD_MS) refused.aheadOfClock++;
-      else if (routes.distanceMetres(p) > this.limits.maxRouteDistanceMetres) {
+      else if (!routes.isWithin(p, this.limits.maxRouteDistanceMetres)) {
         refused.farFromRoutes++;
       } else {
         const seen = latest.get(p.id);
@@ -256,6 +294,7 @@ export class TrackerFleet extends TimedFleet {
     const cutoff = this.cutoff();
     // A fix already too old to be shown is taken but not kept.
     const fresh = [...latest.values()].filter((e) => new Date(e.at).toISOString() >= cutoff);
+    let stored: BusPositionRow[] = [];
     if (fresh.length > 0) {
       const receivedAt = new Date(now).toISOString();
       await this.db.transaction().execute(async (trx) => {
@@ -282,9 +321,11 @@ export class TrackerFleet extends TimedFleet {
         }
         if (rows.length === 0) return;
         await putBusPositions(trx, rows);
+        stored = rows;
       });
     }
-    await this.tick();
+    this.hold(stored);
+    this.publish();
     const refusedCount = refused.farFromRoutes + refused.aheadOfClock + refused.overBusLimit;
     return { accepted: positions.length - refusedCount, refused };
   }

@@ -183,4 +183,21 @@ export class RouteGeometry {
     }
     return best;
   }
+
+  /**
+   * Whether `p` is within `metres` of a line or point: the same measure as `distanceMetres`,
+   * stopping at the first shape close enough. A tracker's fix is checked on every post, and
+   * on its route it is close to one of the first segments looked at.
+   */
+  isWithin(p: LatLng, metres: number): boolean {
+    const toPlane = planeAt(p);
+    for (const q of this.points) {
+      const { x, y } = toPlane(q);
+      if (Math.hypot(x, y) <= metres) return true;
+    }
+    for (const [from, to] of this.segments) {
+      if (nearestOnSegment(toPlane(from), toPlane(to)).distance <= metres) return true;
+    }
+    return false;
+  }
 }
