@@ -57,7 +57,9 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
   field('Código do voucher', voucher.code);
   if (voucher.buyer) {
     field('Comprador', voucher.buyer.name);
-    if (voucher.buyer.cpf) field('CPF', maskCpf(voucher.buyer.cpf));
+    const { cpf, passportCountry } = voucher.buyer;
+    if (passportCountry) field('Passaporte', `${cpf} (${passportCountry})`);
+    else if (cpf) field('CPF', maskCpf(cpf));
   }
 
   doc.image(qr, left + width - 170, 124, { width: 170 });
