@@ -1,6 +1,7 @@
 import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
+  DocumentInput,
   Availability,
   BusPosition,
   Checkout,
@@ -191,12 +192,21 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
-/** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
+/**
+ * A passenger as the cart keeps it; `name`, `rg`, the type's `value` and a passport are sent.
+ * Without a passport the input is exactly the older apps' one.
+ */
 interface CheckoutPassenger {
   name: string;
   rg: string;
   type: { value: PaxTypeValue };
+  document?: DocumentInput;
 }
+
+const documentMember = (document: DocumentInput | null | undefined) =>
+  document
+    ? { document: { type: document.type, number: document.number, country: document.country } }
+    : {};
 
 /** A card as the device keeps it; `expirationDate` is month and year around a "/". */
 export interface PaymentCard {
@@ -206,7 +216,12 @@ export interface PaymentCard {
 }
 
 const paxInputs = (passengers: readonly CheckoutPassenger[]): PaxInput[] =>
-  passengers.map(({ name, rg, type }) => ({ name, rg, type: type.value }));
+  passengers.map(({ name, rg, type, document }) => ({
+    name,
+    rg,
+    type: type.value,
+    ...documentMember(document),
+  }));
 
 /** Explicit members only: the service refuses input fields it does not know. */
 export function createCheckoutInput(
@@ -246,6 +261,7 @@ export function finishCheckoutInput({
       cpf: customer.cpf,
       birthday: customer.birthday,
       email: customer.email,
+      ...documentMember(customer.document),
     },
     paymentMethod: {
       id: 'credit-card',
