@@ -8,7 +8,7 @@ import type { BoundFieldProps } from './field-types';
 import { MaskedInput } from './masked-field';
 import { phoneMask } from './masks';
 
-const countryLabel = 'País do telefone';
+const countryLabel = 'Código do país';
 
 interface Typed {
   value: string;
