@@ -44,9 +44,10 @@ export function PhoneField<T extends FieldValues>({
     if (next.value !== value) field.onChange(next.value);
   };
   const pickCountry = (country: CountryCode) => {
-    if (country === BRAZIL) change({ value: '', shown: '', country });
-    // The digits typed so far are read again as a number of the new country.
-    else change(typePhone(country, typed.country === BRAZIL ? value : typed.shown));
+    // A foreign number's digits are read again for the new country; the Brazilian mask's
+    // (which cut a foreign number to its own shape) and those of a number going Brazilian go.
+    if (country === BRAZIL || typed.country === BRAZIL) change({ value: '', shown: '', country });
+    else change(typePhone(country, typed.shown));
   };
 
   return (
