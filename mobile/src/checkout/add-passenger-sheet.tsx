@@ -3,10 +3,9 @@ import { OfferedPaxTypes } from '../service';
 import {
   DocumentTypeField,
   PassengerFormSchema,
-  PassportCountryField,
+  PassportFields,
   TextField,
   documentDefaults,
-  documentLabels,
   useSchemaForm,
   type PassengerValues,
 } from '../ui/form';
@@ -76,16 +75,7 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
         <TextField control={form.control} name="name" label="Nome" autoComplete="off" />
         <DocumentTypeField control={form.control} name="documentType" />
         {documentType === 'PASSPORT' ? (
-          <>
-            <TextField
-              control={form.control}
-              name="passport"
-              label={documentLabels.PASSPORT}
-              autoComplete="off"
-              autoCapitalize="characters"
-            />
-            <PassportCountryField control={form.control} name="passportCountry" />
-          </>
+          <PassportFields control={form.control} />
         ) : (
           <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
         )}

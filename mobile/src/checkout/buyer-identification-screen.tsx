@@ -5,11 +5,10 @@ import {
   CustomerFormSchema,
   DocumentTypeField,
   EmailField,
-  PassportCountryField,
+  PassportFields,
   PendingSubmitButton,
   PhoneField,
   TextField,
-  documentLabels,
   useSchemaForm,
   type CustomerValues,
 } from '../ui/form';
@@ -68,16 +67,7 @@ function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
         <PhoneField control={form.control} name="phone" label="Telefone" />
         <DocumentTypeField control={form.control} name="documentType" className="mb-2" />
         {documentType === 'PASSPORT' ? (
-          <>
-            <TextField
-              control={form.control}
-              name="passport"
-              label={documentLabels.PASSPORT}
-              autoComplete="off"
-              autoCapitalize="characters"
-            />
-            <PassportCountryField control={form.control} name="passportCountry" />
-          </>
+          <PassportFields control={form.control} />
         ) : (
           <>
             <TextField control={form.control} name="rg" label="RG" autoComplete="off" />

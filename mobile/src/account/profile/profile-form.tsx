@@ -7,12 +7,11 @@ import {
   BirthdayField,
   CpfField,
   DocumentTypeField,
-  PassportCountryField,
+  PassportFields,
   PhoneField,
   ProfileFormSchema,
   TextField,
   documentDefaults,
-  documentLabels,
   passportInput,
   useSchemaForm,
   type ProfileValues,
@@ -129,16 +128,7 @@ function ProfileFields({ control }: { control: Control<ProfileValues> }) {
       />
       <DocumentTypeField control={control} name="documentType" className="mb-3" />
       {documentType === 'PASSPORT' ? (
-        <>
-          <TextField
-            control={control}
-            name="passport"
-            label={documentLabels.PASSPORT}
-            autoComplete="off"
-            autoCapitalize="characters"
-          />
-          <PassportCountryField control={control} name="passportCountry" />
-        </>
+        <PassportFields control={control} />
       ) : (
         <CpfField control={control} name="cpf" label="CPF" />
       )}

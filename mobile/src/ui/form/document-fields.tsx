@@ -1,8 +1,9 @@
-import type { FieldValues } from 'react-hook-form';
+import type { FieldPathByValue, FieldValues } from 'react-hook-form';
 import { cn } from '../cn';
 import { passportCountryEntries } from './country-names';
 import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
+import { TextField } from './text-field';
 
 /** The texts of the document fields, the same in every form that offers them. */
 export const documentLabels = {
@@ -83,5 +84,25 @@ export function PassportCountryField<T extends FieldValues>({
         ))}
       </select>
     </FieldFrame>
+  );
+}
+
+/** The passport's number and country, named `passport` and `passportCountry` in every form. */
+export function PassportFields<
+  T extends FieldValues & { passport?: string; passportCountry?: string },
+>({ control }: Pick<BoundFieldProps<T>, 'control'>) {
+  const number = 'passport' as FieldPathByValue<T, string>;
+  const country = 'passportCountry' as FieldPathByValue<T, string>;
+  return (
+    <>
+      <TextField
+        control={control}
+        name={number}
+        label={documentLabels.PASSPORT}
+        autoComplete="off"
+        autoCapitalize="characters"
+      />
+      <PassportCountryField control={control} name={country} />
+    </>
   );
 }

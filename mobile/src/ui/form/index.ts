@@ -5,7 +5,7 @@ export { EmailField } from './email-field';
 export { MaskedField } from './masked-field';
 export { BirthdayField, CardNumberField, CpfField, ExpiryField } from './masked-fields';
 export { PhoneField } from './phone-field';
-export { DocumentTypeField, PassportCountryField, documentLabels } from './document-fields';
+export { DocumentTypeField, PassportFields, documentLabels } from './document-fields';
 export { countryName } from './country-names';
 export { SelectField } from './select-field';
 export { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask, type MaskSpec } from './masks';
