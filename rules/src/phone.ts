@@ -85,7 +85,8 @@ export function typePhone(country: CountryCode, typed: string): TypedPhone {
   if (number.countryCallingCode === BRAZIL_CODE) {
     const n = number.nationalNumber;
     const value = n.length === 11 ? `(${n.slice(0, 2)}) ${n.slice(2, 7)}-${n.slice(7)}` : '';
-    return { value, shown: value, country: BRAZIL };
+    // Until it is whole, the number shows as typed: the Brazilian mask takes it then.
+    return { value, shown: value || shown, country: BRAZIL };
   }
   const value = number.isValid()
     ? number.formatInternational()

@@ -264,7 +264,7 @@ describe('input rules', () => {
       shown: '(31) 98765-4321',
       now: 'BR',
     },
-    { country: 'DE', typed: '+55 31 9876', value: '', shown: '', now: 'BR' },
+    { country: 'DE', typed: '+55 31 9876', value: '', shown: '+55 31 9876', now: 'BR' },
     {
       country: 'DE',
       typed: '01512-345abc6789',

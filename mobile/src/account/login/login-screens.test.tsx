@@ -147,6 +147,34 @@ describe('code request', () => {
     },
   );
 
+  it.each([
+    // The mask once made "(49) 15123-4567" of it without a word.
+    {
+      typed: '+49 151 23456789',
+      country: 'DE',
+      shown: '+49 1512 3456789',
+      sentAs: '+49 1512 3456789',
+    },
+    {
+      typed: '+55 31 98765 4321',
+      country: 'BR',
+      shown: '(31) 98765-4321',
+      sentAs: '(31) 98765-4321',
+    },
+  ])(
+    'a "+" typed over the mask reads "$typed" with its code',
+    async ({ typed, country, shown, sentAs }) => {
+      service.answers.RequestAuthCode = () => ({ response: { success: true } });
+      const { user, router } = open('/login-by-phone?strategy=LOGIN');
+      await user.type(await screen.findByLabelText('Telefone'), typed);
+      expect(screen.getByLabelText('Telefone')).toHaveValue(shown);
+      expect(screen.getByLabelText('Código do país')).toHaveValue(country);
+      await user.click(submit('Solicitar Código'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login-confirm-code'));
+      expect(sentInputs('RequestAuthCode')).toEqual([{ authMode: 'PHONE', authModeValue: sentAs }]);
+    },
+  );
+
   it('shows the e-mail messages as the address is typed', async () => {
     const { user } = open('/login?strategy=LOGIN');
     const field = await screen.findByLabelText('E-mail');
