@@ -370,7 +370,7 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
       { rg: 'C01X00T47', document_country: 'DE' },
       { rg: 'C02Y11U58', document_country: 'DE' },
     ]);
-    const [voucher] = (await send('UserVouchers', { userSession })).user.vouchers as Answer[];
+    const voucher = ((await send('UserVouchers', { userSession })).user.vouchers as Answer[])[0]!;
     expect(voucher.paxs.map((p: Answer) => p.name)).toEqual(['Lena Hoffmann', 'Jonas Hoffmann']);
     const pdf = await fetch(local(voucher.downloadURL));
     expect(pdf.status).toBe(200);

@@ -261,7 +261,7 @@ describe.each(testDialects())('passport accounts on $dialect', ({ open }) => {
     });
     if (!made.success) throw new Error('sign-up refused');
     const fields = { name: 'Tom Baker', cpf: '', birthday: '01/02/1980', phone: '+44 7911 123456' };
-    const save = (document?: object, cpf = '') =>
+    const save = (document?: ReturnType<typeof passport>, cpf = '') =>
       updateProfile(deps(), made.userSession, {
         ...fields,
         cpf,
