@@ -1,3 +1,4 @@
+import type { PersonDocument } from '@vialume/rules';
 import type { Insertable } from 'kysely';
 import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
@@ -16,6 +17,7 @@ const noBuyer = {
   buyer_email: null,
   buyer_phone: null,
   buyer_cpf: null,
+  buyer_document_country: null,
   buyer_rg: null,
   buyer_birthday: null,
 } as const;
@@ -36,7 +38,9 @@ interface NewCheckout {
 
 interface NewPassenger {
   name: string;
+  /** The RG, or the passport's number when `passportCountry` is given. */
   rg: string;
+  passportCountry: string | null;
   paxType: PaxTypeValue;
   priceCents: number;
 }
@@ -69,6 +73,7 @@ export async function insertCheckout(
     position,
     name: p.name,
     rg: p.rg,
+    document_country: p.passportCountry,
     pax_type: p.paxType,
     price_cents: p.priceCents,
   }));
@@ -143,7 +148,7 @@ export async function detachCheckouts(trx: Executor, userId: string): Promise<vo
   const ids = trx.selectFrom('checkouts').select('id').where('user_id', '=', userId);
   await trx
     .updateTable('checkout_passengers')
-    .set({ name: '', rg: '' })
+    .set({ name: '', rg: '', document_country: null })
     .where('checkout_id', 'in', ids)
     .execute();
   await trx
@@ -221,16 +226,17 @@ type Buyer = {
   name: string;
   email: string;
   phone: string;
-  cpf: string;
   rg: string;
   birthday: string;
+  document: PersonDocument;
 };
 
-const buyerColumns = (buyer: Buyer) => ({
+const buyerColumns = ({ document, ...buyer }: Buyer) => ({
   buyer_name: buyer.name,
   buyer_email: buyer.email,
   buyer_phone: buyer.phone,
-  buyer_cpf: buyer.cpf,
+  buyer_cpf: document.number,
+  buyer_document_country: document.type === 'PASSPORT' ? document.country : null,
   buyer_rg: buyer.rg,
   buyer_birthday: buyer.birthday,
 });

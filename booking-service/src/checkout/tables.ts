@@ -26,7 +26,9 @@ export interface CheckoutsTable {
   buyer_name: string | null;
   buyer_email: string | null;
   buyer_phone: string | null;
+  /** The buyer's CPF, or passport number when `buyer_document_country` is set. */
   buyer_cpf: string | null;
+  buyer_document_country: string | null;
   buyer_rg: string | null;
   buyer_birthday: string | null;
 }
@@ -35,7 +37,9 @@ export interface CheckoutPassengersTable {
   checkout_id: string;
   position: number;
   name: string;
+  /** The passenger's RG, or passport number when `document_country` is set. */
   rg: string;
+  document_country: string | null;
   pax_type: string;
   price_cents: number;
 }

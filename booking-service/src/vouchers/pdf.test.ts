@@ -11,7 +11,7 @@ describe('voucher PDF', () => {
     expect(maskCpf(cpf)).toBe(shown);
   });
 
-  it('never writes the whole CPF into the file', async () => {
+  async function printedText(buyer: { name: string; cpf: string; passportCountry: string | null }) {
     const pdf = await renderVoucherPdf(
       {
         id: 'v1',
@@ -20,8 +20,8 @@ describe('voucher PDF', () => {
         productName: 'Vialume 24 horas',
         day: { year: 2027, month: 1, day: 14 },
         issuedAt: '2027-01-10T12:00:00.000Z',
-        buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
-        passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' }],
+        buyer: { ...buyer, email: 'ana.souza@example.com' },
+        passengers: [{ position: 0, name: buyer.name, paxType: 'ADULT' }],
       },
       'VT1.test.e30.sig',
     );
@@ -43,8 +43,28 @@ describe('voucher PDF', () => {
         ),
       )
       .join('');
+    return printed;
+  }
+
+  it('never writes the whole CPF into the file', async () => {
+    const printed = await printedText({
+      name: 'Ana Souza',
+      cpf: '123.456.789-09',
+      passportCountry: null,
+    });
     expect(printed).toContain('Ana Souza');
     expect(printed).toContain('123.***.***-09');
     expect(printed).not.toContain('456');
+  });
+
+  it('writes a passport as it was entered, with its country', async () => {
+    const printed = await printedText({
+      name: 'Lena Hoffmann',
+      cpf: 'C01X00T47',
+      passportCountry: 'DE',
+    });
+    expect(printed).toContain('PASSAPORTE');
+    expect(printed).toContain('C01X00T47 (DE)');
+    expect(printed).not.toContain('CPF');
   });
 });

@@ -60,7 +60,9 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
   field('Código do voucher', voucher.code);
   if (voucher.buyer) {
     field('Comprador', voucher.buyer.name);
-    if (voucher.buyer.cpf) field('CPF', maskCpf(voucher.buyer.cpf));
+    const { cpf, passportCountry } = voucher.buyer;
+    if (passportCountry) field('Passaporte', `${cpf} (${passportCountry})`);
+    else if (cpf) field('CPF', maskCpf(cpf));
   }
 
   const fieldsEnd = doc.y;

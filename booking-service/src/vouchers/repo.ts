@@ -15,7 +15,8 @@ export interface VoucherView {
   productName: string;
   day: LocalDay;
   issuedAt: string;
-  buyer: { name: string; cpf: string; email: string } | null;
+  /** `cpf` holds the passport's number when `passportCountry` is set. */
+  buyer: { name: string; cpf: string; passportCountry: string | null; email: string } | null;
   passengers: { position: number; name: string; paxType: PaxTypeValue }[];
 }
 
@@ -47,6 +48,7 @@ async function load(
       'checkouts.day',
       'checkouts.buyer_name',
       'checkouts.buyer_cpf',
+      'checkouts.buyer_document_country',
       'checkouts.buyer_email',
     ]);
   if ('userId' in where) {
@@ -86,7 +88,12 @@ async function load(
     issuedAt: r.issued_at,
     buyer:
       r.buyer_name !== null
-        ? { name: r.buyer_name, cpf: r.buyer_cpf ?? '', email: r.buyer_email ?? '' }
+        ? {
+            name: r.buyer_name,
+            cpf: r.buyer_cpf ?? '',
+            passportCountry: r.buyer_document_country,
+            email: r.buyer_email ?? '',
+          }
         : null,
     passengers: passengers
       .filter((p) => p.checkout_id === r.checkout_id)

@@ -1,6 +1,7 @@
 import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
+  DocumentInput,
   Availability,
   BusPosition,
   Checkout,
@@ -193,7 +194,12 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
-/** The buyer's six members, and nothing else the record may carry. */
+const documentMember = (document: DocumentInput | null | undefined) =>
+  document
+    ? { document: { type: document.type, number: document.number, country: document.country } }
+    : {};
+
+/** The buyer's six members and a passport, and nothing else the record may carry. */
 const customerInput = (customer: CreateProfileInput): CreateProfileInput => ({
   name: customer.name,
   phone: customer.phone,
@@ -201,6 +207,7 @@ const customerInput = (customer: CreateProfileInput): CreateProfileInput => ({
   cpf: customer.cpf,
   birthday: customer.birthday,
   email: customer.email,
+  ...documentMember(customer.document),
 });
 
 /** Where the checkout's payment stands, for a screen that waits for it. */
@@ -221,11 +228,15 @@ export const startPixPayment = (
     },
   });
 
-/** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
+/**
+ * A passenger as the cart keeps it; `name`, `rg`, the type's `value` and a passport are sent.
+ * Without a passport the input is exactly the older apps' one.
+ */
 interface CheckoutPassenger {
   name: string;
   rg: string;
   type: { value: PaxTypeValue };
+  document?: DocumentInput;
 }
 
 /** A card as the device keeps it; `expirationDate` is month and year around a "/". */
@@ -236,7 +247,12 @@ export interface PaymentCard {
 }
 
 const paxInputs = (passengers: readonly CheckoutPassenger[]): PaxInput[] =>
-  passengers.map(({ name, rg, type }) => ({ name, rg, type: type.value }));
+  passengers.map(({ name, rg, type, document }) => ({
+    name,
+    rg,
+    type: type.value,
+    ...documentMember(document),
+  }));
 
 /** Explicit members only: the service refuses input fields it does not know. */
 export function createCheckoutInput(

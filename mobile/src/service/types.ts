@@ -95,5 +95,6 @@ export type CreateProfileInput = G.CreateProfileInput;
 export type RequestAuthCodeInput = G.RequestAuthCodeInput;
 export type ConfirmAuthCodeInput = G.ConfirmAuthCodeInput;
 export type PaxInput = G.PaxInput;
+export type DocumentInput = G.DocumentInput;
 export type CreateCheckoutInput = G.CreateCheckoutInput;
 export type FinishCheckoutInput = G.FinishCheckoutInput;

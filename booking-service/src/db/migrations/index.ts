@@ -20,6 +20,7 @@ import * as loginLimitsPerClient from './2026-12-31-101-login-limits-per-client.
 import * as busPositionLines from './2027-01-01-101-bus-position-lines.js';
 import * as voucherFirstUses from './2027-01-01-103-voucher-first-uses.js';
 import * as pixCharges from './2027-01-01-102-pix-charges.js';
+import * as personDocuments from './2027-01-01-104-person-documents.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -37,6 +38,7 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01-101-bus-position-lines': busPositionLines,
   '2027-01-01-102-pix-charges': pixCharges,
   '2027-01-01-103-voucher-first-uses': voucherFirstUses,
+  '2027-01-01-104-person-documents': personDocuments,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
