@@ -65,5 +65,7 @@ export const CheckoutConfirmationRoute = createRoute({
 export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
+  // The paid checkout, whose vouchers the screen shows; an address without it shows none.
+  ...searchSchema(z.object({ checkoutToken: z.optional(z.string()) })),
   component: lazyScreen(() => import('./purchase-completed-screen'), 'PurchaseCompletedScreen'),
 });

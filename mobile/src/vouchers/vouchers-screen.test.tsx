@@ -18,7 +18,9 @@ function voucher(overrides: Partial<Voucher> = {}): Voucher {
     downloadURL: `${origin()}/vouchers/tok-1.pdf`,
     featured: false,
     expired: false,
-    activationDate: { ptBr: '24/12/2026' },
+    activationDate: { iso8601: '2026-12-24T00:00:00-03:00', ptBr: '24/12/2026' },
+    code: 'VL-7K3M9Q',
+    ticketCode: 'VT1.k1.payload.signature',
     paxsCounts: [
       { count: 2, type: label('Adulto') },
       { count: 0, type: label('Criança') },
@@ -85,9 +87,9 @@ describe('VouchersScreen', () => {
     expect(service.sent.find((s) => s.name === 'UserVouchers')?.variables).toEqual({
       userSession: 't1',
     });
-    expect(first).toHaveTextContent(/^Tour Ouro Preto2 Adulto1 Idoso$/);
-    expect(screen.getByRole('button', { name: 'Passeio sem visitantes' })).toHaveTextContent(
-      /^Passeio sem visitantes$/,
+    expect(first).toHaveTextContent(/^Tour Ouro Preto24\/12\/2026VL-7K3M9Q2 Adulto1 Idoso$/);
+    expect(screen.getByRole('button', { name: /^Passeio sem visitantes/ })).toHaveTextContent(
+      /^Passeio sem visitantes24\/12\/2026VL-7K3M9Q$/,
     );
     const names = screen.getAllByRole('button', { name: /Tour|Passeio/ }).map((b) => b.textContent);
     expect(names[0]).toMatch(/^Tour/);

@@ -1,0 +1,89 @@
+import type { KeyValueStore } from '../platform/device';
+
+type CacheKey = readonly unknown[];
+
+/**
+ * The answers worth having offline, by the first element of their key. Nothing personal or
+ * short-lived belongs here: never the session or anything holding its token, checkouts,
+ * payments, cards or bus positions (the rider's vouchers live in the secure storage instead).
+ */
+const keptNames: ReadonlySet<unknown> = new Set([
+  'home',
+  'products',
+  'product',
+  'products_from_category',
+]);
+
+export const isKeptKey = (key: CacheKey): boolean => keptNames.has(key[0]);
+
+export interface KeptAnswer {
+  key: CacheKey;
+  data: unknown;
+  /** When the service gave it, in ms since the epoch. */
+  readAt: number;
+}
+
+export const KEPT_ANSWERS_KEY = '__kept_answers';
+
+/** How long changes gather before they are written, so a burst of reads makes one write. */
+const WRITE_DELAY_MS = 1000;
+
+const hashOf = (key: CacheKey) => JSON.stringify(key);
+
+function parse(text: string | null): Map<string, KeptAnswer> {
+  const answers = new Map<string, KeptAnswer>();
+  if (!text) return answers;
+  try {
+    const parsed: unknown = JSON.parse(text);
+    if (!Array.isArray(parsed)) return answers;
+    for (const entry of parsed as Partial<KeptAnswer>[]) {
+      // A record written by another build may hold what this one no longer keeps.
+      if (!Array.isArray(entry?.key) || !isKeptKey(entry.key)) continue;
+      if (typeof entry.readAt !== 'number' || entry.data === undefined) continue;
+      answers.set(hashOf(entry.key), { key: entry.key, data: entry.data, readAt: entry.readAt });
+    }
+  } catch {
+    // A record that does not parse counts as absent.
+  }
+  return answers;
+}
+
+/** The service answers kept on the device for offline use, each with the time it was read. */
+export class KeptAnswers {
+  private answers = new Map<string, KeptAnswer>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(private readonly storage: KeyValueStore) {}
+
+  /** Reads the kept answers from the device; a failed read leaves none. */
+  async restore(): Promise<void> {
+    const text = await this.storage.get(KEPT_ANSWERS_KEY).catch(() => null);
+    this.answers = parse(text);
+  }
+
+  get(key: CacheKey): KeptAnswer | undefined {
+    return this.answers.get(hashOf(key));
+  }
+
+  /** Keeps an answer of a kept key; other keys are refused here, whoever asks. */
+  keep(key: CacheKey, data: unknown, readAt: number): void {
+    if (!isKeptKey(key) || data === undefined) return;
+    this.answers.set(hashOf(key), { key: [...key], data, readAt });
+    this.timer ??= setTimeout(() => {
+      this.timer = undefined;
+      void this.flush();
+    }, WRITE_DELAY_MS);
+  }
+
+  /** Writes what was kept so far; a failed write is tried again with the next change. */
+  flush(): Promise<void> {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    const text = JSON.stringify([...this.answers.values()]);
+    this.writing = this.writing
+      .then(() => this.storage.set(KEPT_ANSWERS_KEY, text))
+      .catch(() => {});
+    return this.writing;
+  }
+}
