@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig, repoRoot, serveProblems, serviceRoot } from './config.js';
@@ -74,12 +75,18 @@ describe('settings', () => {
   });
 });
 
+const signingKey = generateKeyPairSync('ed25519')
+  .privateKey.export({ format: 'pem', type: 'pkcs8' })
+  .toString();
+
 describe('settings a service may start with', () => {
   const production = {
     NODE_ENV: 'production',
     SMTP_URL: 'smtp://mail:25',
     AUTH_CODE_SECRET: 'k'.repeat(40),
     VOUCHER_LINK_SECRET: 'v'.repeat(40),
+    TICKET_SIGNING_KEY: signingKey,
+    CREW_KEY: 'c'.repeat(20),
   };
 
   it.each([
@@ -110,9 +117,20 @@ describe('settings a service may start with', () => {
       refused: [],
     },
     {
-      name: 'production without delivery, code key or link key',
+      name: 'production without delivery, code key, link key, ticket key or crew key',
       env: { NODE_ENV: 'production', PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
-      refused: [/SMTP_URL/, /AUTH_CODE_SECRET is required/, /VOUCHER_LINK_SECRET is required/],
+      refused: [
+        /SMTP_URL/,
+        /AUTH_CODE_SECRET is required/,
+        /VOUCHER_LINK_SECRET is required/,
+        /TICKET_SIGNING_KEY is required/,
+        /CREW_KEY is required/,
+      ],
+    },
+    {
+      name: 'production with a short crew key',
+      env: { ...production, CREW_KEY: 'door', PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
+      refused: [/CREW_KEY is required/],
     },
     {
       name: 'production with a short code key',

@@ -1,3 +1,4 @@
+import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -59,6 +60,12 @@ export interface Config {
   paymentGateway: string;
   /** Key from which voucher links are derived; required in production (and shared by every instance). */
   voucherLinkSecret: string;
+  /** Signs the ticket codes; absent outside production: one is made on first start and kept. */
+  ticketSigningKey: KeyObject | undefined;
+  /** Public keys whose ticket codes are still accepted, from before a rotation. */
+  ticketPublicKeys: KeyObject[];
+  /** What the crew types to log in to the crew page; required in production. */
+  crewKey: string;
   /** How long a payment in progress holds its checkout before it is settled by someone else. */
   paymentClaimLeaseSeconds: number;
   /** Test gateway only: an approved charge is stored and then never answered, to test crashes. */
@@ -114,6 +121,42 @@ function optionalFlag(env: Env, name: string): boolean | undefined {
   throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
+/** An Ed25519 key written as PEM, or as base64 of its DER (PKCS#8 private, SPKI public). */
+function ed25519Key(name: string, raw: string, kind: 'private' | 'public'): KeyObject {
+  let key: KeyObject;
+  try {
+    const pem = raw.includes('-----BEGIN');
+    const der = { key: Buffer.from(raw, 'base64'), format: 'der' as const };
+    key =
+      kind === 'private'
+        ? createPrivateKey(pem ? raw : { ...der, type: 'pkcs8' })
+        : createPublicKey(pem ? raw : { ...der, type: 'spki' });
+  } catch {
+    throw new Error(`${name} must be an Ed25519 ${kind} key (PEM, or base64 of its DER)`);
+  }
+  if (key.asymmetricKeyType !== 'ed25519') {
+    throw new Error(
+      `${name} must be an Ed25519 key, got ${key.asymmetricKeyType ?? 'another kind'}`,
+    );
+  }
+  return key;
+}
+
+function ticketKeys(env: Env): Pick<Config, 'ticketSigningKey' | 'ticketPublicKeys'> {
+  const signing = env.TICKET_SIGNING_KEY?.trim();
+  const published = (env.TICKET_PUBLIC_KEYS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return {
+    ticketSigningKey: signing ? ed25519Key('TICKET_SIGNING_KEY', signing, 'private') : undefined,
+    ticketPublicKeys: published.map((entry) => ed25519Key('TICKET_PUBLIC_KEYS', entry, 'public')),
+  };
+}
+
+/** Outside production the crew page opens with a known key, as the demo outbox does. */
+export const DEMO_CREW_KEY = 'vialume-tripulacao';
+
 function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes((env[name] ?? '').trim().toLowerCase());
 }
@@ -157,6 +200,8 @@ export function loadConfig(env: Env = process.env): Config {
     authBudgetPerClient: integer(env, 'AUTH_BUDGET_PER_CLIENT', 60, 1, 100_000),
     paymentGateway: text(env, 'PAYMENT_GATEWAY', nodeEnvRaw === 'production' ? '' : 'test'),
     voucherLinkSecret: text(env, 'VOUCHER_LINK_SECRET', ''),
+    ...ticketKeys(env),
+    crewKey: text(env, 'CREW_KEY', nodeEnvRaw === 'production' ? '' : DEMO_CREW_KEY),
     // Shortening the lease or stalling charges only makes sense in tests, never in production.
     paymentClaimLeaseSeconds:
       nodeEnvRaw === 'production' ? 120 : integer(env, 'PAYMENT_CLAIM_LEASE_SECONDS', 120, 0, 3600),
@@ -190,6 +235,12 @@ export function serveProblems(config: Config): string[] {
   }
   if (config.voucherLinkSecret.length < 32) {
     problems.push('VOUCHER_LINK_SECRET is required in production (at least 32 random characters)');
+  }
+  if (!config.ticketSigningKey) {
+    problems.push('TICKET_SIGNING_KEY is required in production (an Ed25519 private key)');
+  }
+  if (config.crewKey.length < 16) {
+    problems.push('CREW_KEY is required in production (at least 16 characters)');
   }
   if (!config.paymentGateway) {
     problems.push('PAYMENT_GATEWAY is required in production');

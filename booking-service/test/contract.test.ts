@@ -16,6 +16,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayAt, ptBrDate } from '../src/calendar.js';
 import { buildSchema } from '../src/graphql/schema.js';
+import { checkTicketCode, type TicketKeys } from '../src/vouchers/ticket-verify.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { latestCode, startTestService, type TestService } from './support/service.js';
 
@@ -480,6 +481,29 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       },
     ],
   ];
+
+  it('answers each voucher with its code and ticket code, for the account and for its checkout', async () => {
+    await given.paid();
+    const wallet = `query ($s: String!, $c: String!) {
+      user: me(userSession: $s) { vouchers { id code ticketCode activationDate { iso8601 } } }
+      checkout: currentCheckout(checkoutSession: $c) {
+        vouchers { id code ticketCode activationDate { iso8601 } }
+      }
+    }`;
+    const data = await client.request<Answer>(wallet, {
+      s: await given.session(),
+      c: (await given.checkout()).response.checkoutToken,
+    });
+    expect(shapeProblems(parse(wallet), data)).toEqual([]);
+    expect(data.user.vouchers).toHaveLength(1);
+    expect(data.checkout.vouchers).toEqual(data.user.vouchers);
+    const [voucher] = data.user.vouchers;
+    const keys = (await (await fetch(`${service.url}/tickets/keys.json`)).json()) as TicketKeys;
+    // Noon of the day of use in the town: the code is good then.
+    const noon = new Date(new Date(voucher.activationDate.iso8601).getTime() + 12 * 3_600_000);
+    const check = await checkTicketCode(voucher.ticketCode, keys, noon);
+    expect(check).toMatchObject({ ok: true, ticket: { code: voucher.code } });
+  });
 
   it('runs every document of the app', () => {
     expect(steps.map(([name]) => name).sort()).toEqual(Object.keys(documents).sort());

@@ -3,6 +3,7 @@ import { devOutbox } from '../auth/outbox-http.js';
 import type { AppServices } from '../graphql/context.js';
 import { fleetPositions } from './routes/fleet.js';
 import { voucherDownload } from '../vouchers/http.js';
+import { TICKET_KEYS_PATH, ticketKeysRoute } from '../vouchers/tickets-http.js';
 import { applyCors, capacitorOrigins } from './cors.js';
 import { appContentSecurityPolicy } from './csp.js';
 import { notFound, type RouteHandler } from './route.js';
@@ -28,7 +29,15 @@ interface Route {
 }
 
 /** Paths the app's fallback to index.html must never swallow. */
-const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/', '/routes.kml'];
+const servicePrefixes = [
+  '/graphql',
+  '/media/',
+  '/vouchers/',
+  '/tickets/',
+  '/fleet/',
+  '/dev/',
+  '/routes.kml',
+];
 
 const health: RouteHandler = async (_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('ok');
@@ -46,6 +55,7 @@ function routeTable(files: CompressedFiles): Route[] {
     { path: '/routes.kml', handle: routesKmlRoute },
     { path: '/media/', handle: mediaRoute(files) },
     { path: '/vouchers/', handle: voucherDownload },
+    { path: TICKET_KEYS_PATH, handle: ticketKeysRoute },
     { path: '/dev/outbox', handle: devOutbox },
     { path: '/healthz', handle: health },
   ];

@@ -12,15 +12,19 @@ describe('voucher PDF', () => {
   });
 
   it('never writes the whole CPF into the file', async () => {
-    const pdf = await renderVoucherPdf({
-      id: 'v1',
-      code: 'VL7-K2QF-9M3D',
-      productName: 'Vialume 24 horas',
-      day: { year: 2027, month: 1, day: 14 },
-      issuedAt: '2027-01-10T12:00:00.000Z',
-      buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
-      passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' }],
-    });
+    const pdf = await renderVoucherPdf(
+      {
+        id: 'v1',
+        code: 'VL7-K2QF-9M3D',
+        productId: 'vialume-24h',
+        productName: 'Vialume 24 horas',
+        day: { year: 2027, month: 1, day: 14 },
+        issuedAt: '2027-01-10T12:00:00.000Z',
+        buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
+        passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' }],
+      },
+      'VT1.test.e30.sig',
+    );
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     // Text sits in compressed streams: open them all and look for the digits.
     const text = pdf.toString('latin1');

@@ -11,6 +11,7 @@ export async function insertVoucher(trx: Executor, row: Insertable<VouchersTable
 export interface VoucherView {
   id: string;
   code: string;
+  productId: string;
   productName: string;
   day: LocalDay;
   issuedAt: string;
@@ -24,9 +25,12 @@ interface StoredVoucher extends VoucherView {
   linkActive: boolean;
 }
 
+/** Whose vouchers: an account's, a checkout's, or the one a link opens. */
+export type VoucherOwner = { userId: string } | { checkoutId: string };
+
 async function load(
   db: Executor,
-  where: { userId: string } | { linkHash: string },
+  where: VoucherOwner | { linkHash: string },
 ): Promise<StoredVoucher[]> {
   let query = db
     .selectFrom('vouchers')
@@ -38,6 +42,7 @@ async function load(
       'vouchers.legacy_link_hash',
       'vouchers.issued_at',
       'vouchers.checkout_id',
+      'checkouts.product_id',
       'checkouts.product_name',
       'checkouts.day',
       'checkouts.buyer_name',
@@ -46,6 +51,8 @@ async function load(
     ]);
   if ('userId' in where) {
     query = query.where('vouchers.user_id', '=', where.userId);
+  } else if ('checkoutId' in where) {
+    query = query.where('vouchers.checkout_id', '=', where.checkoutId);
   } else {
     const { linkHash } = where;
     query = query.where((eb) =>
@@ -73,6 +80,7 @@ async function load(
     code: r.code,
     linkHash: r.link_hash,
     linkActive: r.link_hash !== null || r.legacy_link_hash !== null,
+    productId: r.product_id,
     productName: r.product_name,
     day: parseDayKey(r.day),
     issuedAt: r.issued_at,
@@ -86,8 +94,8 @@ async function load(
   }));
 }
 
-/** The account's vouchers, newest purchase first. */
-export const listVouchers = (db: Executor, userId: string) => load(db, { userId });
+/** An account's or a checkout's vouchers, newest purchase first. */
+export const listVouchers = (db: Executor, owner: VoucherOwner) => load(db, owner);
 
 /** The voucher whose current or legacy link has this hash. */
 export async function findVoucherByLinkHash(
