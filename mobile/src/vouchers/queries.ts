@@ -10,6 +10,7 @@ function readVouchers({ auth, queryClient }: RouterContext): Promise<Voucher[]> 
   return withSession(
     auth,
     async (session) => {
+      console.log('SESSION', session.sessionToken);
       const vouchers =
         (await queryClient.fetchData(userVouchersKey, fetchUserVouchers(session.sessionToken))) ??
         [];
@@ -31,6 +32,7 @@ function readVouchers({ auth, queryClient }: RouterContext): Promise<Voucher[]> 
 export async function loadVouchers(context: RouterContext): Promise<Voucher[]> {
   const { auth, queryClient } = context;
   const kept = await auth.wallet.read().catch(() => null);
+  console.log('KEPT', !!kept, queryClient.isFresh(userVouchersKey));
   if (!kept || queryClient.isFresh(userVouchersKey)) return readVouchers(context);
   if ((queryClient.readAt(userVouchersKey) ?? -Infinity) < kept.readAt) {
     queryClient.putFromDevice(userVouchersKey, { data: kept.vouchers, readAt: kept.readAt });
