@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { homeAnswer, busStop } from '../map/test-fixtures';
+import { renderApp, renderAppAfterRestart } from '../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';
-import { renderApp, renderAppAfterRestart } from './test-support';
+import { busStop, homeAnswer } from './test-fixtures';
 
 let service: FakeService;
 
