@@ -4,6 +4,7 @@ import type { AppServices } from '../graphql/context.js';
 import { fleetPositions } from './routes/fleet.js';
 import { voucherDownload } from '../vouchers/http.js';
 import { TICKET_KEYS_PATH, ticketKeysRoute } from '../vouchers/tickets-http.js';
+import { CREW_PATH, crewApi, crewPageRoute } from '../vouchers/crew-http.js';
 import { applyCors, capacitorOrigins } from './cors.js';
 import { appContentSecurityPolicy } from './csp.js';
 import { notFound, type RouteHandler } from './route.js';
@@ -34,6 +35,7 @@ const servicePrefixes = [
   '/media/',
   '/vouchers/',
   '/tickets/',
+  '/crew',
   '/fleet/',
   '/dev/',
   '/routes.kml',
@@ -56,6 +58,9 @@ function routeTable(files: CompressedFiles): Route[] {
     { path: '/media/', handle: mediaRoute(files) },
     { path: '/vouchers/', handle: voucherDownload },
     { path: TICKET_KEYS_PATH, handle: ticketKeysRoute },
+    { path: `${CREW_PATH}/api/`, anyMethod: true, handle: crewApi },
+    { path: CREW_PATH, handle: crewPageRoute(files) },
+    { path: `${CREW_PATH}/`, handle: crewPageRoute(files) },
     { path: '/dev/outbox', handle: devOutbox },
     { path: '/healthz', handle: health },
   ];

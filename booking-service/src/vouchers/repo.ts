@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import type { Executor } from '../db/database.js';
-import type { VouchersTable } from './tables.js';
+import type { VoucherFirstUsesTable, VouchersTable } from './tables.js';
 
 export async function insertVoucher(trx: Executor, row: Insertable<VouchersTable>): Promise<void> {
   await trx.insertInto('vouchers').values(row).execute();
@@ -149,5 +149,56 @@ export async function insertLinkKeyIfAbsent(
     .insertInto('voucher_link_keys')
     .values(row)
     .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+}
+
+/** The ids of the vouchers with these codes. */
+export async function voucherIdsByCode(
+  db: Executor,
+  codes: string[],
+): Promise<Map<string, string>> {
+  if (codes.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('vouchers')
+    .select(['id', 'code'])
+    .where('code', 'in', codes)
+    .execute();
+  return new Map(rows.map((r) => [r.code, r.id]));
+}
+
+/**
+ * Records a scan as the voucher's first use unless an earlier one is recorded: one statement,
+ * so scanners reporting at once, on any instance, keep the earliest.
+ */
+export async function recordFirstUse(
+  db: Executor,
+  row: Insertable<VoucherFirstUsesTable>,
+): Promise<void> {
+  await db
+    .insertInto('voucher_first_uses')
+    .values(row)
+    .onConflict((oc) =>
+      oc
+        .column('voucher_id')
+        .doUpdateSet((eb) => ({
+          first_used_at: eb.ref('excluded.first_used_at'),
+          scanner: eb.ref('excluded.scanner'),
+        }))
+        .where((eb) =>
+          eb('excluded.first_used_at', '<', eb.ref('voucher_first_uses.first_used_at')),
+        ),
+    )
+    .execute();
+}
+
+export async function listFirstUses(
+  db: Executor,
+  voucherIds: string[],
+): Promise<{ voucher_id: string; first_used_at: string; scanner: string }[]> {
+  if (voucherIds.length === 0) return [];
+  return db
+    .selectFrom('voucher_first_uses')
+    .select(['voucher_id', 'first_used_at', 'scanner'])
+    .where('voucher_id', 'in', voucherIds)
     .execute();
 }

@@ -1,13 +1,9 @@
 import { createPublicKey, generateKeyPairSync } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createSession } from '../auth/sessions.js';
-import { createAccountRow } from '../auth/repo.js';
-import { paymentDeps } from '../checkout/deps.js';
-import { finishCheckout } from '../checkout/finish.js';
 import { loadConfig } from '../config.js';
 import { openDatabase } from '../db/database.js';
 import { testDialects, type TestDatabase } from '../../test/support/databases.js';
-import { cardPayment, customer, openCheckout, paxs } from '../../test/support/purchase.js';
+import { buyerWithVoucher, customer, paxs } from '../../test/support/purchase.js';
 import { postGraphQL, startTestService, type TestService } from '../../test/support/service.js';
 import type { VoucherView } from './repo.js';
 import { ticketCode } from './ticket-code.js';
@@ -54,15 +50,7 @@ describe.each(testDialects())('ticket codes on $dialect', ({ open }) => {
   beforeEach(async () => {
     database = await open();
     service = await startTestService(database);
-    const userId = (await createAccountRow(database.db, customer)).id;
-    userSession = await createSession(database.db, userId, service.clock.now(), 'code');
-    const made = await openCheckout({ db: database.db, now: () => service.clock.now() }, userId);
-    const paid = await finishCheckout(
-      paymentDeps(service.services),
-      made.token,
-      cardPayment('4242424242424242'),
-    );
-    expect(paid.success).toBe(true);
+    ({ userSession } = await buyerWithVoucher(service));
   });
   afterEach(async () => {
     await service?.close();
