@@ -1,5 +1,5 @@
 import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import jsQR from 'jsqr';
+import jsQRModule from 'jsqr';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -14,6 +14,10 @@ import { buyTicket, createAccount } from './helpers/purchase.js';
 import { sendGraphql, serviceUrl, type GraphqlData } from './helpers/service.js';
 
 const WALLET_KEY = '__voucher_wallet';
+
+// The package's types name a default export its CommonJS build gives as the module itself.
+const jsQR = ((jsQRModule as unknown as { default?: unknown }).default ??
+  jsQRModule) as unknown as typeof jsQRModule.default;
 
 /** The text of the QR drawn by `qr`, read from a screenshot of it as a camera would. */
 async function decodeQr(qr: Locator, context: BrowserContext): Promise<string> {
