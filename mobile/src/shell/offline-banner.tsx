@@ -54,7 +54,7 @@ export function OfflineBanner() {
     <div
       role="status"
       style={{ bottom: clearance > 0 ? `${clearance}px` : 'var(--safe-bottom)' }}
-      className="pointer-events-none fixed inset-x-0 z-[90] flex items-center justify-center gap-2 bg-neutral-800 px-4 py-1.5 text-sm font-semibold text-white"
+      className="pointer-events-none fixed inset-x-0 z-40 flex items-center justify-center gap-2 bg-neutral-800 px-4 py-1.5 text-sm font-semibold text-white"
     >
       <WifiOff aria-hidden className="size-4 shrink-0" />
       <span>{offlineText(readAt)}</span>
