@@ -18,7 +18,8 @@ reloadOnceOnStaleChunk();
 registerWebApp();
 
 const device = createCapacitorDevice();
-const kept = new KeptAnswers(device.offlineStorage);
+// The browser's own flag: a phone's web view keeps it too, and it is read at once.
+const kept = new KeptAnswers(device.offlineStorage, () => navigator.onLine === false);
 // Before the first loader runs, so a start without a connection still has its answers.
 await kept.restore();
 const cache = new QueryCache(undefined, kept);

@@ -87,6 +87,28 @@ describe('answers kept for offline use', () => {
     await expect(cache.ensureData(['products'], unreachable)).rejects.toThrow('fetch failed');
   });
 
+  it('known offline, gives the kept answer without trying the network; dates stay dates', async () => {
+    const device = createMemoryDevice();
+    const day = new Date(2027, 0, 5);
+    const first = new KeptAnswers(device.offlineStorage);
+    await new QueryCache(undefined, first).fetchData(['product', 'p1'], async () => ({
+      availabilities: [{ dateInstance: day }],
+    }));
+    await first.flush();
+
+    const kept = new KeptAnswers(device.offlineStorage, () => true);
+    await kept.restore();
+    const cache = new QueryCache(undefined, kept);
+    let asked = 0;
+    const answer = await cache.ensureData(['product', 'p1'], async () => {
+      asked += 1;
+      return null;
+    });
+    expect(asked).toBe(0);
+    expect(answer).toEqual({ availabilities: [{ dateInstance: day }] });
+    expect(cache.isFromDevice(['product', 'p1'])).toBe(true);
+  });
+
   it('lets a refusal of the service through instead of the kept answer', async () => {
     const device = createMemoryDevice({
       offlineStorage: {

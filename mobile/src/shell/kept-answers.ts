@@ -30,11 +30,23 @@ const WRITE_DELAY_MS = 1000;
 
 const hashOf = (key: CacheKey) => JSON.stringify(key);
 
+// Dates (a product's bookable days) come back as dates, not as the texts JSON makes of them.
+function withDates(this: unknown, key: string, value: unknown): unknown {
+  const raw = (this as Record<string, unknown>)[key];
+  return raw instanceof Date ? { $date: raw.getTime() } : value;
+}
+function reviveDates(_: string, value: unknown): unknown {
+  const at = (value as { $date?: unknown } | null)?.$date;
+  return typeof at === 'number' && Object.keys(value as object).length === 1
+    ? new Date(at)
+    : value;
+}
+
 function parse(text: string | null): Map<string, KeptAnswer> {
   const answers = new Map<string, KeptAnswer>();
   if (!text) return answers;
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = JSON.parse(text, reviveDates);
     if (!Array.isArray(parsed)) return answers;
     for (const entry of parsed as Partial<KeptAnswer>[]) {
       // A record written by another build may hold what this one no longer keeps.
@@ -54,7 +66,14 @@ export class KeptAnswers {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
 
-  constructor(private readonly storage: KeyValueStore) {}
+  /**
+   * `offline` tells whether the device knows it has no network: then the kept answers are given
+   * at once, instead of after a read that can only fail.
+   */
+  constructor(
+    private readonly storage: KeyValueStore,
+    readonly offline: () => boolean = () => false,
+  ) {}
 
   /** Reads the kept answers from the device; a failed read leaves none. */
   async restore(): Promise<void> {
@@ -80,7 +99,7 @@ export class KeptAnswers {
   flush(): Promise<void> {
     clearTimeout(this.timer);
     this.timer = undefined;
-    const text = JSON.stringify([...this.answers.values()]);
+    const text = JSON.stringify([...this.answers.values()], withDates);
     this.writing = this.writing
       .then(() => this.storage.set(KEPT_ANSWERS_KEY, text))
       .catch(() => {});

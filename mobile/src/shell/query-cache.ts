@@ -107,6 +107,8 @@ export class QueryCache {
 
   /** The stored entry whatever its age; fetches only when the key holds nothing. */
   ensureData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
+    const known = this.knownOffline<T>(key);
+    if (known) return known;
     const options = { queryKey: key as QueryKey, queryFn: storable(this.client, key, fetcher) };
     const read = this.fromDevice.has(hashKey(key as QueryKey))
       ? this.client.fetchQuery({ ...options, staleTime: 0 })
@@ -116,9 +118,19 @@ export class QueryCache {
 
   /** The stored entry while it is fresh; otherwise fetches, stores and gives the new value. */
   fetchData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
+    const known = this.knownOffline<T>(key);
+    if (known) return known;
     return this.client
       .fetchQuery({ queryKey: key as QueryKey, queryFn: storable(this.client, key, fetcher) })
       .catch((error: unknown) => this.fromKept<T>(key, error));
+  }
+
+  /** Known to be offline, a kept key gives its kept answer without trying the network. */
+  private knownOffline<T>(key: CacheKey): Promise<T | null> | undefined {
+    const kept = this.kept?.offline() ? this.kept.get(key) : undefined;
+    if (!kept) return undefined;
+    this.putFromDevice(key, kept);
+    return Promise.resolve(kept.data as T | null);
   }
 
   /** Out of the service's reach, the kept answer stands in, stored with the time it was read. */

@@ -1,24 +1,39 @@
 import { useEffect } from 'react';
 import { useDevice } from '../platform/device-context';
 
-/** Full brightness while `on`, so a reader at the door sees the QR; the rider's level after. */
+/**
+ * Full brightness while `on` and the app is in front, so a reader at the door sees the QR; the
+ * rider's level whenever the voucher closes or the app goes to the background (iOS would keep
+ * the raised level for the whole phone).
+ */
 export function useBrightScreen(on: boolean) {
   const device = useDevice();
   useEffect(() => {
     if (!on) return;
-    let left = false;
-    let restore: (() => Promise<void>) | undefined;
-    device.brightenScreen().then(
-      (put) => {
-        // Closed before the platform answered: put it back at once.
-        if (left) void put().catch(() => {});
-        else restore = put;
-      },
-      () => {},
-    );
+    let wanted = device.isInForeground();
+    let raising: Promise<(() => Promise<void>) | undefined> = Promise.resolve(undefined);
+    const raise = () => {
+      raising = raising.then(async (restore) => {
+        if (restore || !wanted) return restore;
+        return device.brightenScreen().catch(() => undefined);
+      });
+    };
+    const putBack = () => {
+      raising = raising.then(async (restore) => {
+        await restore?.().catch(() => {});
+        return undefined;
+      });
+    };
+    const unsubscribe = device.onForegroundChange((inForeground) => {
+      wanted = inForeground;
+      if (inForeground) raise();
+      else putBack();
+    });
+    raise();
     return () => {
-      left = true;
-      void restore?.().catch(() => {});
+      wanted = false;
+      unsubscribe();
+      putBack();
     };
   }, [device, on]);
 }

@@ -210,10 +210,16 @@ describe('the vouchers kept on the phone', () => {
     expect(within(sheet).getByText('VL-7K3M9Q')).toBeVisible();
     expect(within(sheet).getByText('24/12/2026')).toBeVisible();
     await waitFor(() => expect(device.record.brightness).toBe('raised'));
+    // In the background the phone gets the rider's level back, and the raised one on return.
+    act(() => device.control.setForeground(false));
+    await waitFor(() => expect(device.record.brightness).toBe('rider'));
+    act(() => device.control.setForeground(true));
+    await waitFor(() => expect(device.record.brightness).toBe('raised'));
 
     fireEvent.keyDown(sheet, { key: 'Escape' });
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(device.record.brightness).toBe('rider');
+    await waitFor(() => expect(device.record.brightness).toBe('rider'));
+    expect(device.record.calls.filter((call) => call === 'brightenScreen')).toHaveLength(2);
   });
 });
 
