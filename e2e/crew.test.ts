@@ -3,7 +3,7 @@ import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { chromiumPath } from './helpers/chromium.js';
 import { goOffline, goOnline } from './helpers/device.js';
 import { qrVideo } from './helpers/fake-camera.js';
-import { expect, test } from './helpers/fixtures.js';
+import { expect, snap, test } from './helpers/fixtures.js';
 import { buyTicket, createAccount } from './helpers/purchase.js';
 import { sendGraphql, type GraphqlData } from './helpers/service.js';
 
@@ -93,16 +93,19 @@ test.describe('the crew at the door', () => {
     await expect(verdict(page).getByRole('listitem')).toHaveText(['1 Adulto', '1 Criança']);
     await expect(verdict(page)).toContainText(today.code);
     await expectNoSeriousA11yViolations(page);
+    await snap(page, 'crew-ticket-good');
 
     await typeTicket(page, today.ticketCode);
     await expect(verdict(page)).toContainText('JÁ UTILIZADO');
     await expect(verdict(page)).toContainText('já utilizado às 12:00');
     await expectNoSeriousA11yViolations(page);
+    await snap(page, 'crew-ticket-used');
 
     await typeTicket(page, tomorrow.ticketCode);
     await expect(verdict(page)).toContainText('INVÁLIDO');
     await expect(verdict(page)).toContainText(`Ingresso para ${tomorrow.ptBr}, não para hoje`);
     await expectNoSeriousA11yViolations(page);
+    await snap(page, 'crew-ticket-other-day');
 
     const [version, keyId, claims, signature] = today.ticketCode.split('.');
     const forged = [
@@ -145,6 +148,13 @@ test.describe('the crew at the door', () => {
 
 test.describe('the crew page installed', () => {
   test.use({ serviceWorkers: 'allow' });
+
+  test('opens on a phone where the rider app is installed too', async ({ page }) => {
+    await page.goto('/');
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await page.goto('/crew/');
+    await expect(page.getByRole('heading', { name: 'Entrar' })).toBeVisible();
+  });
 
   test('opens and checks tickets without a connection once it has been opened', async ({
     page,

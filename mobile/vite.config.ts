@@ -47,6 +47,9 @@ const config: UserConfig = {
           /^\/dev\//,
           /^\/media\//,
           /^\/routes\.kml/,
+          // The crew's page has a worker of its own; the ticket keys are live data.
+          /^\/crew(\/|$)/,
+          /^\/tickets\//,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,

@@ -17,9 +17,10 @@ export interface ScanBook {
   knownUses: Record<string, string>;
 }
 
-/** The stored book when it is today's; a new day starts an empty one. */
+/** The stored book when it is today's; a new day starts anew, with what is still to send. */
 export function bookFor(day: string, stored: ScanBook | undefined): ScanBook {
-  return stored?.day === day ? stored : { day, scans: [], knownUses: {} };
+  if (stored?.day === day) return stored;
+  return { day, scans: (stored?.scans ?? []).filter((s) => !s.sent), knownUses: {} };
 }
 
 /** When the voucher was first let in today, here or on another scanner, if it was. */
