@@ -61,8 +61,10 @@ test.describe('my vouchers', () => {
     const row = voucherRows(page).getByRole('button');
     await expect(row).toContainText('2 Adulto');
     await expect(row).toContainText('1 Criança');
-    await expect(row).not.toContainText('0 ');
-    await expect(card(page)).toBeVisible();
+    // No count item reads zero (the row's day and code hold zeros of their own).
+    await expect(row.getByText(/^0 /)).toHaveCount(0);
+    // The card is for a rider with no tickets yet.
+    await expect(card(page)).toHaveCount(0);
     expect(await barColours(page)).toEqual({ status: '#d5151c', navigation: '#f3f4f6' });
     await snap(page, 'vouchers-list');
     await expectNoSeriousA11yViolations(page);

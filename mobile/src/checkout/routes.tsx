@@ -80,5 +80,7 @@ export const CheckoutPixRoute = createRoute({
 export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
+  // The paid checkout, whose vouchers the screen shows; an address without it shows none.
+  ...searchSchema(z.object({ checkoutToken: z.optional(z.string()) })),
   component: lazyScreen(() => import('./purchase-completed-screen'), 'PurchaseCompletedScreen'),
 });
