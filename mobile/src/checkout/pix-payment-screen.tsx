@@ -1,10 +1,9 @@
 import { Check, Copy, Hourglass, LoaderCircle } from 'lucide-react';
 import { useEffect, useState } from 'react';
 import type { Checkout, PixCharge } from '../service';
-import { MoneyText, ThemedButton } from '../ui';
+import { MoneyText, QrCode, ThemedButton } from '../ui';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
-import { QrCode } from './qr-code';
 import { usePixPayment, type PixState } from './use-pix-payment';
 
 export function PixPaymentScreen() {
@@ -87,7 +86,7 @@ const clockText = (seconds: number) =>
 function WaitingForPayment({ charge, secondsLeft }: { charge: PixCharge; secondsLeft: number }) {
   return (
     <>
-      <QrCode value={charge.brCode} label="QR Code Pix" className="aspect-square w-full max-w-64" />
+      <QrCode text={charge.brCode} label="QR Code Pix" className="max-w-64" />
       <p className="text-sm text-neutral-600">
         Expira em{' '}
         <time className="font-bold tabular-nums text-neutral-900">{clockText(secondsLeft)}</time>
