@@ -14,6 +14,7 @@ export {
   GetProductWithAvailabilityDocument,
   HomeDocument,
   ListAllProductsDocument,
+  ListArrivalsDocument,
   ListBusPositionsDocument,
   ListCategoryProductsDocument,
   ListStopBenefitsDocument,

@@ -13,6 +13,7 @@ import {
   getUser,
   getUserVouchers,
   listAllProducts,
+  listArrivals,
   listBusPositions,
   listCategoryProducts,
   listStopBenefits,
@@ -323,6 +324,7 @@ describe('operations send their own documents', () => {
         variables: { input: { authMode: 'EMAIL', authModeValue: 'a@b.co', code: '1' } },
       },
       { op: 'ListBusPositions', call: () => listBusPositions() },
+      { op: 'ListArrivals', call: () => listArrivals() },
       { op: 'Home', call: () => getHome() },
       { op: 'ListStopBenefits', call: () => listStopBenefits() },
       {
@@ -345,6 +347,7 @@ describe('operations send their own documents', () => {
       user: null,
       response: { success: true },
       busPositions: [],
+      arrivals: { builtAt: '', staleAfterSeconds: 0, stops: [], buses: [] },
       busStops: [],
       checkout: null,
     });
