@@ -1,19 +1,28 @@
-import { useMemo } from 'react';
 import busPicture from '../assets/onboarding/bus.svg';
 import { useDevice } from '../platform';
 import type { BusStop } from '../service';
 import { ThemedButton } from '../ui';
+import { lineRows, stopName, walkingDistance, type ArrivalsSnapshot } from './arrivals';
+import { LineArrivals } from './line-arrival';
 import { useLocationPermissionPoll } from './location-permission-poll';
 import { formatDeparture, nextDeparture } from './next-departure';
+import { useNow } from './use-arrivals';
 
-export function ClosestStopPanel({ stop, className }: { stop?: BusStop; className?: string }) {
+export interface ClosestStopPanelProps {
+  stop?: BusStop;
+  /** How far the rider is from the stop, in metres. */
+  distance?: number;
+  arrivals?: ArrivalsSnapshot | null;
+  className?: string;
+}
+
+export function ClosestStopPanel({ stop, distance, arrivals, className }: ClosestStopPanelProps) {
   const device = useDevice();
   const { denied } = useLocationPermissionPoll();
-  // Worked out once per stop: the time shown is not refreshed as the clock passes.
-  const departure = useMemo(
-    () => (stop ? nextDeparture(stop, device.now()) : null),
-    [stop, device],
-  );
+  // Counts down and moves on with the clock; a second is the finest the ages show.
+  const now = useNow(1000, stop !== undefined);
+  const departure = stop ? nextDeparture(stop, now) : null;
+  const rows = stop ? lineRows(stop, arrivals, now).filter((r) => r.time.kind !== 'none') : [];
 
   return (
     <section aria-label="Parada próxima" className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}>
@@ -35,24 +44,33 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
             </ThemedButton>
           )}
           {stop &&
-            (departure ? (
+            (departure || rows.length > 0 ? (
               <>
                 <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
                 <div className="flex items-center gap-2">
                   <StopBadge number={stop.number} />
-                  <p className="text-sm">
-                    Horário previsto:
-                    <br />
-                    <strong>{formatDeparture(departure)}</strong>
-                  </p>
+                  <div className="min-w-0 flex-1">
+                    <StopTitle stop={stop} distance={distance} />
+                    {departure && (
+                      <p className="text-sm">
+                        Horário previsto:
+                        <br />
+                        <strong>{formatDeparture(departure)}</strong>
+                      </p>
+                    )}
+                  </div>
                 </div>
+                <LineArrivals rows={rows} className="mt-1" />
               </>
             ) : (
               <>
                 <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
                 <div className="flex items-center gap-2">
                   <StopBadge number={stop.number} />
-                  <p className="text-sm">Nenhum Vialume Próximo</p>
+                  <div className="min-w-0 flex-1">
+                    <StopTitle stop={stop} distance={distance} />
+                    <p className="text-sm">Nenhum Vialume Próximo</p>
+                  </div>
                 </div>
               </>
             ))}
@@ -68,9 +86,23 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
   );
 }
 
+function StopTitle({ stop, distance }: { stop: BusStop; distance: number | undefined }) {
+  return (
+    <p className="text-sm">
+      <strong className="break-words">{stopName(stop)}</strong>
+      {distance !== undefined && (
+        <span className="text-neutral-600"> · {walkingDistance(distance)}</span>
+      )}
+    </p>
+  );
+}
+
 function StopBadge({ number }: { number: number }) {
   return (
-    <span className="bg-brand-red grid size-8 shrink-0 place-items-center rounded-full text-sm font-bold text-white">
+    <span
+      data-stop-badge
+      className="bg-brand-red grid size-8 shrink-0 place-items-center rounded-full text-sm font-bold text-white"
+    >
       {number}
     </span>
   );

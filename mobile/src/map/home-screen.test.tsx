@@ -6,7 +6,7 @@ import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';
 import { useToast } from '../ui';
-import { busStop, homeAnswer, tour } from './test-fixtures';
+import { arrivalsBoard, busStop, homeAnswer, tour } from './test-fixtures';
 
 let service: FakeService;
 
@@ -17,6 +17,7 @@ beforeEach(() => {
 async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
   service.answers.Home = () => answer;
   service.answers.ListBusPositions = () => ({ busPositions: [] });
+  service.answers.ListArrivals = () => ({ arrivals: arrivalsBoard() });
   const view = renderApp('/home', device);
   await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
   // The part under the fold arrives just after the first draw.
@@ -35,6 +36,11 @@ describe('home on a normal day', () => {
   it('shows its rows in order, with the directions button waiting for a closest stop', async () => {
     const { device } = await openHome();
     expect(rows()).toEqual([
+      'Mapa',
+      'Lista',
+      'Centralizar no meu local',
+      'Aproximar',
+      'Afastar',
       'Abrir rota até a Parada',
       'Ver paradas e mapa completo',
       'Confira os descontos exclusivos Vialume',
@@ -96,12 +102,14 @@ describe('home with the live map', () => {
   it('hands the stop nearest the first fix to the panel and the directions button; a marker tap opens its sheet', async () => {
     const device = createMemoryDevice({
       position: { lat: -20.4001, lng: -43.5 },
-      now: new Date(2026, 2, 10, 9, 30),
+      now: new Date('2026-03-10T09:30:00-03:00'),
     });
     const { maps } = await openHome(homeAnswer(), device);
     const panel = screen.getByRole('region', { name: 'Parada próxima' });
     await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
-    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(panel).toHaveTextContent(
+      '2Parada 2 · Parada do teste 2 · 10 m a péHorário previsto:10:00',
+    );
     expect(screen.getByRole('button', { name: 'Abrir rota até a Parada' })).toBeEnabled();
 
     act(() => maps.liveMarkers('Parada do teste 1')[0]!.onTap?.());
@@ -120,7 +128,7 @@ describe('home with the location permission undecided', () => {
       // The rider dismisses the question.
       permissionRequestAnswer: 'prompt',
       position: { lat: -20.4001, lng: -43.5 },
-      now: new Date(2026, 2, 10, 9, 30),
+      now: new Date('2026-03-10T09:30:00-03:00'),
     });
     await openHome(homeAnswer(), device);
     const positionReads = () => device.record.calls.filter((c) => c === 'getCurrentPosition');
@@ -132,7 +140,9 @@ describe('home with the location permission undecided', () => {
     device.control.setPermission('granted');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
-    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(panel).toHaveTextContent(
+      '2Parada 2 · Parada do teste 2 · 10 m a péHorário previsto:10:00',
+    );
     expect(positionReads()).toHaveLength(2);
   });
 });
@@ -221,7 +231,8 @@ describe('the offline toast', () => {
 
     await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
     await waitFor(() => expect(toasts()).toHaveLength(0));
-    expect(service.names()).toEqual(['Home']);
+    // The arrivals are read when the map's screen opens, not by the retry.
+    expect(service.names().filter((name) => name !== 'ListArrivals')).toEqual(['Home']);
     expect(screen.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeInTheDocument();
   });
 
