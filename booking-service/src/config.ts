@@ -29,6 +29,8 @@ export interface Config {
   fleetApiKey: string;
   nodeEnv: NodeEnv;
   positionMaxAgeSeconds: number;
+  /** Time the arrival estimates allow a tracked bus at each stop it passes on the way. */
+  arrivalDwellSeconds: number;
   /** Most buses the trackers' feed shows at once. */
   fleetMaxBuses: number;
   /** Farthest a tracker's position may be from the routes, in metres. */
@@ -137,6 +139,7 @@ export function loadConfig(env: Env = process.env): Config {
     fleetApiKey: text(env, 'FLEET_API_KEY', ''),
     nodeEnv: nodeEnvRaw as NodeEnv,
     positionMaxAgeSeconds: integer(env, 'POSITION_MAX_AGE_SECONDS', 120, 1, 86_400),
+    arrivalDwellSeconds: integer(env, 'ARRIVAL_DWELL_SECONDS', 20, 0, 600),
     fleetMaxBuses: integer(env, 'FLEET_MAX_BUSES', 200, 1, 10_000),
     fleetOffRouteMetres: integer(env, 'FLEET_OFF_ROUTE_METRES', 3000, 1, 100_000),
     maxInstallments: integer(env, 'MAX_INSTALLMENTS', 10, 1, 24),

@@ -323,6 +323,32 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       },
     ],
     [
+      'ListArrivals',
+      async () => {
+        const { arrivals } = await send('ListArrivals');
+        const { busPositions } = await send('ListBusPositions');
+        const home = await given.home();
+        expect(arrivals.staleAfterSeconds).toBe(120);
+        expect(arrivals.buses.map((b: Answer) => b.id)).toEqual(
+          busPositions.map((b: Answer) => b.id),
+        );
+        expect(arrivals.stops.map((s: Answer) => s.stopNumber)).toEqual(
+          home.busStops.map((s: Answer) => s.number),
+        );
+        for (const [i, stop] of arrivals.stops.entries()) {
+          const tours = new Set(home.busStops[i].tours.map((t: Answer) => t.name));
+          expect(new Set(stop.lines.map((l: Answer) => l.line))).toEqual(tours);
+          for (const a of stop.lines.flatMap((l: Answer) => l.arrivals)) {
+            expect(a.busId !== null && a.fixedAt !== null).toBe(a.live);
+          }
+        }
+        const live = arrivals.stops.flatMap((s: Answer) =>
+          s.lines.flatMap((l: Answer) => l.arrivals.filter((a: Answer) => a.live)),
+        );
+        expect(live.length).toBeGreaterThan(0);
+      },
+    ],
+    [
       'ListStopBenefits',
       async () => {
         const { busStops } = await send('ListStopBenefits');

@@ -7,6 +7,7 @@ import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import type { Fleet } from '../map/fleet.js';
+import type { LiveArrivals } from '../map/live-arrivals.js';
 
 /** What every resolver and HTTP handler may use; built once per process. */
 export interface AppServices {
@@ -17,6 +18,8 @@ export interface AppServices {
   codeSender: CodeSender;
   paymentGateway: PaymentGateway;
   fleet: Fleet;
+  /** The arrivals board over `fleet`, kept in memory. */
+  arrivals: LiveArrivals;
 }
 
 /** What the HTTP layer tells yoga about a request besides the request itself. */

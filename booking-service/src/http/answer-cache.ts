@@ -55,7 +55,7 @@ const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
- * Answers of shared queries, built once per fleet tick (positions) or once per second
+ * Answers of shared queries, built once per fleet tick and minute (positions, arrivals) or once per second
  * (catalogue and map data) and per origin by the full GraphQL pipeline itself, so they are
  * masked and serialized as any other answer; compressed at most once. Anything else, and
  * any answer with errors, is left to the full pipeline on each request.
@@ -117,9 +117,11 @@ export class AnswerCache {
   }
 
   private stampFor(plan: Plan): string {
-    const fleet = `f${this.services.fleet.version}`;
+    const ms = this.services.clock.now().getTime();
+    // Fleet answers may show timetable times, which pass with the minute.
+    const fleet = `f${this.services.fleet.version}:m${Math.floor(ms / 60_000)}`;
     if (plan.fleetOnly) return fleet;
-    return `${fleet}:s${Math.floor(this.services.clock.now().getTime() / 1000)}`;
+    return `${fleet}:s${Math.floor(ms / 1000)}`;
   }
 
   private planFor(rawBody: string): Plan | undefined {

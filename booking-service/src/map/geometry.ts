@@ -53,6 +53,70 @@ export class Loop {
     const b = this.points[(lo + 1) % this.points.length]!;
     return { lat: a.lat + (b.lat - a.lat) * t, lng: a.lng + (b.lng - a.lng) * t };
   }
+
+  /** Which way the loop runs at `metres` along it: east and north parts, in metres, not unit. */
+  headingAt(metres: number): { x: number; y: number } {
+    const d = ((metres % this.length) + this.length) % this.length || 0;
+    let i = 0;
+    while (i < this.points.length - 1 && this.cumulative[i + 1]! <= d) i++;
+    const a = this.points[i]!;
+    const b = this.points[(i + 1) % this.points.length]!;
+    const toPlane = planeAt(a);
+    return toPlane(b);
+  }
+
+  /**
+   * Where `p` may lie on the loop: for each pass of the loop within `withinMetres` of it, the
+   * nearest point's distance along the loop and how far off it `p` is, in loop order.
+   */
+  nearby(p: LatLng, withinMetres: number): { along: number; offMetres: number }[] {
+    const toPlane = planeAt(p);
+    const n = this.points.length;
+    const nearest = this.points.map((from, i) => {
+      const { t, distance } = nearestOnSegment(toPlane(from), toPlane(this.points[(i + 1) % n]!));
+      const start = this.cumulative[i]!;
+      return { along: start + t * (this.cumulative[i + 1]! - start), offMetres: distance };
+    });
+    // Each pass is where the distance along the loop comes to a low point: a street driven out
+    // and back gives two, even where the turn between them stays near `p`.
+    const lows = nearest.filter((here, i) => {
+      if (here.offMetres > withinMetres || n < 2) return false;
+      const before = nearest[(i - 1 + n) % n]!.offMetres;
+      const after = nearest[(i + 1) % n]!.offMetres;
+      return here.offMetres <= before + 0.01 && here.offMetres <= after + 0.01;
+    });
+    const places: { along: number; offMetres: number }[] = [];
+    for (const low of lows) {
+      const along = low.along % this.length || 0;
+      // Two segments meeting at the nearest point give it twice.
+      const same = places.find((p) => Math.abs(p.along - along) < 1);
+      if (!same) places.push({ along, offMetres: low.offMetres });
+      else if (low.offMetres < same.offMetres) same.offMetres = low.offMetres;
+    }
+    return places.sort((x, y) => x.along - y.along);
+  }
+}
+
+/** Metres east and north of `p` on a plane tangent there. */
+function planeAt(p: LatLng): (q: LatLng) => { x: number; y: number } {
+  const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
+  return (q) => ({
+    x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
+    y: (q.lat - p.lat) * METRES_PER_DEGREE,
+  });
+}
+
+/** The point of segment a-b nearest to the plane's origin: its place along it and distance. */
+function nearestOnSegment(
+  a: { x: number; y: number },
+  b: { x: number; y: number },
+): { t: number; distance: number } {
+  const dx = b.x - a.x;
+  const dy = b.y - a.y;
+  const lengthSquared = dx * dx + dy * dy;
+  const t =
+    lengthSquared > 0 ? Math.min(1, Math.max(0, -(a.x * dx + a.y * dy) / lengthSquared)) : 0;
+  return { t, distance: Math.hypot(a.x + t * dx, a.y + t * dy) };
 }
 
 const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
@@ -80,26 +144,14 @@ export class RouteGeometry {
    * for a point that is far away.
    */
   distanceMetres(p: LatLng): number {
-    const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
-    const toPlane = (q: LatLng) => ({
-      x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
-      y: (q.lat - p.lat) * METRES_PER_DEGREE,
-    });
+    const toPlane = planeAt(p);
     let best = Infinity;
     for (const q of this.points) {
       const { x, y } = toPlane(q);
       best = Math.min(best, Math.hypot(x, y));
     }
     for (const [from, to] of this.segments) {
-      const a = toPlane(from);
-      const b = toPlane(to);
-      const dx = b.x - a.x;
-      const dy = b.y - a.y;
-      const lengthSquared = dx * dx + dy * dy;
-      // The segment's point nearest to p, the plane's origin.
-      const t =
-        lengthSquared > 0 ? Math.min(1, Math.max(0, -(a.x * dx + a.y * dy) / lengthSquared)) : 0;
-      best = Math.min(best, Math.hypot(a.x + t * dx, a.y + t * dy));
+      best = Math.min(best, nearestOnSegment(toPlane(from), toPlane(to)).distance);
     }
     return best;
   }

@@ -14,6 +14,7 @@ const positionsSchema = z
       lat: z.number().min(-90).max(90),
       lng: z.number().min(-180).max(180),
       recordedAt: z.iso.datetime({ offset: true }),
+      line: z.string().trim().min(1).max(64).optional(),
     }),
   )
   .min(1)
