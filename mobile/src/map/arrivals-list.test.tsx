@@ -83,8 +83,8 @@ describe('the list of buses and stops', () => {
         .getAllByRole('heading', { level: 4 })
         .map((h) => h.parentElement!.querySelector('ul')?.textContent),
     ).toEqual([
-      'Linha Vermelha (ida)chega em 4 min · atualizado há 20 s',
-      'Linha Vermelha (ida)Horário previsto: 11:05',
+      'Linha Vermelhaida · chega em 4 min · atualizado há 20 s',
+      'Linha Vermelhaida · Horário previsto: 11:05',
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { BusProgress, BusStop } from '../service';
 import { createAnnouncer, watchedOf } from './arrival-announcer';
 import {
@@ -19,11 +19,19 @@ export interface ArrivalsListProps {
   busStops: readonly BusStop[];
   riderStop: BusStop | undefined;
   arrivals: ArrivalsSnapshot | null;
+  /** Shown first under the list's header: the rider's own stop. */
+  children?: ReactNode;
   className?: string;
 }
 
 /** The map in words: every bus and where it goes next, every stop and what comes there. */
-export function ArrivalsList({ busStops, riderStop, arrivals, className }: ArrivalsListProps) {
+export function ArrivalsList({
+  busStops,
+  riderStop,
+  arrivals,
+  children,
+  className,
+}: ArrivalsListProps) {
   const [paused, setPaused] = useState(false);
   const now = useNow(1000, !paused);
   // Paused, the list stands still as it was: no new board, no ticking ages, no announcements.
@@ -50,6 +58,7 @@ export function ArrivalsList({ busStops, riderStop, arrivals, className }: Arriv
           {paused ? 'Atualizações pausadas' : message}
         </p>
       </div>
+      {children}
       <div className="space-y-4 px-4 py-3">
         <BusList snapshot={snapshot} busStops={busStops} now={now} />
         <div>

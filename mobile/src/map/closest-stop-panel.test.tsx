@@ -70,7 +70,7 @@ describe('the closest stop panel', () => {
         '7',
         'Parada 7 · Parada do teste 7',
         'Horário previsto:14:30',
-        'Linha Azul (ida)Horário previsto: 14:30',
+        'Linha Azulida · Horário previsto: 14:30',
       ],
     },
     {
@@ -83,7 +83,7 @@ describe('the closest stop panel', () => {
         '7',
         'Parada 7 · Parada do teste 7',
         'Horário previsto:16:10',
-        'Linha Azul (retorno)Horário previsto: 16:10',
+        'Linha Azulretorno · Horário previsto: 16:10',
       ],
     },
     {
@@ -160,7 +160,7 @@ describe('the closest stop panel', () => {
     expect(lines()).toContain('Horário previsto:15:00');
     await tick(10_000);
     expect(lines()).toContain('Horário previsto:15:30');
-    expect(lines()).toContain('Linha Azul (ida)Horário previsto: 15:30');
+    expect(lines()).toContain('Linha Azulida · Horário previsto: 15:30');
   });
 
   it('names the stop with the rider’s walking distance to it', async () => {
@@ -219,7 +219,7 @@ describe('a live line in the panel', () => {
     await settle();
     // The settling took 10 ms of the fake clock.
     if (after > 0) await tick(after * 1000 - 10);
-    expect(lineText()).toHaveTextContent(`Linha Azul (ida)${shown}`);
+    expect(lineText()).toHaveTextContent(`Linha Azulida · ${shown}`);
     expect(lineText().querySelector('[data-aged]') !== null).toBe(aged);
   });
 
@@ -232,6 +232,6 @@ describe('a live line in the panel', () => {
     });
     await settle();
     await tick(60_000 - 10);
-    expect(lineText()).toHaveTextContent('Linha Azul (ida)chega em 3 min · atualizado há 1 min');
+    expect(lineText()).toHaveTextContent('Linha Azulida · chega em 3 min · atualizado há 1 min');
   });
 });

@@ -91,7 +91,7 @@ function StopTitle({ stop, distance }: { stop: BusStop; distance: number | undef
     <p className="text-sm">
       <strong className="break-words">{stopName(stop)}</strong>
       {distance !== undefined && (
-        <span className="text-neutral-600"> · {walkingDistance(distance)}</span>
+        <span className="whitespace-nowrap text-neutral-600"> · {walkingDistance(distance)}</span>
       )}
     </p>
   );

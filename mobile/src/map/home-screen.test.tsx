@@ -36,8 +36,6 @@ describe('home on a normal day', () => {
   it('shows its rows in order, with the directions button waiting for a closest stop', async () => {
     const { device } = await openHome();
     expect(rows()).toEqual([
-      'Mapa',
-      'Lista',
       'Centralizar no meu local',
       'Aproximar',
       'Afastar',

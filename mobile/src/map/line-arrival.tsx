@@ -27,11 +27,9 @@ export function LineArrival({ row }: { row: LineRow }) {
         style={{ backgroundColor: safeColour(row.colorHex) }}
       />
       <span className="min-w-0 flex-1">
-        <span className="block truncate font-bold">
-          {row.line}{' '}
-          <span className="font-normal text-neutral-600">({directionName(row.direction)})</span>
-        </span>
+        <span className="block truncate font-bold">{row.line}</span>
         <span className="block text-xs">
+          <span className="text-neutral-600">{directionName(row.direction)} · </span>
           <LineTimeText time={row.time} />
         </span>
       </span>

@@ -28,7 +28,11 @@ export function LiveArea({
   const arrivals = useArrivals(true);
   return (
     <div className="relative flex h-[calc(100dvh-8rem)] flex-col">
-      <ViewSwitch view={view} onChange={setView} />
+      <ViewSwitch
+        view={view}
+        onChange={setView}
+        className={view === 'map' ? 'absolute top-3 left-3 z-20' : 'mx-3 mt-3 self-start'}
+      />
       {/* Kept while the list shows, so the rider's position and the buses stay current. */}
       <StopsMap
         gmapsKey={mapConfiguration.gmapsKey}
@@ -39,46 +43,56 @@ export function LiveArea({
         onStopTap={onStopTap}
         className={view === 'map' ? 'h-full' : 'hidden'}
       />
-      {view === 'list' && (
+      {view === 'map' ? (
+        <ClosestStopPanel
+          stop={closestStop}
+          distance={closestDistance}
+          arrivals={arrivals}
+          className="absolute inset-x-0 bottom-0"
+        />
+      ) : (
+        // The whole height reads as one list, the rider's stop first.
         <ArrivalsList
           busStops={busStops}
           riderStop={closestStop}
           arrivals={arrivals}
-          className="min-h-0 flex-1 overflow-y-auto pt-14"
-        />
+          className="min-h-0 flex-1 overflow-y-auto"
+        >
+          <ClosestStopPanel stop={closestStop} distance={closestDistance} arrivals={arrivals} />
+        </ArrivalsList>
       )}
-      <ClosestStopPanel
-        stop={closestStop}
-        distance={closestDistance}
-        arrivals={arrivals}
-        className={view === 'map' ? 'absolute inset-x-0 bottom-0' : 'shrink-0'}
-      />
     </div>
   );
 }
 
 /** Map or list: the same live data, drawn or in words for riders who cannot use the map. */
-function ViewSwitch({ view, onChange }: { view: View; onChange: (view: View) => void }) {
+function ViewSwitch({
+  view,
+  onChange,
+  className,
+}: {
+  view: View;
+  onChange: (view: View) => void;
+  className: string;
+}) {
   const option = (value: View, label: string) => (
-    <button
-      type="button"
-      aria-pressed={view === value}
-      onClick={() => onChange(value)}
-      className={`min-h-11 min-w-16 rounded-full px-4 text-sm font-bold ${
-        view === value ? 'bg-brand-blue text-white' : 'text-brand-blue'
-      }`}
-    >
+    <label className="relative grid min-h-11 min-w-16 cursor-pointer place-items-center rounded-full px-4 text-sm font-bold text-brand-blue has-checked:bg-brand-blue has-checked:text-white has-focus-visible:ring-2 has-focus-visible:ring-brand-blue has-focus-visible:ring-offset-2">
+      <input
+        type="radio"
+        name="home-view"
+        value={value}
+        checked={view === value}
+        onChange={() => onChange(value)}
+        className="absolute inset-0 cursor-pointer appearance-none rounded-full opacity-0"
+      />
       {label}
-    </button>
+    </label>
   );
   return (
-    <div
-      role="group"
-      aria-label="Ver como"
-      className="absolute top-3 left-3 z-20 flex rounded-full bg-white p-0.5 shadow-md"
-    >
+    <fieldset className={`flex rounded-full bg-white p-0.5 shadow-md ${className}`}>
+      <legend className="sr-only">Ver como</legend>
       {option('map', 'Mapa')}
       {option('list', 'Lista')}
-    </div>
+    </fieldset>
   );
 }

@@ -59,8 +59,8 @@ export function StopsMap({
   if (loadState === 'auth-failure') return <MapAuthFailure className={className} />;
 
   return (
-    <div className={`relative ${className ?? ''}`}>
-      <div ref={area} className="absolute inset-0" data-testid="stops-map" />
+    <div className={`relative ${className ?? ''}`} data-testid="stops-map">
+      <div ref={area} className="absolute inset-0" />
       {map && (
         <UserPositionMarker
           map={map}
