@@ -19,8 +19,8 @@ export interface ArrivalsListProps {
   busStops: readonly BusStop[];
   riderStop: BusStop | undefined;
   arrivals: ArrivalsSnapshot | null;
-  /** Shown first under the list's header: the rider's own stop. */
-  children?: ReactNode;
+  /** Shown first under the list's header (the rider's own stop), given what the list shows. */
+  children?: (shown: { arrivals: ArrivalsSnapshot | null; now: Date }) => ReactNode;
   className?: string;
 }
 
@@ -58,7 +58,7 @@ export function ArrivalsList({
           {paused ? 'Atualizações pausadas' : message}
         </p>
       </div>
-      {children}
+      {children?.({ arrivals: snapshot, now })}
       <div className="space-y-4 px-4 py-3">
         <BusList snapshot={snapshot} busStops={busStops} now={now} />
         <div>

@@ -13,14 +13,23 @@ export interface ClosestStopPanelProps {
   /** How far the rider is from the stop, in metres. */
   distance?: number;
   arrivals?: ArrivalsSnapshot | null;
+  /** A clock of the caller's (a paused list's); else the panel keeps its own. */
+  now?: Date;
   className?: string;
 }
 
-export function ClosestStopPanel({ stop, distance, arrivals, className }: ClosestStopPanelProps) {
+export function ClosestStopPanel({
+  stop,
+  distance,
+  arrivals,
+  now: givenNow,
+  className,
+}: ClosestStopPanelProps) {
   const device = useDevice();
   const { denied } = useLocationPermissionPoll();
   // Counts down and moves on with the clock; a second is the finest the ages show.
-  const now = useNow(1000, stop !== undefined);
+  const ownNow = useNow(1000, stop !== undefined && givenNow === undefined);
+  const now = givenNow ?? ownNow;
   const departure = stop ? nextDeparture(stop, now) : null;
   const rows = stop ? lineRows(stop, arrivals, now).filter((r) => r.time.kind !== 'none') : [];
 

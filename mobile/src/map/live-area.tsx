@@ -58,7 +58,14 @@ export function LiveArea({
           arrivals={arrivals}
           className="min-h-0 flex-1 overflow-y-auto"
         >
-          <ClosestStopPanel stop={closestStop} distance={closestDistance} arrivals={arrivals} />
+          {(shown) => (
+            <ClosestStopPanel
+              stop={closestStop}
+              distance={closestDistance}
+              arrivals={shown.arrivals}
+              now={shown.now}
+            />
+          )}
         </ArrivalsList>
       )}
     </div>
