@@ -223,6 +223,27 @@ describe('a live line in the panel', () => {
     expect(lineText().querySelector('[data-aged]') !== null).toBe(aged);
   });
 
+  it('puts the soonest line first, live or on the timetable', async () => {
+    vi.setSystemTime(start);
+    const stop = busStop(7, {
+      tours: [
+        tour('Linha Vermelha', '#d5151c', ['16:00']),
+        tour('Linha Azul', '#0451a4', ['15:00']),
+        tour('Linha Verde', '#2e7d32', ['14:32']),
+      ],
+    });
+    mount(stop, createMemoryDevice({ permission: 'granted' }), undefined, {
+      arrivals: snapshot(),
+    });
+    await settle();
+    const rows = screen.getByRole('region', { name: 'Parada próxima' }).querySelectorAll('li');
+    expect(Array.from(rows, (li) => li.textContent)).toEqual([
+      'Linha Verdeida · Horário previsto: 14:32',
+      'Linha Azulida · chega em 4 min · atualizado há 20 s',
+      'Linha Vermelhaida · Horário previsto: 16:00',
+    ]);
+  });
+
   it('counts ages from the board’s arrival when the phone’s clock is far off', async () => {
     // A phone set two days ahead: its clock says nothing about the fix's age.
     const ahead = start.getTime() + 2 * 24 * 3600 * 1000;

@@ -2,7 +2,13 @@ import busPicture from '../assets/onboarding/bus.svg';
 import { useDevice } from '../platform';
 import type { BusStop } from '../service';
 import { ThemedButton } from '../ui';
-import { lineRows, stopName, walkingDistance, type ArrivalsSnapshot } from './arrivals';
+import {
+  lineRows,
+  stopName,
+  walkingDistance,
+  type ArrivalsSnapshot,
+  type LineRow,
+} from './arrivals';
 import { LineArrivals } from './line-arrival';
 import { useLocationPermissionPoll } from './location-permission-poll';
 import { formatDeparture, nextDeparture } from './next-departure';
@@ -31,68 +37,82 @@ export function ClosestStopPanel({
   const ownNow = useNow(1000, stop !== undefined && givenNow === undefined);
   const now = givenNow ?? ownNow;
   const departure = stop ? nextDeparture(stop, now) : null;
-  const rows = stop ? lineRows(stop, arrivals, now).filter((r) => r.time.kind !== 'none') : [];
+  const rows = stop ? soonestFirst(lineRows(stop, arrivals, now), now) : [];
 
   return (
     <section aria-label="Parada próxima" className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}>
-      <div className="relative flex items-center gap-3 rounded-t-xl bg-neutral-100 p-3">
-        <img src={busPicture} alt="Vialume" className="h-12 w-auto shrink-0" />
-        <div className="flex min-w-0 flex-1 flex-col gap-1">
-          <p className="font-display text-sm font-bold">Parada próxima</p>
-          {denied && (
-            // A tap anywhere on the card opens the settings: the button's hit area stretches
-            // over it, so it stays the one control there.
-            <ThemedButton
-              theme="blue"
-              variant="outline"
-              size="sm"
-              className="static w-full before:hidden after:absolute after:inset-0 after:rounded-t-xl after:content-['']"
-              onPress={() => void device.openAppSettings().catch(() => undefined)}
-            >
-              Ative a localização
-            </ThemedButton>
-          )}
-          {stop &&
-            (departure || rows.length > 0 ? (
-              <>
-                <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
-                <div className="flex items-center gap-2">
-                  <StopBadge number={stop.number} />
-                  <div className="min-w-0 flex-1">
-                    <StopTitle stop={stop} distance={distance} />
-                    {departure && (
-                      <p className="text-sm">
-                        Horário previsto:
-                        <br />
-                        <strong>{formatDeparture(departure)}</strong>
-                      </p>
-                    )}
+      <div className="relative rounded-t-xl bg-neutral-100 p-3">
+        <div className="flex items-center gap-3">
+          <img src={busPicture} alt="Vialume" className="h-12 w-auto shrink-0" />
+          <div className="flex min-w-0 flex-1 flex-col gap-1">
+            <p className="font-display text-sm font-bold">Parada próxima</p>
+            {denied && (
+              // A tap anywhere on the card opens the settings: the button's hit area stretches
+              // over it, so it stays the one control there.
+              <ThemedButton
+                theme="blue"
+                variant="outline"
+                size="sm"
+                className="static w-full before:hidden after:absolute after:inset-0 after:rounded-t-xl after:content-['']"
+                onPress={() => void device.openAppSettings().catch(() => undefined)}
+              >
+                Ative a localização
+              </ThemedButton>
+            )}
+            {stop &&
+              (departure || rows.length > 0 ? (
+                <>
+                  <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
+                  <div className="flex items-center gap-2">
+                    <StopBadge number={stop.number} />
+                    <div className="min-w-0 flex-1">
+                      <StopTitle stop={stop} distance={distance} />
+                      {departure && (
+                        <p className="text-sm">
+                          Horário previsto:
+                          <br />
+                          <strong>{formatDeparture(departure)}</strong>
+                        </p>
+                      )}
+                    </div>
                   </div>
-                </div>
-                <LineArrivals rows={rows} className="mt-1" />
-              </>
-            ) : (
-              <>
-                <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
-                <div className="flex items-center gap-2">
-                  <StopBadge number={stop.number} />
-                  <div className="min-w-0 flex-1">
-                    <StopTitle stop={stop} distance={distance} />
-                    <p className="text-sm">Nenhum Vialume Próximo</p>
+                </>
+              ) : (
+                <>
+                  <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
+                  <div className="flex items-center gap-2">
+                    <StopBadge number={stop.number} />
+                    <div className="min-w-0 flex-1">
+                      <StopTitle stop={stop} distance={distance} />
+                      <p className="text-sm">Nenhum Vialume Próximo</p>
+                    </div>
                   </div>
-                </div>
+                </>
+              ))}
+            {!denied && !stop && (
+              <>
+                <p className="text-sm">...</p>
+                <div aria-hidden className="h-8" />
               </>
-            ))}
-          {!denied && !stop && (
-            <>
-              <p className="text-sm">...</p>
-              <div aria-hidden className="h-8" />
-            </>
-          )}
+            )}
+          </div>
         </div>
+        {/* The card's full width, so each line takes two rows at most. */}
+        <LineArrivals rows={rows} className="mt-2 border-t border-neutral-300 pt-2" />
       </div>
     </section>
   );
+}
+
+/** The lines with a time, the soonest first: the bus to walk for heads the list. */
+function soonestFirst(rows: LineRow[], now: Date): LineRow[] {
+  const at = ({ time }: LineRow) =>
+    time.kind === 'live'
+      ? now.getTime() + time.minutes * 60_000
+      : time.kind === 'timetable'
+        ? time.at.getTime()
+        : Infinity;
+  return rows.filter((r) => r.time.kind !== 'none').sort((a, b) => at(a) - at(b));
 }
 
 function StopTitle({ stop, distance }: { stop: BusStop; distance: number | undefined }) {
