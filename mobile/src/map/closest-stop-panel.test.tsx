@@ -244,6 +244,28 @@ describe('a live line in the panel', () => {
     ]);
   });
 
+  it('over the map, shows only the soonest lines and leads to the rest', async () => {
+    vi.setSystemTime(start);
+    const showAll = vi.fn();
+    const stop = busStop(7, {
+      tours: [
+        tour('Linha Vermelha', '#d5151c', ['16:00']),
+        tour('Linha Azul', '#0451a4', ['15:00']),
+      ],
+    });
+    mount(stop, createMemoryDevice({ permission: 'granted' }), undefined, {
+      arrivals: snapshot(),
+      fewLines: { count: 1, showAll },
+    });
+    await settle();
+    const panel = screen.getByRole('region', { name: 'Parada próxima' });
+    expect(Array.from(panel.querySelectorAll('li'), (li) => li.textContent)).toEqual([
+      'Linha Azulida · chega em 4 min · atualizado há 20 s',
+    ]);
+    fireEvent.click(screen.getByRole('button', { name: 'Ver as 2 linhas na Lista' }));
+    expect(showAll).toHaveBeenCalledTimes(1);
+  });
+
   it('counts ages from the board’s arrival when the phone’s clock is far off', async () => {
     // A phone set two days ahead: its clock says nothing about the fix's age.
     const ahead = start.getTime() + 2 * 24 * 3600 * 1000;

@@ -21,6 +21,8 @@ export interface ClosestStopPanelProps {
   arrivals?: ArrivalsSnapshot | null;
   /** A clock of the caller's (a paused list's); else the panel keeps its own. */
   now?: Date;
+  /** Over the map: the soonest lines only, and a way to all of them. */
+  fewLines?: { count: number; showAll: () => void };
   className?: string;
 }
 
@@ -29,6 +31,7 @@ export function ClosestStopPanel({
   distance,
   arrivals,
   now: givenNow,
+  fewLines,
   className,
 }: ClosestStopPanelProps) {
   const device = useDevice();
@@ -59,36 +62,9 @@ export function ClosestStopPanel({
                 Ative a localização
               </ThemedButton>
             )}
-            {stop &&
-              (departure || rows.length > 0 ? (
-                <>
-                  <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
-                  <div className="flex items-center gap-2">
-                    <StopBadge number={stop.number} />
-                    <div className="min-w-0 flex-1">
-                      <StopTitle stop={stop} distance={distance} />
-                      {departure && (
-                        <p className="text-sm">
-                          Horário previsto:
-                          <br />
-                          <strong>{formatDeparture(departure)}</strong>
-                        </p>
-                      )}
-                    </div>
-                  </div>
-                </>
-              ) : (
-                <>
-                  <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
-                  <div className="flex items-center gap-2">
-                    <StopBadge number={stop.number} />
-                    <div className="min-w-0 flex-1">
-                      <StopTitle stop={stop} distance={distance} />
-                      <p className="text-sm">Nenhum Vialume Próximo</p>
-                    </div>
-                  </div>
-                </>
-              ))}
+            {stop && (
+              <StopRows stop={stop} distance={distance} departure={departure} lines={rows.length} />
+            )}
             {!denied && !stop && (
               <>
                 <p className="text-sm">...</p>
@@ -98,9 +74,65 @@ export function ClosestStopPanel({
           </div>
         </div>
         {/* The card's full width, so each line takes two rows at most. */}
-        <LineArrivals rows={rows} className="mt-2 border-t border-neutral-300 pt-2" />
+        <LineArrivals
+          rows={fewLines ? rows.slice(0, fewLines.count) : rows}
+          className="mt-2 border-t border-neutral-300 pt-2"
+        />
+        {fewLines && rows.length > fewLines.count && (
+          // Above the settings row's stretched hit area, so it keeps its own tap.
+          <button
+            type="button"
+            onClick={fewLines.showAll}
+            className="relative z-10 mt-1 min-h-11 text-sm font-bold text-brand-blue underline"
+          >
+            Ver as {rows.length} linhas na Lista
+          </button>
+        )}
       </div>
     </section>
+  );
+}
+
+/** The stop's rows: its name and distance, and its next time or that none is coming. */
+function StopRows({
+  stop,
+  distance,
+  departure,
+  lines,
+}: {
+  stop: BusStop;
+  distance: number | undefined;
+  departure: Date | null;
+  lines: number;
+}) {
+  return departure || lines > 0 ? (
+    <>
+      <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
+      <div className="flex items-center gap-2">
+        <StopBadge number={stop.number} />
+        <div className="min-w-0 flex-1">
+          <StopTitle stop={stop} distance={distance} />
+          {departure && (
+            <p className="text-sm">
+              Horário previsto:
+              <br />
+              <strong>{formatDeparture(departure)}</strong>
+            </p>
+          )}
+        </div>
+      </div>
+    </>
+  ) : (
+    <>
+      <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
+      <div className="flex items-center gap-2">
+        <StopBadge number={stop.number} />
+        <div className="min-w-0 flex-1">
+          <StopTitle stop={stop} distance={distance} />
+          <p className="text-sm">Nenhum Vialume Próximo</p>
+        </div>
+      </div>
+    </>
   );
 }
 

@@ -48,6 +48,8 @@ export function LiveArea({
           stop={closestStop}
           distance={closestDistance}
           arrivals={arrivals}
+          // The rider's dot stands mid-map: the panel must not grow over it.
+          fewLines={{ count: 3, showAll: () => setView('list') }}
           className="absolute inset-x-0 bottom-0"
         />
       ) : (
