@@ -43,7 +43,11 @@ export function ArrivalsList({
   return (
     <section aria-labelledby="arrivals-list-title" className={`bg-white ${className ?? ''}`}>
       <div className="sticky top-0 z-10 flex flex-wrap items-center gap-2 border-b border-neutral-200 bg-white px-4 py-2">
-        <h2 id="arrivals-list-title" className="flex-1 font-display text-base font-bold">
+        <h2
+          id="arrivals-list-title"
+          tabIndex={-1}
+          className="flex-1 font-display text-base font-bold outline-none"
+        >
           Ônibus e paradas
         </h2>
         <button

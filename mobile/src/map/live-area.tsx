@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { BusStop, HomeAnswer } from '../service';
 import { ArrivalsList } from './arrivals-list';
 import { ClosestStopPanel } from './closest-stop-panel';
@@ -24,10 +24,19 @@ export function LiveArea({
   onStopTap,
 }: LiveAreaProps) {
   const [view, setView] = useState<View>('map');
+  const area = useRef<HTMLDivElement>(null);
+  // From the panel's link: the list from its top, and the reader's focus on its title.
+  const [openedFromPanel, setOpenedFromPanel] = useState(false);
+  useEffect(() => {
+    if (view !== 'list' || !openedFromPanel) return;
+    setOpenedFromPanel(false);
+    area.current?.scrollIntoView?.({ block: 'start' });
+    area.current?.querySelector<HTMLElement>('#arrivals-list-title')?.focus();
+  }, [view, openedFromPanel]);
   const [closestDistance, setClosestDistance] = useState<number | undefined>(undefined);
   const arrivals = useArrivals(true);
   return (
-    <div className="relative flex h-[calc(100dvh-8rem)] flex-col">
+    <div ref={area} className="relative flex h-[calc(100dvh-8rem)] flex-col">
       <ViewSwitch
         view={view}
         onChange={setView}
@@ -49,7 +58,13 @@ export function LiveArea({
           distance={closestDistance}
           arrivals={arrivals}
           // The rider's dot stands mid-map: the panel must not grow over it.
-          fewLines={{ count: 3, showAll: () => setView('list') }}
+          fewLines={{
+            count: 3,
+            showAll: () => {
+              setOpenedFromPanel(true);
+              setView('list');
+            },
+          }}
           className="absolute inset-x-0 bottom-0"
         />
       ) : (
