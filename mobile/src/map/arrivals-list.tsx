@@ -11,8 +11,7 @@ import {
   stopName,
   type ArrivalsSnapshot,
 } from './arrivals';
-import { LineArrivals } from './line-arrival';
-import { safeColour } from './tour-colour';
+import { LineArrivals, LineDot } from './line-arrival';
 import { useNow } from './use-arrivals';
 
 export interface ArrivalsListProps {
@@ -158,11 +157,7 @@ function BusRow({
   const where = next ? `próxima parada: ${stopName(next)}${when}` : 'sem próxima parada';
   return (
     <li className="flex items-start gap-2 text-sm">
-      <span
-        aria-hidden
-        className="mt-1 size-3 shrink-0 rounded-full bg-neutral-500"
-        style={{ backgroundColor: safeColour(bus.colorHex) }}
-      />
+      <LineDot colorHex={bus.colorHex} />
       <span className={age > agedAfterSeconds ? 'text-neutral-600' : ''}>
         <span className="font-bold">{bus.line}</span> ({directionName(bus.direction)}): {where} ·
         atualizado há {shortAge(age)}

@@ -17,15 +17,22 @@ export function LineTimeText({ time }: { time: LineRow['time'] }) {
   return <span>Nenhum Vialume Próximo</span>;
 }
 
+/** The line's colour, beside its name. */
+export function LineDot({ colorHex }: { colorHex: string }) {
+  return (
+    <span
+      aria-hidden
+      className="mt-1 size-3 shrink-0 rounded-full bg-neutral-500"
+      style={{ backgroundColor: safeColour(colorHex) }}
+    />
+  );
+}
+
 /** One line serving a stop: its colour, name and direction, then its time. */
 export function LineArrival({ row }: { row: LineRow }) {
   return (
     <li className="flex min-w-0 items-start gap-2 text-sm">
-      <span
-        aria-hidden
-        className="mt-1 size-3 shrink-0 rounded-full bg-neutral-500"
-        style={{ backgroundColor: safeColour(row.colorHex) }}
-      />
+      <LineDot colorHex={row.colorHex} />
       <span className="min-w-0 flex-1">
         <span className="block truncate font-bold">{row.line}</span>
         <span className="block text-xs">
