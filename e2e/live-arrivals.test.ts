@@ -49,39 +49,56 @@ interface Stop {
 }
 
 /**
- * A stop where every live bus comes in 3 to 20 minutes, by the service's answer now, with the
+ * A stop of three lines at most where every live bus comes in 3 to 20 minutes, by the service's answer now, with the
  * line of the first of them and that line's timetable times there from 10:05 on.
  */
 async function stopWithBusComing(page: Page) {
-  const answer = await page.request.post(`${serviceUrl()}/graphql`, {
-    data: {
-      query:
-        '{ listBusStops { number title coordinates { lat long } tours { name schedules { schedule direction } } } listArrivals { builtAt stops { stopNumber lines { line direction arrivals { at live } } } } }',
-    },
-  });
-  const { data } = (await answer.json()) as {
-    data: {
-      listBusStops: Stop[];
-      listArrivals: {
-        builtAt: string;
-        stops: {
-          stopNumber: number;
-          lines: { line: string; direction: string; arrivals: { at: string; live: boolean }[] }[];
-        }[];
-      };
+  type Board = {
+    listBusStops: Stop[];
+    listArrivals: {
+      builtAt: string;
+      stops: {
+        stopNumber: number;
+        lines: { line: string; direction: string; arrivals: { at: string; live: boolean }[] }[];
+      }[];
     };
   };
-  const builtAt = Date.parse(data.listArrivals.builtAt);
-  const soon = (at: string) =>
-    Date.parse(at) - builtAt > 180_000 && Date.parse(at) - builtAt < 1_200_000;
-  const coming = data.listArrivals.stops.find(
-    (stop) =>
-      stop.lines.every((line) => line.arrivals.filter((a) => a.live).every((a) => soon(a.at))) &&
-      stop.lines.some((line) => line.arrivals.some((a) => a.live)),
-  );
-  expect(coming, 'a stop with a bus a few minutes away').toBeDefined();
-  const line = coming!.lines.find((l) => l.arrivals.some((a) => a.live))!;
-  const stop = data.listBusStops.find((s) => s.number === coming!.stopNumber)!;
+  const soonIn = (board: Board, at: string) => {
+    const ahead = Date.parse(at) - Date.parse(board.listArrivals.builtAt);
+    return ahead > 180_000 && ahead < 1_200_000;
+  };
+  const pick = (board: Board) => {
+    // No more lines than the panel shows over the map, and no bus already arriving: the
+    // soonest of them is the one that comes in a few minutes.
+    const soonest = (s: Board['listArrivals']['stops'][number]) =>
+      s.lines
+        .flatMap((l) => l.arrivals.filter((a) => a.live).map((a) => ({ line: l, at: a.at })))
+        .sort((a, b) => Date.parse(a.at) - Date.parse(b.at))[0];
+    const stop = board.listArrivals.stops.find((s) => {
+      const first = soonest(s);
+      return s.lines.length <= 3 && first !== undefined && soonIn(board, first.at);
+    });
+    return stop ? { stop, line: soonest(stop)!.line } : undefined;
+  };
+  let data: Board | undefined;
+  // The buses move on: a stop like that comes up within a minute or so.
+  await expect
+    .poll(
+      async () => {
+        const answer = await page.request.post(`${serviceUrl()}/graphql`, {
+          data: {
+            query:
+              '{ listBusStops { number title coordinates { lat long } tours { name schedules { schedule direction } } } listArrivals { builtAt stops { stopNumber lines { line direction arrivals { at live } } } } }',
+          },
+        });
+        data = ((await answer.json()) as { data: Board }).data;
+        return pick(data) !== undefined;
+      },
+      { message: 'a stop with a bus a few minutes away', timeout: 60_000 },
+    )
+    .toBe(true);
+  const { stop: coming, line } = pick(data!)!;
+  const stop = data!.listBusStops.find((s) => s.number === coming.stopNumber)!;
   const times = stop.tours
     .find((t) => t.name === line.line)!
     .schedules.filter((s) => s.direction === line.direction)
@@ -120,7 +137,8 @@ test.describe('live arrivals in the closest-stop panel', () => {
     const panel = panelOf(page);
     await expect(panel.getByText(`Parada ${stop.number} · ${stop.title} · 0 m a pé`)).toBeVisible();
     const row = panel.getByRole('listitem').filter({ hasText: line });
-    await expect(row).toContainText(/chega em \d+ min · atualizado há \d+ s/);
+    // Between the two reads a bus may have come up to the stop.
+    await expect(row).toContainText(/(chega em \d+ min|chegando) · atualizado há \d+ s/);
     await snap(page, 'home-live-arrivals');
     await expectNoSeriousA11yViolations(page);
 
@@ -185,14 +203,16 @@ test.describe('the list view', () => {
   }) => {
     test.setTimeout(90_000);
     // The rider waits at a stop a live bus reaches in a few minutes, so its minutes change.
-    const { stop, coordinates } = await stopWithBusComing(page);
+    const { stop, line, coordinates } = await stopWithBusComing(page);
     const stopNumber = stop.number;
     await context.grantPermissions(['geolocation']);
     await context.setGeolocation(coordinates);
     await page.clock.install();
     const operations = recordOperations(page);
     await page.goto('/home');
-    await expect(panelOf(page).getByRole('listitem').first()).toContainText(/chega em \d+ min/);
+    await expect(panelOf(page).getByRole('listitem').filter({ hasText: line })).toContainText(
+      /chega em \d+ min/,
+    );
     await page.getByRole('radio', { name: 'Lista' }).check();
     const list = page.getByRole('region', { name: 'Ônibus e paradas' });
     await expect(list.getByRole('heading', { name: 'Ônibus', exact: true })).toBeVisible();
