@@ -105,6 +105,12 @@ const SPEED_SMOOTHING_SECONDS = 60;
 const SPEED_SAMPLE_MAX_SECONDS = 180;
 const ARRIVALS_PER_LINE = 2;
 
+/** A bus's estimated arrival (epoch milliseconds) while the board is worked out. */
+interface LiveArrival {
+  at: number;
+  bus: TrackedBus;
+}
+
 /** A stop's place along a trip in one direction, 0 to the loop's length. */
 interface Entry {
   stopNumber: number;
@@ -112,6 +118,8 @@ interface Entry {
   along: number;
   /** Passes of the loop before this place: what a bus stands at on its way here. */
   passesBefore: number;
+  /** Its place in `ArrivalNetwork.served`, counted over every stop's lines. */
+  slot: number;
 }
 
 class Line {
@@ -145,7 +153,7 @@ class Line {
     const served = [
       ...new Set(departures.filter((d) => d.lineKey === key).map((d) => d.stopNumber)),
     ];
-    const placed: Omit<Entry, 'passesBefore'>[] = [];
+    const placed: Omit<Entry, 'passesBefore' | 'slot'>[] = [];
     for (const stopNumber of served) {
       const at = stops.get(stopNumber);
       const places = at && path.length > 1 ? this.loop.nearby(at, STOP_ON_ROUTE_METRES) : [];
@@ -164,7 +172,7 @@ class Line {
     }
     this.passes.sort((a, b) => a.along - b.along);
     for (const e of placed.sort((a, b) => a.along - b.along)) {
-      this.entries.push({ ...e, passesBefore: this.passesBefore(e.along - 1) });
+      this.entries.push({ ...e, passesBefore: this.passesBefore(e.along - 1), slot: -1 });
     }
   }
 
@@ -188,7 +196,12 @@ export class ArrivalNetwork {
   readonly lines = new Map<string, Line>();
   private readonly byName = new Map<string, Line>();
   /** Per stop, in the operator's order, the lines and directions with departures there. */
-  readonly served: { stopNumber: number; lines: { line: Line; direction: Direction }[] }[];
+  readonly served: {
+    stopNumber: number;
+    lines: { line: Line; direction: Direction; times: readonly number[]; slot: number }[];
+  }[];
+  /** How many stop, line and direction there are to time. */
+  readonly slots: number;
   readonly timeZone: string;
 
   constructor(data: NetworkData) {
@@ -200,15 +213,37 @@ export class ArrivalNetwork {
       this.lines.set(l.key, line);
       this.byName.set(l.name, line);
     }
+    let slots = 0;
     this.served = data.stops.map((s) => ({
       stopNumber: s.number,
       lines: [...this.lines.values()].flatMap((line) =>
-        DIRECTIONS.filter((d) => line.timetable.has(`${s.number}:${d}`)).map((direction) => ({
-          line,
-          direction,
-        })),
+        DIRECTIONS.flatMap((direction) => {
+          const times = line.timetable.get(`${s.number}:${direction}`);
+          if (!times) return [];
+          const slot = slots++;
+          for (const e of line.entries) {
+            if (e.stopNumber === s.number && e.direction === direction) e.slot = slot;
+          }
+          return [{ line, direction, times, slot }];
+        }),
       ),
     }));
+    this.slots = slots;
+  }
+
+  private day: { key: string; instants: Map<number, Date> } | undefined;
+
+  /** The instants of the town day of `now` by minute of the day, worked out once a day. */
+  dayClock(now: Date): (minute: number) => Date {
+    const today = localDayAt(now, this.timeZone);
+    const key = `${today.year}-${today.month}-${today.day}`;
+    if (this.day?.key !== key) this.day = { key, instants: new Map() };
+    const { instants } = this.day;
+    return (minute) => {
+      let at = instants.get(minute);
+      if (!at) instants.set(minute, (at = zonedInstant(today, minute, this.timeZone)));
+      return at;
+    };
   }
 
   /** The line a bus names, by key or name. */
@@ -413,7 +448,7 @@ export function estimateArrivals(
   now: Date,
   options: EstimateOptions,
 ): ArrivalEstimates {
-  const live = new Map<string, Arrival[]>();
+  const live: LiveArrival[][] = Array.from({ length: network.slots }, () => []);
   const progress: BusProgress[] = [];
   const oldest = now.getTime() - options.maxAgeSeconds * 1000;
   for (const bus of buses) {
@@ -429,7 +464,7 @@ function followBus(
   line: Line,
   bus: TrackedBus,
   options: EstimateOptions,
-  live: Map<string, Arrival[]>,
+  live: LiveArrival[][],
 ): BusProgress {
   const fixedAt = new Date(bus.fixedAt);
   const shown = {
@@ -449,17 +484,14 @@ function followBus(
     const seconds =
       Math.max(0, along - bus.along) / speed +
       Math.max(0, passesBefore - passed) * options.dwellSeconds;
-    return new Date(Math.round(bus.fixedAt / 1000 + seconds) * 1000);
+    return Math.round(bus.fixedAt / 1000 + seconds) * 1000;
   };
-  let next: { stopNumber: number; at: Date; direction: Direction } | undefined;
+  let next: { stopNumber: number; at: number; direction: Direction } | undefined;
   for (const e of line.entries) {
     if (e.along < bus.along - AT_STOP_METRES) continue;
     const at = arrivalAt(e.along, e.passesBefore);
     next ??= { stopNumber: e.stopNumber, at, direction: e.direction };
-    const key = `${e.stopNumber}:${line.key}:${e.direction}`;
-    const list = live.get(key) ?? [];
-    list.push({ at, live: true, busId: bus.id, fixedAt });
-    live.set(key, list);
+    live[e.slot]?.push({ at, bus });
   }
   if (!next) {
     // Past its last stop of the trip: on to the loop's first stop.
@@ -475,40 +507,40 @@ function followBus(
     ...shown,
     direction: next?.direction ?? 'GOING',
     nextStopNumber: next?.stopNumber ?? null,
-    nextStopAt: next?.at ?? null,
+    nextStopAt: next ? new Date(next.at) : null,
   };
 }
 
 /** Per stop and line, the live arrivals soonest first, else the timetable's next times. */
 function stopArrivals(
   network: ArrivalNetwork,
-  live: ReadonlyMap<string, Arrival[]>,
+  live: readonly LiveArrival[][],
   now: Date,
 ): StopArrivals[] {
-  const today = localDayAt(now, network.timeZone);
   const minuteNow = minuteOfDayAt(now, network.timeZone);
-  const instants = new Map<number, Date>();
-  const scheduledAt = (minute: number) => {
-    let at = instants.get(minute);
-    if (!at) instants.set(minute, (at = zonedInstant(today, minute, network.timeZone)));
-    return at;
-  };
+  const scheduledAt = network.dayClock(now);
   return network.served.map(({ stopNumber, lines }) => ({
     stopNumber,
-    lines: lines.map(({ line, direction }) => {
-      const coming = live.get(`${stopNumber}:${line.key}:${direction}`);
+    lines: lines.map(({ line, direction, times, slot }) => {
+      const coming = live[slot] ?? [];
       let arrivals: Arrival[];
-      if (coming) {
+      if (coming.length > 0) {
         arrivals = coming
-          .sort((a, b) => a.at.getTime() - b.at.getTime())
-          .slice(0, ARRIVALS_PER_LINE);
+          .sort((a, b) => a.at - b.at)
+          .slice(0, ARRIVALS_PER_LINE)
+          .map(({ at, bus }) => ({
+            at: new Date(at),
+            live: true,
+            busId: bus.id,
+            fixedAt: new Date(bus.fixedAt),
+          }));
       } else {
         // The current minute's departure still counts; tomorrow's never do.
-        const times = line.timetable.get(`${stopNumber}:${direction}`) ?? [];
-        arrivals = times
-          .filter((m) => m >= minuteNow)
-          .slice(0, ARRIVALS_PER_LINE)
-          .map((m) => ({ at: scheduledAt(m), live: false }));
+        const first = times.findIndex((m) => m >= minuteNow);
+        arrivals = (first < 0 ? [] : times.slice(first, first + ARRIVALS_PER_LINE)).map((m) => ({
+          at: scheduledAt(m),
+          live: false,
+        }));
       }
       return { lineKey: line.key, line: line.name, colorHex: line.colorHex, direction, arrivals };
     }),

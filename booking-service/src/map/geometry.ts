@@ -70,30 +70,58 @@ export class Loop {
    * nearest point's distance along the loop and how far off it `p` is, in loop order.
    */
   nearby(p: LatLng, withinMetres: number): { along: number; offMetres: number }[] {
-    const toPlane = planeAt(p);
+    const plane = (this.plane ??= this.toPlane());
     const n = this.points.length;
-    const nearest = this.points.map((from, i) => {
-      const { t, distance } = nearestOnSegment(toPlane(from), toPlane(this.points[(i + 1) % n]!));
-      const start = this.cumulative[i]!;
-      return { along: start + t * (this.cumulative[i + 1]! - start), offMetres: distance };
-    });
+    if (n < 2) return [];
+    // One plane for the whole loop: a town's routes span a few kilometres.
+    const px = (((p.lng - plane.lng + 540) % 360) - 180) * plane.xScale;
+    const py = (p.lat - plane.lat) * METRES_PER_DEGREE;
+    const off = new Float64Array(n);
+    const along = new Float64Array(n);
+    for (let i = 0; i < n; i++) {
+      const j = (i + 1) % n;
+      const ax = plane.xs[i]! - px;
+      const ay = plane.ys[i]! - py;
+      const dx = plane.xs[j]! - px - ax;
+      const dy = plane.ys[j]! - py - ay;
+      const lengthSquared = dx * dx + dy * dy;
+      const t =
+        lengthSquared > 0 ? Math.min(1, Math.max(0, -(ax * dx + ay * dy) / lengthSquared)) : 0;
+      const x = ax + t * dx;
+      const y = ay + t * dy;
+      // Math.hypot is several times slower, and this runs for every segment of every fix.
+      off[i] = Math.sqrt(x * x + y * y);
+      along[i] = this.cumulative[i]! + t * (this.cumulative[i + 1]! - this.cumulative[i]!);
+    }
     // Each pass is where the distance along the loop comes to a low point: a street driven out
     // and back gives two, even where the turn between them stays near `p`.
-    const lows = nearest.filter((here, i) => {
-      if (here.offMetres > withinMetres || n < 2) return false;
-      const before = nearest[(i - 1 + n) % n]!.offMetres;
-      const after = nearest[(i + 1) % n]!.offMetres;
-      return here.offMetres <= before + 0.01 && here.offMetres <= after + 0.01;
-    });
     const places: { along: number; offMetres: number }[] = [];
-    for (const low of lows) {
-      const along = low.along % this.length || 0;
+    for (let i = 0; i < n; i++) {
+      const here = off[i]!;
+      if (here > withinMetres) continue;
+      if (here > off[(i - 1 + n) % n]! + 0.01 || here > off[(i + 1) % n]! + 0.01) continue;
+      const at = along[i]! % this.length || 0;
       // Two segments meeting at the nearest point give it twice.
-      const same = places.find((p) => Math.abs(p.along - along) < 1);
-      if (!same) places.push({ along, offMetres: low.offMetres });
-      else if (low.offMetres < same.offMetres) same.offMetres = low.offMetres;
+      const same = places.find((q) => Math.abs(q.along - at) < 1);
+      if (!same) places.push({ along: at, offMetres: here });
+      else if (here < same.offMetres) same.offMetres = here;
     }
     return places.sort((x, y) => x.along - y.along);
+  }
+
+  private plane:
+    { lat: number; lng: number; xScale: number; xs: number[]; ys: number[] } | undefined;
+
+  private toPlane() {
+    const { lat, lng } = this.points[0]!;
+    const xScale = Math.cos(rad(lat)) * METRES_PER_DEGREE;
+    return {
+      lat,
+      lng,
+      xScale,
+      xs: this.points.map((q) => (((q.lng - lng + 540) % 360) - 180) * xScale),
+      ys: this.points.map((q) => (q.lat - lat) * METRES_PER_DEGREE),
+    };
   }
 }
 
