@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { fakeService, type FakeService } from '../service/testing';
-import { emptyHomeAnswer, renderApp } from './test-support';
+import { emptyArrivalsAnswer, emptyHomeAnswer, renderApp } from './test-support';
 
 let service: FakeService;
 const sent = () => service.names();
@@ -9,6 +9,7 @@ const sent = () => service.names();
 beforeEach(() => {
   service = fakeService();
   service.answers.Home = emptyHomeAnswer;
+  service.answers.ListArrivals = emptyArrivalsAnswer;
 });
 
 describe('NotFoundScreen', () => {

@@ -17,7 +17,7 @@ import { MyVouchersRoute } from '../vouchers';
 import { QueryCache } from '../shell/query-cache';
 import { createAppRouter } from './router';
 import { fakeService, serviceFailure, type FakeService } from '../service/testing';
-import { emptyHomeAnswer, renderApp } from './test-support';
+import { emptyArrivalsAnswer, emptyHomeAnswer, renderApp } from './test-support';
 
 let service: FakeService;
 const sent = () => service.names();
@@ -260,6 +260,7 @@ describe('screen chrome by route', () => {
     { path: '/checkout/completed', tabBar: false },
   ])('$path carries the tab bar: $tabBar', async ({ path, tabBar, signedIn }) => {
     service.answers.Home = emptyHomeAnswer;
+    service.answers.ListArrivals = emptyArrivalsAnswer;
     service.answers.ListAllProducts = products;
     const device = signedIn ? await signedInDevice() : createMemoryDevice();
     const { router } = renderApp(path, device);

@@ -23,6 +23,11 @@ export const emptyHomeAnswer = () => ({
   categories: [],
 });
 
+/** The live arrivals with no bus and no stop, for tests that only pass through home. */
+export const emptyArrivalsAnswer = () => ({
+  arrivals: { builtAt: '', staleAfterSeconds: 120, stops: [], buses: [] },
+});
+
 /**
  * Mounts the app at `path`, as start-up does, over a memory device and a recording map engine;
  * with `kept`, the answers kept on the device take part as they do in the built app.

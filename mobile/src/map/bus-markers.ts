@@ -32,7 +32,7 @@ export function applyBusPositions(
       marker.setPosition(position);
       marker.setPicture(picture);
     } else {
-      markers.set(bus.id, map.addMarker({ position, picture, label: 'Bus' }));
+      markers.set(bus.id, map.addMarker({ position, picture, label: 'Bus', glides: true }));
     }
   }
   for (const [id, marker] of markers) {

@@ -134,7 +134,8 @@ describe('StopSheet', () => {
       );
       const sheet = await screen.findByRole('dialog', { name: longTitle });
       expect(within(sheet).getByText('7')).toBeInTheDocument();
-      expect(within(sheet).getByText('11:00')).toBeInTheDocument();
+      // The full day's times, under the next departures.
+      expect(within(sheet).getByText('11:00', { selector: 'p' })).toBeInTheDocument();
       await close(device);
       await waitFor(() => expect(screen.getByText('none selected')).toBeInTheDocument());
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());

@@ -5,7 +5,7 @@ import type { QueryCache } from '../shell/query-cache';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';
-import { busStop, homeAnswer, tour } from './test-fixtures';
+import { arrivalsBoard, busStop, homeAnswer, tour } from './test-fixtures';
 
 let service: FakeService;
 
@@ -16,6 +16,7 @@ beforeEach(() => {
 async function openHome(answer = homeAnswer(), device = createMemoryDevice()) {
   service.answers.Home = () => answer;
   service.answers.ListBusPositions = () => ({ busPositions: [] });
+  service.answers.ListArrivals = () => ({ arrivals: arrivalsBoard() });
   const view = renderApp('/home', device);
   await screen.findByRole('button', { name: 'Ver paradas e mapa completo' });
   // The part under the fold arrives just after the first draw.
@@ -34,6 +35,9 @@ describe('home on a normal day', () => {
   it('shows its rows in order, with the directions button waiting for a closest stop', async () => {
     const { device } = await openHome();
     expect(rows()).toEqual([
+      'Centralizar no meu local',
+      'Aproximar',
+      'Afastar',
       'Abrir rota até a Parada',
       'Ver paradas e mapa completo',
       'Confira os descontos exclusivos Vialume',
@@ -95,12 +99,14 @@ describe('home with the live map', () => {
   it('hands the stop nearest the first fix to the panel and the directions button; a marker tap opens its sheet', async () => {
     const device = createMemoryDevice({
       position: { lat: -20.4001, lng: -43.5 },
-      now: new Date(2026, 2, 10, 9, 30),
+      now: new Date('2026-03-10T09:30:00-03:00'),
     });
     const { maps } = await openHome(homeAnswer(), device);
     const panel = screen.getByRole('region', { name: 'Parada próxima' });
     await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
-    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(panel).toHaveTextContent(
+      '2Parada 2 · Parada do teste 2 · 10 m a péHorário previsto:10:00',
+    );
     expect(screen.getByRole('button', { name: 'Abrir rota até a Parada' })).toBeEnabled();
 
     act(() => maps.liveMarkers('Parada do teste 1')[0]!.onTap?.());
@@ -119,7 +125,7 @@ describe('home with the location permission undecided', () => {
       // The rider dismisses the question.
       permissionRequestAnswer: 'prompt',
       position: { lat: -20.4001, lng: -43.5 },
-      now: new Date(2026, 2, 10, 9, 30),
+      now: new Date('2026-03-10T09:30:00-03:00'),
     });
     await openHome(homeAnswer(), device);
     const positionReads = () => device.record.calls.filter((c) => c === 'getCurrentPosition');
@@ -131,7 +137,9 @@ describe('home with the location permission undecided', () => {
     device.control.setPermission('granted');
     await act(() => vi.advanceTimersByTimeAsync(1000));
     await within(panel).findByText('Dirija-se para a parada marcada abaixo:');
-    expect(panel).toHaveTextContent('2Horário previsto:10:00');
+    expect(panel).toHaveTextContent(
+      '2Parada 2 · Parada do teste 2 · 10 m a péHorário previsto:10:00',
+    );
     expect(positionReads()).toHaveLength(2);
   });
 });

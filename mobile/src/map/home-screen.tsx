@@ -9,8 +9,7 @@ import {
   HomeCatalog,
   StopSheet,
 } from './home-parts';
-import { ClosestStopPanel } from './closest-stop-panel';
-import { StopsMap } from './stops-map';
+import { LiveArea } from './live-area';
 import { useCurrentHomeAnswer } from './use-current-home-answer';
 
 const route = getRouteApi('/_tabs/home');
@@ -31,17 +30,13 @@ export function HomeScreen() {
       {isDayOff ? (
         <DayOffPanel banner={dayOffBanner} className="min-h-[calc(100dvh-10rem)]" />
       ) : (
-        <div className="relative">
-          <StopsMap
-            gmapsKey={mapConfiguration.gmapsKey}
-            routesLayerUrl={mapConfiguration.routesLayerUrl}
-            busStops={busStops}
-            onClosestStopChange={setClosestStop}
-            onStopTap={setSelectedStop}
-            className="h-[calc(100dvh-8rem)]"
-          />
-          <ClosestStopPanel stop={closestStop} className="absolute inset-x-0 bottom-0" />
-        </div>
+        <LiveArea
+          mapConfiguration={mapConfiguration}
+          busStops={busStops}
+          closestStop={closestStop}
+          onClosestStopChange={setClosestStop}
+          onStopTap={setSelectedStop}
+        />
       )}
 
       <div className="flex flex-col gap-3 px-4 pt-4">

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { formatDeparture, nextDeparture } from './next-departure';
+import { afterEach, describe, expect, it } from 'vitest';
+import { departuresToday, formatDeparture, nextDeparture } from './next-departure';
 
 type Direction = 'GOING' | 'RETURNING';
 const tour = (...times: [string, Direction?][]) => ({
@@ -7,10 +7,9 @@ const tour = (...times: [string, Direction?][]) => ({
   name: 'Linha',
   schedules: times.map(([schedule, direction = 'GOING']) => ({ schedule, direction })),
 });
-const at = (hhmmss: string) => {
-  const [h, m, s] = hhmmss.split(':').map(Number);
-  return new Date(2026, 11, 24, h, m, s ?? 0);
-};
+// Town times: the timetable is the town's, whatever zone the phone is set to.
+const at = (hhmmss: string, day = '2026-12-24') =>
+  new Date(`${day}T${hhmmss.length === 5 ? `${hhmmss}:00` : hhmmss}-03:00`);
 
 describe('nextDeparture', () => {
   it.each([
@@ -65,6 +64,52 @@ describe('nextDeparture', () => {
 
   it('answers today at the scheduled minute, seconds zero', () => {
     const answer = nextDeparture({ tours: [tour(['18:05'])] }, at('17:00:30'));
-    expect(answer).toEqual(new Date(2026, 11, 24, 18, 5, 0, 0));
+    expect(answer).toEqual(at('18:05:00'));
+  });
+});
+
+describe('the next departure on phones in other zones', () => {
+  const machineZone = process.env.TZ;
+  afterEach(() => {
+    if (machineZone === undefined) delete process.env.TZ;
+    else process.env.TZ = machineZone;
+  });
+  const stop = { tours: [tour(['09:00'], ['14:30'], ['15:00'], ['23:55'])] };
+
+  // One town moment for every phone: 14:31 in the town is 13:31 in Manaus, 17:31 in Lisbon and
+  // 02:31 the next day in Tokyo; the timetable still reads 15:00 and the day's last is 23:55.
+  it.each(['America/Sao_Paulo', 'America/Manaus', 'Europe/Lisbon', 'Asia/Tokyo'])(
+    'a phone set to %s',
+    (zone) => {
+      process.env.TZ = zone;
+      const cases = [
+        { now: at('14:31:10', '2026-03-10'), next: '15:00' },
+        { now: at('23:50:00', '2026-03-10'), next: '23:55' },
+        { now: at('23:56:00', '2026-03-10'), next: null },
+        { now: at('00:10:00', '2026-03-11'), next: '09:00' },
+      ];
+      for (const { now, next } of cases) {
+        const answer = nextDeparture(stop, now);
+        expect(answer && formatDeparture(answer)).toBe(next);
+        // The same town day, not the phone's.
+        if (answer) expect(answer.getTime() - now.getTime()).toBeGreaterThanOrEqual(-60_000);
+      }
+    },
+  );
+});
+
+describe('the day’s departures', () => {
+  it('in time order, once each, the ones before this minute gone', () => {
+    const now = at('10:30:59');
+    expect(
+      departuresToday(['11:00', '10:00', '10:30', '10:00', 'xx'], now).map((d) => [
+        formatDeparture(d.at),
+        d.gone,
+      ]),
+    ).toEqual([
+      ['10:00', true],
+      ['10:30', false],
+      ['11:00', false],
+    ]);
   });
 });

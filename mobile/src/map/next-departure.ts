@@ -1,29 +1,46 @@
 import type { BusStop } from '../service';
+import { townInstant, townTime } from './town-date';
 
 const hhmm = /^([01]\d|2[0-3]):([0-5]\d)$/;
 
-/**
- * Today's next scheduled departure at the stop, in local time, or null. The current minute
- * still counts; tomorrow's times never do.
- */
-export function nextDeparture(stop: Pick<BusStop, 'tours'>, now: Date): Date | null {
-  const texts = stop.tours.flatMap((tour) => tour.schedules.map((s) => s.schedule));
-  // Plain text order: for two-digit "HH:mm" it is time order, and the service sends only those.
-  texts.sort();
-  const thisMinute = new Date(now);
-  thisMinute.setSeconds(0, 0);
-  for (const text of texts) {
-    const match = hhmm.exec(text);
-    if (!match) continue;
-    const at = new Date(now);
-    at.setHours(Number(match[1]), Number(match[2]), 0, 0);
-    if (at.getTime() >= thisMinute.getTime()) return at;
-  }
-  return null;
+export interface Departure {
+  at: Date;
+  /** Before the current minute on the town's clock. */
+  gone: boolean;
 }
 
-/** "HH:mm", the way the panel shows a departure. */
-export function formatDeparture(at: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(at.getHours())}:${two(at.getMinutes())}`;
+/**
+ * Today's departures of these "HH:mm" texts on the town's clock, in time order, each once. The
+ * current minute still counts as to come.
+ */
+export function departuresToday(texts: readonly string[], now: Date): Departure[] {
+  const thisMinute = Math.floor(now.getTime() / 60_000) * 60_000;
+  const unique = [...new Set(texts)].sort();
+  const departures: Departure[] = [];
+  for (const text of unique) {
+    const match = hhmm.exec(text);
+    if (!match) continue;
+    const at = townInstant(now.getTime(), Number(match[1]), Number(match[2]));
+    departures.push({ at, gone: at.getTime() < thisMinute });
+  }
+  return departures;
 }
+
+/** The first departure still to come of these texts, or null; tomorrow's times never count. */
+export function nextOf(texts: readonly string[], now: Date): Date | null {
+  return departuresToday(texts, now).find((d) => !d.gone)?.at ?? null;
+}
+
+/**
+ * Today's next scheduled departure at the stop, any line and direction, on the town's clock
+ * whatever the phone's zone, or null. The current minute still counts.
+ */
+export function nextDeparture(stop: Pick<BusStop, 'tours'>, now: Date): Date | null {
+  return nextOf(
+    stop.tours.flatMap((tour) => tour.schedules.map((s) => s.schedule)),
+    now,
+  );
+}
+
+/** "HH:mm" on the town's clock, the way the panel shows a departure. */
+export const formatDeparture = (at: Date): string => townTime(at);

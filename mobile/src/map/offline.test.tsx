@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp, renderAppAfterRestart } from '../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';
-import { busStop, homeAnswer } from './test-fixtures';
+import { arrivalsBoard, busStop, homeAnswer } from './test-fixtures';
 
 let service: FakeService;
 
@@ -38,12 +38,19 @@ const readNetwork = () => act(() => vi.advanceTimersByTimeAsync(1000));
 function answerOnline() {
   service.answers.Home = () => homeAnswer();
   service.answers.ListBusPositions = () => ({ busPositions: [] });
+  service.answers.ListArrivals = () => ({ arrivals: arrivalsBoard() });
   service.answers.ListAllProducts = () => products;
   service.answers.ListCategoryProducts = () => ({ products: trainProducts });
 }
 
 function answerNothing() {
-  for (const name of ['Home', 'ListBusPositions', 'ListAllProducts', 'ListCategoryProducts']) {
+  for (const name of [
+    'Home',
+    'ListBusPositions',
+    'ListArrivals',
+    'ListAllProducts',
+    'ListCategoryProducts',
+  ]) {
     service.answers[name] = dropConnection;
   }
   service.answers.GetProductWithAvailability = dropConnection;
@@ -136,6 +143,7 @@ describe('after a restart without a network', () => {
 
     service.answers.Home = () => homeAnswer({ busStops: [busStop(7)] });
     service.answers.ListBusPositions = () => ({ busPositions: [] });
+    service.answers.ListArrivals = () => ({ arrivals: arrivalsBoard() });
     service.answers.ListAllProducts = () => products;
     device.control.goOnline();
     await readNetwork();

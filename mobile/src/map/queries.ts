@@ -1,6 +1,13 @@
 import type { QueryCache } from '../shell/query-cache';
 import type { Device } from '../platform';
-import { getHome, listBusPositions, listStopBenefits, type Coordinates } from '../service';
+import {
+  getHome,
+  listArrivals,
+  listBusPositions,
+  listStopBenefits,
+  type Coordinates,
+} from '../service';
+import type { ArrivalsSnapshot } from './arrivals';
 import { townDate } from './town-date';
 
 export const homeKey = ['home'] as const;
@@ -8,10 +15,17 @@ const benefitsKey = ['benefits'] as const;
 export const busPositionsKey = ['bus-positions'] as const;
 export const userPositionKey = ['user-position'] as const;
 export const locationPermissionKey = ['user-position-permission'] as const;
+export const arrivalsKey = ['arrivals'] as const;
 
 const fetchHome = () => getHome();
 const fetchBenefits = () => listStopBenefits();
 export const fetchBusPositions = () => listBusPositions();
+
+/** The board with the phone's time of its arrival, from which its ages run on. */
+export const readArrivals = (device: Device) => async (): Promise<ArrivalsSnapshot> => ({
+  board: await listArrivals(),
+  receivedAt: device.now().getTime(),
+});
 
 export const readUserPosition = (device: Device) => async (): Promise<Coordinates> => {
   const { lat, lng } = await device.getCurrentPosition();

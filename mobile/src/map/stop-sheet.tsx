@@ -1,6 +1,7 @@
 import { Drawer } from 'vaul';
 import type { BusStop } from '../service';
 import { useCloseOnBack } from '../ui';
+import { NextDepartures } from './next-departures';
 import { StopSchedules } from './stop-schedules';
 
 export interface StopSheetProps {
@@ -39,6 +40,7 @@ export function StopSheet({ stop, onClose }: StopSheetProps) {
               </span>
             </div>
             <div className="min-h-0 overflow-y-auto px-4 pb-[calc(var(--safe-bottom)+1.5rem)]">
+              <NextDepartures tours={stop.tours} multipleDirection={stop.multipleDirection} />
               <StopSchedules tours={stop.tours} multipleDirection={stop.multipleDirection} />
             </div>
           </Drawer.Content>

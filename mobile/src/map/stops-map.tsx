@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { isPlaceable } from '../platform';
 import type { BusStop, Coordinates } from '../service';
 import { closestStop } from './closest-stop';
+import { MapControls } from './map-controls';
 import { UserPositionMarker } from './user-position-marker';
 import { useBusMarkers, useBusPositions, useMapView, useStopMarkers } from './use-stops-map';
 
@@ -11,6 +12,8 @@ export interface StopsMapProps {
   busStops: readonly BusStop[];
   onClosestStopChange: (stop: BusStop | undefined) => void;
   onStopTap: (stop: BusStop) => void;
+  /** The rider's distance to the closest stop, in metres, when both are known. */
+  onClosestDistanceChange?: (metres: number | undefined) => void;
   className?: string;
 }
 
@@ -20,10 +23,12 @@ export function StopsMap({
   busStops,
   onClosestStopChange,
   onStopTap,
+  onClosestDistanceChange,
   className,
 }: StopsMapProps) {
   const area = useRef<HTMLDivElement>(null);
   const [reported, setReported] = useState<Coordinates | null>(null);
+  const latest = useRef<Coordinates | null>(null);
   const buses = useBusPositions();
   const { platform, loadState, loaded, map } = useMapView(gmapsKey, routesLayerUrl, area);
 
@@ -40,6 +45,13 @@ export function StopsMap({
   useEffect(() => {
     reportClosest.current(highlighted ?? undefined);
   }, [highlighted]);
+  const reportDistance = useRef(onClosestDistanceChange);
+  reportDistance.current = onClosestDistanceChange;
+  useEffect(() => {
+    reportDistance.current?.(
+      highlighted && reported ? platform.distance(reported, highlighted.coordinates) : undefined,
+    );
+  }, [highlighted, reported, platform]);
 
   useStopMarkers(map, placeableStops, highlighted?.number, onStopTap);
   useBusMarkers(map, buses);
@@ -47,9 +59,22 @@ export function StopsMap({
   if (loadState === 'auth-failure') return <MapAuthFailure className={className} />;
 
   return (
-    <div className={`relative ${className ?? ''}`}>
-      <div ref={area} className="absolute inset-0" data-testid="stops-map" />
-      {map && <UserPositionMarker map={map} onFirstFix={setReported} />}
+    <div className={`relative ${className ?? ''}`} data-testid="stops-map">
+      <div ref={area} className="absolute inset-0" />
+      {map && (
+        <UserPositionMarker
+          map={map}
+          onFirstFix={setReported}
+          onFix={(position) => (latest.current = position)}
+        />
+      )}
+      {map && (
+        <MapControls
+          map={map}
+          position={() => latest.current ?? reported}
+          located={reported !== null}
+        />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 // Small service records for the map feature's tests.
-import type { BusStop, HomeAnswer, Tour } from '../service';
+import type { ArrivalsBoard, BusStop, HomeAnswer, Tour } from '../service';
 
 export function tour(
   name: string,
@@ -50,6 +50,17 @@ export function homeAnswer(overrides: Partial<HomeAnswer> = {}): HomeAnswer {
       },
     ],
     categories: [],
+    ...overrides,
+  };
+}
+
+/** A board with no live bus: every line of every stop on its timetable. */
+export function arrivalsBoard(overrides: Partial<ArrivalsBoard> = {}): ArrivalsBoard {
+  return {
+    builtAt: new Date(Date.now()).toISOString(),
+    staleAfterSeconds: 300,
+    stops: [],
+    buses: [],
     ...overrides,
   };
 }

@@ -17,9 +17,12 @@ const positionPollMs = 1000;
 export function UserPositionMarker({
   map,
   onFirstFix,
+  onFix,
 }: {
   map: MapView;
   onFirstFix: (position: Coordinates) => void;
+  /** Every fix, for a later "back to me". */
+  onFix?: (position: Coordinates) => void;
 }) {
   const device = useDevice();
   const fetcher = useMemo(() => readUserPosition(device), [device]);
@@ -42,10 +45,13 @@ export function UserPositionMarker({
   const centred = useRef(false);
   const reportFirstFix = useRef(onFirstFix);
   reportFirstFix.current = onFirstFix;
+  const reportFix = useRef(onFix);
+  reportFix.current = onFix;
 
   useEffect(() => {
     if (!isPlaceable(value)) return;
     const position = { lat: value.lat, lng: value.lng };
+    reportFix.current?.(position);
     if (marker.current) marker.current.setPosition(position);
     else
       marker.current = map.addMarker({

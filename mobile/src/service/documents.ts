@@ -15,6 +15,7 @@ export {
   GetProductWithAvailabilityDocument,
   HomeDocument,
   ListAllProductsDocument,
+  ListArrivalsDocument,
   ListBusPositionsDocument,
   ListCategoryProductsDocument,
   ListStopBenefitsDocument,

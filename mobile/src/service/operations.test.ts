@@ -14,6 +14,7 @@ import {
   getUser,
   getUserVouchers,
   listAllProducts,
+  listArrivals,
   listBusPositions,
   listCategoryProducts,
   listStopBenefits,
@@ -325,6 +326,7 @@ describe('operations send their own documents', () => {
         variables: { input: { authMode: 'EMAIL', authModeValue: 'a@b.co', code: '1' } },
       },
       { op: 'ListBusPositions', call: () => listBusPositions() },
+      { op: 'ListArrivals', call: () => listArrivals() },
       { op: 'Home', call: () => getHome() },
       { op: 'ListStopBenefits', call: () => listStopBenefits() },
       {
@@ -357,6 +359,7 @@ describe('operations send their own documents', () => {
       user: null,
       response: { success: true },
       busPositions: [],
+      arrivals: { builtAt: '', staleAfterSeconds: 0, stops: [], buses: [] },
       busStops: [],
       checkout: null,
     });

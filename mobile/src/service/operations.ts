@@ -1,6 +1,7 @@
 import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
+  ArrivalsBoard,
   DocumentInput,
   Availability,
   BusPosition,
@@ -170,6 +171,12 @@ export const confirmAuthCode = (input: ConfirmAuthCodeInput): Promise<ConfirmAut
 export async function listBusPositions(): Promise<BusPosition[]> {
   const data = await serviceClient().request(doc.ListBusPositionsDocument);
   return data.busPositions;
+}
+
+/** Next arrivals at every stop and where each live bus is heading. */
+export async function listArrivals(): Promise<ArrivalsBoard> {
+  const data = await serviceClient().request(doc.ListArrivalsDocument);
+  return data.arrivals;
 }
 
 export const getHome = (): Promise<HomeAnswer> => serviceClient().request(doc.HomeDocument);

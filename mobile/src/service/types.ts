@@ -62,6 +62,10 @@ export type BusStopWithBenefits = G.ListStopBenefitsQuery['busStops'][number];
 export type StopBenefit = BusStopWithBenefits['products'][number];
 export type BusPosition = G.ListBusPositionsQuery['busPositions'][number];
 export type DayOffBanner = G.HomeQuery['dayOffBanner'];
+export type ArrivalsBoard = G.ListArrivalsQuery['arrivals'];
+export type LineArrivals = ArrivalsBoard['stops'][number]['lines'][number];
+export type Arrival = LineArrivals['arrivals'][number];
+export type BusProgress = ArrivalsBoard['buses'][number];
 
 export type Voucher = NonNullable<G.UserVouchersQuery['user']>['vouchers'][number];
 

@@ -1,8 +1,10 @@
 /// <reference types="google.maps" />
 import {
   defaultZoom,
+  glideMs,
   isPlaceable,
   mapId,
+  prefersReducedMotion,
   samePicture,
   type MapMarker,
   type MapView,
@@ -36,6 +38,23 @@ function pictureElement(
   return img;
 }
 
+/** Moves a position from `from` to `to` over the glide time, frame by frame; gives its stop. */
+function glide(
+  from: google.maps.LatLngLiteral,
+  to: google.maps.LatLngLiteral,
+  set: (position: google.maps.LatLngLiteral) => void,
+): () => void {
+  const start = performance.now();
+  let frame = 0;
+  const step = (time: number) => {
+    const f = Math.min(1, (time - start) / glideMs);
+    set({ lat: from.lat + (to.lat - from.lat) * f, lng: from.lng + (to.lng - from.lng) * f });
+    if (f < 1) frame = requestAnimationFrame(step);
+  };
+  frame = requestAnimationFrame(step);
+  return () => cancelAnimationFrame(frame);
+}
+
 /** A map of the loaded Maps JavaScript API, with the markers and layers it owns. */
 export function createGoogleMapView(
   { maps, marker }: Pick<GoogleLibraries, 'maps' | 'marker'>,
@@ -52,10 +71,9 @@ export function createGoogleMapView(
   const owned = new Set<{ remove(): void }>();
 
   return {
-    setCentre(centre) {
-      if (isPlaceable(centre)) map.setCenter(centre);
-    },
-    addMarker({ position, picture, label, onTap, anchor }): MapMarker {
+    setCentre: (centre) => isPlaceable(centre) && map.setCenter(centre),
+    zoomBy: (steps) => map.setZoom((map.getZoom() ?? defaultZoom) + steps),
+    addMarker({ position, picture, label, onTap, anchor, glides }): MapMarker {
       const pin = new marker.AdvancedMarkerElement({
         map: isPlaceable(position) ? map : null,
         position: isPlaceable(position) ? position : null,
@@ -64,12 +82,18 @@ export function createGoogleMapView(
         gmpClickable: onTap !== undefined,
       });
       let shown = picture;
+      let at: google.maps.LatLngLiteral | null = isPlaceable(position) ? position : null;
+      let stopGlide: () => void = () => undefined;
       if (onTap) pin.addEventListener('gmp-click', () => onTap());
       const handle = {
         setPosition(next: google.maps.LatLngLiteral) {
           if (!isPlaceable(next)) return;
-          pin.position = next;
+          stopGlide();
+          const from = at;
+          at = next;
           pin.map = map;
+          if (!glides || !from || prefersReducedMotion()) pin.position = next;
+          else stopGlide = glide(from, next, (p) => (pin.position = p));
         },
         setPicture(next: MarkerPicture) {
           // A new element repaints the marker, so only a different picture gets one.
@@ -78,6 +102,7 @@ export function createGoogleMapView(
           pin.content = pictureElement(next, label, anchor);
         },
         remove() {
+          stopGlide();
           pin.map = null;
           owned.delete(handle);
         },

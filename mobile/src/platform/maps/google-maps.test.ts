@@ -161,6 +161,46 @@ describe('google engine map', () => {
     },
   );
 
+  it('zooms by steps from the zoom the map has', async () => {
+    const { standIn, map } = await loadedPlatform();
+    map.zoomBy(1);
+    map.zoomBy(1);
+    map.zoomBy(-3);
+    expect(standIn.made.maps[0]?.zooms).toEqual([17, 18, 15]);
+  });
+
+  it.each([
+    { reduced: false, halfway: { lat: -20.3928, lng: -43.55175 } },
+    { reduced: true, halfway: { lat: -20.4, lng: -43.6 } },
+  ])(
+    'a gliding marker moves frame by frame unless motion is reduced ($reduced)',
+    async ({ reduced, halfway }) => {
+      vi.useFakeTimers({
+        toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'],
+      });
+      vi.stubGlobal('matchMedia', () => ({ matches: reduced }));
+      try {
+        const { standIn, map } = await loadedPlatform();
+        const marker = map.addMarker({
+          position: centre,
+          picture: icon,
+          label: 'Bus',
+          glides: true,
+        });
+        marker.setPosition({ lat: -20.4, lng: -43.6 });
+        vi.advanceTimersByTime(500);
+        const at = standIn.made.markers[0]?.position as google.maps.LatLngLiteral;
+        expect(at.lat).toBeCloseTo(halfway.lat, 2);
+        expect(at.lng).toBeCloseTo(halfway.lng, 2);
+        vi.advanceTimersByTime(600);
+        expect(standIn.made.markers[0]?.position).toEqual({ lat: -20.4, lng: -43.6 });
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+      }
+    },
+  );
+
   it('takes the distance from the geometry library', async () => {
     const { platform } = await loadedPlatform();
     expect(platform.distance({ lat: 1, lng: 2 }, { lat: 3, lng: 7 })).toBe(2005);

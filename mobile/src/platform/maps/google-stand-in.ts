@@ -25,6 +25,9 @@ export function createGoogleStandIn() {
     setZoom(z: number) {
       this.zooms.push(z);
     }
+    getZoom() {
+      return this.zooms.at(-1) ?? this.options.zoom;
+    }
   }
 
   class StandInMarker extends EventTarget {

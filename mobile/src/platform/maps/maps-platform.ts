@@ -24,6 +24,8 @@ export interface MarkerOptions {
   onTap?: () => void;
   /** Which point of the picture stands on the position: a pin's tip (default) or a dot's middle. */
   anchor?: MarkerAnchor;
+  /** Moves glide to their new position, unless the rider asked for reduced motion. */
+  glides?: boolean;
 }
 
 export type MarkerAnchor = 'bottom' | 'centre';
@@ -49,6 +51,8 @@ export interface MapViewOptions {
 export interface MapView {
   /** Moves the camera; the zoom stays. */
   setCentre(centre: LatLng): void;
+  /** Zooms in (positive) or out (negative) by whole steps around the centre. */
+  zoomBy(steps: number): void;
   /** The picture's bottom centre (or its middle, by `anchor`) stands on the position. */
   addMarker(options: MarkerOptions): MapMarker;
   /** Draws the routes of a KML file; taps on them open nothing and the camera does not move. */
@@ -73,6 +77,13 @@ export interface MapsPlatform {
 }
 
 export const defaultZoom = 16;
+/** How long a gliding marker takes to reach its new position. */
+export const glideMs = 1000;
+
+/** Whether the rider asked the system for reduced motion. */
+export function prefersReducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
 export const mapId = 'VIALUME_MAP';
 
 /** A position the map can place: finite numbers within the globe's ranges. */

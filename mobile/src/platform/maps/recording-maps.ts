@@ -15,6 +15,7 @@ interface RecordedMarker {
   picture: MarkerPicture;
   onTap?: () => void;
   anchor?: MarkerOptions['anchor'];
+  glides?: boolean;
   removed: boolean;
   moves: number;
 }
@@ -23,6 +24,7 @@ interface RecordedMap {
   centre: LatLng;
   zoom: number;
   centreChanges: LatLng[];
+  zoomChanges: number[];
   markers: RecordedMarker[];
   routesLayers: string[];
   destroyed: boolean;
@@ -78,6 +80,7 @@ export function createRecordingMapsPlatform(
         centre,
         zoom,
         centreChanges: [],
+        zoomChanges: [],
         markers: [],
         routesLayers: [],
         destroyed: false,
@@ -102,13 +105,18 @@ function recordingView(map: RecordedMap): MapView {
       map.centre = next;
       map.centreChanges.push(next);
     },
-    addMarker({ label, position, picture, onTap, anchor }: MarkerOptions) {
+    zoomBy(steps) {
+      map.zoom += steps;
+      map.zoomChanges.push(map.zoom);
+    },
+    addMarker({ label, position, picture, onTap, anchor, glides }: MarkerOptions) {
       const marker: RecordedMarker = {
         label,
         position,
         picture,
         onTap,
         anchor,
+        glides,
         removed: false,
         moves: 0,
       };

@@ -132,6 +132,44 @@ describe('schematic map markers', () => {
   });
 });
 
+describe('schematic map buttons and gliding', () => {
+  const a = { lat: -20.39, lng: -43.51 };
+  const spread = () => {
+    const [x, y] = offset(screen.getByRole('img', { name: 'A' }))
+      .match(/-?[\d.]+/g)!
+      .map(Number);
+    return Math.hypot(x! + 12, y! + 24);
+  };
+
+  it('zooms by whole steps around the centre, the centre staying put', () => {
+    map.addMarker({ position: a, picture: busIcon, label: 'A' });
+    const at16 = spread();
+    map.zoomBy(1);
+    expect(spread()).toBeCloseTo(at16 * 2, 3);
+    map.zoomBy(-2);
+    expect(spread()).toBeCloseTo(at16 / 2, 3);
+  });
+
+  it.each([
+    { reduced: false, transition: 'transform 1000ms linear' },
+    { reduced: true, transition: '' },
+  ])(
+    'a gliding marker glides to a new position unless motion is reduced ($reduced), never on a pan',
+    ({ reduced, transition }) => {
+      vi.stubGlobal('matchMedia', (query: string) => ({
+        matches: reduced && query === '(prefers-reduced-motion: reduce)',
+      }));
+      const bus = map.addMarker({ position: centre, picture: busIcon, label: 'Bus', glides: true });
+      const element = screen.getByRole('img', { name: 'Bus' });
+      expect(element.style.transition).toBe('');
+      bus.setPosition(a);
+      expect(element.style.transition).toBe(transition);
+      map.setCentre(a);
+      expect(element.style.transition).toBe('');
+    },
+  );
+});
+
 describe('schematic map gestures', () => {
   // jsdom lacks pointer capture, which the gesture library asks for on a press.
   const had = Element.prototype.setPointerCapture;

@@ -33,6 +33,13 @@ export function createSchematicMap(element: HTMLElement, options: MapViewOptions
       view.setCentre(next);
       render();
     },
+    zoomBy(steps) {
+      view.zoomAround(view.zoom + steps, {
+        x: element.clientWidth / 2,
+        y: element.clientHeight / 2,
+      });
+      render();
+    },
     addMarker: (markerOptions) => addMarker(markerOptions, markers, markerLayer, view),
     addRoutesLayer(url) {
       const key = {};

@@ -1,5 +1,7 @@
 import {
+  glideMs,
   isPlaceable,
+  prefersReducedMotion,
   type LatLng,
   type MapMarker,
   type MarkerOptions,
@@ -15,6 +17,7 @@ export interface PlacedMarker {
   position: LatLng | null;
   picture: MarkerPicture;
   centred: boolean;
+  glides: boolean;
 }
 
 function markerElement({ label, onTap }: MarkerOptions): HTMLElement {
@@ -60,8 +63,11 @@ function pictureInto(element: HTMLElement, picture: MarkerPicture) {
   element.replaceChildren(img);
 }
 
-export function placeMarker(m: PlacedMarker, view: Viewport) {
+/** Places the marker; only a move of its own glides, never the map's pan or zoom. */
+export function placeMarker(m: PlacedMarker, view: Viewport, moved = false) {
   if (!m.position) return;
+  const glide = moved && m.glides && !prefersReducedMotion();
+  m.element.style.transition = glide ? `transform ${glideMs}ms linear` : '';
   const anchor = m.centred ? anchorCentre : anchorBottomCentre;
   const corner = anchor(view.toScreen(m.position), m.picture);
   m.element.style.transform = `translate(${corner.x}px, ${corner.y}px)`;
@@ -79,20 +85,22 @@ export function addMarker(
     position: isPlaceable(options.position) ? options.position : null,
     picture: options.picture,
     centred: options.anchor === 'centre',
+    glides: options.glides === true,
   };
   style(m.element, { position: 'absolute', left: '0', top: '0', display: 'block' });
   pictureInto(m.element, m.picture);
   markers.add(m);
-  const attach = () => {
-    if (m.position && !m.element.isConnected) layer.append(m.element);
-    placeMarker(m, view);
+  const attach = (moved = false) => {
+    const shown = m.element.isConnected;
+    if (m.position && !shown) layer.append(m.element);
+    placeMarker(m, view, moved && shown);
   };
   attach();
   return {
     setPosition(position) {
       if (!isPlaceable(position) || !markers.has(m)) return;
       m.position = position;
-      attach();
+      attach(true);
     },
     setPicture(picture) {
       if (samePicture(picture, m.picture)) return;
