@@ -19,3 +19,4 @@ export { listenForBackBeforeRouter, useCloseOnBack } from './close-on-back';
 export { useToast } from './use-toast';
 export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
+export { useAfterFirstDraw } from './after-first-draw';

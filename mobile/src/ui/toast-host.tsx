@@ -30,7 +30,8 @@ function ToastLayerOnceLoaded() {
   const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
   const [ready, setReady] = useState(ToastLayer.isLoaded);
   useEffect(() => {
-    if (ready) return;
+    // Not needed to draw the first screen: the code comes with the first toast.
+    if (ready || toasts.length === 0) return;
     let live = true;
     // A fetch that failed (offline) is tried again with the next toast.
     ToastLayer.preload().then(
