@@ -30,8 +30,7 @@ function ToastLayerOnceLoaded() {
   const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
   const [ready, setReady] = useState(ToastLayer.isLoaded);
   useEffect(() => {
-    // Not needed to draw the first screen: the code comes with the first toast.
-    if (ready || toasts.length === 0) return;
+    if (ready) return;
     let live = true;
     // A fetch that failed (offline) is tried again with the next toast.
     ToastLayer.preload().then(
