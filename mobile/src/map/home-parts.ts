@@ -9,10 +9,3 @@ export const DirectionsDialog = lazyComponent(
 export const FullRouteSheet = lazyComponent(() => import('./full-route-sheet'), 'FullRouteSheet');
 export const StopSheet = lazyComponent(() => import('./stop-sheet'), 'StopSheet');
 export const HomeCatalog = lazyComponent(() => import('./home-catalog'), 'HomeCatalog');
-
-/** Starts fetching what every home screen draws after its first paint (not the day-off panel). */
-export function preloadHomeParts(): void {
-  for (const part of [DirectionsDialog, FullRouteSheet, StopSheet, HomeCatalog]) {
-    part.preload().catch(() => undefined);
-  }
-}

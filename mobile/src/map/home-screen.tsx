@@ -1,7 +1,7 @@
 import { Link, getRouteApi } from '@tanstack/react-router';
 import { Suspense, useState } from 'react';
 import type { BusStop } from '../service';
-import { BarColors, ThemedButton, useBarColors } from '../ui';
+import { BarColors, ThemedButton, useAfterFirstDraw, useBarColors } from '../ui';
 import {
   DayOffPanel,
   DirectionsDialog,
@@ -24,6 +24,8 @@ export function HomeScreen() {
   const [fullRouteOpen, setFullRouteOpen] = useState(false);
   useBarColors({ status: BarColors.white });
   useCurrentHomeAnswer(queryClient);
+  // The dialog, the sheets and the catalogue are asked for once the map and its panel are drawn.
+  const drawn = useAfterFirstDraw();
 
   return (
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+2rem)]">
@@ -40,11 +42,14 @@ export function HomeScreen() {
       )}
 
       <div className="flex flex-col gap-3 px-4 pt-4">
-        {!isDayOff && (
-          <Suspense fallback={<DirectionsPending />}>
-            <DirectionsDialog stop={closestStop} />
-          </Suspense>
-        )}
+        {!isDayOff &&
+          (drawn ? (
+            <Suspense fallback={<DirectionsPending />}>
+              <DirectionsDialog stop={closestStop} />
+            </Suspense>
+          ) : (
+            <DirectionsPending />
+          ))}
         <ThemedButton
           theme="blue"
           variant="outline"
@@ -61,20 +66,24 @@ export function HomeScreen() {
       </div>
 
       {/* Below the fold: its code (scroll areas, product cards) comes after the first draw. */}
-      <Suspense fallback={null}>
-        <HomeCatalog specialProducts={specialProducts} categories={categories} />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={null}>
+          <HomeCatalog specialProducts={specialProducts} categories={categories} />
+        </Suspense>
+      )}
 
       {/* Closed at first: their code arrives while the rider looks at the screen. */}
-      <Suspense fallback={null}>
-        <FullRouteSheet
-          busStops={busStops}
-          open={fullRouteOpen}
-          onOpenChange={setFullRouteOpen}
-          isDayOff={isDayOff}
-        />
-        <StopSheet stop={selectedStop} onClose={() => setSelectedStop(undefined)} />
-      </Suspense>
+      {drawn && (
+        <Suspense fallback={null}>
+          <FullRouteSheet
+            busStops={busStops}
+            open={fullRouteOpen}
+            onOpenChange={setFullRouteOpen}
+            isDayOff={isDayOff}
+          />
+          <StopSheet stop={selectedStop} onClose={() => setSelectedStop(undefined)} />
+        </Suspense>
+      )}
     </main>
   );
 }

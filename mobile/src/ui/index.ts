@@ -21,3 +21,4 @@ export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
 export { QrCode } from './qr-code';
 export { townDate, townTime } from './town-time';
+export { useAfterFirstDraw } from './after-first-draw';
