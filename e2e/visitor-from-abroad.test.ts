@@ -102,7 +102,7 @@ test.describe('a visitor from abroad', () => {
     await expect(page.getByText('2x Adulto')).toBeVisible();
     await expect(page.getByText(`Passaporte ${jonas} (Alemanha)`)).toBeVisible();
     await button(page, 'Finalizar Compra').tap();
-    await expect(page).toHaveURL(/\/checkout\/completed$/);
+    await expect(page).toHaveURL(/\/checkout\/completed(\?|$)/);
     await button(page, 'Ir para Meus Ingressos').tap();
     await expect(page).toHaveURL(/\/my-vouchers$/);
     const rows = page.getByRole('main').getByRole('listitem');
