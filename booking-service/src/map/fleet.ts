@@ -9,6 +9,7 @@ import {
   freshBusPositions,
   listStopPoints,
   listTours,
+  dropBusPositionsBefore,
   openFeedWrite,
   putBusPositions,
 } from './repo.js';
@@ -235,11 +236,19 @@ export class TrackerFleet extends TimedFleet {
   /** The held positions that are fresh, as the database would list them: by id, up to the limit. */
   private publish(): void {
     const cutoff = this.cutoff();
+    // Buses gone quiet leave memory as they leave the map.
+    for (const [id, bus] of this.held) if (bus.fixedAt < cutoff) this.held.delete(id);
     const fresh = [...this.held.values()]
-      .filter((bus) => bus.fixedAt >= cutoff)
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
       .slice(0, this.limits.maxBuses);
     this.replace(fresh);
+  }
+
+  private async heldSince(trx: Executor, cutoff: string): Promise<Set<string>> {
+    await dropBusPositionsBefore(trx, cutoff);
+    const live = new Set<string>();
+    for (const bus of this.held.values()) if (bus.fixedAt >= cutoff) live.add(bus.id);
+    return live;
   }
 
   /** What a post stored, held at once: its answers need no read of every bus again. */
@@ -298,8 +307,12 @@ export class TrackerFleet extends TimedFleet {
     if (fresh.length > 0) {
       const receivedAt = new Date(now).toISOString();
       await this.db.transaction().execute(async (trx) => {
-        // Buses unseen for the maximum age leave, and free their places under the limit.
-        const live = await openFeedWrite(trx, this.dialect, cutoff);
+        // Buses unseen for the maximum age leave, and free their places under the limit. SQLite
+        // has one process, whose held positions are what is stored: no need to read every id.
+        const live =
+          this.dialect === 'postgres'
+            ? await openFeedWrite(trx, this.dialect, cutoff)
+            : await this.heldSince(trx, cutoff);
         const rows: BusPositionRow[] = [];
         for (const { position: p, at, count } of fresh) {
           if (!live.has(p.id)) {

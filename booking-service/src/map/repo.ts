@@ -227,8 +227,12 @@ export async function openFeedWrite(
   cutoff: string,
 ): Promise<Set<string>> {
   if (dialect === 'postgres') await sql`select pg_advisory_xact_lock(${FEED_LOCK})`.execute(trx);
-  await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
+  await dropBusPositionsBefore(trx, cutoff);
   return new Set((await trx.selectFrom('bus_positions').select('id').execute()).map((r) => r.id));
+}
+
+export async function dropBusPositionsBefore(trx: Executor, cutoff: string): Promise<void> {
+  await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
 }
 
 /** Stores the positions; a bus's stored one is replaced only by a later fix. */
