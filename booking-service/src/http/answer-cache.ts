@@ -7,6 +7,7 @@ import {
   specifiedRules,
   validate,
   type DocumentNode,
+  type OperationDefinitionNode,
   type GraphQLSchema,
   type ValidationRule,
 } from 'graphql';
@@ -14,6 +15,7 @@ import type { AppServices, GraphQLContext } from '../graphql/context.js';
 import { boundedParse } from './bounded-parse.js';
 import { compress, type Encoding } from './encoding.js';
 import { ConfigByOrigin } from './origin.js';
+import { plainAnswer } from './plain-answer.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
 const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
@@ -38,6 +40,7 @@ interface Plan {
   fleetOnly: boolean;
   /** Parsed and validated once, executed at each build. */
   document: DocumentNode;
+  operation: OperationDefinitionNode;
   operationName: string | undefined;
   /** The built answers by origin. */
   answers: Map<string, Built>;
@@ -119,6 +122,9 @@ export class AnswerCache {
     const ready = plan.answers.get(origin);
     if (ready && ready.stamp === stamp) return ready;
     let pending = this.building.get(key);
+    // While the fleet's next answer is made (thousands of buses take a while), those who ask
+    // meanwhile get the last one, at most one build old; only the request that began it waits.
+    if (pending && ready && plan.fleetOnly) return ready;
     if (!pending) {
       pending = this.build(plan, origin, stamp).finally(() => this.building.delete(key));
       this.building.set(key, pending);
@@ -207,7 +213,7 @@ export class AnswerCache {
       if (!shared) return undefined;
       fleetOnly &&= shared.fleet;
     }
-    return { fleetOnly, document, operationName: name, answers: new Map() };
+    return { fleetOnly, document, operation, operationName: name, answers: new Map() };
   }
 
   /**
@@ -222,16 +228,24 @@ export class AnswerCache {
       config: config.publicUrlSet ? config : this.configs.at(origin),
       request: new Request(`${origin}/graphql`, { method: 'POST' }),
     };
-    const result = await execute({
-      schema: this.schema,
-      document: plan.document,
-      operationName: plan.operationName,
-      contextValue,
-    });
-    // An answer with errors may hold a passing failure: never kept.
-    if (result.errors?.length) return undefined;
-    const body = Buffer.from(JSON.stringify(result));
-    return { stamp, body, compressed: compressedForms(body) };
+    let text = await plainAnswer(this.schema, plan.operation, contextValue);
+    if (text === undefined) {
+      const result = await execute({
+        schema: this.schema,
+        document: plan.document,
+        operationName: plan.operationName,
+        contextValue,
+      });
+      // An answer with errors may hold a passing failure: never kept.
+      if (result.errors?.length) return undefined;
+      text = JSON.stringify(result);
+    }
+    const body = Buffer.from(text);
+    const compressed = compressedForms(body);
+    // The fleet's answers are asked for by every rider at once: their forms are made before
+    // the answer is served, while the last one still is.
+    if (plan.fleetOnly) await Promise.all([compressed('br'), compressed('gzip')]).catch(() => {});
+    return { stamp, body, compressed };
   }
 }
 
