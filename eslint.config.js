@@ -14,6 +14,7 @@ const features = ['map', 'catalog', 'account', 'checkout', 'vouchers', 'onboardi
 // through that feature's index.ts; shell/, ui/, service/ and platform/ never reach one.
 const appZones = (featureMayReachApp) =>
   [
+    { target: 'i18n', from: ['app', 'shell', 'ui', 'service', 'platform', ...features] },
     { target: 'service', from: ['app', 'shell', 'ui', 'platform', ...features] },
     { target: 'platform', from: ['app', 'shell', 'ui', 'service', ...features] },
     { target: 'ui', from: ['app', 'shell', ...features] },
