@@ -1,6 +1,7 @@
 import { useNavigate } from '@tanstack/react-router';
 import type { Money } from '../service';
 import { MoneyText, ThemedButton, bottomBarRef } from '../ui';
+import { useTexts } from '../i18n';
 
 interface BuyBarProps {
   productID: string;
@@ -11,6 +12,7 @@ interface BuyBarProps {
 
 /** The bar fixed at the bottom of the product page: the starting price and the buy button. */
 export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
+  const t = useTexts();
   const navigate = useNavigate();
   return (
     <div
@@ -19,13 +21,13 @@ export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
     >
       <div className="flex items-center justify-between gap-3 px-4 py-3">
         <div className="min-w-0">
-          <p className="text-xs text-neutral-500">A partir de</p>
+          <p className="text-xs text-neutral-500">{t('catalog.from')}</p>
           <p className="flex flex-wrap items-baseline gap-x-1.5">
             <MoneyText
               money={bestPrice}
               className="font-display text-xl leading-tight font-bold text-neutral-900"
             />
-            <span className="text-xs text-neutral-500">por pessoa</span>
+            <span className="text-xs text-neutral-500">{t('catalog.per_person')}</span>
           </p>
         </div>
         {available ? (
@@ -35,11 +37,11 @@ export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
             className="px-8"
             onPress={() => void navigate({ to: '/checkout/$productID', params: { productID } })}
           >
-            Comprar
+            {t('catalog.buy')}
           </ThemedButton>
         ) : (
           <ThemedButton theme="green" variant="outline" size="lg" className="px-6" disabled>
-            Indisponível
+            {t('catalog.unavailable')}
           </ThemedButton>
         )}
       </div>

@@ -1,5 +1,13 @@
 import { i18n, type Messages } from '@lingui/core';
-import { PSEUDO, pseudoAvailable, type ActiveLanguage } from './languages';
+import {
+  DEFAULT_LANGUAGE,
+  PSEUDO,
+  formattingLanguage,
+  pseudoAvailable,
+  savedLanguage,
+  type ActiveLanguage,
+  type Language,
+} from './languages';
 
 type CatalogueModule = { messages: Messages };
 
@@ -32,4 +40,10 @@ export async function activateLanguage(language: ActiveLanguage): Promise<void> 
 /** The language shown now. */
 export function activeLanguage(): ActiveLanguage {
   return i18n.locale as ActiveLanguage;
+}
+
+/** The language the service and the map are asked for: the shown one, Portuguese before any. */
+export function requestLanguage(): Language {
+  const shown = savedLanguage(i18n.locale);
+  return shown ? formattingLanguage(shown) : DEFAULT_LANGUAGE;
 }

@@ -9,7 +9,8 @@ export {
   type ActiveLanguage,
   type Language,
 } from './languages';
-export { activateLanguage, activeLanguage } from './catalogues';
+export { activateLanguage, activeLanguage, requestLanguage } from './catalogues';
 export { msg, text, useLanguage, useTexts, type Values } from './use-texts';
 export { RichMessage } from './rich-message';
 export { formatNumber, intlLocale, useIntlLocale } from './format';
+export { chooseLanguage, startLanguage } from './choice';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useReloadScreen } from '../shell/navigation';
 import { useNetworkStatusPoll, useToast } from '../ui';
+import { text } from '../i18n';
 
 /** Raises one toast at each turn to offline while the calling screen is shown. */
 export function useOfflineToast() {
@@ -16,12 +17,12 @@ export function useOfflineToast() {
     wasOnline.current = online;
     if (!turnedOffline) return;
     toast({
-      title: 'Você está offline',
-      description: 'Verifique sua conexão com a internet e tente novamente',
+      title: text('network.offline'),
+      description: text('network.check_connection'),
       variant: 'destructive',
       action: {
-        label: 'Tentar novamente',
-        altText: 'Tentar novamente',
+        label: text('network.retry'),
+        altText: text('network.retry'),
         onPress: () => void reload(),
       },
     });

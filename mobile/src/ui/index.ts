@@ -19,3 +19,5 @@ export { listenForBackBeforeRouter, useCloseOnBack } from './close-on-back';
 export { useToast } from './use-toast';
 export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
+export { dayInLanguage, useDayText, usePaxTypeLabel } from './localized-data';
+export { LanguagePicker } from './language-picker';
