@@ -1,6 +1,36 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { Language } from '../language.js';
 import { maskCpf, renderVoucherPdf } from './pdf.js';
+
+const voucher = {
+  id: 'v1',
+  code: 'VL7-K2QF-9M3D',
+  productName: 'Vialume 24 horas',
+  day: { year: 2027, month: 1, day: 14 },
+  issuedAt: '2027-01-10T12:00:00.000Z',
+  buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
+  passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' as const }],
+};
+
+/** The text a PDF prints: it sits in compressed streams, as hex glyph codes between brackets. */
+function printedText(pdf: Buffer): string {
+  const text = pdf.toString('latin1');
+  const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
+    try {
+      return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
+    } catch {
+      return m[1] ?? '';
+    }
+  });
+  return streams
+    .flatMap((s) =>
+      [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
+        Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
+      ),
+    )
+    .join('');
+}
 
 describe('voucher PDF', () => {
   it.each([
@@ -12,35 +42,38 @@ describe('voucher PDF', () => {
   });
 
   it('never writes the whole CPF into the file', async () => {
-    const pdf = await renderVoucherPdf({
-      id: 'v1',
-      code: 'VL7-K2QF-9M3D',
-      productName: 'Vialume 24 horas',
-      day: { year: 2027, month: 1, day: 14 },
-      issuedAt: '2027-01-10T12:00:00.000Z',
-      buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
-      passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' }],
-    });
+    const pdf = await renderVoucherPdf(voucher);
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    // Text sits in compressed streams: open them all and look for the digits.
-    const text = pdf.toString('latin1');
-    const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
-      try {
-        return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
-      } catch {
-        return m[1] ?? '';
-      }
-    });
-    // PDFKit writes each run of text as hex glyph codes between angle brackets.
-    const printed = streams
-      .flatMap((s) =>
-        [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
-          Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
-        ),
-      )
-      .join('');
+    const printed = printedText(pdf);
     expect(printed).toContain('Ana Souza');
     expect(printed).toContain('123.***.***-09');
     expect(printed).not.toContain('456');
   });
+});
+
+describe('voucher PDF in the rider’s language', () => {
+  it.each<{ language: Language; shown: string[]; absent: string }>([
+    {
+      language: 'pt-BR',
+      shown: ['DATA DE UTILIZAÇÃO', '14/01/2027', 'Apresente este código ao embarcar', 'Adulto'],
+      absent: 'DATE OF USE',
+    },
+    {
+      language: 'en',
+      shown: ['DATE OF USE', '01/14/2027', 'Show this code when boarding', 'Adult'],
+      absent: 'Apresente',
+    },
+    {
+      language: 'es',
+      shown: ['FECHA DE USO', '14/01/2027', 'Presenta este código al subir', 'Adulto'],
+      absent: 'Apresente',
+    },
+  ])(
+    'prints its labels, day and passenger types in $language',
+    async ({ language, shown, absent }) => {
+      const printed = printedText(await renderVoucherPdf(voucher, language));
+      for (const text of shown) expect(printed).toContain(text);
+      expect(printed).not.toContain(absent);
+    },
+  );
 });

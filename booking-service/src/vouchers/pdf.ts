@@ -1,5 +1,6 @@
 import { ptBrDate } from '../calendar.js';
 import { paxTypeLabels } from '../catalog/pax-types.js';
+import { translate, type Language } from '../language.js';
 import type { VoucherView } from './repo.js';
 
 const BLUE = '#1d4e89';
@@ -7,7 +8,11 @@ const GREY = '#5b6470';
 
 /** A one-page A4 voucher: product, day, buyer, passengers and the QR code of the voucher's code. */
 // eslint-disable-next-line max-lines-per-function -- one page drawn top to bottom: each block places the next below it
-export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
+export async function renderVoucherPdf(
+  voucher: VoucherView,
+  language: Language = 'pt-BR',
+): Promise<Buffer> {
+  const say = (text: string) => translate(text, language);
   // Loaded on the first voucher, not at start: most runs never draw one.
   const [{ default: PDFDocument }, { default: QRCode }] = await Promise.all([
     import('pdfkit'),
@@ -36,7 +41,7 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
 
   doc.rect(0, 0, doc.page.width, 96).fill(BLUE);
   doc.fillColor('#ffffff').font('Helvetica-Bold').fontSize(24).text('Vialume', left, 30);
-  doc.font('Helvetica').fontSize(11).text('Voucher de passeio', left, 60);
+  doc.font('Helvetica').fontSize(11).text(say('Voucher de passeio'), left, 60);
 
   doc
     .fillColor('#000000')
@@ -53,10 +58,10 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
       .text(value, { width: width - 190 });
     doc.moveDown(0.6);
   };
-  field('Data de utilização', ptBrDate(voucher.day));
-  field('Código do voucher', voucher.code);
+  field(say('Data de utilização'), dayIn(ptBrDate(voucher.day), language));
+  field(say('Código do voucher'), voucher.code);
   if (voucher.buyer) {
-    field('Comprador', voucher.buyer.name);
+    field(say('Comprador'), voucher.buyer.name);
     if (voucher.buyer.cpf) field('CPF', maskCpf(voucher.buyer.cpf));
   }
 
@@ -65,14 +70,14 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
     .font('Helvetica')
     .fontSize(8)
     .fillColor(GREY)
-    .text('Apresente este código ao embarcar', left + width - 170, 300, {
+    .text(say('Apresente este código ao embarcar'), left + width - 170, 300, {
       width: 170,
       align: 'center',
     });
 
   doc.x = left;
   doc.y = Math.max(doc.y, 330) + 10;
-  doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text('Lista de Visitantes', left);
+  doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text(say('Lista de Visitantes'), left);
   doc.moveDown(0.4);
   for (const pax of voucher.passengers) {
     doc
@@ -80,7 +85,10 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
       .fontSize(11)
       .fillColor('#000000')
       .text(pax.name || '—', left, doc.y, { continued: true });
-    doc.font('Helvetica').fillColor(GREY).text(`   ${paxTypeLabels[pax.paxType]}`);
+    doc
+      .font('Helvetica')
+      .fillColor(GREY)
+      .text(`   ${say(paxTypeLabels[pax.paxType])}`);
   }
 
   doc.moveDown(2);
@@ -89,8 +97,9 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
     .fontSize(8)
     .fillColor(GREY)
     .text(
-      'Voucher pessoal e intransferível, válido somente na data de utilização indicada. ' +
-        'Aparecerá na sua fatura como VIALUME TOURISMO LTDA.',
+      say(
+        'Voucher pessoal e intransferível, válido somente na data de utilização indicada. Aparecerá na sua fatura como VIALUME TOURISMO LTDA.',
+      ),
       left,
       doc.y,
       { width },
@@ -98,6 +107,10 @@ export async function renderVoucherPdf(voucher: VoucherView): Promise<Buffer> {
   doc.end();
   return done;
 }
+
+/** "05/01/2027" as English writes it, month first; the other languages keep the day first. */
+const dayIn = (ptBrDay: string, language: Language) =>
+  language === 'en' ? ptBrDay.replace(/^(\d{2})\/(\d{2})\//, '$2/$1/') : ptBrDay;
 
 /** The link needs no login, so the printed voucher shows only enough of the CPF to match an ID. */
 export function maskCpf(cpf: string): string {
