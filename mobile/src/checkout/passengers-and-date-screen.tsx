@@ -38,7 +38,7 @@ export function PassengersAndDateScreen() {
                 className="mt-2 w-full"
                 onPress={() => setPassengerSheetOpen(true)}
               >
-                + Adicionar Passageiro
+                {t('checkout.add_passenger_button')}
               </ThemedButton>
             </PassengerList>
           </div>
@@ -50,7 +50,7 @@ export function PassengersAndDateScreen() {
           disabled={!availability || passengers.length === 0 || proceed.isRunning}
           onPress={() => void proceed.run().catch(() => {})}
         >
-          Seguir Para Identificação <ArrowRight aria-hidden className="size-5" />
+          {t('checkout.to_identification')} <ArrowRight aria-hidden className="size-5" />
         </ThemedButton>
       </CheckoutLayout>
       <TourDaySheet tourDay={step.tourDay} />
