@@ -39,7 +39,7 @@ const testFiles = ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/*test-support
 // Shared modules (pure values and helpers) import none of them; adapters are reached only
 // from the composition root (app, cli, services) and tests; demo/ only from tests.
 const svc = './booking-service/src';
-const families = '{catalog,map,auth,checkout,vouchers}';
+const families = '{catalog,map,auth,checkout,vouchers,transit}';
 const shared = `${svc}/{calendar,clock,config,language,language-catalogues,logger,media,catalog/pax-types,map/geometry,profile-rules,auth/code-sender,checkout/payment-gateway}.ts`;
 const root = `${svc}/{app,cli,services}.ts`;
 const adapters = `${svc}/adapters/**`;
@@ -58,8 +58,9 @@ const layered = [...layers.flat(), shared];
 // imports nothing else; the store and the shared modules never see wire types.
 const domainInputs = `${svc}/domain-inputs.ts`;
 // Across families, one domain module may use another's only along these arrows: checkout prices
-// with the catalogue's rates and issues vouchers. Other families' repositories stay open to all.
-const familyArrows = { checkout: ['catalog', 'vouchers'] };
+// with the catalogue's rates and issues vouchers; the transit feeds read the fleet. Other
+// families' repositories stay open to all.
+const familyArrows = { checkout: ['catalog', 'vouchers'], transit: ['map'] };
 const domainOf = (family) => `${svc}/${family}/!(http|*-http|repo|tables|*.test).ts`;
 const familyZones = families
   .slice(1, -1)

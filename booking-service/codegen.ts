@@ -14,6 +14,7 @@ const config: CodegenConfig = {
         mappers: {
           User: '../../auth/tables.js#UserRow',
           BusStop: '../mappers.js#BusStopParent',
+          Checkout: '../mappers.js#CheckoutParent',
         },
         enumsAsTypes: true,
         useTypeImports: true,

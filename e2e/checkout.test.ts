@@ -141,7 +141,7 @@ test.describe('checkout', () => {
     await choosePayment(page);
     await button(page, 'Finalizar Compra').tap();
 
-    await expect(page).toHaveURL(/\/checkout\/completed$/);
+    await expect(page).toHaveURL(/\/checkout\/completed\?checkoutToken=[^&]+$/);
     await expect(page.getByRole('heading', { name: 'Compra Concluída' })).toBeVisible();
     await expect(page.getByText('Tudo certo. Seu ingresso está confirmado.')).toBeVisible();
     await snap(page, 'checkout-completed');
@@ -193,7 +193,7 @@ test.describe('checkout', () => {
     await page.getByText('Fechar', { exact: true }).tap();
     await expect(page.getByText('Ocorreu um erro ao tentar efetuar o pagamento')).toHaveCount(0);
     await button(page, 'Finalizar Compra').tap();
-    await expect(page).toHaveURL(/\/checkout\/completed$/);
+    await expect(page).toHaveURL(/\/checkout\/completed\?checkoutToken=[^&]+$/);
     await button(page, 'Ir para Meus Ingressos').tap();
     await expect(page).toHaveURL(/\/my-vouchers$/);
     await expect(voucherRows(page)).toHaveCount(1);

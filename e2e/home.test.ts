@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { animationsSettled } from './helpers/animations.js';
-import { activeTab, barColours, expect, snap, test } from './helpers/fixtures.js';
+import { activeTab, barColours, expect, expectUncovered, snap, test } from './helpers/fixtures.js';
 import { openedLinks, posePlatform, recordOpenedLinks } from './helpers/opened-links.js';
 import { recordOperations } from './helpers/service.js';
 import { startBookingService, type RunningService } from './helpers/service-process.js';
@@ -131,7 +131,7 @@ test.describe('home on a working day', () => {
     await expect(sheet).toBeVisible();
   });
 
-  test('going offline raises one toast; "Tentar novamente" closes it and asks nothing', async ({
+  test('going offline shows a lasting banner with the age of the data shown; it goes when the connection returns', async ({
     page,
     context,
   }) => {
@@ -142,27 +142,33 @@ test.describe('home on a working day', () => {
     await expect(
       page.getByRole('region', { name: 'Ingressos' }).getByRole('link').first(),
     ).toBeVisible();
-    const operations = recordOperations(page);
-    // From here the page's clock moves only as the test says: the toast's own five seconds must
-    // not run out while the screenshot and the accessibility check take their real time.
+    const readAt = await page.evaluate(() =>
+      new Intl.DateTimeFormat('pt-BR', {
+        timeZone: 'America/Sao_Paulo',
+        hour: '2-digit',
+        minute: '2-digit',
+        hourCycle: 'h23',
+      }).format(Date.now()),
+    );
+    // From here the page's clock moves only as the test says.
     await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await context.setOffline(true);
     await page.clock.runFor(3000);
-    await expect(page.getByText('Você está offline')).toHaveCount(1);
-    await expect(
-      page.getByText('Verifique sua conexão com a internet e tente novamente'),
-    ).toBeVisible();
+    const banner = page.getByRole('status').filter({ hasText: 'Sem conexão' });
+    await expect(banner).toHaveText(`Sem conexão · dados de ${readAt}`);
     await animationsSettled(page);
     await snap(page, 'home-offline');
     await expectNoSeriousA11yViolations(page);
+    // Where a toast left after five seconds, the banner stays.
+    await page.clock.runFor(20_000);
+    await expect(banner).toBeVisible();
+    // Above the tab bar, so every tab stays in reach.
+    await expectUncovered(page.getByRole('navigation').getByRole('link', { name: 'Explorar' }));
 
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
-    await expect(page.getByText('Você está offline')).toHaveCount(0);
+    await context.setOffline(false);
     await page.clock.runFor(2000);
-    await expect(page.getByText('Você está offline')).toHaveCount(0);
+    await expect(banner).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
-    // The map's bus poll goes on; nothing else is asked.
-    expect(operations.filter((name) => name !== 'listBusPositions')).toEqual([]);
   });
 
   test('at 320 px a very long stop title and address wrap, keeping the rows and buttons on screen', async ({

@@ -70,8 +70,8 @@ test.describe('app shell', () => {
       page.getByText('Verifique sua conexão com a internet e tente novamente'),
     ).toBeVisible();
     await expectNoSeriousA11yViolations(page);
+    // Back online, the error screen tries again by itself.
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Tentar novamente' }).click();
     await expect(page.getByAltText('Destaques')).toBeVisible();
     await expect(page.getByTestId('offline-icon')).toHaveCount(0);
     await expectNoSeriousA11yViolations(page);

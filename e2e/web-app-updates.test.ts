@@ -122,15 +122,15 @@ test.describe('a code chunk that cannot load', () => {
     await expect(page.getByTestId('offline-icon')).toBeVisible();
     await expectNoSeriousA11yViolations(page);
 
-    // Back online, the screen's code still does not come through (a weak signal).
-    await context.setOffline(false);
+    // Back online, the screen tries again by itself, and its code still does not come through
+    // (a weak signal).
     // Whatever address the app asks the file under.
     const screenCode = (url: URL) => basename(url.pathname).startsWith('onboarding-3-screen-');
     await page.route(screenCode, (route) => route.abort('connectionfailed'));
     const failed = page.waitForEvent('requestfailed', (r) =>
       r.url().includes('onboarding-3-screen-'),
     );
-    await retry.click();
+    await context.setOffline(false);
     await failed;
     await expect(retry).toBeVisible();
 

@@ -63,14 +63,17 @@ test.describe('installable web app', () => {
     await expect(splash.getByAltText('Tour', { exact: true })).toBeVisible();
     await expectNoSeriousA11yViolations(page);
     await page.clock.resume();
-    // The app's own screens draw from the worker's copies; only their data needs the network.
+    // The app's own screens draw from the worker's copies; the home seen online from the
+    // answer kept on the device, and a screen never seen asks the network and says it is gone.
     await page.goto('/home');
-    await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: 'Sem conexão' })).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await page.goto('/products');
     await expect(
       page.getByText('Verifique sua conexão com a internet e tente novamente'),
     ).toBeVisible();
     await expectNoSeriousA11yViolations(page);
-    await page.goto('/products');
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     expect(fromWorker).toEqual([]);
   });

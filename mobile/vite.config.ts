@@ -1,9 +1,11 @@
+import zlib from 'node:zlib';
 import { defineConfig, type ViteUserConfig as UserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { lingui } from '@lingui/vite-plugin';
 import { fileURLToPath } from 'node:url';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 const config: UserConfig = {
   plugins: [
@@ -55,6 +57,10 @@ const config: UserConfig = {
           /^\/dev\//,
           /^\/media\//,
           /^\/routes\.kml/,
+          /^\/gtfs/,
+          // The crew's page has a worker of its own; the ticket keys are live data.
+          /^\/crew(\/|$)/,
+          /^\/tickets\//,
         ],
         runtimeCaching: [],
         cleanupOutdatedCaches: true,
@@ -62,16 +68,26 @@ const config: UserConfig = {
         clientsClaim: false,
       },
     }),
+    // Compressed once here at the strongest levels, so the service sends files without
+    // compressing them while its first riders arrive.
+    compression({
+      algorithms: [
+        defineAlgorithm('gzip', { level: 9 }),
+        defineAlgorithm('brotliCompress', {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 },
+        }),
+      ],
+      include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|kml)$/,
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
   ],
-  // The bench reads which files the first screen needs.
-  build: { manifest: true },
   server: {
     // The dev server forwards the service's paths so the app can use its own origin.
     proxy: Object.fromEntries(
-      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev'].map((p) => [
-        p,
-        process.env.VITE_DEV_SERVICE ?? 'http://localhost:4000',
-      ]),
+      ['/graphql', '/media', '/routes.kml', '/vouchers', '/dev', '/gtfs.zip', '/gtfs-rt'].map(
+        (p) => [p, process.env.VITE_DEV_SERVICE ?? 'http://localhost:4000'],
+      ),
     ),
   },
   test: {
@@ -95,6 +111,6 @@ export default defineConfig(({ command }) => {
   return {
     ...config,
     logLevel: 'warn',
-    build: { ...config.build, reportCompressedSize: false },
+    build: { reportCompressedSize: false },
   };
 });

@@ -8,6 +8,8 @@ declare module 'autocannon' {
     connections?: number;
     duration?: number;
     pipelining?: number;
+    /** Threads sending requests, for servers faster than one thread can load. */
+    workers?: number;
   }
   interface Histogram {
     average: number;

@@ -3,18 +3,27 @@
  * beside a bare node:http server's, then drives the app's ListBusPositions (50 simulated
  * buses) and Home documents with autocannon on loopback, against the service and against a
  * bare server answering the same bytes.
- * Usage: npm run bench -w booking-service   (BENCH_SECONDS, BENCH_CONNECTIONS to change the run)
+ * Both sides are driven in alternating rounds and reported as min / median / max, and the bare
+ * server sends exactly the headers the service sent. With a PostgreSQL database
+ * (BENCH_DATABASE_URL or TEST_DATABASE_URL) it also compares four processes with one. Then a
+ * trackers' load: 5,000 buses posted every 3 s while riders ask for them at a fixed rate.
+ * Usage: npm run bench -w booking-service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ROUNDS,
+ * BENCH_FLEET_SECONDS to change the run)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import autocannon from 'autocannon';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const seconds = Number(process.env.BENCH_SECONDS ?? 10);
-const connections = Number(process.env.BENCH_CONNECTIONS ?? 50);
+const seconds = Number(process.env.BENCH_SECONDS ?? 5);
+const connections = Number(process.env.BENCH_CONNECTIONS ?? 100);
+const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
+/** A PostgreSQL database the bench may fill, for several processes on one database. */
+const benchDatabase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
 const appService = new URL('../../mobile/src/service/index.ts', import.meta.url).href;
 const { documents } = (await import(appService)) as { documents: Record<string, string> };
@@ -63,7 +72,12 @@ interface Figures {
   errors: number;
 }
 
-async function drive(url: string, body: string, duration: number): Promise<Figures> {
+async function drive(
+  url: string,
+  body: string,
+  duration: number,
+  workers?: number,
+): Promise<Figures> {
   const result = await autocannon({
     url,
     method: 'POST',
@@ -71,6 +85,7 @@ async function drive(url: string, body: string, duration: number): Promise<Figur
     body,
     connections,
     duration,
+    ...(workers ? { workers } : {}),
   });
   return {
     rps: result.requests.average,
@@ -79,7 +94,17 @@ async function drive(url: string, body: string, duration: number): Promise<Figur
   };
 }
 
-const freePort = () => 40_000 + Math.floor(Math.random() * 20_000);
+/** A port nothing listens on now, as the system hands it out. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
 
 /** Resident memory of a process in MB, where the system tells it. */
 function rssOf(pid: number): number | undefined {
@@ -101,7 +126,7 @@ interface StartFigures {
  * start-up), sends a few more requests, lets it settle and reads its memory.
  */
 async function measureStart(script: string, args: string[], env: NodeJS.ProcessEnv, body: string) {
-  const port = freePort();
+  const port = await freePort();
   const started = performance.now();
   const child = spawn(process.execPath, [script, ...args], {
     env: { ...process.env, ...env, PORT: String(port) },
@@ -213,102 +238,191 @@ async function startUp(dir: string) {
   console.log('');
 }
 
-const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-bench-'));
-const children: ChildProcess[] = [];
-try {
-  await startUp(dir);
+/** Headers a second server may send as they are: not those of the connection itself. */
+const ownHeaders = (response: Response): Record<string, string> => {
+  const kept: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    if (!['date', 'connection', 'keep-alive', 'content-length', 'transfer-encoding'].includes(name))
+      kept[name] = value;
+  });
+  return kept;
+};
 
-  const port = freePort();
-  const service = await start(
-    process.execPath,
-    [path.join(here, '..', 'bin', 'booking-service.mjs'), 'serve'],
-    {
-      PORT: String(port),
-      PUBLIC_URL: `http://127.0.0.1:${port}`,
-      DATABASE_URL: path.join(dir, 'bench.sqlite'),
-      SIMULATED_BUSES: '50',
-      FLEET_API_KEY: '',
-      NODE_ENV: 'development',
-      LOG_LEVEL: 'warn',
-    },
-    /está no ar em (\S+)/,
-  );
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+const spread = (values: number[]): Spread => ({
+  min: Math.min(...values),
+  median: median(values),
+  max: Math.max(...values),
+});
+
+const showSpread = ({ min, median: mid, max }: Spread) =>
+  `${Math.round(min)} / ${Math.round(mid)} / ${Math.round(max)}`;
+
+/**
+ * Drives two servers in alternating rounds (which goes first swaps each round, so neither
+ * always meets a warmer machine) and gives each side's req/s and p99 per round.
+ */
+async function alternate(
+  a: () => Promise<Figures>,
+  b: () => Promise<Figures>,
+): Promise<{ a: Figures[]; b: Figures[] }> {
+  const out = { a: [] as Figures[], b: [] as Figures[] };
+  for (let round = 0; round < rounds; round++) {
+    if (round % 2 === 0) {
+      out.a.push(await a());
+      out.b.push(await b());
+    } else {
+      out.b.push(await b());
+      out.a.push(await a());
+    }
+  }
+  return out;
+}
+
+function serviceEnv(port: number, database: string, extra: NodeJS.ProcessEnv = {}) {
+  return {
+    PORT: String(port),
+    PUBLIC_URL: `http://127.0.0.1:${port}`,
+    DATABASE_URL: database,
+    SIMULATED_BUSES: '50',
+    FLEET_API_KEY: '',
+    NODE_ENV: 'development',
+    LOG_LEVEL: 'warn',
+    ...extra,
+  };
+}
+
+const serviceScript = path.join(here, '..', 'bin', 'booking-service.mjs');
+
+async function startServing(env: NodeJS.ProcessEnv, children: ChildProcess[]) {
+  const service = await start(process.execPath, [serviceScript, 'serve'], env, /está no ar em/);
   children.push(service.child);
-  const serviceUrl = `http://127.0.0.1:${port}/graphql`;
+  return service.child;
+}
 
-  const rows: string[] = [];
-  const runs = [
-    { label: 'ListBusPositions', name: 'ListBusPositions', uncached: false },
-    { label: 'Home', name: 'Home', uncached: false },
-    { label: 'ListBusPositions *', name: 'ListBusPositions', uncached: true },
-  ];
-  for (const { label, name, uncached } of runs) {
-    const body = bodyOf(name, uncached);
-    const sample = await fetch(serviceUrl, { method: 'POST', headers, body });
+async function againstBare(serviceUrl: string, children: ChildProcess[]) {
+  const table: string[] = [];
+  for (const name of ['ListBusPositions', 'Home']) {
+    const body = bodyOf(name);
+    // As autocannon asks: no compression (fetch would ask for gzip and unpack it unseen).
+    const sample = await fetch(serviceUrl, {
+      method: 'POST',
+      headers: { ...headers, 'accept-encoding': 'identity' },
+      body,
+    });
     const bytes = Buffer.from(await sample.arrayBuffer());
     if (sample.status !== 200 || JSON.parse(bytes.toString()).errors) {
       throw new Error(`${name} failed: ${sample.status} ${bytes.toString().slice(0, 200)}`);
     }
-    if (uncached) {
-      // Same answer, through the whole pipeline.
-    } else if (name === 'ListBusPositions') {
-      const buses = JSON.parse(bytes.toString()).data.busPositions.length;
-      console.log(`ListBusPositions answers ${buses} buses (${bytes.length} bytes)`);
-    } else {
-      console.log(`Home answers ${bytes.length} bytes`);
-    }
-
+    if (sample.headers.has('content-encoding')) throw new Error(`${name} came compressed`);
+    console.log(
+      `${name} answers ${bytes.length} bytes; headers: ${Object.keys(ownHeaders(sample)).join(', ')}`,
+    );
     const bare = await start(
       process.execPath,
       [path.join(here, 'bare-server.mjs')],
       {
         BARE_BODY_BASE64: bytes.toString('base64'),
-        BARE_CONTENT_TYPE: sample.headers.get('content-type') ?? 'application/json',
+        BARE_HEADERS_JSON: JSON.stringify(ownHeaders(sample)),
       },
       /^(\d+)\n/,
     );
     children.push(bare.child);
     const bareUrl = `http://127.0.0.1:${bare.match[1]}/`;
-
     // Warm both up so the JIT has settled before measuring.
     await drive(serviceUrl, body, 2);
     await drive(bareUrl, body, 2);
-    const ours = await drive(serviceUrl, body, seconds);
-    const base = await drive(bareUrl, body, seconds);
+    const run = await alternate(
+      () => drive(serviceUrl, body, seconds),
+      () => drive(bareUrl, body, seconds),
+    );
     bare.child.kill();
-
-    const ratio = (ours.rps / base.rps) * 100;
-    const p99Ratio = ours.p99 / Math.max(base.p99, 1);
-    rows.push(
+    const ours = spread(run.a.map((f) => f.rps));
+    const base = spread(run.b.map((f) => f.rps));
+    const errors = [...run.a, ...run.b].reduce((n, f) => n + f.errors, 0);
+    table.push(
       [
-        label.padEnd(18),
-        `${Math.round(ours.rps)}`.padStart(9),
-        `${ours.p99} ms`.padStart(8),
-        `${Math.round(base.rps)}`.padStart(9),
-        `${base.p99} ms`.padStart(8),
-        `${ratio.toFixed(0)} %`.padStart(8),
-        `${p99Ratio.toFixed(2)}x`.padStart(8),
-        `${ours.errors + base.errors}`.padStart(7),
+        name.padEnd(18),
+        showSpread(ours).padStart(22),
+        showSpread(base).padStart(22),
+        `${(ours.median / base.median).toFixed(2)}`.padStart(9),
+        `${median(run.a.map((f) => f.p99))} ms`.padStart(8),
+        `${median(run.b.map((f) => f.p99))} ms`.padStart(8),
+        `${errors}`.padStart(6),
       ].join(' '),
     );
   }
   console.log(
-    `\n${connections} connections, ${seconds} s each, loopback, ${os.cpus().length} CPUs, Node ${process.version}\n`,
+    `\n${connections} connections, ${rounds} alternating rounds of ${seconds} s, loopback, ${os.cpus().length} CPUs, Node ${process.version}\n`,
   );
   console.log(
     [
       'operation'.padEnd(18),
-      'svc req/s'.padStart(9),
+      'svc req/s min/med/max'.padStart(22),
+      'bare req/s min/med/max'.padStart(22),
+      'svc÷bare'.padStart(9),
       'svc p99'.padStart(8),
-      'bare req/s'.padStart(9),
       'bare p99'.padStart(8),
-      'svc/bare'.padStart(8),
-      'p99 ×'.padStart(8),
-      'errors'.padStart(7),
+      'errors'.padStart(6),
     ].join(' '),
   );
-  for (const row of rows) console.log(row);
-  console.log('* without the answer cache: the full GraphQL pipeline, for comparison');
+  for (const row of table) console.log(row);
+}
+
+/** Four serving processes against one on the same PostgreSQL database, bus answer. */
+async function processes(children: ChildProcess[]) {
+  if (!benchDatabase) {
+    console.log('\nProcesses: skipped (set BENCH_DATABASE_URL to a PostgreSQL database)');
+    return;
+  }
+  const body = bodyOf('ListBusPositions');
+  const figures: Record<string, Figures[]> = {};
+  for (const count of [1, 4]) {
+    const port = await freePort();
+    const child = await startServing(
+      serviceEnv(port, benchDatabase, { SERVICE_PROCESSES: String(count) }),
+      children,
+    );
+    const url = `http://127.0.0.1:${port}/graphql`;
+    // autocannon's own threads, so that the load is not what tops out.
+    await drive(url, body, 2, 4);
+    figures[count] = [];
+    for (let round = 0; round < rounds; round++)
+      figures[count].push(await drive(url, body, seconds, 4));
+    child.kill();
+    await new Promise((resolve) => child.once('exit', resolve));
+  }
+  const one = spread(figures[1]!.map((f) => f.rps));
+  const four = spread(figures[4]!.map((f) => f.rps));
+  console.log(
+    `\nListBusPositions, ${connections} connections, 4 load threads, ${rounds} rounds of ${seconds} s`,
+  );
+  console.log(`1 process    req/s ${showSpread(one)}`);
+  console.log(`4 processes  req/s ${showSpread(four)}`);
+  console.log(`4 ÷ 1        ${(four.median / one.median).toFixed(2)}`);
+}
+
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-bench-'));
+const children: ChildProcess[] = [];
+try {
+  if (process.env.BENCH_SKIP_START !== '1') await startUp(dir);
+
+  const port = await freePort();
+  const service = await startServing(serviceEnv(port, path.join(dir, 'bench.sqlite')), children);
+  await againstBare(`http://127.0.0.1:${port}/graphql`, children);
+  const loadedRss = rssOf(service.pid!);
+  console.log(`\nservice RSS after the rounds above: ${loadedRss?.toFixed(0) ?? 'n/a'} MB`);
+  service.kill();
+
+  await processes(children);
+
+  const { fleetLoad } = await import('./fleet-load.js');
+  await fleetLoad({ dir, serviceEnv, startServing, children, bodyOf, rssOf, freePort });
 } finally {
   for (const child of children) child.kill();
   fs.rmSync(dir, { recursive: true, force: true });

@@ -1,4 +1,5 @@
 // Compiles the service into dist/, the JavaScript that bin/booking-service.mjs runs.
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -33,6 +34,8 @@ await build({
   banner: {
     js: "import { createRequire as __createRequire } from 'node:module'; const require = __createRequire(import.meta.url);",
   },
+  // Less text for the engine to read at every start.
+  minify: true,
   sourcemap: 'linked',
   logLevel: 'warning',
 });
@@ -42,4 +45,58 @@ const schemaSources = path.join(root, 'src', 'graphql', 'schema');
 fs.cpSync(schemaSources, path.join(out, 'schema'), {
   recursive: true,
   filter: (file) => fs.statSync(file).isDirectory() || file.endsWith('.graphql'),
+});
+
+// The realtime feeds' protocol definition is read beside the bundle.
+fs.copyFileSync(
+  path.join(root, 'src', 'transit', 'gtfs-realtime.proto'),
+  path.join(out, 'gtfs-realtime.proto'),
+);
+// The crew's page: a browser bundle of its own, never part of the rider app's.
+const crewOut = path.join(out, 'crew');
+await build({
+  absWorkingDir: root,
+  entryPoints: { crew: 'crew/main.ts' },
+  outdir: crewOut,
+  bundle: true,
+  // The QR decoder is loaded only where the browser has no barcode detector.
+  splitting: true,
+  format: 'esm',
+  platform: 'browser',
+  target: ['chrome111', 'safari16.4', 'firefox115'],
+  minify: true,
+  entryNames: '[name]',
+  chunkNames: 'chunks/[name]-[hash]',
+  logLevel: 'warning',
+});
+fs.cpSync(path.join(root, 'crew', 'static'), crewOut, { recursive: true });
+const icons = path.join(root, '..', 'mobile', 'public', 'icons');
+fs.mkdirSync(path.join(crewOut, 'icons'), { recursive: true });
+for (const icon of ['icon-192.png', 'icon-512.png']) {
+  fs.copyFileSync(path.join(icons, icon), path.join(crewOut, 'icons', icon));
+}
+const crewFiles = [
+  './',
+  ...fs
+    .readdirSync(crewOut, { recursive: true })
+    .map((name) => String(name).split(path.sep).join('/'))
+    .filter((name) => fs.statSync(path.join(crewOut, name)).isFile() && !name.endsWith('.map')),
+].sort();
+const version = createHash('sha256');
+for (const name of crewFiles.slice(1))
+  version.update(name).update(fs.readFileSync(path.join(crewOut, name)));
+await build({
+  absWorkingDir: root,
+  entryPoints: { sw: 'crew/sw.ts' },
+  outdir: crewOut,
+  bundle: true,
+  format: 'iife',
+  platform: 'browser',
+  target: ['chrome111', 'safari16.4', 'firefox115'],
+  minify: true,
+  define: {
+    CREW_FILES: JSON.stringify(crewFiles),
+    CREW_VERSION: JSON.stringify(version.digest('hex').slice(0, 12)),
+  },
+  logLevel: 'warning',
 });

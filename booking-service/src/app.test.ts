@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +15,10 @@ const secrets = {
   SMTP_URL: 'smtp://mail.invalid:25',
   AUTH_CODE_SECRET: 's'.repeat(40),
   VOUCHER_LINK_SECRET: 'v'.repeat(40),
+  TICKET_SIGNING_KEY: generateKeyPairSync('ed25519')
+    .privateKey.export({ format: 'pem', type: 'pkcs8' })
+    .toString(),
+  CREW_KEY: 'c'.repeat(20),
   PAYMENT_GATEWAY: 'test',
   ALLOW_TEST_PAYMENTS: '1',
 };
@@ -29,7 +34,14 @@ describe('starting the service', () => {
     expect(fs.existsSync(file)).toBe(false);
     expect(fs.existsSync(path.dirname(file))).toBe(false);
     // Every missing setting at once, not one per attempt.
-    for (const name of ['SMTP_URL', 'AUTH_CODE_SECRET', 'VOUCHER_LINK_SECRET', 'PAYMENT_GATEWAY']) {
+    for (const name of [
+      'SMTP_URL',
+      'AUTH_CODE_SECRET',
+      'VOUCHER_LINK_SECRET',
+      'TICKET_SIGNING_KEY',
+      'CREW_KEY',
+      'PAYMENT_GATEWAY',
+    ]) {
       expect(refusal?.message).toContain(name);
     }
   });

@@ -73,10 +73,15 @@ export function parsePtBrDate(text: string): LocalDay | undefined {
   return day;
 }
 
+const offsetFormatters = new Map<string, Intl.DateTimeFormat>();
+
 function offsetMinutes(instant: Date, timeZone: string): number {
-  const name = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' })
-    .formatToParts(instant)
-    .find((p) => p.type === 'timeZoneName')?.value;
+  let format = offsetFormatters.get(timeZone);
+  if (!format) {
+    format = new Intl.DateTimeFormat('en-US', { timeZone, timeZoneName: 'longOffset' });
+    offsetFormatters.set(timeZone, format);
+  }
+  const name = format.formatToParts(instant).find((p) => p.type === 'timeZoneName')?.value;
   const match = /GMT([+-])(\d{2}):?(\d{2})?/.exec(name ?? '');
   if (!match) return 0;
   const minutes = Number(match[2]) * 60 + Number(match[3] ?? 0);
@@ -94,4 +99,19 @@ export function startOfDayIso(d: LocalDay, timeZone: string): string {
   const sign = offset < 0 ? '-' : '+';
   const abs = Math.abs(offset);
   return `${pad(d.year, 4)}-${pad(d.month)}-${pad(d.day)}T00:00:00${sign}${pad(Math.floor(abs / 60))}:${pad(abs % 60)}`;
+}
+
+/** The instant at `minuteOfDay` minutes past midnight of day `d` on the clocks of `timeZone`. */
+export function zonedInstant(d: LocalDay, minuteOfDay: number, timeZone: string): Date {
+  const wall = Date.UTC(d.year, d.month - 1, d.day) + minuteOfDay * 60_000;
+  let offset = offsetMinutes(new Date(wall), timeZone);
+  offset = offsetMinutes(new Date(wall - offset * 60_000), timeZone);
+  return new Date(wall - offset * 60_000);
+}
+
+/** Minutes past midnight that the clocks of `timeZone` show at `instant`. */
+export function minuteOfDayAt(instant: Date, timeZone: string): number {
+  const offset = offsetMinutes(instant, timeZone);
+  const wall = instant.getTime() + offset * 60_000;
+  return Math.floor((((wall % 86_400_000) + 86_400_000) % 86_400_000) / 60_000);
 }

@@ -1,9 +1,11 @@
+import cluster from 'node:cluster';
 import path from 'node:path';
 import { startService } from './app.js';
-import { loadConfig } from './config.js';
+import { assertServable, loadConfig } from './config.js';
 import { dialectOf, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import { createLogger } from './logger.js';
+import { reportListening, superviseProcesses } from './processes.js';
 import { demoTourFile, readTourFile, seedTour } from './seed.js';
 
 const usage = `Usage: booking-service <command>
@@ -54,6 +56,14 @@ export async function main(argv: string[]): Promise<number> {
       return 0;
     }
     case 'serve': {
+      if (config.serviceProcesses > 1 && cluster.isPrimary) {
+        // Refused settings are told once, here, rather than by every process.
+        assertServable(config);
+        const url = await superviseProcesses(config.serviceProcesses, logger);
+        logger.info({ url, database: where, processes: config.serviceProcesses }, 'listening');
+        process.stdout.write(`\nVialume está no ar em ${url}\n\n`);
+        return -1;
+      }
       const running = await startService(config, { logger });
       const stop = () => {
         logger.info('shutting down');
@@ -61,6 +71,10 @@ export async function main(argv: string[]): Promise<number> {
       };
       process.once('SIGINT', stop);
       process.once('SIGTERM', stop);
+      if (cluster.isWorker) {
+        reportListening(running.url);
+        return -1;
+      }
       logger.info({ url: running.url, database: where }, 'listening');
       process.stdout.write(`\nVialume está no ar em ${running.url}\n\n`);
       return -1;

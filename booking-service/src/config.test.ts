@@ -1,3 +1,5 @@
+import { generateKeyPairSync } from 'node:crypto';
+import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { loadConfig, repoRoot, serveProblems, serviceRoot } from './config.js';
@@ -44,6 +46,12 @@ describe('settings', () => {
       expected: { corsOrigins: ['https://a.example', 'https://b.example'] },
     },
     { env: { NODE_ENV: 'production' }, expected: { simulatedBuses: 0 } },
+    { env: { NODE_ENV: 'production' }, expected: { serviceProcesses: 1 } },
+    {
+      env: { NODE_ENV: 'production', DATABASE_URL: 'postgres://db/vialume' },
+      expected: { serviceProcesses: os.availableParallelism() },
+    },
+    { env: { DATABASE_URL: 'postgres://db/vialume' }, expected: { serviceProcesses: 1 } },
     { env: {}, expected: { trustProxy: { hops: 0 } } },
     { env: { TRUST_PROXY: '2' }, expected: { trustProxy: { hops: 2 } } },
     {
@@ -69,10 +77,15 @@ describe('settings', () => {
     { DEMO_DAY_OFF: 'sometimes' },
     { AUTH_CODES_PER_ADDRESS: '0' },
     { AUTH_BUDGET_PER_CLIENT: 'many' },
+    { SERVICE_PROCESSES: '0' },
   ])('refuse %j', (env) => {
     expect(() => loadConfig(env)).toThrow();
   });
 });
+
+const signingKey = generateKeyPairSync('ed25519')
+  .privateKey.export({ format: 'pem', type: 'pkcs8' })
+  .toString();
 
 describe('settings a service may start with', () => {
   const production = {
@@ -80,10 +93,22 @@ describe('settings a service may start with', () => {
     SMTP_URL: 'smtp://mail:25',
     AUTH_CODE_SECRET: 'k'.repeat(40),
     VOUCHER_LINK_SECRET: 'v'.repeat(40),
+    TICKET_SIGNING_KEY: signingKey,
+    CREW_KEY: 'c'.repeat(20),
   };
 
   it.each([
     { name: 'development with the test gateway', env: {}, refused: [] },
+    {
+      name: 'several processes on SQLite',
+      env: { SERVICE_PROCESSES: '2' },
+      refused: [/SERVICE_PROCESSES above 1 needs PostgreSQL/],
+    },
+    {
+      name: 'several processes on PostgreSQL',
+      env: { SERVICE_PROCESSES: '2', DATABASE_URL: 'postgres://db/vialume' },
+      refused: [],
+    },
     {
       name: 'development with an unknown gateway',
       env: { PAYMENT_GATEWAY: 'acme' },
@@ -110,9 +135,20 @@ describe('settings a service may start with', () => {
       refused: [],
     },
     {
-      name: 'production without delivery, code key or link key',
+      name: 'production without delivery, code key, link key, ticket key or crew key',
       env: { NODE_ENV: 'production', PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
-      refused: [/SMTP_URL/, /AUTH_CODE_SECRET is required/, /VOUCHER_LINK_SECRET is required/],
+      refused: [
+        /SMTP_URL/,
+        /AUTH_CODE_SECRET is required/,
+        /VOUCHER_LINK_SECRET is required/,
+        /TICKET_SIGNING_KEY is required/,
+        /CREW_KEY is required/,
+      ],
+    },
+    {
+      name: 'production with a short crew key',
+      env: { ...production, CREW_KEY: 'door', PAYMENT_GATEWAY: 'test', ALLOW_TEST_PAYMENTS: '1' },
+      refused: [/CREW_KEY is required/],
     },
     {
       name: 'production with a short code key',

@@ -1,3 +1,5 @@
+import { createPrivateKey, createPublicKey, type KeyObject } from 'node:crypto';
+import os from 'node:os';
 import { isIP } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,6 +31,8 @@ export interface Config {
   fleetApiKey: string;
   nodeEnv: NodeEnv;
   positionMaxAgeSeconds: number;
+  /** Time the arrival estimates allow a tracked bus at each stop it passes on the way. */
+  arrivalDwellSeconds: number;
   /** Most buses the trackers' feed shows at once. */
   fleetMaxBuses: number;
   /** Farthest a tracker's position may be from the routes, in metres. */
@@ -59,6 +63,12 @@ export interface Config {
   paymentGateway: string;
   /** Key from which voucher links are derived; required in production (and shared by every instance). */
   voucherLinkSecret: string;
+  /** Signs the ticket codes; absent outside production: one is made on first start and kept. */
+  ticketSigningKey: KeyObject | undefined;
+  /** Public keys whose ticket codes are still accepted, from before a rotation. */
+  ticketPublicKeys: KeyObject[];
+  /** What the crew types to log in to the crew page; required in production. */
+  crewKey: string;
   /** How long a payment in progress holds its checkout before it is settled by someone else. */
   paymentClaimLeaseSeconds: number;
   /** Test gateway only: an approved charge is stored and then never answered, to test crashes. */
@@ -66,6 +76,14 @@ export interface Config {
   trustProxy: TrustProxy;
   /** Lets production run the test gateway: a staging run that takes only test cards. */
   allowTestPayments: boolean;
+  /** How long a Pix code can be paid. */
+  pixChargeMinutes: number;
+  /** The receiver of the test gateway's Pix codes: key, name and town as the codes show them. */
+  pixKey: string;
+  pixMerchantName: string;
+  pixMerchantCity: string;
+  /** Processes serving on the port; above one only on PostgreSQL. */
+  serviceProcesses: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -114,6 +132,42 @@ function optionalFlag(env: Env, name: string): boolean | undefined {
   throw new Error(`${name} must be 1 or 0, got "${env[name]}"`);
 }
 
+/** An Ed25519 key written as PEM, or as base64 of its DER (PKCS#8 private, SPKI public). */
+function ed25519Key(name: string, raw: string, kind: 'private' | 'public'): KeyObject {
+  let key: KeyObject;
+  try {
+    const pem = raw.includes('-----BEGIN');
+    const der = { key: Buffer.from(raw, 'base64'), format: 'der' as const };
+    key =
+      kind === 'private'
+        ? createPrivateKey(pem ? raw : { ...der, type: 'pkcs8' })
+        : createPublicKey(pem ? raw : { ...der, type: 'spki' });
+  } catch {
+    throw new Error(`${name} must be an Ed25519 ${kind} key (PEM, or base64 of its DER)`);
+  }
+  if (key.asymmetricKeyType !== 'ed25519') {
+    throw new Error(
+      `${name} must be an Ed25519 key, got ${key.asymmetricKeyType ?? 'another kind'}`,
+    );
+  }
+  return key;
+}
+
+function ticketKeys(env: Env): Pick<Config, 'ticketSigningKey' | 'ticketPublicKeys'> {
+  const signing = env.TICKET_SIGNING_KEY?.trim();
+  const published = (env.TICKET_PUBLIC_KEYS ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  return {
+    ticketSigningKey: signing ? ed25519Key('TICKET_SIGNING_KEY', signing, 'private') : undefined,
+    ticketPublicKeys: published.map((entry) => ed25519Key('TICKET_PUBLIC_KEYS', entry, 'public')),
+  };
+}
+
+/** Outside production the crew page opens with a known key, as the demo outbox does. */
+export const DEMO_CREW_KEY = 'vialume-tripulacao';
+
 function flag(env: Env, name: string): boolean {
   return ['1', 'true', 'yes'].includes((env[name] ?? '').trim().toLowerCase());
 }
@@ -137,6 +191,7 @@ export function loadConfig(env: Env = process.env): Config {
     fleetApiKey: text(env, 'FLEET_API_KEY', ''),
     nodeEnv: nodeEnvRaw as NodeEnv,
     positionMaxAgeSeconds: integer(env, 'POSITION_MAX_AGE_SECONDS', 120, 1, 86_400),
+    arrivalDwellSeconds: integer(env, 'ARRIVAL_DWELL_SECONDS', 20, 0, 600),
     fleetMaxBuses: integer(env, 'FLEET_MAX_BUSES', 200, 1, 10_000),
     fleetOffRouteMetres: integer(env, 'FLEET_OFF_ROUTE_METRES', 3000, 1, 100_000),
     maxInstallments: integer(env, 'MAX_INSTALLMENTS', 10, 1, 24),
@@ -157,6 +212,8 @@ export function loadConfig(env: Env = process.env): Config {
     authBudgetPerClient: integer(env, 'AUTH_BUDGET_PER_CLIENT', 60, 1, 100_000),
     paymentGateway: text(env, 'PAYMENT_GATEWAY', nodeEnvRaw === 'production' ? '' : 'test'),
     voucherLinkSecret: text(env, 'VOUCHER_LINK_SECRET', ''),
+    ...ticketKeys(env),
+    crewKey: text(env, 'CREW_KEY', nodeEnvRaw === 'production' ? '' : DEMO_CREW_KEY),
     // Shortening the lease or stalling charges only makes sense in tests, never in production.
     paymentClaimLeaseSeconds:
       nodeEnvRaw === 'production' ? 120 : integer(env, 'PAYMENT_CLAIM_LEASE_SECONDS', 120, 0, 3600),
@@ -164,6 +221,18 @@ export function loadConfig(env: Env = process.env): Config {
       nodeEnvRaw !== 'production' && flag(env, 'TEST_GATEWAY_STALL_AFTER_CHARGE'),
     trustProxy: trustProxy(env),
     allowTestPayments: flag(env, 'ALLOW_TEST_PAYMENTS'),
+    pixChargeMinutes: integer(env, 'PIX_CHARGE_MINUTES', 15, 1, 1440),
+    pixKey: text(env, 'PIX_KEY', '123e4567-e12b-12d1-a456-426655440000'),
+    pixMerchantName: text(env, 'PIX_MERCHANT_NAME', 'VIALUME TOURISMO LTDA'),
+    pixMerchantCity: text(env, 'PIX_MERCHANT_CITY', 'Ouro Preto'),
+    // SQLite takes one writer process: several only where the database is shared.
+    serviceProcesses: integer(
+      env,
+      'SERVICE_PROCESSES',
+      nodeEnvRaw === 'production' && isPostgresUrl(databaseUrl) ? os.availableParallelism() : 1,
+      1,
+      256,
+    ),
   };
 }
 
@@ -176,6 +245,9 @@ const knownPaymentGateways = ['test'];
  */
 export function serveProblems(config: Config): string[] {
   const problems: string[] = [];
+  if (config.serviceProcesses > 1 && !isPostgresUrl(config.databaseUrl)) {
+    problems.push('SERVICE_PROCESSES above 1 needs PostgreSQL: SQLite is written by one process');
+  }
   if (config.paymentGateway && !knownPaymentGateways.includes(config.paymentGateway)) {
     problems.push(`Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`);
   }
@@ -190,6 +262,12 @@ export function serveProblems(config: Config): string[] {
   }
   if (config.voucherLinkSecret.length < 32) {
     problems.push('VOUCHER_LINK_SECRET is required in production (at least 32 random characters)');
+  }
+  if (!config.ticketSigningKey) {
+    problems.push('TICKET_SIGNING_KEY is required in production (an Ed25519 private key)');
+  }
+  if (config.crewKey.length < 16) {
+    problems.push('CREW_KEY is required in production (at least 16 characters)');
   }
   if (!config.paymentGateway) {
     problems.push('PAYMENT_GATEWAY is required in production');

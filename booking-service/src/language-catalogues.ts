@@ -18,6 +18,11 @@ export const translations: Record<'en' | 'es', Record<string, string>> = {
     // Accounts
     'Já existe uma conta com este e-mail': 'An account with this e-mail already exists',
     'Já existe uma conta com este CPF': 'An account with this CPF already exists',
+    'Já existe uma conta com este passaporte': 'An account with this passport already exists',
+    'Informe um passaporte válido': 'Enter a valid passport',
+    'Informe o país do passaporte': "Enter the passport's country",
+    'Informe o passaporte e o país de cada passageiro estrangeiro':
+      "Enter each foreign passenger's passport and its country",
     'Sua sessão expirou. Entre novamente.': 'Your session has expired. Please sign in again.',
     'Informe um nome completo': 'Enter a full name',
     'Informe um telefone válido': 'Enter a valid phone number',
@@ -71,6 +76,7 @@ export const translations: Record<'en' | 'es', Record<string, string>> = {
     'Data de utilização': 'Date of use',
     'Código do voucher': 'Voucher code',
     Comprador: 'Buyer',
+    Passaporte: 'Passport',
     'Apresente este código ao embarcar': 'Show this code when boarding',
     'Lista de Visitantes': 'Visitors',
     'Voucher pessoal e intransferível, válido somente na data de utilização indicada. Aparecerá na sua fatura como VIALUME TOURISMO LTDA.':
@@ -89,6 +95,11 @@ export const translations: Record<'en' | 'es', Record<string, string>> = {
       'Demasiadas solicitudes desde esta conexión. Espera unos minutos e inténtalo de nuevo.',
     'Já existe uma conta com este e-mail': 'Ya existe una cuenta con este correo electrónico',
     'Já existe uma conta com este CPF': 'Ya existe una cuenta con este CPF',
+    'Já existe uma conta com este passaporte': 'Ya existe una cuenta con este pasaporte',
+    'Informe um passaporte válido': 'Ingresa un pasaporte válido',
+    'Informe o país do passaporte': 'Ingresa el país del pasaporte',
+    'Informe o passaporte e o país de cada passageiro estrangeiro':
+      'Ingresa el pasaporte y el país de cada pasajero extranjero',
     'Sua sessão expirou. Entre novamente.': 'Tu sesión expiró. Vuelve a iniciar sesión.',
     'Informe um nome completo': 'Ingresa un nombre completo',
     'Informe um telefone válido': 'Ingresa un teléfono válido',
@@ -137,6 +148,7 @@ export const translations: Record<'en' | 'es', Record<string, string>> = {
     'Data de utilização': 'Fecha de uso',
     'Código do voucher': 'Código del voucher',
     Comprador: 'Comprador',
+    Passaporte: 'Pasaporte',
     'Apresente este código ao embarcar': 'Presenta este código al subir',
     'Lista de Visitantes': 'Lista de Visitantes',
     'Voucher pessoal e intransferível, válido somente na data de utilização indicada. Aparecerá na sua fatura como VIALUME TOURISMO LTDA.':

@@ -1,4 +1,4 @@
-import { cardMessages, personMessages } from '@vialume/rules';
+import { cardMessages, documentMessages, personMessages } from '@vialume/rules';
 import { describe, expect, it } from 'vitest';
 import { codeMessages } from './auth/codes.js';
 import { accountMessages } from './auth/profiles.js';
@@ -60,6 +60,7 @@ describe('the service catalogues', () => {
     ...Object.values(checkoutMessages).filter((m) => typeof m === 'string'),
     ...Object.values(cardMessages),
     ...Object.values(personMessages),
+    ...Object.values(documentMessages),
     ...Object.values(paxTypeLabels),
     GATEWAY_ERROR,
   ];

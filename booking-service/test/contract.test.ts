@@ -15,7 +15,9 @@ import {
 } from 'graphql';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { localDayAt, ptBrDate } from '../src/calendar.js';
+import { parseBrCode } from '../src/checkout/br-code.js';
 import { buildSchema } from '../src/graphql/schema.js';
+import { checkTicketCode, type TicketKeys } from '../src/vouchers/ticket-verify.js';
 import { testDialects, type TestDatabase } from './support/databases.js';
 import { latestCode, startTestService, type TestService } from './support/service.js';
 
@@ -283,6 +285,24 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       });
       return response;
     }),
+    pixCheckout: once(async (): Promise<string> => {
+      const { productID, day } = await given.bookable();
+      const { response } = await send('CreateCheckout', {
+        userSession: await given.session(),
+        input: {
+          productID,
+          date: day,
+          paxs: [{ name: 'Otávio Teixeira', rg: '54321', type: 'ADULT' }],
+          recaptchaResponse: 'disabled',
+        },
+      });
+      return response.checkoutToken;
+    }),
+    pixCharge: once(async (): Promise<Answer> => {
+      const checkoutToken = await given.pixCheckout();
+      return (await send('StartPixPayment', { checkoutToken, input: { customer: buyer } }))
+        .response;
+    }),
   };
 
   const media = expect.stringMatching(new RegExp(`^${PUBLIC_URL}/media/\\S+\\.svg$`));
@@ -320,6 +340,32 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
           expect(bus.icon.url).toEqual(media);
           expect(Math.abs(bus.coordinates.lng)).toBeGreaterThan(0);
         }
+      },
+    ],
+    [
+      'ListArrivals',
+      async () => {
+        const { arrivals } = await send('ListArrivals');
+        const { busPositions } = await send('ListBusPositions');
+        const home = await given.home();
+        expect(arrivals.staleAfterSeconds).toBe(120);
+        expect(arrivals.buses.map((b: Answer) => b.id)).toEqual(
+          busPositions.map((b: Answer) => b.id),
+        );
+        expect(arrivals.stops.map((s: Answer) => s.stopNumber)).toEqual(
+          home.busStops.map((s: Answer) => s.number),
+        );
+        for (const [i, stop] of arrivals.stops.entries()) {
+          const tours = new Set(home.busStops[i].tours.map((t: Answer) => t.name));
+          expect(new Set(stop.lines.map((l: Answer) => l.line))).toEqual(tours);
+          for (const a of stop.lines.flatMap((l: Answer) => l.arrivals)) {
+            expect(a.busId !== null && a.fixedAt !== null).toBe(a.live);
+          }
+        }
+        const live = arrivals.stops.flatMap((s: Answer) =>
+          s.lines.flatMap((l: Answer) => l.arrivals.filter((a: Answer) => a.live)),
+        );
+        expect(live.length).toBeGreaterThan(0);
       },
     ],
     [
@@ -449,6 +495,33 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       },
     ],
     [
+      'StartPixPayment',
+      async () => {
+        const { success, charge } = await given.pixCharge();
+        expect(success).toBe(true);
+        expect(parseBrCode(charge.brCode).get('54')).toBe((charge.amount.cents / 100).toFixed(2));
+        expect(charge).toMatchObject({ status: 'ACTIVE', amount: { currency: 'BRL' } });
+      },
+    ],
+    [
+      'GetCheckoutPayment',
+      async () => {
+        const { txid } = (await given.pixCharge()).charge;
+        const checkoutToken = await given.pixCheckout();
+        expect((await send('GetCheckoutPayment', { checkoutToken })).checkout).toMatchObject({
+          paymentStatus: 'OPEN',
+          pixCharge: { txid, status: 'ACTIVE' },
+        });
+        await given.paid();
+        const paid = (await given.checkout()).response.checkoutToken;
+        expect((await send('GetCheckoutPayment', { checkoutToken: paid })).checkout).toMatchObject({
+          paymentStatus: 'PAID',
+          pixCharge: null,
+        });
+        expect((await send('GetCheckoutPayment', { checkoutToken: 'x' })).checkout).toBeNull();
+      },
+    ],
+    [
       'UserVouchers',
       async () => {
         await given.paid();
@@ -480,6 +553,29 @@ describe.each(testDialects())('the app documents answered on $dialect', ({ open 
       },
     ],
   ];
+
+  it('answers each voucher with its code and ticket code, for the account and for its checkout', async () => {
+    await given.paid();
+    const wallet = `query ($s: String!, $c: String!) {
+      user: me(userSession: $s) { vouchers { id code ticketCode activationDate { iso8601 } } }
+      checkout: currentCheckout(checkoutSession: $c) {
+        vouchers { id code ticketCode activationDate { iso8601 } }
+      }
+    }`;
+    const data = await client.request<Answer>(wallet, {
+      s: await given.session(),
+      c: (await given.checkout()).response.checkoutToken,
+    });
+    expect(shapeProblems(parse(wallet), data)).toEqual([]);
+    expect(data.user.vouchers).toHaveLength(1);
+    expect(data.checkout.vouchers).toEqual(data.user.vouchers);
+    const [voucher] = data.user.vouchers;
+    const keys = (await (await fetch(`${service.url}/tickets/keys.json`)).json()) as TicketKeys;
+    // Noon of the day of use in the town: the code is good then.
+    const noon = new Date(new Date(voucher.activationDate.iso8601).getTime() + 12 * 3_600_000);
+    const check = await checkTicketCode(voucher.ticketCode, keys, noon);
+    expect(check).toMatchObject({ ok: true, ticket: { code: voucher.code } });
+  });
 
   it('runs every document of the app', () => {
     expect(steps.map(([name]) => name).sort()).toEqual(Object.keys(documents).sort());

@@ -121,6 +121,31 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
     expect(await stored()).toEqual(before);
   });
 
+  it('keeps the line a tracker names and the time of each fix, and the arrivals follow them', async () => {
+    const fixedAt = at(3);
+    await send([
+      { id: 'named', ...onRoute[0], recordedAt: fixedAt, line: 'linha-azul' },
+      { id: 'unnamed', ...onRoute[1], recordedAt: at(2) },
+    ]);
+    expect((await stored()).find((r) => r.id === 'named')).toMatchObject({ line: 'linha-azul' });
+    const answer = await postGraphQL(service.url, {
+      query: '{ listBusPositions { id fixedAt } listArrivals { buses { id line fixedAt } } }',
+    });
+    const { data } = (await answer.json()) as {
+      data: {
+        listBusPositions: { id: string; fixedAt: string }[];
+        listArrivals: { buses: { id: string; line: string; fixedAt: string }[] };
+      };
+    };
+    expect(data.listBusPositions.find((b) => b.id === 'named')?.fixedAt).toBe(fixedAt);
+    expect(data.listArrivals.buses.find((b) => b.id === 'named')).toEqual({
+      id: 'named',
+      line: 'Linha Azul – Minas e Igrejas',
+      fixedAt,
+    });
+    expect(data.listArrivals.buses.map((b) => b.id)).toContain('unnamed');
+  });
+
   it('drops positions older than the maximum age', async () => {
     await send([
       { id: 'old', ...onRoute[0], recordedAt: at(121) },

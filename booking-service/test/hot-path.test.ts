@@ -58,7 +58,7 @@ describe('shared answers built once per tick', () => {
     await database?.close();
   });
 
-  it.each(['ListBusPositions', 'Home', 'ListAllProducts', 'ListStopBenefits'])(
+  it.each(['ListBusPositions', 'ListArrivals', 'Home', 'ListAllProducts', 'ListStopBenefits'])(
     '%s: the same bytes and type as full execution, compressed or not',
     async (name) => {
       const body = appBody(name);
@@ -128,6 +128,7 @@ describe('shared answers built once per tick', () => {
     expect([...marked.keys()].sort()).toEqual([
       'dayOffBanner',
       'getMapConfiguration',
+      'listArrivals',
       'listBusPositions',
       'listBusStops',
       'listCategories',
@@ -135,6 +136,7 @@ describe('shared answers built once per tick', () => {
       'productsPageHeader',
     ]);
     expect(marked.get('listBusPositions')).toEqual({ fleet: true });
+    expect(marked.get('listArrivals')).toEqual({ fleet: true });
     const served = [];
     for (const field of Object.values(schema.getQueryType()!.getFields())) {
       if (await cache.answer(JSON.stringify({ query: documentFor(field) })))
@@ -209,6 +211,29 @@ describe('shared answers built once per tick', () => {
     expect(next!.body.equals(first!.body)).toBe(false);
     // And the new bytes are those of full execution at the new positions.
     expect(next!.body.equals((await post(plainUrl, body)).body)).toBe(true);
+  });
+
+  it('computes the arrivals once per fleet change, and again once the minute passes', async () => {
+    const { services, clock } = service;
+    clock.set('2027-01-13T13:10:05.000Z');
+    await services.fleet.tick();
+    const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
+    const body = appBody('ListArrivals');
+    const board = await services.arrivals.board();
+    const first = await cache.answer(body);
+    expect(await services.arrivals.board()).toBe(board);
+    // The buses stand still (no tick): the same answer within the minute...
+    clock.advance(1_000);
+    expect(await cache.answer(body)).toBe(first);
+    expect(await services.arrivals.board()).toBe(board);
+    // ...and one built anew once it has passed, as a timetable time shown may have gone.
+    clock.advance(60_000);
+    const next = await cache.answer(body);
+    expect(next).not.toBe(first);
+    const builtAt = (b: typeof next) => JSON.parse(b!.body.toString()).data.arrivals.builtAt;
+    expect(builtAt(next)).toBe(clock.now().toISOString());
+    await services.fleet.tick();
+    expect(await services.arrivals.board()).not.toBe(board);
   });
 
   it('rebuilds catalogue and map answers every second', async () => {

@@ -284,4 +284,95 @@ describe.each(testDialects())('a rider’s whole journey on $dialect', ({ open }
       .execute();
     expect(books).toEqual([{ status: 'PAID', user_id: null, buyer_name: null, buyer_cpf: null }]);
   });
+
+  it('lets a visitor with a passport and a foreign phone sign up, log in by phone and buy', async () => {
+    const passport = { type: 'PASSPORT', number: 'c01x00t47', country: 'DE' };
+    const visitor = {
+      name: 'Lena Hoffmann',
+      phone: '+49 151 23456789',
+      rg: '',
+      cpf: '',
+      birthday: '12/05/1990',
+      email: 'lena.hoffmann@example.com',
+      document: passport,
+    };
+    const created = (await send('CreateProfile', { input: visitor })).response;
+    expect(created).toMatchObject({
+      success: true,
+      user: {
+        cpf: '',
+        rg: '',
+        phone: '+49 1512 3456789',
+        document: { type: 'PASSPORT', number: 'C01X00T47', country: 'DE' },
+      },
+    });
+
+    // Written in another way, the number still finds the account.
+    const address = { authMode: 'PHONE', authModeValue: '+4915123456789' };
+    expect((await send('RequestAuthCode', { input: address })).response.success).toBe(true);
+    const outbox = await fetch(
+      `${service.url}/dev/outbox?to=${encodeURIComponent('+4915123456789')}`,
+    );
+    const [latest] = (await outbox.json()) as { code: string }[];
+    const confirmed = (await send('ConfirmAuthCode', { input: { ...address, code: latest!.code } }))
+      .response;
+    expect(confirmed).toMatchObject({ success: true, user: { id: created.user.id } });
+    const userSession: string = confirmed.sessionToken;
+
+    const now = service.clock.now();
+    const { product } = await send('GetProductWithAvailability', {
+      productID: 'vialume-24h',
+      month: now.getUTCMonth() + 1,
+      year: now.getUTCFullYear(),
+    });
+    const day = product.availabilities.find((a: Answer) =>
+      a.priceRates.some((r: Answer) => r.paxType.value === 'ADULT'),
+    );
+    const paxs = [
+      { name: 'Lena Hoffmann', rg: '', type: 'ADULT', document: passport },
+      {
+        name: 'Jonas Hoffmann',
+        rg: '',
+        type: 'ADULT',
+        document: { ...passport, number: 'C02Y11U58' },
+      },
+    ];
+    const input = {
+      productID: 'vialume-24h',
+      date: day.date.ptBr,
+      paxs,
+      recaptchaResponse: 'disabled',
+    };
+    const made = (await send('CreateCheckout', { userSession, input })).response;
+    expect(made).toMatchObject({ success: true, errorMessages: [] });
+    const finished = await send('FinishCheckout', {
+      checkoutToken: made.checkoutToken,
+      input: {
+        paxs,
+        customer: visitor,
+        paymentMethod: {
+          id: 'credit-card',
+          name: 'Cartão',
+          card: card('4242 4242 4242 4242'),
+          installments: 1,
+        },
+        recaptchaResponse: 'not-used',
+      },
+    });
+    expect(finished.response).toEqual({ success: true, errorMessages: [] });
+    const kept = await database.db
+      .selectFrom('checkout_passengers')
+      .select(['rg', 'document_country'])
+      .where('name', 'like', '%Hoffmann')
+      .orderBy('position')
+      .execute();
+    expect(kept).toEqual([
+      { rg: 'C01X00T47', document_country: 'DE' },
+      { rg: 'C02Y11U58', document_country: 'DE' },
+    ]);
+    const voucher = ((await send('UserVouchers', { userSession })).user.vouchers as Answer[])[0]!;
+    expect(voucher.paxs.map((p: Answer) => p.name)).toEqual(['Lena Hoffmann', 'Jonas Hoffmann']);
+    const pdf = await fetch(local(voucher.downloadURL));
+    expect(pdf.status).toBe(200);
+  });
 });

@@ -1,3 +1,4 @@
+import { generateKeyPairSync } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -36,7 +37,7 @@ describe('a production start without a key every instance must share', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-refused-'));
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  it.each(['AUTH_CODE_SECRET', 'VOUCHER_LINK_SECRET'])(
+  it.each(['AUTH_CODE_SECRET', 'VOUCHER_LINK_SECRET', 'TICKET_SIGNING_KEY', 'CREW_KEY'])(
     'is refused without %s, before the database is touched',
     async (missing) => {
       const databaseUrl = path.join(dir, `${missing}.sqlite`);
@@ -48,6 +49,10 @@ describe('a production start without a key every instance must share', () => {
         ALLOW_TEST_PAYMENTS: '1',
         AUTH_CODE_SECRET: 'c'.repeat(40),
         VOUCHER_LINK_SECRET: 'v'.repeat(40),
+        TICKET_SIGNING_KEY: generateKeyPairSync('ed25519')
+          .privateKey.export({ format: 'pem', type: 'pkcs8' })
+          .toString(),
+        CREW_KEY: 'c'.repeat(20),
         [missing]: undefined,
       });
       expect(code).toBe(1);

@@ -10,6 +10,27 @@ export {
   phonePattern,
 } from './person.js';
 export {
+  CountryCheck,
+  DocumentTypes,
+  PassportCheck,
+  cleanPassport,
+  documentMessages,
+  passportCountries,
+  type DocumentType,
+  type PersonDocument,
+} from './document.js';
+export {
+  AnyPhoneCheck,
+  BRAZIL,
+  ForeignPhoneCheck,
+  foreignPhone,
+  phoneCountries,
+  phoneCountryOf,
+  shownPhone,
+  typePhone,
+  type CountryCode,
+} from './phone.js';
+export {
   CardHolderCheck,
   CardNumberCheck,
   ExpiryCheck,

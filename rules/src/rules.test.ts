@@ -10,7 +10,16 @@ import {
   FullNameCheck,
   PhoneCheck,
   RgCheck,
+  AnyPhoneCheck,
+  CountryCheck,
+  ForeignPhoneCheck,
+  PassportCheck,
   cardExpiry,
+  foreignPhone,
+  phoneCountryOf,
+  shownPhone,
+  typePhone,
+  type CountryCode,
 } from './index.js';
 
 const may2027 = new Date(2027, 4, 31, 23, 59); // local time
@@ -25,6 +34,10 @@ const rules = {
   BirthdayCheck,
   EmailCheck,
   RgCheck,
+  PassportCheck,
+  CountryCheck,
+  ForeignPhoneCheck,
+  AnyPhoneCheck,
   CardHolderCheck,
   CardNumberCheck,
   'ExpiryCheck in May 2027': (text: string) => ExpiryCheck(text, may2027),
@@ -126,6 +139,41 @@ describe('input rules', () => {
     { rule: 'RgCheck', text: '1'.repeat(30), passes: true },
     { rule: 'RgCheck', text: '1'.repeat(31), passes: false },
 
+    { rule: 'PassportCheck', text: 'C01X00T47', passes: true },
+    { rule: 'PassportCheck', text: 'c01x00t47', passes: true },
+    { rule: 'PassportCheck', text: ' AB123 ', passes: true },
+    { rule: 'PassportCheck', text: 'A'.repeat(20), passes: true },
+    { rule: 'PassportCheck', text: 'AB12', passes: false },
+    { rule: 'PassportCheck', text: 'A'.repeat(21), passes: false },
+    { rule: 'PassportCheck', text: 'C01 X00T47', passes: false },
+    { rule: 'PassportCheck', text: 'C01-X00T47', passes: false },
+    { rule: 'PassportCheck', text: 'ÄB1234', passes: false },
+    { rule: 'PassportCheck', text: '', passes: false },
+    { rule: 'CountryCheck', text: 'DE', passes: true },
+    { rule: 'CountryCheck', text: 'BR', passes: true },
+    { rule: 'CountryCheck', text: 'de', passes: false },
+    { rule: 'CountryCheck', text: 'XX', passes: false },
+    { rule: 'CountryCheck', text: 'DEU', passes: false },
+    { rule: 'CountryCheck', text: '', passes: false },
+
+    { rule: 'ForeignPhoneCheck', text: '+49 151 23456789', passes: true },
+    { rule: 'ForeignPhoneCheck', text: '+4915123456789', passes: true },
+    { rule: 'ForeignPhoneCheck', text: '+1 202 555 0123', passes: true },
+    { rule: 'ForeignPhoneCheck', text: '+33 6 12 34 56 78', passes: true },
+    // Too short for a German mobile, though some German numbers have that many digits.
+    { rule: 'ForeignPhoneCheck', text: '+49 151 2345678', passes: false },
+    { rule: 'ForeignPhoneCheck', text: '+49 1512', passes: false },
+    { rule: 'ForeignPhoneCheck', text: '49 151 23456789', passes: false },
+    // Brazil's numbers are kept in their own form only.
+    { rule: 'ForeignPhoneCheck', text: '+55 31 98765-4321', passes: false },
+    { rule: 'ForeignPhoneCheck', text: '(31) 98765-4321', passes: false },
+    { rule: 'ForeignPhoneCheck', text: `+49 151 23456789${' '.repeat(30)}`, passes: false },
+    { rule: 'AnyPhoneCheck', text: '(31) 98765-4321', passes: true },
+    { rule: 'AnyPhoneCheck', text: '+49 1512 3456789', passes: true },
+    { rule: 'AnyPhoneCheck', text: '(49) 15123-4567', passes: true },
+    { rule: 'AnyPhoneCheck', text: '+49 151', passes: false },
+    { rule: 'AnyPhoneCheck', text: '', passes: false },
+
     { rule: 'CardHolderCheck', text: 'ANA SOUZA', passes: true },
     { rule: 'CardHolderCheck', text: 'A'.repeat(100), passes: true },
     { rule: 'CardHolderCheck', text: 'A'.repeat(101), passes: false },
@@ -169,6 +217,63 @@ describe('input rules', () => {
     { rule: 'cardExpiry of "month/year"', text: '123/29', passes: false },
   ])('$rule "$text" passes: $passes', ({ rule, text, passes }) => {
     expect(rules[rule](text)).toBe(passes);
+  });
+
+  it.each<{ text: string; kept: string | undefined; country: CountryCode; shown: string }>([
+    { text: '+4915123456789', kept: '+49 1512 3456789', country: 'DE', shown: '01512 3456789' },
+    { text: '+1 202 555 0123', kept: '+1 202 555 0123', country: 'US', shown: '(202) 555-0123' },
+    { text: '+33612345678', kept: '+33 6 12 34 56 78', country: 'FR', shown: '06 12 34 56 78' },
+    { text: '+49 1512', kept: undefined, country: 'DE', shown: '1512' },
+    { text: '(31) 98765-4321', kept: undefined, country: 'BR', shown: '' },
+    { text: '', kept: undefined, country: 'BR', shown: '' },
+  ])('keeps, places and shows the phone "$text"', ({ text, kept, country, shown }) => {
+    expect(foreignPhone(text)).toBe(kept);
+    expect(phoneCountryOf(text)).toBe(country);
+    expect(shownPhone(text)).toBe(shown);
+  });
+
+  it.each<{ country: CountryCode; typed: string; value: string; shown: string; now: CountryCode }>([
+    // The phone mask once made "(49) 15123-4567" of this number.
+    {
+      country: 'DE',
+      typed: '015123456789',
+      value: '+49 1512 3456789',
+      shown: '01512 3456789',
+      now: 'DE',
+    },
+    { country: 'DE', typed: '0151', value: '+49 151', shown: '0151', now: 'DE' },
+    { country: 'DE', typed: '', value: '', shown: '', now: 'DE' },
+    {
+      country: 'DE',
+      typed: '+1 202 555 0123',
+      value: '+1 202 555 0123',
+      shown: '+1 202 555 0123',
+      now: 'US',
+    },
+    {
+      country: 'US',
+      typed: '+33 6 12 34 56 78',
+      value: '+33 6 12 34 56 78',
+      shown: '+33 6 12 34 56 78',
+      now: 'FR',
+    },
+    {
+      country: 'DE',
+      typed: '+55 31 98765 4321',
+      value: '(31) 98765-4321',
+      shown: '(31) 98765-4321',
+      now: 'BR',
+    },
+    { country: 'DE', typed: '+55 31 9876', value: '', shown: '+55 31 9876', now: 'BR' },
+    {
+      country: 'DE',
+      typed: '01512-345abc6789',
+      value: '+49 1512 3456789',
+      shown: '01512 3456789',
+      now: 'DE',
+    },
+  ])('typing "$typed" for $country keeps "$value"', ({ country, typed, value, shown, now }) => {
+    expect(typePhone(country, typed)).toEqual({ value, shown, country: now });
   });
 
   it('reads two-digit years in this century and keeps four-digit ones', () => {

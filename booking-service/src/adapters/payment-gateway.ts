@@ -5,10 +5,13 @@ import {
   type ChargeLookup,
   type ChargeResult,
   type PaymentGateway,
+  type PixGateway,
 } from '../checkout/payment-gateway.js';
+import type { Clock } from '../clock.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import { findTestCharge, recordTestCharge } from './repo.js';
+import { createTestPixGateway } from './test-pix-gateway.js';
 
 // The test gateway's cards; any other card is declined as by the issuer.
 const approved = ['4242424242424242', '4111111111111111', '5555555555554444'];
@@ -109,6 +112,23 @@ export function createPaymentGateway(deps: {
       logger.warn('TEST_GATEWAY_STALL_AFTER_CHARGE is set: approved charges are never answered');
     }
     return createTestGateway(db, { stallAfterCharge: config.testGatewayStallAfterCharge });
+  }
+  throw new Error(
+    config.paymentGateway
+      ? `Unknown PAYMENT_GATEWAY "${config.paymentGateway}"`
+      : 'PAYMENT_GATEWAY is required in production',
+  );
+}
+
+/** Pix goes through the same gateway as cards: the test one takes the receiver from the settings. */
+export function createPixGateway(deps: { config: Config; db: Db; clock: Clock }): PixGateway {
+  const { config, db, clock } = deps;
+  if (config.paymentGateway === 'test') {
+    return createTestPixGateway(db, clock, {
+      key: config.pixKey,
+      merchantName: config.pixMerchantName,
+      merchantCity: config.pixMerchantCity,
+    });
   }
   throw new Error(
     config.paymentGateway

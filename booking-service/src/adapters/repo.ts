@@ -36,3 +36,65 @@ export async function recordTestCharge(database: Db, row: TestChargeRow): Promis
     .executeTakeFirst();
   return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
 }
+
+type TestPixTables = {
+  test_gateway_pix_charges: TestPixChargeRow;
+};
+
+interface TestPixChargeRow {
+  txid: string;
+  amount_cents: number;
+  expires_at: string;
+  expired: number;
+  paid_cents: number | null;
+  end_to_end_id: string | null;
+  created_at: string;
+}
+
+export async function findTestPixCharge(
+  database: Db,
+  txid: string,
+): Promise<TestPixChargeRow | undefined> {
+  return database
+    .withTables<TestPixTables>()
+    .selectFrom('test_gateway_pix_charges')
+    .selectAll()
+    .where('txid', '=', txid)
+    .executeTakeFirst();
+}
+
+/** Keeps a charge; a txid already on the books keeps what it had. */
+export async function recordTestPixCharge(database: Db, row: TestPixChargeRow): Promise<void> {
+  await database
+    .withTables<TestPixTables>()
+    .insertInto('test_gateway_pix_charges')
+    .values(row)
+    .onConflict((oc) => oc.column('txid').doNothing())
+    .execute();
+}
+
+/** Pays an unpaid charge; false when it was paid already. */
+export async function payTestPixCharge(
+  database: Db,
+  txid: string,
+  paid: { cents: number; endToEndId: string },
+): Promise<boolean> {
+  const result = await database
+    .withTables<TestPixTables>()
+    .updateTable('test_gateway_pix_charges')
+    .set({ paid_cents: paid.cents, end_to_end_id: paid.endToEndId })
+    .where('txid', '=', txid)
+    .where('paid_cents', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export async function expireTestPixCharge(database: Db, txid: string): Promise<void> {
+  await database
+    .withTables<TestPixTables>()
+    .updateTable('test_gateway_pix_charges')
+    .set({ expired: 1 })
+    .where('txid', '=', txid)
+    .where('paid_cents', 'is', null)
+    .execute();
+}

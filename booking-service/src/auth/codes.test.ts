@@ -13,6 +13,7 @@ import {
   codeMessages,
   confirmCode,
   lockAfter,
+  loginAddress,
   requestCode,
   type CodeDeps,
 } from './codes.js';
@@ -637,5 +638,22 @@ describe.each(testDialects())('code attempts per client over HTTP on $dialect', 
     expect(await attempts(direct, email, [code], '', '127.0.0.2')).toEqual([
       { success: true, errorMessages: [] },
     ]);
+  });
+});
+
+describe('login phones', () => {
+  it.each([
+    { typed: '(31) 98765-4321', key: 'PHONE:31987654321', lookup: '(31) 98765-4321' },
+    { typed: '31987654321', key: 'PHONE:31987654321', lookup: '(31) 98765-4321' },
+    // "+55" is a Brazilian phone like any other spelling of its eleven digits.
+    { typed: '+55 31 98765-4321', key: 'PHONE:31987654321', lookup: '(31) 98765-4321' },
+    { typed: '+49 151 23456789', key: 'PHONE:+4915123456789', lookup: '+49 1512 3456789' },
+    { typed: '+4915123456789', key: 'PHONE:+4915123456789', lookup: '+49 1512 3456789' },
+    // Eleven digits with a "+" are not a Brazilian number: no account can match a foreign one
+    // that is not valid.
+    { typed: '+1 212 555 01', key: 'PHONE:+121255501', lookup: undefined },
+    { typed: '+12125550123', key: 'PHONE:+12125550123', lookup: '+1 212 555 0123' },
+  ])('"$typed" is kept under $key and looked up as $lookup', ({ typed, key, lookup }) => {
+    expect(loginAddress('PHONE', typed)).toEqual({ channel: 'PHONE', key, lookup });
   });
 });

@@ -6,6 +6,7 @@ import type { Db, Executor } from '../db/database.js';
 import { errorText, type Logger } from '../logger.js';
 import { clientKey } from './client-address.js';
 import { clientMayAsk, DEFAULT_LOGIN_LIMITS, type LoginLimits } from './client-limits.js';
+import { foreignPhone } from '@vialume/rules';
 import { normaliseEmail, phoneFromDigits } from '../profile-rules.js';
 import {
   clearAddressAfterLogin,
@@ -70,14 +71,24 @@ interface LoginAddress {
   lookup: string | undefined;
 }
 
-/** E-mails match lower-cased and trimmed; phones by their eleven digits, however written. */
+/**
+ * E-mails match lower-cased and trimmed; Brazilian phones by their eleven digits, however
+ * written (with "+55" too), foreign ones ("+" and a country code) by their international form.
+ */
 export function loginAddress(channel: CodeChannel, value: string): LoginAddress | undefined {
   if (value.length > LONGEST_ADDRESS) return undefined;
   if (channel === 'EMAIL') {
     const email = normaliseEmail(value);
     return email ? { channel, key: `EMAIL:${email}`, lookup: email } : undefined;
   }
-  const digits = value.replace(/\D/g, '');
+  let digits = value.replace(/\D/g, '');
+  if (value.trimStart().startsWith('+')) {
+    const foreign = foreignPhone(value);
+    if (foreign) return { channel, key: `PHONE:+${foreign.replace(/\D/g, '')}`, lookup: foreign };
+    if (!digits.startsWith('55'))
+      return digits ? { channel, key: `PHONE:+${digits}`, lookup: undefined } : undefined;
+    digits = digits.slice(2);
+  }
   return digits ? { channel, key: `PHONE:${digits}`, lookup: phoneFromDigits(digits) } : undefined;
 }
 

@@ -167,3 +167,176 @@ describe.each(testDialects())('profiles on $dialect', ({ open }) => {
     });
   });
 });
+
+describe.each(testDialects())('passport accounts on $dialect', ({ open }) => {
+  let database: TestDatabase;
+  const deps = () => ({ db: database.db, now: () => NOW, logger: createLogger('silent') });
+  const passport = (number: string, country: string) => ({
+    type: 'PASSPORT' as const,
+    number,
+    country,
+  });
+  const lena = {
+    name: 'Lena Hoffmann',
+    phone: '+49 151 23456789',
+    rg: '',
+    cpf: '',
+    birthday: '12/05/1990',
+    email: 'lena@example.com',
+    document: passport(' c01x00t47 ', 'DE'),
+  };
+
+  beforeAll(async () => {
+    database = await open();
+    const made = await createProfile(deps(), lena);
+    expect(made).toMatchObject({
+      success: true,
+      user: {
+        document_type: 'PASSPORT',
+        document_number: 'C01X00T47',
+        document_country: 'DE',
+        rg: '',
+        phone: '+49 1512 3456789',
+      },
+    });
+    // A CPF account signed up the way older apps do, its number unlike any passport.
+    expect((await createProfile(deps(), ana)).success).toBe(true);
+  });
+  afterAll(() => database?.close());
+
+  it.each([
+    {
+      name: 'the same passport in other capitals',
+      input: { email: 'x1@example.com', document: passport('C01X00t47', 'DE') },
+      errors: [accountMessages.passportTaken],
+    },
+    {
+      name: 'the same number of another country',
+      input: { email: 'x2@example.com', document: passport('C01X00T47', 'AT') },
+      errors: [],
+    },
+    {
+      name: 'another number of the same country',
+      input: { email: 'x3@example.com', document: passport('C01X00T48', 'DE') },
+      errors: [],
+    },
+    {
+      name: 'a CPF already taken, given as a document',
+      input: {
+        email: 'x4@example.com',
+        rg: 'MG-1',
+        document: { type: 'CPF' as const, number: ana.cpf },
+      },
+      errors: [accountMessages.cpfTaken],
+    },
+    {
+      name: 'a passport too short and a country that is none',
+      input: { email: 'x5@example.com', document: passport('C01X', 'XX') },
+      errors: ['Informe um passaporte válido', 'Informe o país do passaporte'],
+    },
+    {
+      name: 'a foreign phone too short for its country',
+      input: { email: 'x6@example.com', phone: '+49 151', document: passport('K9988776', 'DE') },
+      errors: ['Informe um telefone válido'],
+    },
+    {
+      name: 'no RG with a CPF',
+      input: {
+        email: 'x7@example.com',
+        document: { type: 'CPF' as const, number: '529.982.247-25' },
+      },
+      errors: ['Campo obrigatório'],
+    },
+  ])('signing up with $name is answered $errors', async ({ input, errors }) => {
+    const answer = await createProfile(deps(), { ...lena, ...input });
+    expect(answer.errorMessages).toEqual(errors);
+    expect(answer.success).toBe(errors.length === 0);
+  });
+
+  it('moves an account between documents, never onto one another account holds', async () => {
+    const made = await createProfile(deps(), {
+      ...lena,
+      email: 'tom@example.com',
+      document: passport('X1234567', 'GB'),
+    });
+    if (!made.success) throw new Error('sign-up refused');
+    const fields = { name: 'Tom Baker', cpf: '', birthday: '01/02/1980', phone: '+44 7911 123456' };
+    const save = (document?: ReturnType<typeof passport>, cpf = '') =>
+      updateProfile(deps(), made.userSession, {
+        ...fields,
+        cpf,
+        ...(document ? { document } : {}),
+      });
+
+    expect(await save(passport('C01X00T47', 'DE'))).toEqual({
+      success: false,
+      errorMessages: [accountMessages.passportTaken],
+    });
+    expect(await save(undefined, ana.cpf)).toEqual({
+      success: false,
+      errorMessages: [accountMessages.cpfTaken],
+    });
+    // Without a document member the CPF is the document, as for older apps.
+    expect(await save(undefined, '')).toEqual({
+      success: false,
+      errorMessages: ['Informe um CPF válido'],
+    });
+    expect(await save(undefined, '741.852.963-55')).toMatchObject({
+      success: true,
+      user: { document_type: 'CPF', cpf: '741.852.963-55', phone: '+44 7911 123456' },
+    });
+    // The passport it left is free again, for it and for others.
+    expect(await save(passport('x1234567', 'GB'))).toMatchObject({
+      success: true,
+      user: { document_type: 'PASSPORT', document_number: 'X1234567', document_country: 'GB' },
+    });
+    expect(
+      (await createProfile(deps(), { ...ana, email: 'cpf@example.com', cpf: '741.852.963-55' }))
+        .success,
+    ).toBe(true);
+  });
+
+  it('counts a new passport against the client’s budget, and not a save that keeps it', async () => {
+    const limits = { codesPerAddress: 5, requestsPerClient: 1 };
+    const budgeted = () => ({ ...deps(), limits });
+    const client = '203.0.113.77';
+    const made = await createProfile(budgeted(), {
+      ...lena,
+      email: 'mia@example.com',
+      document: passport('M5544332', 'FR'),
+    });
+    if (!made.success) throw new Error('sign-up refused');
+    const mine = {
+      name: 'Mia Laurent',
+      cpf: '',
+      birthday: lena.birthday,
+      phone: '+33 6 12 34 56 78',
+      document: passport('M5544332', 'FR'),
+    };
+    const first = await updateProfile(
+      budgeted(),
+      made.userSession,
+      { ...mine, document: passport('M5544333', 'FR') },
+      client,
+    );
+    expect(first.success).toBe(true);
+    expect(
+      await updateProfile(
+        budgeted(),
+        made.userSession,
+        { ...mine, document: passport('M5544334', 'FR') },
+        client,
+      ),
+    ).toEqual({ success: false, errorMessages: [codeMessages.clientBusy] });
+    expect(
+      (
+        await updateProfile(
+          budgeted(),
+          made.userSession,
+          { ...mine, document: passport('m5544333', 'FR') },
+          client,
+        )
+      ).success,
+    ).toBe(true);
+  });
+});

@@ -1,4 +1,5 @@
 import { detachCheckouts } from '../checkout/repo.js';
+import type { PersonDocument } from '@vialume/rules';
 import type { UserRow } from './tables.js';
 import type { Db, Executor } from '../db/database.js';
 import type { Logger } from '../logger.js';
@@ -12,13 +13,26 @@ import {
 } from './client-limits.js';
 import { codeMessages, loginAddress } from './codes.js';
 import type { CustomerInput, UpdateProfileInput } from '../domain-inputs.js';
-import { cleanCustomer, customerErrors, profileErrors } from '../profile-rules.js';
-import { createAccountRow, deleteAccountRows, takenIdentity, updateAccountRow } from './repo.js';
+import {
+  cleanCustomer,
+  cleanDocument,
+  customerErrors,
+  documentOf,
+  profileErrors,
+} from '../profile-rules.js';
+import {
+  createAccountRow,
+  deleteAccountRows,
+  documentOfRow,
+  takenIdentity,
+  updateAccountRow,
+} from './repo.js';
 import { createSession, userForSession } from './sessions.js';
 
 export const accountMessages = {
   emailTaken: 'Já existe uma conta com este e-mail',
   cpfTaken: 'Já existe uma conta com este CPF',
+  passportTaken: 'Já existe uma conta com este passaporte',
   session: 'Sua sessão expirou. Entre novamente.',
 } as const;
 
@@ -35,15 +49,26 @@ type ProfileAnswer<Extra> =
 
 const refuse = (...errorMessages: string[]) => ({ success: false as const, errorMessages });
 
-function takenMessages(taken: { email: boolean; cpf: boolean }): string[] {
+const documentTaken = (document: PersonDocument) =>
+  document.type === 'CPF' ? accountMessages.cpfTaken : accountMessages.passportTaken;
+
+function takenMessages(
+  taken: { email: boolean; document: boolean },
+  document: PersonDocument,
+): string[] {
   return [
     ...(taken.email ? [accountMessages.emailTaken] : []),
-    ...(taken.cpf ? [accountMessages.cpfTaken] : []),
+    ...(taken.document ? [documentTaken(document)] : []),
   ];
 }
 
+const sameDocument = (a: PersonDocument, b: PersonDocument) =>
+  a.type === b.type &&
+  a.number === b.number &&
+  (a.type === 'CPF' || (b.type === 'PASSPORT' && a.country === b.country));
+
 /**
- * Whether `client` may learn one more time whether an e-mail or CPF has an account, counting
+ * Whether `client` may learn one more time whether an e-mail or document has an account, counting
  * it if so: such answers share the client's budget with its code requests, so accounts cannot
  * be found out in bulk either. Calls without a client (tools, tests) are not counted.
  */
@@ -79,23 +104,23 @@ export async function createProfile(
   if (!allowed) return refuse(codeMessages.clientBusy);
   try {
     return await deps.db.transaction().execute(async (trx) => {
-      const taken = takenMessages(await takenIdentity(trx, data));
+      const taken = takenMessages(await takenIdentity(trx, data), data.document);
       if (taken.length > 0) return refuse(...taken);
       const user = await createAccountRow(trx, { ...data, createdAt: now });
       const userSession = await createSession(trx, user.id, now, 'sign-up');
       return { success: true as const, errorMessages: [] as [], userSession, user };
     });
   } catch (error) {
-    // Two sign-ups racing for one e-mail or CPF: the unique index refused the second.
-    const taken = takenMessages(await takenIdentity(deps.db, data));
+    // Two sign-ups racing for one e-mail or document: the unique index refused the second.
+    const taken = takenMessages(await takenIdentity(deps.db, data), data.document);
     if (taken.length > 0) return refuse(...taken);
     throw error;
   }
 }
 
 /**
- * Stores the profile's fields. A new CPF is looked up first, and that answer counts against
- * `client`'s budget; saves that keep the CPF (the profile screen saves every edit) do not.
+ * Stores the profile's fields. A new document is looked up first, and that answer counts against
+ * `client`'s budget; saves that keep the document (the profile screen saves every edit) do not.
  */
 export async function updateProfile(
   deps: AccountDeps,
@@ -108,21 +133,23 @@ export async function updateProfile(
   if (!current) return refuse(accountMessages.session);
   const errors = profileErrors(input);
   if (errors.length > 0) return refuse(...errors);
-  if (input.cpf !== current.cpf) {
+  const document = cleanDocument(documentOf(input));
+  if (!sameDocument(document, documentOfRow(current))) {
     const allowed = await deps.db.transaction().execute((trx) => mayLookUp(trx, deps, client, now));
     if (!allowed) return refuse(codeMessages.clientBusy);
   }
+  const fields = { name: input.name, document, birthday: input.birthday, phone: input.phone };
   try {
     return await deps.db.transaction().execute(async (trx) => {
-      const taken = await takenIdentity(trx, { cpf: input.cpf }, current.id);
-      if (taken.cpf) return refuse(accountMessages.cpfTaken);
-      const user = await updateAccountRow(trx, current.id, input);
+      const taken = await takenIdentity(trx, { document }, current.id);
+      if (taken.document) return refuse(documentTaken(document));
+      const user = await updateAccountRow(trx, current.id, fields);
       if (!user) return refuse(accountMessages.session);
       return { success: true as const, errorMessages: [] as [], user };
     });
   } catch (error) {
-    if ((await takenIdentity(deps.db, { cpf: input.cpf }, current.id)).cpf) {
-      return refuse(accountMessages.cpfTaken);
+    if ((await takenIdentity(deps.db, { document }, current.id)).document) {
+      return refuse(documentTaken(document));
     }
     throw error;
   }

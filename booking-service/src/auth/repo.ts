@@ -1,11 +1,50 @@
 import { randomUUID } from 'node:crypto';
+import type { PersonDocument } from '@vialume/rules';
 import type { CodeChannel } from './code-sender.js';
 import type { NewAuthCodeRow, SessionRow, UserRow } from './tables.js';
 import type { Executor } from '../db/database.js';
 import { canonicalPhone, normaliseEmail } from '../profile-rules.js';
 
-/** What an account is made of: its row's fields but the id and the time it was made. */
-type AccountData = Omit<UserRow, 'id' | 'created_at'>;
+type DocumentColumns = Pick<
+  UserRow,
+  'cpf' | 'document_type' | 'document_country' | 'document_number'
+>;
+
+/** What an account is made of: its row's fields but the id, the time and the document's columns. */
+type AccountData = Omit<UserRow, 'id' | 'created_at' | keyof DocumentColumns> & {
+  cpf: string;
+  /** The account's document; its CPF when left out. */
+  document?: PersonDocument;
+};
+
+/** A passport's stand-in for the old unique `cpf` column: unique as its type, country and number. */
+const passportKey = (country: string, number: string) => `PASSPORT:${country}:${number}`;
+
+function documentColumns(document: PersonDocument): DocumentColumns {
+  if (document.type === 'CPF') {
+    const { number } = document;
+    return { cpf: number, document_type: 'CPF', document_country: '', document_number: number };
+  }
+  const { country, number } = document;
+  return {
+    cpf: passportKey(country, number),
+    document_type: 'PASSPORT',
+    document_country: country,
+    document_number: number,
+  };
+}
+
+/** The account's document as entered. */
+export function documentOfRow(row: DocumentColumns): PersonDocument {
+  return row.document_type === 'PASSPORT'
+    ? { type: 'PASSPORT', number: row.document_number, country: row.document_country }
+    : { type: 'CPF', number: row.cpf };
+}
+
+const sameDocument = (row: DocumentColumns, document: PersonDocument) =>
+  row.document_type === document.type &&
+  row.document_country === (document.type === 'PASSPORT' ? document.country : '') &&
+  row.document_number === document.number;
 
 /**
  * Inserts an account with its e-mail and phone in the forms logins match by. The caller checks
@@ -20,10 +59,10 @@ export async function createAccountRow(
     name: data.name.trim(),
     email: normaliseEmail(data.email),
     phone: canonicalPhone(data.phone),
-    cpf: data.cpf,
     rg: data.rg.trim(),
     birthday: data.birthday,
     created_at: (data.createdAt ?? new Date()).toISOString(),
+    ...documentColumns(data.document ?? { type: 'CPF', number: data.cpf }),
   };
   await db.insertInto('users').values(row).execute();
   return row;
@@ -41,40 +80,42 @@ export async function findUsersByPhone(db: Executor, phone: string): Promise<Use
   return db.selectFrom('users').selectAll().where('phone', '=', phone).limit(2).execute();
 }
 
-/** Which of the e-mail and CPF already belong to an account other than `exceptId`. */
+/** Which of the e-mail and document already belong to an account other than `exceptId`. */
 export async function takenIdentity(
   db: Executor,
-  identity: { email?: string; cpf?: string },
+  identity: { email?: string; document?: PersonDocument },
   exceptId?: string,
-): Promise<{ email: boolean; cpf: boolean }> {
+): Promise<{ email: boolean; document: boolean }> {
   const email = identity.email === undefined ? undefined : normaliseEmail(identity.email);
+  const { document } = identity;
+  const key = document && documentColumns(document).cpf;
   const rows = await db
     .selectFrom('users')
-    .select(['id', 'email', 'cpf'])
+    .select(['id', 'email', 'cpf', 'document_type', 'document_country', 'document_number'])
     .where((eb) =>
       eb.or([
         ...(email !== undefined ? [eb('email', '=', email)] : []),
-        ...(identity.cpf !== undefined ? [eb('cpf', '=', identity.cpf)] : []),
+        ...(key !== undefined ? [eb('cpf', '=', key)] : []),
       ]),
     )
     .execute();
   const others = rows.filter((r) => r.id !== exceptId);
   return {
     email: email !== undefined && others.some((r) => r.email === email),
-    cpf: identity.cpf !== undefined && others.some((r) => r.cpf === identity.cpf),
+    document: document !== undefined && others.some((r) => sameDocument(r, document)),
   };
 }
 
 export async function updateAccountRow(
   db: Executor,
   id: string,
-  fields: { name: string; cpf: string; birthday: string; phone: string },
+  fields: { name: string; document: PersonDocument; birthday: string; phone: string },
 ): Promise<UserRow | undefined> {
   await db
     .updateTable('users')
     .set({
       name: fields.name.trim(),
-      cpf: fields.cpf,
+      ...documentColumns(fields.document),
       birthday: fields.birthday,
       phone: canonicalPhone(fields.phone),
     })

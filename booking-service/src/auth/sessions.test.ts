@@ -202,7 +202,12 @@ describe.each(testDialects())('sessions older than their origin on $dialect', ({
     const down = await new Migrator({ db, provider }).migrateTo(names[before]!);
     expect(down.error).toBeUndefined();
 
-    const user = await createAccountRow(db, { ...squatter, email: 'old@example.com' });
+    // The row as that schema had it: the repository writes today's columns.
+    const user = { ...squatter, id: 'old-user', email: 'old@example.com' };
+    await (db as any)
+      .insertInto('users')
+      .values({ ...user, created_at: '2026-06-01T00:00:00.000Z' })
+      .execute();
     await (db as any)
       .insertInto('sessions')
       .values({

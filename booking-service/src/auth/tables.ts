@@ -7,11 +7,17 @@ interface UsersTable {
   name: string;
   email: string;
   phone: string;
+  /** The CPF; for a passport, a key of its type, country and number (unique as they are). */
   cpf: string;
+  /** Empty with a passport. */
   rg: string;
   /** "dd/MM/yyyy", as the app writes it. */
   birthday: string;
   created_at: string;
+  document_type: 'CPF' | 'PASSPORT';
+  /** ISO 3166 alpha-2 for a passport; empty for a CPF. */
+  document_country: string;
+  document_number: string;
 }
 
 /** One row per login address ("EMAIL:ana@x.com", "PHONE:31988887777"): its failure count and lock. */

@@ -1,5 +1,5 @@
 import { createHash, randomBytes, randomUUID } from 'node:crypto';
-import { RgCheck } from '@vialume/rules';
+import { CountryCheck, PassportCheck, RgCheck, cleanPassport } from '@vialume/rules';
 import { dayKey } from '../calendar.js';
 import { ratesFor } from '../catalog/availability.js';
 import {
@@ -22,6 +22,7 @@ export const checkoutMessages = {
   tooManyPassengers: `São permitidos no máximo ${MAX_PASSENGERS} passageiros por pedido`,
   passengerName: 'Informe o nome de cada passageiro',
   passengerRg: 'Informe o RG de cada passageiro',
+  passengerPassport: 'Informe o passaporte e o país de cada passageiro estrangeiro',
   nothingToPay: 'Este pedido não tem valor a pagar',
   paxType: (label: string) => `Ingresso "${label}" indisponível nesta data`,
 } as const;
@@ -30,6 +31,22 @@ export const checkoutMessages = {
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
 export const hashCheckoutToken = (token: string) =>
   createHash('sha256').update(token).digest('hex');
+
+type Passenger = CreateCheckoutInput['paxs'][number];
+
+/** A passenger's name and RG, or a passport (its number in place of the RG) and country. */
+function passengerOf(p: Passenger) {
+  const passport = p.document?.type === 'PASSPORT' ? p.document : undefined;
+  return {
+    name: p.name.trim(),
+    rg: passport ? cleanPassport(passport.number) : p.rg.trim(),
+    passportCountry: passport ? (passport.country ?? '') : null,
+    type: p.type,
+  };
+}
+
+const passportPasses = (p: { rg: string; passportCountry: string | null }) =>
+  PassportCheck(p.rg) && CountryCheck(p.passportCountry ?? '');
 
 type CreateCheckoutAnswer =
   { ok: true; token: string; checkoutId: string } | { ok: false; errors: string[] };
@@ -41,13 +58,18 @@ export async function createCheckout(
   input: CreateCheckoutInput,
 ): Promise<CreateCheckoutAnswer> {
   const errors: string[] = [];
-  const paxs = input.paxs.map((p) => ({ name: p.name.trim(), rg: p.rg.trim(), type: p.type }));
+  const paxs = input.paxs.map(passengerOf);
   if (paxs.length === 0) errors.push(checkoutMessages.noPassengers);
   if (paxs.length > MAX_PASSENGERS) errors.push(checkoutMessages.tooManyPassengers);
   if (paxs.some((p) => p.name.length < 2 || p.name.length > 120)) {
     errors.push(checkoutMessages.passengerName);
   }
-  if (!paxs.every((p) => RgCheck(p.rg))) errors.push(checkoutMessages.passengerRg);
+  if (!paxs.every((p) => p.passportCountry !== null || RgCheck(p.rg))) {
+    errors.push(checkoutMessages.passengerRg);
+  }
+  if (!paxs.every((p) => p.passportCountry === null || passportPasses(p))) {
+    errors.push(checkoutMessages.passengerPassport);
+  }
 
   const now = deps.now();
   const product =
@@ -85,7 +107,13 @@ export async function createCheckout(
       currency: CURRENCY,
       createdAt: now.toISOString(),
     },
-    priced.map((p) => ({ name: p.name, rg: p.rg, paxType: p.type, priceCents: p.cents })),
+    priced.map((p) => ({
+      name: p.name,
+      rg: p.rg,
+      passportCountry: p.passportCountry,
+      paxType: p.type,
+      priceCents: p.cents,
+    })),
   );
   return { ok: true, token, checkoutId };
 }

@@ -3,7 +3,7 @@ import type { Config } from '../config.js';
 import type { Db } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import { voucherLinkKey } from '../vouchers/link-key.js';
-import type { PaymentGateway } from './payment-gateway.js';
+import type { PaymentGateway, PixGateway } from './payment-gateway.js';
 
 /** What paying and settling a checkout use. */
 export interface PaymentDeps {
@@ -16,6 +16,10 @@ export interface PaymentDeps {
   leaseMs: number;
   /** The key the voucher's download link is derived from. */
   linkKey: () => Promise<Buffer>;
+  /** Pix charges, settled beside card payments when given. */
+  pix?: PixGateway;
+  /** How long a Pix code can be paid. */
+  pixChargeMinutes?: number;
 }
 
 export function paymentDeps(services: {
@@ -24,8 +28,9 @@ export function paymentDeps(services: {
   clock: Clock;
   logger: Logger;
   paymentGateway: PaymentGateway;
+  pixGateway?: PixGateway;
 }): PaymentDeps {
-  const { db, config, clock, logger, paymentGateway } = services;
+  const { db, config, clock, logger, paymentGateway, pixGateway } = services;
   return {
     db,
     now: () => clock.now(),
@@ -34,5 +39,6 @@ export function paymentDeps(services: {
     logger,
     leaseMs: config.paymentClaimLeaseSeconds * 1000,
     linkKey: () => voucherLinkKey(db, config),
+    ...(pixGateway ? { pix: pixGateway, pixChargeMinutes: config.pixChargeMinutes } : {}),
   };
 }

@@ -7,6 +7,7 @@ import {
   findPendingPayment,
   releaseCheckout,
 } from './repo.js';
+import { pixDepsOf, reconcilePixCharges } from './pix.js';
 import { settleWithGateway } from './settle.js';
 
 type ReconcileDeps = Omit<PaymentDeps, 'maxInstallments'>;
@@ -37,6 +38,11 @@ export async function reconcilePayments(deps: ReconcileDeps): Promise<ReconcileR
   for (const found of await findAbandonedCheckouts(deps.db, staleBefore, BATCH)) {
     const outcome = await reconcileOne(deps, found, now, staleBefore);
     if (outcome) report[outcome] += 1;
+  }
+  const pix = pixDepsOf(deps);
+  if (pix) {
+    const settled = await reconcilePixCharges(pix, staleBefore, BATCH);
+    for (const key of ['paid', 'released', 'unsettled'] as const) report[key] += settled[key];
   }
   return report;
 }

@@ -1,9 +1,15 @@
+import type { PersonDocument } from '@vialume/rules';
 import type { Insertable } from 'kysely';
 import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import type { Rate } from '../catalog/repo.js';
 import type { Db, Executor } from '../db/database.js';
-import type { CheckoutPassengersTable, CheckoutStatus, CheckoutsTable } from './tables.js';
+import type {
+  CheckoutPassengersTable,
+  CheckoutStatus,
+  CheckoutsTable,
+  PixChargeStatus,
+} from './tables.js';
 
 /** A checkout's buyer before the finish records one, and after the account is deleted. */
 const noBuyer = {
@@ -11,6 +17,7 @@ const noBuyer = {
   buyer_email: null,
   buyer_phone: null,
   buyer_cpf: null,
+  buyer_document_country: null,
   buyer_rg: null,
   buyer_birthday: null,
 } as const;
@@ -31,7 +38,9 @@ interface NewCheckout {
 
 interface NewPassenger {
   name: string;
+  /** The RG, or the passport's number when `passportCountry` is given. */
   rg: string;
+  passportCountry: string | null;
   paxType: PaxTypeValue;
   priceCents: number;
 }
@@ -64,6 +73,7 @@ export async function insertCheckout(
     position,
     name: p.name,
     rg: p.rg,
+    document_country: p.passportCountry,
     pax_type: p.paxType,
     price_cents: p.priceCents,
   }));
@@ -138,7 +148,7 @@ export async function detachCheckouts(trx: Executor, userId: string): Promise<vo
   const ids = trx.selectFrom('checkouts').select('id').where('user_id', '=', userId);
   await trx
     .updateTable('checkout_passengers')
-    .set({ name: '', rg: '' })
+    .set({ name: '', rg: '', document_country: null })
     .where('checkout_id', 'in', ids)
     .execute();
   await trx
@@ -212,6 +222,25 @@ export async function checkoutOwner(trx: Executor, checkoutId: string): Promise<
   return owner.user_id;
 }
 
+type Buyer = {
+  name: string;
+  email: string;
+  phone: string;
+  rg: string;
+  birthday: string;
+  document: PersonDocument;
+};
+
+const buyerColumns = ({ document, ...buyer }: Buyer) => ({
+  buyer_name: buyer.name,
+  buyer_email: buyer.email,
+  buyer_phone: buyer.phone,
+  buyer_cpf: document.number,
+  buyer_document_country: document.type === 'PASSPORT' ? document.country : null,
+  buyer_rg: buyer.rg,
+  buyer_birthday: buyer.birthday,
+});
+
 /**
  * Keeps the buyer a finish gave before the card is charged, so whoever settles it knows them.
  * False when the claim no longer holds the checkout: its lease ran out and someone took it over.
@@ -220,18 +249,11 @@ export async function recordBuyer(
   trx: Executor,
   checkoutId: string,
   claimId: string,
-  buyer: { name: string; email: string; phone: string; cpf: string; rg: string; birthday: string },
+  buyer: Buyer,
 ): Promise<boolean> {
   const result = await trx
     .updateTable('checkouts')
-    .set({
-      buyer_name: buyer.name,
-      buyer_email: buyer.email,
-      buyer_phone: buyer.phone,
-      buyer_cpf: buyer.cpf,
-      buyer_rg: buyer.rg,
-      buyer_birthday: buyer.birthday,
-    })
+    .set(buyerColumns(buyer))
     .where('id', '=', checkoutId)
     .where('status', '=', 'PAYING')
     .where('claim_id', '=', claimId)
@@ -436,4 +458,142 @@ export async function closePendingPayment(
     .where('status', '=', 'PENDING')
     .executeTakeFirst();
   return Number(result.numUpdatedRows) === 1;
+}
+
+/** Keeps the buyer of a Pix charge while nobody pays by card; false when someone does. */
+export async function recordOpenBuyer(db: Executor, checkoutId: string, buyer: Buyer) {
+  const result = await db
+    .updateTable('checkouts')
+    .set(buyerColumns(buyer))
+    .where('id', '=', checkoutId)
+    .where('status', '=', 'OPEN')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+export interface PixChargeRow {
+  txid: string;
+  checkoutId: string;
+  seq: number;
+  status: PixChargeStatus;
+  amountCents: number;
+  brCode: string | null;
+  expiresAt: string;
+  createdAt: string;
+}
+
+const pixChargeColumns = [
+  'txid',
+  'checkout_id as checkoutId',
+  'seq',
+  'status',
+  'amount_cents as amountCents',
+  'br_code as brCode',
+  'expires_at as expiresAt',
+  'created_at as createdAt',
+] as const;
+
+/** The checkout's latest Pix charge, if any. */
+export async function latestPixCharge(
+  db: Executor,
+  checkoutId: string,
+): Promise<PixChargeRow | undefined> {
+  return db
+    .selectFrom('pix_charges')
+    .select(pixChargeColumns)
+    .where('checkout_id', '=', checkoutId)
+    .orderBy('seq', 'desc')
+    .executeTakeFirst();
+}
+
+export async function findPixCharge(db: Executor, txid: string): Promise<PixChargeRow | undefined> {
+  return db
+    .selectFrom('pix_charges')
+    .select(pixChargeColumns)
+    .where('txid', '=', txid)
+    .executeTakeFirst();
+}
+
+/**
+ * Writes a new charge before the gateway is asked for it; false when another start wrote the
+ * checkout's charge of this number first.
+ */
+export async function insertPixCharge(
+  db: Db,
+  charge: Omit<PixChargeRow, 'status' | 'brCode'> & { gateway: string },
+): Promise<boolean> {
+  const inserted = await db
+    .insertInto('pix_charges')
+    .values({
+      txid: charge.txid,
+      checkout_id: charge.checkoutId,
+      seq: charge.seq,
+      status: 'ACTIVE',
+      gateway: charge.gateway,
+      amount_cents: charge.amountCents,
+      br_code: null,
+      expires_at: charge.expiresAt,
+      paid_cents: null,
+      end_to_end_id: null,
+      created_at: charge.createdAt,
+      updated_at: charge.createdAt,
+    })
+    .onConflict((oc) => oc.columns(['checkout_id', 'seq']).doNothing())
+    .executeTakeFirst();
+  return Number(inserted.numInsertedOrUpdatedRows ?? 0) === 1;
+}
+
+/** The gateway's code and expiry of a charge just made. */
+export async function setPixCode(
+  db: Executor,
+  txid: string,
+  code: { brCode: string; expiresAt: string; updatedAt: string },
+): Promise<void> {
+  await db
+    .updateTable('pix_charges')
+    .set({ br_code: code.brCode, expires_at: code.expiresAt, updated_at: code.updatedAt })
+    .where('txid', '=', txid)
+    .execute();
+}
+
+/** Settles an ACTIVE charge; false when it was settled already. */
+export async function closePixCharge(
+  db: Executor,
+  txid: string,
+  outcome: {
+    status: Exclude<PixChargeStatus, 'ACTIVE'>;
+    paidCents?: number;
+    endToEndId?: string;
+    updatedAt: string;
+  },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('pix_charges')
+    .set({
+      status: outcome.status,
+      paid_cents: outcome.paidCents ?? null,
+      end_to_end_id: outcome.endToEndId ?? null,
+      updated_at: outcome.updatedAt,
+    })
+    .where('txid', '=', txid)
+    .where('status', '=', 'ACTIVE')
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows) === 1;
+}
+
+/** Charges still ACTIVE made before `madeBefore`, oldest first: what the reconciler asks about. */
+export async function findOpenPixCharges(
+  db: Executor,
+  madeBefore: string,
+  limit: number,
+): Promise<string[]> {
+  const rows = await db
+    .selectFrom('pix_charges')
+    .select('txid')
+    .where('status', '=', 'ACTIVE')
+    .where('created_at', '<', madeBefore)
+    .orderBy('created_at')
+    .limit(limit)
+    .execute();
+  return rows.map((r) => r.txid);
 }

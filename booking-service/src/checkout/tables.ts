@@ -26,7 +26,9 @@ export interface CheckoutsTable {
   buyer_name: string | null;
   buyer_email: string | null;
   buyer_phone: string | null;
+  /** The buyer's CPF, or passport number when `buyer_document_country` is set. */
   buyer_cpf: string | null;
+  buyer_document_country: string | null;
   buyer_rg: string | null;
   buyer_birthday: string | null;
 }
@@ -35,7 +37,9 @@ export interface CheckoutPassengersTable {
   checkout_id: string;
   position: number;
   name: string;
+  /** The passenger's RG, or passport number when `document_country` is set. */
   rg: string;
+  document_country: string | null;
   pax_type: string;
   price_cents: number;
 }
@@ -68,8 +72,31 @@ interface PaymentsTable {
   updated_at: string;
 }
 
+export type PixChargeStatus = 'ACTIVE' | 'PAID' | 'EXPIRED' | 'WRONG_AMOUNT' | 'FAILED';
+
+/**
+ * One row per Pix charge of a checkout, written before the gateway is asked for it (with no
+ * code until it answers). A charge is settled once: only an ACTIVE row turns PAID.
+ */
+interface PixChargesTable {
+  /** 26 to 35 letters and digits: the charge's id at the gateway and in the code. */
+  txid: string;
+  checkout_id: string;
+  seq: number;
+  status: PixChargeStatus;
+  gateway: string;
+  amount_cents: number;
+  br_code: string | null;
+  expires_at: string;
+  paid_cents: number | null;
+  end_to_end_id: string | null;
+  created_at: string;
+  updated_at: string;
+}
+
 export interface CheckoutTables {
   checkouts: CheckoutsTable;
   checkout_passengers: CheckoutPassengersTable;
   payments: PaymentsTable;
+  pix_charges: PixChargesTable;
 }

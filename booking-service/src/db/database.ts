@@ -1,8 +1,9 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import SQLite from 'better-sqlite3';
+import { createRequire } from 'node:module';
+import type BetterSqlite3 from 'better-sqlite3';
+import type Pg from 'pg';
 import { Kysely, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
-import pg from 'pg';
 import type { AccountTables } from '../auth/tables.js';
 import type { CatalogTables } from '../catalog/tables.js';
 import type { CheckoutTables } from '../checkout/tables.js';
@@ -38,8 +39,13 @@ interface OpenOptions {
   pgPoolSize?: number;
 }
 
+// Each driver is loaded only where its database is used: PostgreSQL's client alone takes a
+// tenth of the service's start.
+const load = createRequire(import.meta.url);
+
 export function openDatabase(options: OpenOptions): Kysely<Database> {
   if (dialectOf(options.databaseUrl) === 'postgres') {
+    const pg = load('pg') as typeof Pg;
     const pool = new pg.Pool({
       connectionString: options.databaseUrl,
       max: options.pgPoolSize ?? 10,
@@ -51,6 +57,7 @@ export function openDatabase(options: OpenOptions): Kysely<Database> {
   }
   const file = options.databaseUrl.replace(/^sqlite:(\/\/)?/, '');
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
+  const SQLite = load('better-sqlite3') as typeof BetterSqlite3;
   const sqlite = new SQLite(file);
   sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('foreign_keys = ON');

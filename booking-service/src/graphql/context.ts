@@ -1,13 +1,14 @@
 import type { Kysely } from 'kysely';
 import { clientAddress } from '../auth/client-address.js';
 import type { CodeSender } from '../auth/code-sender.js';
-import type { PaymentGateway } from '../checkout/payment-gateway.js';
+import type { PaymentGateway, PixGateway } from '../checkout/payment-gateway.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
 import { languageOf, type Language } from '../language.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import type { Fleet } from '../map/fleet.js';
+import type { LiveArrivals } from '../map/live-arrivals.js';
 
 /** What every resolver and HTTP handler may use; built once per process. */
 export interface AppServices {
@@ -17,7 +18,10 @@ export interface AppServices {
   logger: Logger;
   codeSender: CodeSender;
   paymentGateway: PaymentGateway;
+  pixGateway: PixGateway;
   fleet: Fleet;
+  /** The arrivals board over `fleet`, kept in memory. */
+  arrivals: LiveArrivals;
 }
 
 /** What the HTTP layer tells yoga about a request besides the request itself. */

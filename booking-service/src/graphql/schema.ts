@@ -42,6 +42,8 @@ export function buildSchema(): GraphQLSchema {
   cached ??= createSchema<GraphQLContext>({
     typeDefs: loadTypeDefs(),
     resolvers: [...Object.values(familyResolvers), refusalResolvers],
+    // Checked where it is written (the generator and the schema tests), not at every start.
+    assumeValidSDL: true,
   });
   return cached;
 }

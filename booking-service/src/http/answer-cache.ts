@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import {
   Kind,
+  execute,
   getDirectiveValues,
   getOperationAST,
   specifiedRules,
@@ -10,9 +10,10 @@ import {
   type GraphQLSchema,
   type ValidationRule,
 } from 'graphql';
-import type { AppServices } from '../graphql/context.js';
+import type { AppServices, GraphQLContext } from '../graphql/context.js';
 import { boundedParse } from './bounded-parse.js';
-import { createGraphQLHandler, type Yoga } from './yoga.js';
+import { compress, type Encoding } from './encoding.js';
+import { ConfigByOrigin } from './origin.js';
 
 /** Marks a root query field whose answer is the same for every rider at a given moment. */
 const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
@@ -35,16 +36,24 @@ export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: bo
 interface Plan {
   /** Depends on the fleet alone: reused until the positions change. */
   fleetOnly: boolean;
+  /** Parsed and validated once, executed at each build. */
+  document: DocumentNode;
+  operationName: string | undefined;
+  /** The built answers by origin. */
+  answers: Map<string, Built>;
 }
 
 export interface CachedAnswer {
   body: Buffer;
-  gzip(): Buffer;
-  br(): Buffer;
+  /** The compressed form: at once when made, else a promise (made off the event loop). */
+  compressed(encoding: Encoding): Buffer | Promise<Buffer>;
 }
 
+/** What an answer was built from: the fleet's version and minute, and for the others the second. */
+type Stamp = string;
+
 interface Built extends CachedAnswer {
-  stamp: string;
+  stamp: Stamp;
 }
 
 const MAX_PLANS = 32;
@@ -55,27 +64,30 @@ const PRIVATE = Symbol('private');
 const MAX_REJECTED = 512;
 
 /**
- * Answers of shared queries, built once per fleet tick (positions) or once per second
- * (catalogue and map data) and per origin by the full GraphQL pipeline itself, so they are
- * masked and serialized as any other answer; compressed at most once. Anything else, and
- * any answer with errors, is left to the full pipeline on each request.
+ * Answers of shared queries, built once per fleet change and minute (positions, arrivals) or
+ * once per second (catalogue and map data) and per origin by graphql's executor on the
+ * validated document, so they hold the bytes the full pipeline would send; compressed at most
+ * once. Anything else, and any answer with errors, is left to the full pipeline on each
+ * request.
  */
 export class AnswerCache {
   private readonly plans = new Map<string, Plan>();
   /** Digests of bodies found not shared. */
   private readonly rejected = new Set<string>();
-  private readonly built = new Map<string, Built>();
   private readonly building = new Map<string, Promise<Built | undefined>>();
   private readonly origins = new Set<string>();
+  private fleetStamp = { version: -1, minute: -1, text: '' };
   private readonly rules: ValidationRule[];
   private readonly shared: Map<string, { fleet: boolean }>;
+
+  private readonly configs: ConfigByOrigin;
 
   constructor(
     private readonly schema: GraphQLSchema,
     private readonly services: AppServices,
     extraRules: readonly ValidationRule[],
-    private readonly yoga: Yoga = createGraphQLHandler(services),
   ) {
+    this.configs = new ConfigByOrigin(services.config);
     this.rules = [...specifiedRules, ...extraRules];
     this.shared = sharedRootFields(schema);
   }
@@ -83,8 +95,8 @@ export class AnswerCache {
   /** The answer for this exact body at `origin` when it is built and fresh; no waiting. */
   ready(rawBody: string, origin = this.services.config.publicUrl): CachedAnswer | undefined {
     const plan = this.plans.get(rawBody);
-    const ready = plan && this.built.get(keyOf(origin, rawBody));
-    return ready && ready.stamp === this.stampFor(plan) ? ready : undefined;
+    const ready = plan?.answers.get(origin);
+    return ready && ready.stamp === this.stampFor(plan!) ? ready : undefined;
   }
 
   /** The cached answer for this exact request body, or undefined when it is not shared. */
@@ -96,7 +108,7 @@ export class AnswerCache {
       // Made-up Host headers may cost the cache its answers, never memory.
       if (this.origins.size >= MAX_ORIGINS) {
         this.origins.clear();
-        this.built.clear();
+        for (const plan of this.plans.values()) plan.answers.clear();
       }
       this.origins.add(origin);
     }
@@ -104,22 +116,32 @@ export class AnswerCache {
     if (!plan) return undefined;
     const stamp = this.stampFor(plan);
     const key = keyOf(origin, rawBody);
-    const ready = this.built.get(key);
+    const ready = plan.answers.get(origin);
     if (ready && ready.stamp === stamp) return ready;
     let pending = this.building.get(key);
     if (!pending) {
-      pending = this.build(rawBody, origin, stamp).finally(() => this.building.delete(key));
+      pending = this.build(plan, origin, stamp).finally(() => this.building.delete(key));
       this.building.set(key, pending);
     }
     const fresh = await pending;
-    if (fresh) this.built.set(key, fresh);
-    return fresh;
+    if (!fresh) return undefined;
+    const kept = ready?.body.equals(fresh.body) ? sameBytes(ready, fresh) : fresh;
+    plan.answers.set(origin, kept);
+    return kept;
   }
 
-  private stampFor(plan: Plan): string {
-    const fleet = `f${this.services.fleet.version}`;
-    if (plan.fleetOnly) return fleet;
-    return `${fleet}:s${Math.floor(this.services.clock.now().getTime() / 1000)}`;
+  /** Asked on every request: the fleet's part is made once per version and minute. */
+  private stampFor(plan: Plan): Stamp {
+    const ms = this.services.clock.now().getTime();
+    const { version } = this.services.fleet;
+    // Fleet answers may show timetable times, which pass with the minute.
+    const minute = Math.floor(ms / 60_000);
+    let fleet = this.fleetStamp;
+    if (fleet.version !== version || fleet.minute !== minute) {
+      fleet = this.fleetStamp = { version, minute, text: `f${version}:m${minute}` };
+    }
+    if (plan.fleetOnly) return fleet.text;
+    return `${fleet.text}:s${Math.floor(ms / 1000)}`;
   }
 
   private planFor(rawBody: string): Plan | undefined {
@@ -185,34 +207,56 @@ export class AnswerCache {
       if (!shared) return undefined;
       fleetOnly &&= shared.fleet;
     }
-    return { fleetOnly };
+    return { fleetOnly, document, operationName: name, answers: new Map() };
   }
 
-  private async build(rawBody: string, origin: string, stamp: string): Promise<Built | undefined> {
-    const response = await this.yoga.fetch(`${origin}/graphql`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', accept: 'application/json' },
-      body: rawBody,
-    });
-    const body = Buffer.from(await response.arrayBuffer());
-    if (response.status !== 200) return undefined;
-    // An answer with errors may hold a passing failure: never kept.
-    if ((JSON.parse(body.toString('utf8')) as { errors?: unknown }).errors) return undefined;
-    let gzip: Buffer | undefined;
-    let br: Buffer | undefined;
-    return {
-      stamp,
-      body,
-      gzip: () => (gzip ??= gzipSync(body, { level: 6 })),
-      br: () =>
-        (br ??= brotliCompressSync(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: 5,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })),
+  /**
+   * Runs the operation with graphql's own executor, as yoga's pipeline would, without what a
+   * request needs around it (parsing, validating, a Request and Response): once per change of a
+   * fleet of thousands of buses, that is most of the cost.
+   */
+  private async build(plan: Plan, origin: string, stamp: Stamp): Promise<Built | undefined> {
+    const { config } = this.services;
+    const contextValue: GraphQLContext = {
+      ...this.services,
+      config: config.publicUrlSet ? config : this.configs.at(origin),
+      request: new Request(`${origin}/graphql`, { method: 'POST' }),
     };
+    const result = await execute({
+      schema: this.schema,
+      document: plan.document,
+      operationName: plan.operationName,
+      contextValue,
+    });
+    // An answer with errors may hold a passing failure: never kept.
+    if (result.errors?.length) return undefined;
+    const body = Buffer.from(JSON.stringify(result));
+    return { stamp, body, compressed: compressedForms(body) };
   }
 }
 
 const keyOf = (origin: string, rawBody: string) => `${origin}\n${rawBody}`;
+
+/** A rebuilt answer with the bytes of the last one keeps its compressed forms. */
+const sameBytes = (last: Built, fresh: Built): Built => ({
+  stamp: fresh.stamp,
+  body: last.body,
+  compressed: last.compressed,
+});
+
+/**
+ * Each form made once, when first asked, in zlib's threads: a big answer (thousands of buses)
+ * compressed on the event loop would hold every other request.
+ */
+function compressedForms(body: Buffer): CachedAnswer['compressed'] {
+  const made: Partial<Record<Encoding, Buffer>> = {};
+  const making: Partial<Record<Encoding, Promise<Buffer>>> = {};
+  return (encoding) => {
+    const ready = made[encoding];
+    if (ready) return ready;
+    return (making[encoding] ??= compress(body, encoding, 'fast').then((out) => {
+      made[encoding] = out;
+      return out;
+    }));
+  };
+}

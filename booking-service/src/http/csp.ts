@@ -67,5 +67,25 @@ export function appContentSecurityPolicy(config: Config): string {
     .join('; ');
 }
 
+/**
+ * The crew's page: its own files only, the camera's frames drawn to a canvas, no inline code.
+ * It talks to its own origin alone, so PUBLIC_URL and the map hosts stay out.
+ */
+export function crewContentSecurityPolicy(_config: Config): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self'",
+    "img-src 'self' data: blob:",
+    "connect-src 'self'",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 /** Any other HTML the service sends (a page among the media, say) may run nothing. */
 export const lockedHtmlPolicy = "default-src 'none'; frame-ancestors 'none'; sandbox";

@@ -3,20 +3,27 @@ import { devOutbox } from '../auth/outbox-http.js';
 import type { AppServices } from '../graphql/context.js';
 import { fleetPositions } from './routes/fleet.js';
 import { voucherDownload } from '../vouchers/http.js';
+import { TICKET_KEYS_PATH, ticketKeysRoute } from '../vouchers/tickets-http.js';
+import { CREW_PATH, crewApi, crewPageRoute } from '../vouchers/crew-http.js';
 import { applyCors, capacitorOrigins } from './cors.js';
 import { appContentSecurityPolicy } from './csp.js';
 import { notFound, type RouteHandler } from './route.js';
 import { appFilesRoute } from './routes/app-files.js';
 import { graphqlNotPost, graphqlRoute } from './routes/graphql.js';
+import { gtfsZipRoute, realtimeRoute } from './routes/gtfs.js';
 import { mediaRoute } from './routes/media.js';
+import { devPixExpire, devPixPay, pixNotifications } from './routes/pix.js';
 import { routesKmlRoute } from './routes/routes-kml.js';
 import { CompressedFiles } from './static-files.js';
+import { TransitFeeds } from '../transit/feeds.js';
 
 export interface ServerOptions {
   /** Serve shared queries from the per-tick answer cache (on unless a test compares). */
   answerCache?: boolean;
   /** Compress the app's files at start rather than at their first request. */
   precompress?: boolean;
+  /** The transit feeds to answer from; tests pass theirs to count the builds. */
+  transit?: TransitFeeds;
 }
 
 interface Route {
@@ -28,14 +35,26 @@ interface Route {
 }
 
 /** Paths the app's fallback to index.html must never swallow. */
-const servicePrefixes = ['/graphql', '/media/', '/vouchers/', '/fleet/', '/dev/', '/routes.kml'];
+const servicePrefixes = [
+  '/graphql',
+  '/media/',
+  '/vouchers/',
+  '/tickets/',
+  '/crew',
+  '/fleet/',
+  '/dev/',
+  '/pix/',
+  '/routes.kml',
+  '/gtfs.zip',
+  '/gtfs-rt/',
+];
 
 const health: RouteHandler = async (_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('ok');
 };
 
 /** The service's own paths, after POST /graphql (which skips the shared headers). */
-function routeTable(files: CompressedFiles): Route[] {
+function routeTable(files: CompressedFiles, transit: TransitFeeds): Route[] {
   return [
     { path: '/graphql', anyMethod: true, handle: graphqlNotPost },
     {
@@ -43,9 +62,25 @@ function routeTable(files: CompressedFiles): Route[] {
       anyMethod: true,
       handle: (req, res, _url, services) => fleetPositions(req, res, services),
     },
+    { path: '/pix/notifications', anyMethod: true, handle: pixNotifications },
+    { path: '/dev/pix/pay', anyMethod: true, handle: devPixPay },
+    { path: '/dev/pix/expire', anyMethod: true, handle: devPixExpire },
     { path: '/routes.kml', handle: routesKmlRoute },
+    { path: '/gtfs.zip', handle: gtfsZipRoute(transit) },
+    {
+      path: '/gtfs-rt/vehicle-positions.pb',
+      handle: realtimeRoute(() => transit.vehiclePositions.answer()),
+    },
+    {
+      path: '/gtfs-rt/trip-updates.pb',
+      handle: realtimeRoute(() => transit.tripUpdates.answer()),
+    },
     { path: '/media/', handle: mediaRoute(files) },
     { path: '/vouchers/', handle: voucherDownload },
+    { path: TICKET_KEYS_PATH, handle: ticketKeysRoute },
+    { path: `${CREW_PATH}/api/`, anyMethod: true, handle: crewApi },
+    { path: CREW_PATH, handle: crewPageRoute(files) },
+    { path: `${CREW_PATH}/`, handle: crewPageRoute(files) },
     { path: '/dev/outbox', handle: devOutbox },
     { path: '/healthz', handle: health },
   ];
@@ -75,7 +110,9 @@ function router(services: AppServices, options: ServerOptions) {
       .warm(config.appDist)
       .catch((error: unknown) => logger.warn({ err: error }, 'compressing the app failed'));
   }
-  const routes = routeTable(files);
+  const transit =
+    options.transit ?? new TransitFeeds({ ...services, publicUrl: services.config.publicUrl });
+  const routes = routeTable(files, transit);
   const app = appFilesRoute(files, appContentSecurityPolicy(config));
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

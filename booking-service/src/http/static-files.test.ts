@@ -73,4 +73,21 @@ describe('compressed files', () => {
     const font = path.join(dist, 'assets', 'font-Ab12Cd34.woff2');
     expect(files.variantsOf(font, fs.statSync(font))).toBeUndefined();
   });
+
+  it("sends the build's own compressed forms, unless they are older than the file", () => {
+    const built = path.join(base, 'built.js');
+    fs.writeFileSync(built, 'export const c = 3;\n'.repeat(200));
+    // Not the file's compression: shows which one is sent.
+    fs.writeFileSync(`${built}.br`, 'made by the build');
+    fs.writeFileSync(`${built}.gz`, 'made by the build too');
+    const fresh = new CompressedFiles().variantsOf(built, fs.statSync(built));
+    expect(fresh?.ready.br?.toString()).toBe('made by the build');
+    expect(fresh?.ready.gzip?.toString()).toBe('made by the build too');
+
+    const later = new Date(Date.now() + 60_000);
+    fs.utimesSync(built, later, later);
+    const stale = new CompressedFiles().variantsOf(built, fs.statSync(built));
+    expect(stale?.ready.br).toBeUndefined();
+    expect(stale?.pending.br).toBeInstanceOf(Promise);
+  });
 });

@@ -104,9 +104,17 @@ export class CompressedFiles {
     const version = `${stat.size}-${stat.mtimeMs}`;
     const known = this.files.get(file);
     if (known?.version === version) return known;
-    const body = fs.readFileSync(file);
     const ready: Variants['ready'] = {};
+    let body: Buffer | undefined;
     const make = (encoding: Encoding) => {
+      // The app's build writes these forms beside each file; only files without them are
+      // compressed here.
+      const built = builtVariant(file, stat, encoding);
+      if (built) {
+        ready[encoding] = built;
+        return Promise.resolve(built);
+      }
+      body ??= fs.readFileSync(file);
       const job = compress(body, encoding, 'max');
       job.then(
         (out) => {
@@ -119,6 +127,19 @@ export class CompressedFiles {
     const variants: Variants = { version, ready, pending: { gzip: make('gzip'), br: make('br') } };
     this.files.set(file, variants);
     return variants;
+  }
+}
+
+const sidecarExtension: Record<Encoding, string> = { br: '.br', gzip: '.gz' };
+
+/** A compressed form written by the build, when it is there and not older than the file. */
+function builtVariant(file: string, stat: fs.Stats, encoding: Encoding): Buffer | undefined {
+  const sidecar = file + sidecarExtension[encoding];
+  try {
+    if (fs.statSync(sidecar).mtimeMs < stat.mtimeMs) return undefined;
+    return fs.readFileSync(sidecar);
+  } catch {
+    return undefined;
   }
 }
 

@@ -18,6 +18,10 @@ interface BusSnapshot {
   id: string;
   lat: number;
   lng: number;
+  /** The key of the line the bus runs, when known. */
+  line?: string | undefined;
+  /** ISO 8601 instant the position was taken. */
+  fixedAt: string;
 }
 
 /** Where the buses are now: the simulator or the trackers' feed keeps it up to date. */
@@ -27,6 +31,8 @@ export interface Fleet {
   /** Bumped on every change, so answers built from the positions can be reused until then. */
   readonly version: number;
   readonly icon: IconRef;
+  /** False where buses drive through stops without standing (the simulator). */
+  readonly dwellsAtStops: boolean;
   /** Brings the positions up to date with the clock (the timer calls it every second). */
   tick(): Promise<void>;
   start(): void;
@@ -43,6 +49,7 @@ abstract class TimedFleet implements Fleet {
   protected current: readonly BusSnapshot[] = [];
   private timer: NodeJS.Timeout | undefined;
   version = 0;
+  abstract readonly dwellsAtStops: boolean;
 
   constructor(readonly icon: IconRef) {}
 
@@ -57,7 +64,13 @@ abstract class TimedFleet implements Fleet {
       next.length === this.current.length &&
       next.every((b, i) => {
         const c = this.current[i]!;
-        return c.id === b.id && c.lat === b.lat && c.lng === b.lng;
+        return (
+          c.id === b.id &&
+          c.lat === b.lat &&
+          c.lng === b.lng &&
+          c.line === b.line &&
+          c.fixedAt === b.fixedAt
+        );
       });
     if (same) return;
     this.current = next;
@@ -81,23 +94,27 @@ abstract class TimedFleet implements Fleet {
  * instances on one PostgreSQL show the same buses without sharing state.
  */
 export class SimulatedFleet extends TimedFleet {
-  private readonly buses: { id: string; loop: Loop; startMetres: number }[] = [];
+  private readonly buses: { id: string; line: string; loop: Loop; startMetres: number }[] = [];
+  readonly dwellsAtStops = false;
 
   constructor(
-    tours: readonly { path: readonly LatLng[] }[],
+    tours: readonly { key: string; path: readonly LatLng[] }[],
     count: number,
     icon: IconRef,
     private readonly clock: Clock,
   ) {
     super(icon);
-    const routes = tours.filter((t) => t.path.length > 1).map((t) => new Loop(t.path));
+    const routes = tours
+      .filter((t) => t.path.length > 1)
+      .map((t) => ({ line: t.key, loop: new Loop(t.path) }));
     if (routes.length === 0) return;
     for (let i = 0; i < count; i++) {
-      const loop = routes[i % routes.length]!;
+      const { line, loop } = routes[i % routes.length]!;
       const onRoute = Math.ceil((count - (i % routes.length)) / routes.length);
       const rank = Math.floor(i / routes.length);
       this.buses.push({
         id: `bus-${String(i + 1).padStart(2, '0')}`,
+        line,
         loop,
         startMetres: (loop.length * rank) / onRoute,
       });
@@ -106,11 +123,13 @@ export class SimulatedFleet extends TimedFleet {
   }
 
   private update(): void {
-    const seconds = this.clock.now().getTime() / 1000;
+    const now = this.clock.now();
+    const seconds = now.getTime() / 1000;
+    const fixedAt = now.toISOString();
     this.replace(
-      this.buses.map(({ id, loop, startMetres }) => {
+      this.buses.map(({ id, line, loop, startMetres }) => {
         const at = loop.pointAt(startMetres + seconds * SPEED_M_PER_S);
-        return { id, lat: round6(at.lat), lng: round6(at.lng) };
+        return { id, lat: round6(at.lat), lng: round6(at.lng), line, fixedAt };
       }),
     );
   }
@@ -126,6 +145,8 @@ interface TrackerPosition {
   lng: number;
   /** ISO 8601 instant the tracker took the fix. */
   recordedAt: string;
+  /** The line's key, when the tracker knows it. */
+  line?: string | undefined;
 }
 
 /** What the trackers' feed lets in. */
@@ -176,6 +197,10 @@ export class TrackerFleet extends TimedFleet {
   private readonly limits: FeedLimits;
   private readonly dialect: Dialect;
   private routes: { geometry: RouteGeometry; loadedAt: number } | undefined;
+  readonly dwellsAtStops = true;
+  /** The latest stored fix of each bus, as this instance knows them. */
+  private held = new Map<string, BusSnapshot>();
+  private loaded = false;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -193,8 +218,43 @@ export class TrackerFleet extends TimedFleet {
     return new Date(this.clock.now().getTime() - this.maxAgeSeconds * 1000).toISOString();
   }
 
+  /**
+   * On PostgreSQL other instances take posts too, so each tick reads what all of them stored.
+   * SQLite has one process: what it stored it also holds, and the database is read only at
+   * the first tick; later ones only let old positions leave.
+   */
   async tick(): Promise<void> {
-    this.replace(await freshBusPositions(this.db, this.cutoff(), this.limits.maxBuses));
+    if (this.dialect === 'postgres' || !this.loaded) {
+      const stored = await freshBusPositions(this.db, this.cutoff(), this.limits.maxBuses);
+      this.held = new Map(stored.map((bus) => [bus.id, bus]));
+      this.loaded = true;
+    }
+    this.publish();
+  }
+
+  /** The held positions that are fresh, as the database would list them: by id, up to the limit. */
+  private publish(): void {
+    const cutoff = this.cutoff();
+    const fresh = [...this.held.values()]
+      .filter((bus) => bus.fixedAt >= cutoff)
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
+      .slice(0, this.limits.maxBuses);
+    this.replace(fresh);
+  }
+
+  /** What a post stored, held at once: its answers need no read of every bus again. */
+  private hold(rows: readonly BusPositionRow[]): void {
+    for (const row of rows) {
+      const known = this.held.get(row.id);
+      if (known && known.fixedAt >= row.recorded_at) continue;
+      this.held.set(row.id, {
+        id: row.id,
+        lat: row.lat,
+        lng: row.lng,
+        line: row.line ?? undefined,
+        fixedAt: row.recorded_at,
+      });
+    }
   }
 
   private async routeGeometry(now: number): Promise<RouteGeometry> {
@@ -220,7 +280,7 @@ export class TrackerFleet extends TimedFleet {
     for (const p of positions) {
       const at = Date.parse(p.recordedAt);
       if (at > now + MAX_AHEAD_MS) refused.aheadOfClock++;
-      else if (routes.distanceMetres(p) > this.limits.maxRouteDistanceMetres) {
+      else if (!routes.isWithin(p, this.limits.maxRouteDistanceMetres)) {
         refused.farFromRoutes++;
       } else {
         const seen = latest.get(p.id);
@@ -234,6 +294,7 @@ export class TrackerFleet extends TimedFleet {
     const cutoff = this.cutoff();
     // A fix already too old to be shown is taken but not kept.
     const fresh = [...latest.values()].filter((e) => new Date(e.at).toISOString() >= cutoff);
+    let stored: BusPositionRow[] = [];
     if (fresh.length > 0) {
       const receivedAt = new Date(now).toISOString();
       await this.db.transaction().execute(async (trx) => {
@@ -253,15 +314,18 @@ export class TrackerFleet extends TimedFleet {
             id: p.id,
             lat: p.lat,
             lng: p.lng,
+            line: p.line ?? null,
             recorded_at: recordedAt,
             received_at: receivedAt,
           });
         }
         if (rows.length === 0) return;
         await putBusPositions(trx, rows);
+        stored = rows;
       });
     }
-    await this.tick();
+    this.hold(stored);
+    this.publish();
     const refusedCount = refused.farFromRoutes + refused.aheadOfClock + refused.overBusLimit;
     return { accepted: positions.length - refusedCount, refused };
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RouteGeometry, distanceMetres, type LatLng } from './geometry.js';
+import { Loop, RouteGeometry, distanceMetres, type LatLng } from './geometry.js';
 
 const ll = (lat: number, lng: number): LatLng => ({ lat, lng });
 /** Three corners of a block; the route closes back to the first. */
@@ -49,5 +49,29 @@ describe('distance from the routes', () => {
     expect(new RouteGeometry([[ll(-20.38, -43.5)]]).distanceMetres(ll(-20.38, -43.5))).toBe(
       Infinity,
     );
+  });
+});
+
+describe('places on a loop', () => {
+  /** Out along a street to its end and back the same way, then round a block home. */
+  const spur = new Loop([
+    ll(-20.38, -43.5),
+    ll(-20.38, -43.49),
+    ll(-20.38, -43.5),
+    ll(-20.39, -43.5),
+  ]);
+  const out = distanceMetres(ll(-20.38, -43.5), ll(-20.38, -43.49));
+
+  it.each([
+    {
+      name: 'a street driven out and back gives both passes',
+      at: ll(-20.38, -43.495),
+      along: [out / 2, out * 1.5],
+    },
+    { name: 'the turn at its end is one place', at: ll(-20.38, -43.49), along: [out] },
+    { name: 'a point near neither is none', at: ll(-20.385, -43.495), along: [] },
+  ])('$name', ({ at, along }) => {
+    const places = spur.nearby(at, 100);
+    expect(places.map((p) => Math.round(p.along))).toEqual(along.map(Math.round));
   });
 });

@@ -152,6 +152,39 @@ export async function findClosedDate(db: Executor, monthDay: string): Promise<st
   return row?.banner_key;
 }
 
+/** The stops' numbers and places, in the operator's order. */
+export async function listStopPlaces(
+  db: Executor,
+): Promise<{ number: number; coordinates: LatLng }[]> {
+  const rows = await db
+    .selectFrom('stops')
+    .select(['number', 'lat', 'lng'])
+    .orderBy('position')
+    .orderBy('number')
+    .execute();
+  return rows.map((s) => ({ number: s.number, coordinates: { lat: s.lat, lng: s.lng } }));
+}
+
+export async function listDepartures(db: Executor): Promise<
+  {
+    lineKey: string;
+    stopNumber: number;
+    direction: Direction;
+    departsAt: string;
+  }[]
+> {
+  const rows = await db
+    .selectFrom('tour_departures')
+    .select(['tour_key', 'stop_number', 'direction', 'departs_at'])
+    .execute();
+  return rows.map((d) => ({
+    lineKey: d.tour_key,
+    stopNumber: d.stop_number,
+    direction: d.direction as Direction,
+    departsAt: d.departs_at,
+  }));
+}
+
 export async function listStopPoints(db: Executor): Promise<LatLng[]> {
   const rows = await db.selectFrom('stops').select(['lat', 'lng']).execute();
   return rows.map((s) => ({ lat: s.lat, lng: s.lng }));
@@ -164,15 +197,21 @@ export async function freshBusPositions(
   db: Executor,
   since: string,
   limit: number,
-): Promise<{ id: string; lat: number; lng: number }[]> {
+): Promise<{ id: string; lat: number; lng: number; line: string | undefined; fixedAt: string }[]> {
   const rows = await db
     .selectFrom('bus_positions')
-    .select(['id', 'lat', 'lng'])
+    .select(['id', 'lat', 'lng', 'line', 'recorded_at'])
     .where('recorded_at', '>=', since)
     .orderBy('id')
     .limit(limit)
     .execute();
-  return rows.map((r) => ({ id: r.id, lat: r.lat, lng: r.lng }));
+  return rows.map((r) => ({
+    id: r.id,
+    lat: r.lat,
+    lng: r.lng,
+    line: r.line ?? undefined,
+    fixedAt: r.recorded_at,
+  }));
 }
 
 /** Serialises the feed's writes across instances on PostgreSQL, so the bus limit holds. */
@@ -203,6 +242,7 @@ export async function putBusPositions(trx: Executor, rows: BusPositionRow[]): Pr
         .doUpdateSet({
           lat: (eb) => eb.ref('excluded.lat'),
           lng: (eb) => eb.ref('excluded.lng'),
+          line: (eb) => eb.ref('excluded.line'),
           recorded_at: (eb) => eb.ref('excluded.recorded_at'),
           received_at: (eb) => eb.ref('excluded.received_at'),
         })

@@ -78,6 +78,8 @@ interface BusPositionsTable {
   id: string;
   lat: number;
   lng: number;
+  /** The line the tracker named; null: the estimator finds it by the route. */
+  line: string | null;
   recorded_at: string;
   received_at: string;
 }

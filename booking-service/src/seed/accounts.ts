@@ -5,7 +5,9 @@ import type { DemoTour } from '../tour-data.js';
 /** Adds the tour's accounts whose e-mail and CPF are both new. */
 export async function seedAccounts(trx: Executor, tour: DemoTour, now: Date): Promise<void> {
   for (const account of tour.accounts) {
-    const taken = await takenIdentity(trx, account);
-    if (!taken.email && !taken.cpf) await createAccountRow(trx, { ...account, createdAt: now });
+    const document = { type: 'CPF' as const, number: account.cpf };
+    const taken = await takenIdentity(trx, { email: account.email, document });
+    if (!taken.email && !taken.document)
+      await createAccountRow(trx, { ...account, createdAt: now });
   }
 }

@@ -1,6 +1,8 @@
 import type { RouteHandler } from '../http/route.js';
 import { languageOf, translate } from '../language.js';
 import { renderVoucherPdf } from './pdf.js';
+import { ticketCode } from './ticket-code.js';
+import { ticketSigner } from './ticket-keys.js';
 import { findVoucherByDownloadToken } from './vouchers.js';
 
 const PATH = /^\/vouchers\/([^/]+)\.pdf$/;
@@ -20,7 +22,8 @@ export const voucherDownload: RouteHandler = async (req, res, url, services) => 
   const token = PATH.exec(url.pathname)?.[1];
   const voucher = token ? await findVoucherByDownloadToken(services.db, token) : undefined;
   if (!voucher) return void notFound();
-  const pdf = await renderVoucherPdf(voucher, language);
+  const signer = await ticketSigner(services.db, services.config);
+  const pdf = await renderVoucherPdf(voucher, ticketCode(voucher, signer), language);
   res.writeHead(200, {
     'content-type': 'application/pdf',
     'content-length': pdf.length,

@@ -94,7 +94,7 @@ describe.each(testDialects())('voucher links on $dialect', ({ dialect, open }) =
     // A restart opens the database anew and must derive the very same links.
     const reopened = openDatabase({ databaseUrl: database.databaseUrl });
     try {
-      const again = await listVouchersWithLinks(reopened, service.services.config, userId);
+      const again = await listVouchersWithLinks(reopened, service.services.config, { userId });
       expect(again.map((v) => v.downloadToken).sort()).toEqual([...tokens].sort());
     } finally {
       await reopened.destroy();

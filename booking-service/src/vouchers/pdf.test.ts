@@ -3,35 +3,6 @@ import { describe, expect, it } from 'vitest';
 import type { Language } from '../language.js';
 import { maskCpf, renderVoucherPdf } from './pdf.js';
 
-const voucher = {
-  id: 'v1',
-  code: 'VL7-K2QF-9M3D',
-  productName: 'Vialume 24 horas',
-  day: { year: 2027, month: 1, day: 14 },
-  issuedAt: '2027-01-10T12:00:00.000Z',
-  buyer: { name: 'Ana Souza', cpf: '123.456.789-09', email: 'ana.souza@example.com' },
-  passengers: [{ position: 0, name: 'Ana Souza', paxType: 'ADULT' as const }],
-};
-
-/** The text a PDF prints: it sits in compressed streams, as hex glyph codes between brackets. */
-function printedText(pdf: Buffer): string {
-  const text = pdf.toString('latin1');
-  const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
-    try {
-      return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
-    } catch {
-      return m[1] ?? '';
-    }
-  });
-  return streams
-    .flatMap((s) =>
-      [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
-        Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
-      ),
-    )
-    .join('');
-}
-
 describe('voucher PDF', () => {
   it.each([
     { cpf: '123.456.789-09', shown: '123.***.***-09' },
@@ -41,17 +12,67 @@ describe('voucher PDF', () => {
     expect(maskCpf(cpf)).toBe(shown);
   });
 
-  it('never writes the whole CPF into the file', async () => {
-    const pdf = await renderVoucherPdf(voucher);
+  async function printedText(
+    buyer: { name: string; cpf: string; passportCountry: string | null },
+    language?: Language,
+  ) {
+    const pdf = await renderVoucherPdf(
+      {
+        id: 'v1',
+        code: 'VL7-K2QF-9M3D',
+        productId: 'vialume-24h',
+        productName: 'Vialume 24 horas',
+        day: { year: 2027, month: 1, day: 14 },
+        issuedAt: '2027-01-10T12:00:00.000Z',
+        buyer: { ...buyer, email: 'ana.souza@example.com' },
+        passengers: [{ position: 0, name: buyer.name, paxType: 'ADULT' }],
+      },
+      'VT1.test.e30.sig',
+      language,
+    );
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    const printed = printedText(pdf);
+    // Text sits in compressed streams: open them all and look for the digits.
+    const text = pdf.toString('latin1');
+    const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
+      try {
+        return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
+      } catch {
+        return m[1] ?? '';
+      }
+    });
+    // PDFKit writes each run of text as hex glyph codes between angle brackets.
+    const printed = streams
+      .flatMap((s) =>
+        [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
+          Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
+        ),
+      )
+      .join('');
+    return printed;
+  }
+
+  it('never writes the whole CPF into the file', async () => {
+    const printed = await printedText({
+      name: 'Ana Souza',
+      cpf: '123.456.789-09',
+      passportCountry: null,
+    });
     expect(printed).toContain('Ana Souza');
     expect(printed).toContain('123.***.***-09');
     expect(printed).not.toContain('456');
   });
-});
 
-describe('voucher PDF in the rider’s language', () => {
+  it('writes a passport as it was entered, with its country', async () => {
+    const printed = await printedText({
+      name: 'Lena Hoffmann',
+      cpf: 'C01X00T47',
+      passportCountry: 'DE',
+    });
+    expect(printed).toContain('PASSAPORTE');
+    expect(printed).toContain('C01X00T47 (DE)');
+    expect(printed).not.toContain('CPF');
+  });
+
   it.each<{ language: Language; shown: string[]; absent: string }>([
     {
       language: 'pt-BR',
@@ -60,18 +81,19 @@ describe('voucher PDF in the rider’s language', () => {
     },
     {
       language: 'en',
-      shown: ['DATE OF USE', '01/14/2027', 'Show this code when boarding', 'Adult'],
+      shown: ['DATE OF USE', '01/14/2027', 'Show this code when boarding', 'Adult', 'PASSPORT'],
       absent: 'Apresente',
     },
     {
       language: 'es',
-      shown: ['FECHA DE USO', '14/01/2027', 'Presenta este código al subir', 'Adulto'],
+      shown: ['FECHA DE USO', '14/01/2027', 'Presenta este código al subir', 'Adulto', 'PASAPORTE'],
       absent: 'Apresente',
     },
   ])(
     'prints its labels, day and passenger types in $language',
     async ({ language, shown, absent }) => {
-      const printed = printedText(await renderVoucherPdf(voucher, language));
+      const buyer = { name: 'Hanna Keller', cpf: 'C01X00T47', passportCountry: 'DE' };
+      const printed = await printedText(buyer, language);
       for (const text of shown) expect(printed).toContain(text);
       expect(printed).not.toContain(absent);
     },

@@ -6,10 +6,14 @@ import type { VoucherView } from './repo.js';
 const BLUE = '#1d4e89';
 const GREY = '#5b6470';
 
-/** A one-page A4 voucher: product, day, buyer, passengers and the QR code of the voucher's code. */
+/**
+ * A one-page A4 voucher: product, day, buyer, passengers, and the QR of the signed ticket code
+ * with the voucher's code printed under it for a person to read.
+ */
 // eslint-disable-next-line max-lines-per-function -- one page drawn top to bottom: each block places the next below it
 export async function renderVoucherPdf(
   voucher: VoucherView,
+  ticketCode: string,
   language: Language = 'pt-BR',
 ): Promise<Buffer> {
   const say = (text: string) => translate(text, language);
@@ -18,7 +22,7 @@ export async function renderVoucherPdf(
     import('pdfkit'),
     import('qrcode'),
   ]);
-  const qr = await QRCode.toBuffer(voucher.code, {
+  const qr = await QRCode.toBuffer(ticketCode, {
     type: 'png',
     margin: 1,
     width: 360,
@@ -62,21 +66,26 @@ export async function renderVoucherPdf(
   field(say('Código do voucher'), voucher.code);
   if (voucher.buyer) {
     field(say('Comprador'), voucher.buyer.name);
-    if (voucher.buyer.cpf) field('CPF', maskCpf(voucher.buyer.cpf));
+    const { cpf, passportCountry } = voucher.buyer;
+    if (passportCountry) field(say('Passaporte'), `${cpf} (${passportCountry})`);
+    else if (cpf) field('CPF', maskCpf(cpf));
   }
 
+  const fieldsEnd = doc.y;
   doc.image(qr, left + width - 170, 124, { width: 170 });
+  doc
+    .font('Helvetica-Bold')
+    .fontSize(11)
+    .fillColor('#000000')
+    .text(voucher.code, left + width - 170, 298, { width: 170, align: 'center' });
   doc
     .font('Helvetica')
     .fontSize(8)
     .fillColor(GREY)
-    .text(say('Apresente este código ao embarcar'), left + width - 170, 300, {
-      width: 170,
-      align: 'center',
-    });
+    .text(say('Apresente este código ao embarcar'), { width: 170, align: 'center' });
 
   doc.x = left;
-  doc.y = Math.max(doc.y, 330) + 10;
+  doc.y = Math.max(fieldsEnd, doc.y, 330) + 10;
   doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text(say('Lista de Visitantes'), left);
   doc.moveDown(0.4);
   for (const pax of voucher.passengers) {

@@ -2,7 +2,7 @@ import type { Insertable } from 'kysely';
 import { parseDayKey, type LocalDay } from '../calendar.js';
 import type { PaxTypeValue } from '../catalog/pax-types.js';
 import type { Executor } from '../db/database.js';
-import type { VouchersTable } from './tables.js';
+import type { VoucherFirstUsesTable, VouchersTable } from './tables.js';
 
 export async function insertVoucher(trx: Executor, row: Insertable<VouchersTable>): Promise<void> {
   await trx.insertInto('vouchers').values(row).execute();
@@ -11,10 +11,12 @@ export async function insertVoucher(trx: Executor, row: Insertable<VouchersTable
 export interface VoucherView {
   id: string;
   code: string;
+  productId: string;
   productName: string;
   day: LocalDay;
   issuedAt: string;
-  buyer: { name: string; cpf: string; email: string } | null;
+  /** `cpf` holds the passport's number when `passportCountry` is set. */
+  buyer: { name: string; cpf: string; passportCountry: string | null; email: string } | null;
   passengers: { position: number; name: string; paxType: PaxTypeValue }[];
 }
 
@@ -24,9 +26,12 @@ interface StoredVoucher extends VoucherView {
   linkActive: boolean;
 }
 
+/** Whose vouchers: an account's, a checkout's, or the one a link opens. */
+export type VoucherOwner = { userId: string } | { checkoutId: string };
+
 async function load(
   db: Executor,
-  where: { userId: string } | { linkHash: string },
+  where: VoucherOwner | { linkHash: string },
 ): Promise<StoredVoucher[]> {
   let query = db
     .selectFrom('vouchers')
@@ -38,14 +43,18 @@ async function load(
       'vouchers.legacy_link_hash',
       'vouchers.issued_at',
       'vouchers.checkout_id',
+      'checkouts.product_id',
       'checkouts.product_name',
       'checkouts.day',
       'checkouts.buyer_name',
       'checkouts.buyer_cpf',
+      'checkouts.buyer_document_country',
       'checkouts.buyer_email',
     ]);
   if ('userId' in where) {
     query = query.where('vouchers.user_id', '=', where.userId);
+  } else if ('checkoutId' in where) {
+    query = query.where('vouchers.checkout_id', '=', where.checkoutId);
   } else {
     const { linkHash } = where;
     query = query.where((eb) =>
@@ -73,12 +82,18 @@ async function load(
     code: r.code,
     linkHash: r.link_hash,
     linkActive: r.link_hash !== null || r.legacy_link_hash !== null,
+    productId: r.product_id,
     productName: r.product_name,
     day: parseDayKey(r.day),
     issuedAt: r.issued_at,
     buyer:
       r.buyer_name !== null
-        ? { name: r.buyer_name, cpf: r.buyer_cpf ?? '', email: r.buyer_email ?? '' }
+        ? {
+            name: r.buyer_name,
+            cpf: r.buyer_cpf ?? '',
+            passportCountry: r.buyer_document_country,
+            email: r.buyer_email ?? '',
+          }
         : null,
     passengers: passengers
       .filter((p) => p.checkout_id === r.checkout_id)
@@ -86,8 +101,8 @@ async function load(
   }));
 }
 
-/** The account's vouchers, newest purchase first. */
-export const listVouchers = (db: Executor, userId: string) => load(db, { userId });
+/** An account's or a checkout's vouchers, newest purchase first. */
+export const listVouchers = (db: Executor, owner: VoucherOwner) => load(db, owner);
 
 /** The voucher whose current or legacy link has this hash. */
 export async function findVoucherByLinkHash(
@@ -141,5 +156,56 @@ export async function insertLinkKeyIfAbsent(
     .insertInto('voucher_link_keys')
     .values(row)
     .onConflict((oc) => oc.column('name').doNothing())
+    .execute();
+}
+
+/** The ids of the vouchers with these codes. */
+export async function voucherIdsByCode(
+  db: Executor,
+  codes: string[],
+): Promise<Map<string, string>> {
+  if (codes.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('vouchers')
+    .select(['id', 'code'])
+    .where('code', 'in', codes)
+    .execute();
+  return new Map(rows.map((r) => [r.code, r.id]));
+}
+
+/**
+ * Records a scan as the voucher's first use unless an earlier one is recorded: one statement,
+ * so scanners reporting at once, on any instance, keep the earliest.
+ */
+export async function recordFirstUse(
+  db: Executor,
+  row: Insertable<VoucherFirstUsesTable>,
+): Promise<void> {
+  await db
+    .insertInto('voucher_first_uses')
+    .values(row)
+    .onConflict((oc) =>
+      oc
+        .column('voucher_id')
+        .doUpdateSet((eb) => ({
+          first_used_at: eb.ref('excluded.first_used_at'),
+          scanner: eb.ref('excluded.scanner'),
+        }))
+        .where((eb) =>
+          eb('excluded.first_used_at', '<', eb.ref('voucher_first_uses.first_used_at')),
+        ),
+    )
+    .execute();
+}
+
+export async function listFirstUses(
+  db: Executor,
+  voucherIds: string[],
+): Promise<{ voucher_id: string; first_used_at: string; scanner: string }[]> {
+  if (voucherIds.length === 0) return [];
+  return db
+    .selectFrom('voucher_first_uses')
+    .select(['voucher_id', 'first_used_at', 'scanner'])
+    .where('voucher_id', 'in', voucherIds)
     .execute();
 }

@@ -17,7 +17,10 @@ export interface VouchersTable {
   issued_at: string;
 }
 
-/** The link key made on first start when none is configured (outside production only). */
+/**
+ * Keys made on first start when none is configured (outside production only): the link key,
+ * and the ticket signing key (PKCS#8 DER) under the name "ticket-signing".
+ */
 interface VoucherLinkKeysTable {
   name: string;
   /** base64url */
@@ -25,7 +28,19 @@ interface VoucherLinkKeysTable {
   created_at: string;
 }
 
+/** A voucher's first use at the door, as scanners report it, in whatever order. */
+export interface VoucherFirstUsesTable {
+  voucher_id: string;
+  /** The earliest scan reported so far (ISO 8601, UTC). */
+  first_used_at: string;
+  /** The device that made that scan. */
+  scanner: string;
+  /** When the first report of this voucher arrived. */
+  reported_at: string;
+}
+
 export interface VoucherTables {
   vouchers: VouchersTable;
   voucher_link_keys: VoucherLinkKeysTable;
+  voucher_first_uses: VoucherFirstUsesTable;
 }

@@ -9,6 +9,7 @@ import {
   insertVoucher,
   listVouchers,
   setLinkHash,
+  type VoucherOwner,
   type VoucherView,
 } from './repo.js';
 
@@ -58,16 +59,16 @@ export async function findVoucherByDownloadToken(
 }
 
 /**
- * The account's vouchers with the token of each one's link (null once revoked). A voucher from
+ * An account's or a checkout's vouchers with the token of each one's link (null once revoked). A voucher from
  * before derived links, or from before a key change, gets its current link's hash stored here;
  * a legacy link keeps working beside it.
  */
 export async function listVouchersWithLinks(
   db: Db,
   config: Config,
-  userId: string,
+  owner: VoucherOwner,
 ): Promise<(VoucherView & { downloadToken: string | null })[]> {
-  const [stored, key] = await Promise.all([listVouchers(db, userId), voucherLinkKey(db, config)]);
+  const [stored, key] = await Promise.all([listVouchers(db, owner), voucherLinkKey(db, config)]);
   return Promise.all(
     stored.map(async ({ linkHash, linkActive, ...view }) => {
       if (!linkActive) return { ...view, downloadToken: null };

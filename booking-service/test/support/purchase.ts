@@ -1,6 +1,11 @@
+import { createAccountRow } from '../../src/auth/repo.js';
+import { createSession } from '../../src/auth/sessions.js';
 import { createCheckout } from '../../src/checkout/checkouts.js';
+import { paymentDeps } from '../../src/checkout/deps.js';
+import { finishCheckout } from '../../src/checkout/finish.js';
 import type { FinishCheckoutInput } from '../../src/domain-inputs.js';
 import type { Db } from '../../src/db/database.js';
+import type { TestService } from './service.js';
 
 /** A buyer whose fields pass every check. */
 export const customer = {
@@ -40,4 +45,21 @@ export async function openCheckout(deps: { db: Db; now: () => Date }, userId: st
   });
   if (!made.ok) throw new Error(made.errors.join(', '));
   return made;
+}
+
+/** A new account, logged in, that bought the 24-hour ticket for 20/01/2027 by card. */
+export async function buyerWithVoucher(
+  service: TestService,
+): Promise<{ userId: string; userSession: string }> {
+  const { db } = service.services;
+  const userId = (await createAccountRow(db, customer)).id;
+  const userSession = await createSession(db, userId, service.clock.now(), 'code');
+  const made = await openCheckout({ db, now: () => service.clock.now() }, userId);
+  const paid = await finishCheckout(
+    paymentDeps(service.services),
+    made.token,
+    cardPayment('4242424242424242'),
+  );
+  if (!paid.success) throw new Error(paid.errorMessages.join(', '));
+  return { userId, userSession };
 }

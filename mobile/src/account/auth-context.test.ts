@@ -3,7 +3,9 @@ import { QueryCache } from '../shell/query-cache';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import { createAuthContext } from './auth-context';
 import { profileKey, userVouchersKey } from './queries';
+import type { AuthContext } from '../shell/router-context';
 import { SESSION_KEY } from './session-store';
+import { WALLET_KEY } from './wallet-store';
 import { ana, deferred, dropConnection, fakeService, type FakeService } from './test-support';
 
 let service: FakeService;
@@ -155,5 +157,42 @@ describe('AuthContext', () => {
     acceptTokens({ t1: ana });
     expect(await auth.getUserSession()).toEqual({ sessionToken: 't1', user: ana });
     expect(userQueries()).toEqual(['t1', 't1']);
+  });
+
+  describe('the kept vouchers', () => {
+    const wallet = { vouchers: [], readAt: 1_000 };
+
+    it.each([
+      { name: 'a logout', act: (auth: AuthContext) => auth.logout(), cached: null },
+      {
+        name: 'a login',
+        act: (auth: AuthContext) => auth.login({ sessionToken: 't2' }),
+        // Marked old: the next opening of the screen waits for the new rider's list.
+        cached: ['a voucher'],
+      },
+    ])('go with $name', async ({ act, cached }) => {
+      service.answers.Logout = () => ({ response: { success: true } });
+      const device = withRecord('t1');
+      const auth = createAuthContext(cache, device);
+      await auth.wallet.keep('t1', wallet);
+      cache.setData(userVouchersKey, ['a voucher']);
+      expect(await auth.wallet.read()).toEqual(wallet);
+
+      await act(auth);
+      expect(device.record.secureStorage.has(WALLET_KEY)).toBe(false);
+      expect(await auth.wallet.read()).toBeNull();
+      expect(cache.peekData(userVouchersKey) ?? null).toEqual(cached);
+      if (cached) expect(cache.isFresh(userVouchersKey)).toBe(false);
+    });
+
+    it.each([
+      { name: 'after a logout', record: null },
+      { name: 'after another login', record: 't2' },
+    ])('are not written by a read that ends $name', async ({ record }) => {
+      const device = record ? withRecord(record) : createMemoryDevice();
+      const auth = createAuthContext(cache, device);
+      await auth.wallet.keep('t1', wallet);
+      expect(device.record.secureStorage.has(WALLET_KEY)).toBe(false);
+    });
   });
 });

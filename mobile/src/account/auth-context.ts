@@ -4,6 +4,7 @@ import type { Device } from '../platform/device';
 import { endSession, getUser } from '../service';
 import { profileKey, userVouchersKey } from './queries';
 import { createSessionStore } from './session-store';
+import { createWalletStore } from './wallet-store';
 
 /**
  * Session access over the app's cache: the service is asked to confirm the token at most once
@@ -15,6 +16,7 @@ export function createAuthContext(
   device: Pick<Device, 'secureStorage' | 'preferences'>,
 ): AuthContext {
   const store = createSessionStore(device);
+  const wallet = createWalletStore(device);
 
   async function readSession(): Promise<Session | null> {
     const record = await store.read();
@@ -31,6 +33,8 @@ export function createAuthContext(
     getUserSession,
     isLoggedIn: async () => (await getUserSession()) !== null,
     async login(record) {
+      // Another rider's tickets must not show under this session, even for a moment.
+      await wallet.remove();
       await store.write(record);
       void cache.invalidateData(profileKey);
       void cache.invalidateData(userVouchersKey);
@@ -38,9 +42,19 @@ export function createAuthContext(
     async logout() {
       const token = (await store.read().catch(() => null))?.sessionToken;
       await store.remove();
+      await wallet.remove();
+      cache.removeData(userVouchersKey);
       void cache.invalidateData(profileKey);
       // Offline or refused, the rider is logged out all the same: nobody waits for this.
       if (typeof token === 'string' && token !== '') void endSession(token).catch(() => {});
+    },
+    wallet: {
+      read: () => wallet.read(),
+      async keep(sessionToken, kept) {
+        // A read that ends after a logout or another login must not bring the tickets back.
+        if ((await store.read())?.sessionToken !== sessionToken) return;
+        await wallet.write(kept);
+      },
     },
   };
 }

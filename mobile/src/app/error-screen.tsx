@@ -1,6 +1,6 @@
 import type { ErrorComponentProps } from '@tanstack/react-router';
 import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
-import { useId, useState } from 'react';
+import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
 import { useReloadScreen, useRouterLoading } from '../shell/navigation';
 import { useTexts } from '../i18n';
@@ -52,6 +52,17 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
     reloadScreen().catch(() => {});
     reset();
   };
+
+  // Reached offline, the screen tries again by itself once the connection is back.
+  const wasOffline = useRef(false);
+  const retryOnReturn = useEffectEvent(retry);
+  useEffect(() => {
+    if (offline) wasOffline.current = true;
+    else if (wasOffline.current && online) {
+      wasOffline.current = false;
+      retryOnReturn();
+    }
+  }, [offline, online]);
 
   return (
     <main className="flex min-h-dvh flex-col items-center justify-center gap-6 bg-white px-6 pt-[calc(var(--safe-top)+1.5rem)] pb-[calc(var(--safe-bottom)+1.5rem)] text-center">

@@ -9,6 +9,7 @@ import { DeviceProvider } from '../platform/device-context';
 import { chooseMapsPlatform } from '../platform/maps';
 import { registerWebApp, reloadOnceOnStaleChunk } from '../platform/web-app';
 import { App } from './app';
+import { KeptAnswers } from '../shell/kept-answers';
 import { QueryCache, bindForegroundState } from '../shell/query-cache';
 import { createAppRouter } from './router';
 import './styles.css';
@@ -17,7 +18,11 @@ reloadOnceOnStaleChunk();
 registerWebApp();
 
 const device = createCapacitorDevice();
-const cache = new QueryCache();
+// The browser's own flag: a phone's web view keeps it too, and it is read at once.
+const kept = new KeptAnswers(device.offlineStorage, () => navigator.onLine === false);
+// Before the first loader runs, so a start without a connection still has its answers.
+await kept.restore();
+const cache = new QueryCache(undefined, kept);
 bindForegroundState(device);
 const router = createAppRouter(cache);
 const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);

@@ -7,6 +7,7 @@ import {
   CheckoutConfirmationRoute,
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
+  CheckoutPixRoute,
   CheckoutProductIDRoute,
 } from '../checkout';
 import { BenefitsRoute, HomeRoute } from '../map';
@@ -38,6 +39,7 @@ const routes = {
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
   CheckoutConfirmationRoute,
+  CheckoutPixRoute,
   CheckoutCompletedRoute,
   LoginRoute,
   LoginByPhoneRoute,
@@ -59,6 +61,7 @@ const paths = {
   CheckoutCustomerRoute: '/checkout/customer',
   CheckoutPaymentRoute: '/checkout/payment',
   CheckoutConfirmationRoute: '/checkout/confirmation',
+  CheckoutPixRoute: '/checkout/pix',
   CheckoutCompletedRoute: '/checkout/completed',
   LoginRoute: '/login',
   LoginByPhoneRoute: '/login-by-phone',
@@ -77,7 +80,7 @@ async function signedInDevice(): Promise<MemoryDevice> {
 }
 
 describe('route table', () => {
-  it('holds the eighteen routes under their ids and paths, and nothing else', () => {
+  it('holds the nineteen routes under their ids and paths, and nothing else', () => {
     // Paths are resolved when a router is built over the tree.
     const router = createAppRouter(new QueryCache());
     expect(

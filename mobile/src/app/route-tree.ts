@@ -5,6 +5,7 @@ import {
   CheckoutConfirmationRoute,
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
+  CheckoutPixRoute,
   CheckoutProductIDRoute,
 } from '../checkout';
 import { BenefitsRoute, HomeRoute } from '../map';
@@ -25,6 +26,7 @@ export const routeTree = RootRoute.addChildren([
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
   CheckoutConfirmationRoute,
+  CheckoutPixRoute,
   CheckoutCompletedRoute,
   LoginRoute,
   LoginByPhoneRoute,

@@ -9,6 +9,7 @@ import {
   type RecordingMapsPlatform,
 } from '../platform/maps/recording-maps';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
+import { KeptAnswers } from '../shell/kept-answers';
 import { QueryCache } from '../shell/query-cache';
 import { App } from './app';
 import { createAppRouter } from './router';
@@ -22,13 +23,17 @@ export const emptyHomeAnswer = () => ({
   categories: [],
 });
 
-/** Mounts the app at `path`, as start-up does, over a memory device and a recording map engine. */
+/**
+ * Mounts the app at `path`, as start-up does, over a memory device and a recording map engine;
+ * with `kept`, the answers kept on the device take part as they do in the built app.
+ */
 export function renderApp(
   path: string,
   device: MemoryDevice = createMemoryDevice(),
   maps: RecordingMapsPlatform = createRecordingMapsPlatform(),
+  kept?: KeptAnswers,
 ) {
-  const cache = new QueryCache();
+  const cache = new QueryCache(undefined, kept);
   const history = createMemoryHistory({ initialEntries: [path] });
   const router = createAppRouter(cache, history);
   const view = render(
@@ -42,4 +47,11 @@ export function renderApp(
     </DeviceProvider>,
   );
   return { ...view, router, history, device, cache, maps };
+}
+
+/** Starts the app as a phone does after a restart: the kept answers are read first. */
+export async function renderAppAfterRestart(path: string, device: MemoryDevice) {
+  const kept = new KeptAnswers(device.offlineStorage);
+  await kept.restore();
+  return { ...renderApp(path, device, undefined, kept), kept };
 }

@@ -2,7 +2,7 @@ import type { QueryCache } from '../shell/query-cache';
 import { getProductWithAvailability, listAllProducts, listCategoryProducts } from '../service';
 import { text } from '../i18n';
 
-const productsKey = ['products'] as const;
+export const productsKey = ['products'] as const;
 /** One entry per product, whatever month it was read in: the product page and checkout share it. */
 export const productKey = (productID: string) => ['product', productID] as const;
 

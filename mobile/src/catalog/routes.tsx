@@ -4,11 +4,12 @@ import { lazyScreen } from '../shell/lazy-screen';
 import { RootRoute } from '../shell/root-route';
 import { searchSchema } from '../shell/search-schema';
 import { TabsRoute } from '../shell/tabs-route';
-import { loadProduct, loadProducts } from './queries';
+import { loadProduct, loadProducts, productKey, productsKey } from './queries';
 
 export const ProductsRoute = createRoute({
   getParentRoute: () => TabsRoute,
   path: '/products',
+  staticData: { shownData: () => [productsKey] },
   loader: ({ context }) => loadProducts(context.queryClient),
   component: lazyScreen(() => import('./products-screen'), 'ProductsScreen'),
 });
@@ -16,6 +17,7 @@ export const ProductsRoute = createRoute({
 export const ProductProductIDRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/product/$productID',
+  staticData: { shownData: ({ productID }) => [productKey(productID ?? '')] },
   ...searchSchema(z.object({ back: z.optional(z.boolean()) })),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
   component: lazyScreen(() => import('./product-screen'), 'ProductScreen'),

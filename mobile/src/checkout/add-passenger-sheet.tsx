@@ -1,6 +1,14 @@
 import { useWatch } from 'react-hook-form';
 import { OfferedPaxTypes } from '../service';
-import { PassengerSchema, TextField, useSchemaForm, type PassengerValues } from '../ui/form';
+import {
+  DocumentTypeField,
+  PassengerFormSchema,
+  PassportFields,
+  TextField,
+  documentDefaults,
+  useSchemaForm,
+  type PassengerValues,
+} from '../ui/form';
 import { ThemedButton } from '../ui';
 import { CheckoutSheet } from './checkout-sheet';
 import { PaxTypeButton } from './pax-type-button';
@@ -13,15 +21,22 @@ interface AddPassengerSheetProps {
   onAdd: (passenger: PassengerValues) => Promise<void>;
 }
 
-const defaults = (): PassengerValues => ({
-  name: '',
-  rg: '',
-  type: { value: OfferedPaxTypes[0].value, label: { ptBr: OfferedPaxTypes[0].label.ptBr } },
-});
+// Both documents' fields start empty; the form checks the picked one's.
+const defaults = () =>
+  ({
+    ...documentDefaults(null),
+    name: '',
+    rg: '',
+    type: { value: OfferedPaxTypes[0].value, label: { ptBr: OfferedPaxTypes[0].label.ptBr } },
+  }) as PassengerValues;
 
 export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
-  const form = useSchemaForm(PassengerSchema, { mode: 'onChange', defaultValues: defaults() });
+  const form = useSchemaForm(PassengerFormSchema, {
+    mode: 'onChange',
+    defaultValues: defaults(),
+  });
   const type = useWatch({ control: form.control, name: 'type' });
+  const documentType = useWatch({ control: form.control, name: 'documentType' });
 
   // Any way of closing starts the next opening from the defaults.
   const close = () => {
@@ -58,7 +73,12 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
         onSubmit={form.handleSubmit((values) => submit(values).catch(() => {}))}
       >
         <TextField control={form.control} name="name" label="Nome" autoComplete="off" />
-        <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+        <DocumentTypeField control={form.control} name="documentType" />
+        {documentType === 'PASSPORT' ? (
+          <PassportFields control={form.control} />
+        ) : (
+          <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+        )}
         <fieldset>
           <legend className="mb-1 text-sm font-bold text-neutral-800">
             Modalidade do Ingresso

@@ -11,6 +11,7 @@ import {
   deferred,
   dropConnection,
   fakeService,
+  lena,
   type FakeService,
 } from './test-support';
 
@@ -122,6 +123,63 @@ describe('buyer identification step', () => {
     await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-2' }));
     expect(sent('CreateProfile')[0]?.variables.input).toEqual(buyer);
     expect(sent('CreateCheckout')[0]?.variables.userSession).toBe('tok-1');
+  });
+
+  it('takes a passport and a foreign phone instead of the CPF, RG and Brazilian phone', async () => {
+    service.answers.CreateProfile = () => ({
+      response: { success: true, errorMessages: [], sessionToken: 'tok-2', user: lena },
+    });
+    service.answers.User = (v) => ({ user: v.userSession === 'tok-2' ? lena : null });
+    service.answers.CreateCheckout = () => ({
+      response: { success: true, errorMessages: [], checkoutToken: 'chk-3' },
+    });
+    const { user, router, storedCart } = open({
+      session: false,
+      stored: { ...bookedCart, customer: buyer },
+    });
+    await user.click(await screen.findByRole('radio', { name: 'Passaporte' }));
+    expect(screen.queryByLabelText('RG')).not.toBeInTheDocument();
+    expect(screen.queryByLabelText('CPF')).not.toBeInTheDocument();
+    // The CPF's and RG's values no longer count: the passport's fields are empty and required.
+    expect(submit()).toBeDisabled();
+    await user.type(screen.getByLabelText('Passaporte'), 'c01x00t47');
+    await user.selectOptions(screen.getByLabelText('País do passaporte'), 'DE');
+    await user.selectOptions(screen.getByLabelText('Código do país'), 'DE');
+    const phone = screen.getByLabelText('Telefone');
+    await user.type(phone, '0151');
+    expect(await screen.findByText('Informe um telefone válido')).toBeInTheDocument();
+    await user.type(phone, '23456789');
+    expect(phone).toHaveValue('01512 3456789');
+    await waitFor(() => expect(submit()).toBeEnabled());
+
+    await user.click(submit());
+    await waitFor(() => expect(router.state.location.search).toEqual({ checkoutToken: 'chk-3' }));
+    const visitor = {
+      ...buyer,
+      phone: '+49 1512 3456789',
+      rg: '',
+      cpf: '',
+      document: { type: 'PASSPORT', number: 'C01X00T47', country: 'DE' },
+    };
+    expect(sent('CreateProfile')[0]?.variables.input).toEqual(visitor);
+    expect(storedCart().customer).toEqual(visitor);
+  });
+
+  it('opens with a visitor’s passport and phone; the CPF then asks for its own fields', async () => {
+    service.answers.User = () => ({ user: lena });
+    const { user } = open();
+    expect(await screen.findByRole('radio', { name: 'Passaporte' })).toBeChecked();
+    expect(screen.getByLabelText('Passaporte')).toHaveValue('C01X00T47');
+    expect(screen.getByLabelText('País do passaporte')).toHaveValue('DE');
+    expect(screen.getByLabelText('Código do país')).toHaveValue('DE');
+    expect(screen.getByLabelText('Telefone')).toHaveValue('01512 3456789');
+    expect(submit()).toBeEnabled();
+
+    await user.click(screen.getByRole('radio', { name: 'CPF' }));
+    // The visitor has neither: the Brazilian fields are asked for, with their own messages.
+    expect(screen.getByLabelText('RG')).toHaveValue('');
+    expect(screen.getByLabelText('CPF')).toHaveValue('');
+    expect(submit()).toBeDisabled();
   });
 
   it.each([

@@ -1,14 +1,17 @@
+import { useWatch } from 'react-hook-form';
 import {
   BirthdayField,
   CpfField,
-  CustomerSchema,
+  CustomerFormSchema,
+  DocumentTypeField,
   EmailField,
+  PassportFields,
   PendingSubmitButton,
   PhoneField,
   TextField,
   useSchemaForm,
+  type CustomerValues,
 } from '../ui/form';
-import type { Customer } from './cart/cart-store';
 import type { CartApi } from './cart/use-cart';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
@@ -40,13 +43,14 @@ export function BuyerIdentificationScreen() {
 }
 
 interface BuyerFormProps {
-  defaults: Customer;
+  defaults: CustomerValues;
   cartApi: CartApi;
   openedWithSession: boolean;
 }
 
 function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
-  const form = useSchemaForm(CustomerSchema, { mode: 'onChange', defaultValues: defaults });
+  const form = useSchemaForm(CustomerFormSchema, { mode: 'onChange', defaultValues: defaults });
+  const documentType = useWatch({ control: form.control, name: 'documentType' });
   const { run, isRunning } = useSubmitBuyer(cartApi, openedWithSession);
   return (
     <form
@@ -61,8 +65,15 @@ function BuyerForm({ defaults, cartApi, openedWithSession }: BuyerFormProps) {
         </h2>
         <TextField control={form.control} name="name" label="Nome Completo" autoComplete="name" />
         <PhoneField control={form.control} name="phone" label="Telefone" />
-        <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
-        <CpfField control={form.control} name="cpf" label="CPF" />
+        <DocumentTypeField control={form.control} name="documentType" className="mb-2" />
+        {documentType === 'PASSPORT' ? (
+          <PassportFields control={form.control} />
+        ) : (
+          <>
+            <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+            <CpfField control={form.control} name="cpf" label="CPF" />
+          </>
+        )}
         <BirthdayField control={form.control} name="birthday" label="Data de Nascimento" />
         <EmailField control={form.control} name="email" label="E-mail" />
       </section>

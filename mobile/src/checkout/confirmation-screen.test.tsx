@@ -148,6 +148,39 @@ describe('confirmation step', () => {
 });
 
 describe('purchase completed', () => {
+  it('shows each voucher the payment issued, with its QR and code, above the way on', async () => {
+    const issued = (code: string) => ({
+      id: code,
+      code,
+      ticketCode: `VT1.k1.${code}.sig`,
+      productName: 'Passeio Panorâmico',
+      downloadURL: '/vouchers/x.pdf',
+      featured: false,
+      expired: false,
+      activationDate: { iso8601: '2027-01-05T00:00:00-03:00', ptBr: '05/01/2027' },
+      paxsCounts: [],
+      paxs: [],
+    });
+    let paid = false;
+    service.answers.GetCheckout = () => ({
+      checkout: { ...checkout, vouchers: paid ? [issued('VL-A1'), issued('VL-B2')] : [] },
+    });
+    service.answers.FinishCheckout = () => {
+      paid = true;
+      return { response: { success: true, errorMessages: [] } };
+    };
+    const { user, router } = await open();
+    await screen.findByText('Serviços Inclusos');
+    await user.click(finish());
+
+    const second = await screen.findByRole('img', { name: 'QR do ingresso VL-B2' });
+    expect(router.state.location.search).toEqual({ checkoutToken: 'chk-1' });
+    expect(screen.getByRole('img', { name: 'QR do ingresso VL-A1' })).toBeVisible();
+    expect(screen.getByText('VL-A1')).toBeVisible();
+    const button = screen.getByRole('button', { name: 'Ir para Meus Ingressos' });
+    expect(second.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
   it('resets the cart and goes to the vouchers', async () => {
     service.answers.UserVouchers = () => ({ user: { vouchers: [] } });
     const device = createMemoryDevice({ secureStorage: { [CART_KEY]: JSON.stringify(cart) } });

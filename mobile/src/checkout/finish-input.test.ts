@@ -47,6 +47,24 @@ describe('the finish of a cart', () => {
     });
   });
 
+  it('sends a visitor’s passports in the document members; a passport of another shape is left out', () => {
+    const passport = { type: 'PASSPORT' as const, number: 'C01X00T47', country: 'DE' };
+    const visitor = { ...customer, rg: '', cpf: '', phone: '+49 1512 3456789', document: passport };
+    const input = finishInputOf({
+      ...cart,
+      paxes: {
+        'DE C01X00T47': { ...passenger('', 'Lena Hoffmann'), document: passport },
+        // An older build's record, or one altered on the device: not a passenger.
+        'DE X': { ...passenger('', 'Sem Nome'), document: { type: 'PASSPORT', number: 1 } },
+      },
+      customer: { ...visitor, document: { ...passport, extra: 'x' } },
+    });
+    expect(input.paxs).toEqual([
+      { name: 'Lena Hoffmann', rg: '', type: 'ADULT', document: passport },
+    ]);
+    expect(input.customer).toEqual(visitor);
+  });
+
   it.each([
     ['07/2029', { month: '07', year: '2029' }],
     ['7/29/x', { month: '7', year: '29' }],

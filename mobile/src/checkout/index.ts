@@ -3,5 +3,6 @@ export {
   CheckoutConfirmationRoute,
   CheckoutCustomerRoute,
   CheckoutPaymentRoute,
+  CheckoutPixRoute,
   CheckoutProductIDRoute,
 } from './routes';

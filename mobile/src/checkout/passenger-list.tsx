@@ -1,7 +1,15 @@
 import type { ReactNode } from 'react';
 import { ThemedButton, usePaxTypeLabel } from '../ui';
+import { countryName, documentLabels } from '../ui/form';
+import { passengerKey } from './cart/cart-fields';
 import type { Passenger } from './cart/cart-store';
 import { useTexts } from '../i18n';
+
+/** The RG as typed, or the passport with its country's name. */
+const documentText = ({ rg, document }: Passenger) =>
+  document
+    ? `${documentLabels.PASSPORT} ${document.number} (${countryName(document.country)})`
+    : rg;
 
 interface PassengerListProps {
   passengers: readonly Passenger[];
@@ -20,10 +28,10 @@ export function PassengerList({ passengers, onRemove, children }: PassengerListP
       </h3>
       <ul className="divide-y divide-neutral-200">
         {passengers.map((passenger) => (
-          <li key={passenger.rg} className="flex items-center gap-3 py-2">
+          <li key={passengerKey(passenger)} className="flex items-center gap-3 py-2">
             <div className="min-w-0 flex-1 text-sm text-neutral-700">
               <p className="font-bold text-neutral-900">{passenger.name}</p>
-              <p>{passenger.rg}</p>
+              <p>{documentText(passenger)}</p>
               <p>{paxTypeLabel(passenger.type)}</p>
             </div>
             {onRemove && (

@@ -248,6 +248,55 @@ describe('passengers and date step', () => {
     expect(Object.keys(stored().paxes as object)).toEqual(['AB-1']);
   });
 
+  it('takes a passport with its country instead of the RG, kept and removed by both', async () => {
+    const { user, stored } = open('/checkout/p1', {
+      paxes: { 'AB-1': passenger('AB-1', 'Primeiro Nome') },
+    });
+    await screen.findByText('Primeiro Nome');
+    const addVisitor = async (name: string, number: string, country: string) => {
+      await user.click(screen.getByRole('button', { name: '+ Adicionar Passageiro' }));
+      const sheet = await screen.findByRole('dialog', { name: 'Adicionar Passageiro' });
+      await user.type(within(sheet).getByLabelText('Nome'), name);
+      await user.click(within(sheet).getByRole('radio', { name: 'Passaporte' }));
+      expect(within(sheet).queryByLabelText('RG')).not.toBeInTheDocument();
+      await user.type(within(sheet).getByLabelText('Passaporte'), number.slice(0, 4));
+      expect(await within(sheet).findByText('Informe um passaporte válido')).toBeInTheDocument();
+      await user.type(within(sheet).getByLabelText('Passaporte'), number.slice(4));
+      expect(within(sheet).getByRole('button', { name: 'Adicionar' })).toBeDisabled();
+      await user.selectOptions(within(sheet).getByLabelText('País do passaporte'), country);
+      await user.click(within(sheet).getByRole('button', { name: 'Adicionar' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    };
+    // One number in two countries is two passports; the same one again replaces its passenger.
+    await addVisitor('Lena Hoffmann', 'c01x00t47', 'DE');
+    await addVisitor('Lena Gruber', 'C01X00T47', 'AT');
+    await addVisitor('Lena Maria Hoffmann', 'C01X00T47', 'DE');
+    const passport = (number: string, country: string) => ({ type: 'PASSPORT', number, country });
+    expect(Object.values(stored().paxes as object)).toEqual([
+      expect.objectContaining({ name: 'Primeiro Nome', rg: 'AB-1' }),
+      expect.objectContaining({
+        name: 'Lena Maria Hoffmann',
+        rg: '',
+        document: passport('C01X00T47', 'DE'),
+      }),
+      expect.objectContaining({
+        name: 'Lena Gruber',
+        rg: '',
+        document: passport('C01X00T47', 'AT'),
+      }),
+    ]);
+    const rows = within(screen.getByRole('region', { name: 'Lista de Passageiros' })).getAllByRole(
+      'listitem',
+    );
+    expect(rows[2]).toHaveTextContent('Passaporte C01X00T47 (Áustria)');
+    await user.click(within(rows[1]!).getByRole('button', { name: 'Remover' }));
+    await waitFor(() => expect(screen.queryByText('Lena Maria Hoffmann')).not.toBeInTheDocument());
+    expect(Object.values(stored().paxes as object).map((p: { name: string }) => p.name)).toEqual([
+      'Primeiro Nome',
+      'Lena Gruber',
+    ]);
+  });
+
   it('two quick "Remover" taps on two passengers remove both', async () => {
     const { user, stored, device } = open('/checkout/p1', {
       paxes: {

@@ -6,15 +6,16 @@ import type { Checkout } from '../service';
 import { MoneyText, ThemedButton } from '../ui';
 import { PendingSubmitButton, SelectField, TextField, type PaymentValues } from '../ui/form';
 import { cartCustomer } from './cart/cart-fields';
-import type { Customer } from './cart/cart-store';
 import type { CartApi } from './cart/use-cart';
+import { BuyerLine } from './buyer-line';
 import { CardPickerSheet } from './card-picker-sheet';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
+import { PaymentMethodChoice, PixChoice } from './pix-choice';
 import { usePaymentForm, usePaymentStep } from './use-payment';
 
 export function PaymentScreen() {
-  const { checkout, checkoutToken, cartApi, back } = usePaymentStep();
+  const { checkout, checkoutToken, cartApi, back, method, setMethod } = usePaymentStep();
   return (
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
@@ -26,7 +27,14 @@ export function PaymentScreen() {
       <CheckoutLayout>
         {/* The form takes its defaults once, so it waits for the stored cart. */}
         {!cartApi.isLoading && (
-          <PaymentForm checkout={checkout} checkoutToken={checkoutToken} cartApi={cartApi} />
+          <>
+            <PaymentMethodChoice method={method} onChoose={setMethod} />
+            {method === 'card' ? (
+              <PaymentForm checkout={checkout} checkoutToken={checkoutToken} cartApi={cartApi} />
+            ) : (
+              <PixChoice checkout={checkout} checkoutToken={checkoutToken} cartApi={cartApi} />
+            )}
+          </>
         )}
       </CheckoutLayout>
     </main>
@@ -99,20 +107,6 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
         }
       />
     </>
-  );
-}
-
-function BuyerLine({ customer }: { customer: Customer | null }) {
-  return (
-    <div className="border-b border-neutral-200 px-4 py-3 text-sm text-neutral-600">
-      <p className="font-bold text-neutral-900">{customer?.name}</p>
-      <div className="flex justify-between gap-3">
-        <span>
-          {customer?.cpf} {customer?.rg}
-        </span>
-        <span>{customer?.birthday}</span>
-      </div>
-    </div>
   );
 }
 

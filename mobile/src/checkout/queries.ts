@@ -1,10 +1,12 @@
 import type { QueryCache } from '../shell/query-cache';
 import { getCheckout, getProductAvailabilities, type MonthOfYear } from '../service';
 
-const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;
+export const checkoutKey = (checkoutToken: string) => ['checkout', checkoutToken] as const;
+
+export const fetchCheckout = (checkoutToken: string) => () => getCheckout(checkoutToken);
 
 export function readCheckout(cache: QueryCache, checkoutToken: string) {
-  return cache.ensureData(checkoutKey(checkoutToken), () => getCheckout(checkoutToken));
+  return cache.ensureData(checkoutKey(checkoutToken), fetchCheckout(checkoutToken));
 }
 
 /** A month's bookable days; null in the last place stands for the current month. */

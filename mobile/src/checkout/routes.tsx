@@ -44,10 +44,16 @@ async function loadCheckoutStep({
   return { checkout, checkoutToken: deps.checkoutToken };
 }
 
+/** The payment step opens on Pix when the rider comes back from paying by Pix. */
+const paymentSearch = z.object({
+  checkoutToken: z.string(),
+  method: z.optional(z.literal('pix')),
+});
+
 export const CheckoutPaymentRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/payment',
-  ...searchSchema(tokenSearch),
+  ...searchSchema(paymentSearch),
   loaderDeps: tokenDeps,
   loader: loadCheckoutStep,
   component: lazyScreen(() => import('./payment-screen'), 'PaymentScreen'),
@@ -62,8 +68,19 @@ export const CheckoutConfirmationRoute = createRoute({
   component: lazyScreen(() => import('./confirmation-screen'), 'ConfirmationScreen'),
 });
 
+export const CheckoutPixRoute = createRoute({
+  getParentRoute: () => RootRoute,
+  path: '/checkout/pix',
+  ...searchSchema(tokenSearch),
+  loaderDeps: tokenDeps,
+  loader: loadCheckoutStep,
+  component: lazyScreen(() => import('./pix-payment-screen'), 'PixPaymentScreen'),
+});
+
 export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
+  // The paid checkout, whose vouchers the screen shows; an address without it shows none.
+  ...searchSchema(z.object({ checkoutToken: z.optional(z.string()) })),
   component: lazyScreen(() => import('./purchase-completed-screen'), 'PurchaseCompletedScreen'),
 });

@@ -2,7 +2,14 @@
 import type { Product, WireAvailability } from '../service';
 import type { Passenger } from './cart/cart-store';
 
-export { ana, deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
+export {
+  ana,
+  deferred,
+  dropConnection,
+  fakeService,
+  lena,
+  type FakeService,
+} from '../service/testing';
 
 export const product = (id = 'p1', name = 'Passeio Panorâmico'): Product => ({
   id,

@@ -5,7 +5,7 @@ import type { Session } from '../shell/router-context';
 import { useDevice } from '../platform/device-context';
 import { createCheckout, createCheckoutInput } from '../service';
 import { useToast } from '../ui';
-import type { CustomerValues } from '../ui/form';
+import { documentDefaults, passportInput, type CustomerValues } from '../ui/form';
 import { cartAvailability, cartCustomer, cartPassengers, cartProductID } from './cart/cart-fields';
 import type { Customer, StoredCart } from './cart/cart-store';
 import { useCart, type CartApi } from './cart/use-cart';
@@ -16,12 +16,28 @@ const route = getRouteApi('/checkout/customer');
 
 const empty: Customer = { name: '', phone: '', rg: '', cpf: '', birthday: '', email: '' };
 
-function defaultsOf(cart: StoredCart, session: Session | null): Customer {
+/** The buyer as the cart keeps it and the service takes it; the CPF path is the older input. */
+function customerOf(values: CustomerValues): Customer {
+  const { name, phone, birthday, email } = values;
+  if (values.documentType === 'CPF') {
+    return { name, phone, rg: values.rg, cpf: values.cpf, birthday, email };
+  }
+  return { name, phone, rg: '', cpf: '', birthday, email, document: passportInput(values) };
+}
+
+/** The form's fields of both documents, the kept one's filled in. */
+const formValuesOf = (customer: Customer) =>
+  ({ ...documentDefaults(customer.document), ...customer }) as unknown as CustomerValues;
+
+function defaultsOf(cart: StoredCart, session: Session | null): CustomerValues {
   const fromCart = cartCustomer(cart);
-  if (fromCart) return fromCart;
-  if (!session) return empty;
-  const { name, phone, rg, cpf, birthday, email } = session.user;
-  return { name, phone, rg, cpf, birthday, email };
+  if (fromCart) return formValuesOf(fromCart);
+  if (!session) return formValuesOf(empty);
+  const { name, phone, rg, cpf, birthday, email, document } = session.user;
+  return {
+    ...formValuesOf({ name, phone, rg, cpf, birthday, email }),
+    ...documentDefaults(document),
+  } as CustomerValues;
 }
 
 /** The step's session and cart; the form's defaults come from the cart, else from the session. */
@@ -68,7 +84,7 @@ export function useSubmitBuyer(cartApi: CartApi, openedWithSession: boolean) {
   };
 
   /** Signs the buyer up unless someone was or is logged in; false when the service refused. */
-  const signUpIfNeeded = async (values: CustomerValues) => {
+  const signUpIfNeeded = async (values: Customer) => {
     // A stored session the service no longer takes ended before the step opened: that rider
     // was logged in, and logs in again.
     if (!hadSession.current && (await holdsSessionRecord())) hadSession.current = true;
@@ -114,9 +130,10 @@ export function useSubmitBuyer(cartApi: CartApi, openedWithSession: boolean) {
 
   return useSingleFlight(async (values: CustomerValues) => {
     const { cart } = cartApi;
-    await cartApi.updateCart({ customer: values });
+    const customer = customerOf(values);
+    await cartApi.updateCart({ customer });
     try {
-      if (await signUpIfNeeded(values)) await openCheckout(cart);
+      if (await signUpIfNeeded(customer)) await openCheckout(cart);
     } catch {
       toast({
         variant: 'destructive',

@@ -9,6 +9,7 @@ import type { StoredCart } from './cart/cart-store';
 import { useCart } from './cart/use-cart';
 import { paymentFailedToast, paymentRefusedToast } from './confirmation-parts';
 import { confirmationGap, finishInputOf } from './finish-input';
+import { checkoutKey } from './queries';
 import { useSingleFlight } from './use-single-flight';
 
 const route = getRouteApi('/checkout/confirmation');
@@ -53,7 +54,9 @@ export function useFinishCheckout(cart: StoredCart, checkoutToken: string) {
       const answer = await finishCheckout(checkoutToken, finishInputOf(cart));
       if (answer.success) {
         void cache.invalidateData(userVouchersKey);
-        await navigate({ to: '/checkout/completed' });
+        // Read again on the completed screen, which shows the vouchers the payment issued.
+        void cache.invalidateData(checkoutKey(checkoutToken));
+        await navigate({ to: '/checkout/completed', search: { checkoutToken } });
         return;
       }
       toast(paymentRefusedToast(answer.errorMessages));

@@ -3,8 +3,14 @@ import { useEffect, useRef, useState } from 'react';
 import { useAuth } from '../account';
 import { useWatchData } from '../shell/query-cache';
 import type { Availability, MonthOfYear } from '../service';
-import type { PassengerValues } from '../ui/form';
-import { cartAvailability, cartPassengers, cartPaxes, cartProductID } from './cart/cart-fields';
+import { passportInput, type PassengerValues } from '../ui/form';
+import {
+  cartAvailability,
+  cartPassengers,
+  cartPaxes,
+  cartProductID,
+  passengerKey,
+} from './cart/cart-fields';
 import type { Passenger } from './cart/cart-store';
 import { useCart, type CartApi } from './cart/use-cart';
 import { fetchProductAvailability, productAvailabilityKey } from './queries';
@@ -58,19 +64,24 @@ export function usePassengersAndDate() {
       .finally(() => (resetting.current = false));
   }, [isLoading, cartProduct, product.id, resetCart]);
 
-  const addPassenger = async ({ name, rg, type }: PassengerValues) => {
+  const addPassenger = async (values: PassengerValues) => {
+    const { name, type } = values;
     const passenger: Passenger = {
       name,
-      rg,
       type: { value: type.value, label: { ptBr: type.label.ptBr } },
+      ...(values.documentType === 'CPF'
+        ? { rg: values.rg }
+        : { rg: '', document: passportInput(values) }),
     };
+    const key = passengerKey(passenger);
     // Over the stored list, not this render's: a removal may still be under way.
-    await updateCart((stored) => ({ paxes: { ...cartPaxes(stored), [rg]: passenger } }));
+    await updateCart((stored) => ({ paxes: { ...cartPaxes(stored), [key]: passenger } }));
   };
 
-  const removePassenger = ({ rg }: Passenger) => {
+  const removePassenger = (passenger: Passenger) => {
+    const key = passengerKey(passenger);
     updateCart((stored) => {
-      const { [rg]: _removed, ...rest } = cartPaxes(stored);
+      const { [key]: _removed, ...rest } = cartPaxes(stored);
       return { paxes: rest };
     }).catch(() => {});
   };

@@ -1,5 +1,5 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useSavedCardStore } from '../account';
 import type { Checkout, PaymentCard } from '../service';
 import { PaymentSchema, useSchemaForm, type PaymentValues } from '../ui/form';
@@ -12,15 +12,21 @@ const route = getRouteApi('/checkout/payment');
 
 export function usePaymentStep() {
   const { checkout, checkoutToken } = route.useLoaderData();
+  const search = route.useSearch();
   const navigate = useNavigate();
   const cartApi = useCart();
+  const [method, setMethod] = useState<PaymentMethod>(search.method === 'pix' ? 'pix' : 'card');
   return {
     checkout,
     checkoutToken,
     cartApi,
+    method,
+    setMethod,
     back: () => void navigate({ to: '/checkout/customer' }),
   };
 }
+
+export type PaymentMethod = 'card' | 'pix';
 
 /** The payment form, its defaults from the cart and the saved cards; a submission fills the cart. */
 export function usePaymentForm(checkout: Checkout, checkoutToken: string, cartApi: CartApi) {

@@ -5,7 +5,6 @@ import type { QueryCache } from '../shell/query-cache';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice } from '../platform/memory-device';
 import { dropConnection, fakeService, type FakeService } from '../service/testing';
-import { useToast } from '../ui';
 import { busStop, homeAnswer, tour } from './test-fixtures';
 
 let service: FakeService;
@@ -175,69 +174,6 @@ describe('home on a day off', () => {
     await openHome(dayOff(''));
     expect(screen.queryByRole('heading', { level: 1 })).toBeNull();
     expect(screen.getByText(/Voltamos/)).toBeInTheDocument();
-  });
-});
-
-describe('the offline toast', () => {
-  beforeEach(() => {
-    // Only the poll's timer; the router and the toasts keep real time.
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-  });
-  afterEach(() => {
-    act(() => useToast().dismiss());
-    vi.useRealTimers();
-  });
-
-  const toasts = () => screen.queryAllByText('Você está offline');
-
-  it.each([
-    { name: 'offline from the start', readings: [false, false, false], raised: 1 },
-    { name: 'online throughout', readings: [true, true], raised: 0 },
-    { name: 'offline, online, offline', readings: [false, true, false], raised: 2 },
-    { name: 'online, then offline twice', readings: [true, false, false], raised: 1 },
-  ])('$name raises $raised', async ({ readings, raised }) => {
-    const device = createMemoryDevice();
-    await openHome(homeAnswer(), device);
-    for (const connected of readings) {
-      if (connected) device.control.goOnline();
-      else device.control.goOffline();
-      await act(() => vi.advanceTimersByTimeAsync(1000));
-    }
-    // The toasts stay until closed, so each one raised is still there.
-    expect(toasts()).toHaveLength(raised);
-  });
-
-  it('waits for the first reading, and "Tentar novamente" closes it without asking the service again', async () => {
-    const user = userEvent.setup();
-    const device = createMemoryDevice({ network: { connected: false, connectionType: 'none' } });
-    await openHome(homeAnswer(), device);
-    await act(() => vi.advanceTimersByTimeAsync(999));
-    expect(toasts()).toHaveLength(0);
-    await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(toasts()).toHaveLength(1);
-    expect(
-      screen.getByText('Verifique sua conexão com a internet e tente novamente'),
-    ).toBeInTheDocument();
-
-    await user.click(screen.getByRole('button', { name: 'Tentar novamente' }));
-    await waitFor(() => expect(toasts()).toHaveLength(0));
-    expect(service.names()).toEqual(['Home']);
-    expect(screen.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeInTheDocument();
-  });
-
-  it('stops reading the network when the screen closes', async () => {
-    service.answers.ListAllProducts = () => ({
-      specialProducts: [],
-      categories: [],
-      productsPageHeader: null,
-    });
-    const device = createMemoryDevice();
-    const { router } = await openHome(homeAnswer(), device);
-    await act(() => vi.advanceTimersByTimeAsync(2000));
-    await act(() => router.navigate({ to: '/products' }));
-    const readings = device.record.calls.filter((c) => c === 'getNetworkStatus').length;
-    await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(device.record.calls.filter((c) => c === 'getNetworkStatus')).toHaveLength(readings);
   });
 });
 

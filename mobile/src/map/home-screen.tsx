@@ -12,7 +12,6 @@ import {
 import { ClosestStopPanel } from './closest-stop-panel';
 import { StopsMap } from './stops-map';
 import { useCurrentHomeAnswer } from './use-current-home-answer';
-import { useOfflineToast } from './use-offline-toast';
 
 const route = getRouteApi('/_tabs/home');
 
@@ -25,7 +24,6 @@ export function HomeScreen() {
   const [selectedStop, setSelectedStop] = useState<BusStop | undefined>(undefined);
   const [fullRouteOpen, setFullRouteOpen] = useState(false);
   useBarColors({ status: BarColors.white });
-  useOfflineToast();
   useCurrentHomeAnswer(queryClient);
 
   return (

@@ -3,7 +3,7 @@ import type { Device } from '../platform';
 import { getHome, listBusPositions, listStopBenefits, type Coordinates } from '../service';
 import { townDate } from './town-date';
 
-const homeKey = ['home'] as const;
+export const homeKey = ['home'] as const;
 const benefitsKey = ['benefits'] as const;
 export const busPositionsKey = ['bus-positions'] as const;
 export const userPositionKey = ['user-position'] as const;

@@ -3,11 +3,12 @@ import { lazyScreen } from '../shell/lazy-screen';
 import { RootRoute } from '../shell/root-route';
 import { TabsRoute } from '../shell/tabs-route';
 import { DayOffPanel, preloadHomeParts } from './home-parts';
-import { loadBenefits, loadHome } from './queries';
+import { homeKey, loadBenefits, loadHome } from './queries';
 
 export const HomeRoute = createRoute({
   getParentRoute: () => TabsRoute,
   path: '/home',
+  staticData: { shownData: () => [homeKey] },
   loader: async ({ context }) => {
     // Under way while the data comes; after a failed fetch, "Tentar novamente" tries them again.
     preloadHomeParts();

@@ -1,12 +1,7 @@
-/** The tour's town: its calendar decides which day's answer is current, whatever the phone's zone. */
-const townZone = 'America/Sao_Paulo';
+import { townDate, townZone } from '../ui/town-time';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: townZone,
-  year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-});
+export { townDate };
+
 const clockFormat = new Intl.DateTimeFormat('en-GB', {
   timeZone: townZone,
   hour: '2-digit',
@@ -14,11 +9,6 @@ const clockFormat = new Intl.DateTimeFormat('en-GB', {
   second: '2-digit',
   hourCycle: 'h23',
 });
-
-/** The town's calendar date at an instant, as "YYYY-MM-DD". */
-export function townDate(at: number): string {
-  return dayFormat.format(at);
-}
 
 const dayMs = 24 * 60 * 60 * 1000;
 

@@ -1,4 +1,5 @@
 import type { KeyValueStore } from './device';
+import { indexedDbStores } from './indexed-db';
 
 /**
  * Secure storage for the browser build. The plugin's own web form keeps secrets in plain
@@ -59,37 +60,8 @@ const KEY_ID = 'sealing-key';
 
 /** `SealedRecords` in an IndexedDB database with one store for the key and one for the values. */
 export function indexedDbRecords(databaseName = 'vialume-secure-storage'): SealedRecords {
-  let database: Promise<IDBDatabase> | undefined;
+  const run = indexedDbStores(databaseName, ['keys', 'values'] as const);
   let sealingKey: Promise<CryptoKey> | undefined;
-
-  const open = () =>
-    (database ??= new Promise<IDBDatabase>((resolve, reject) => {
-      const request = indexedDB.open(databaseName, 1);
-      request.onupgradeneeded = () => {
-        request.result.createObjectStore('keys');
-        request.result.createObjectStore('values');
-      };
-      request.onsuccess = () => resolve(request.result);
-      request.onerror = () => reject(request.error);
-    }).catch((error: unknown) => {
-      database = undefined;
-      throw error;
-    }));
-
-  async function run<T>(
-    store: 'keys' | 'values',
-    mode: IDBTransactionMode,
-    work: (store: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
-    const transaction = (await open()).transaction(store, mode);
-    const request = work(transaction.objectStore(store));
-    return new Promise<T>((resolve, reject) => {
-      transaction.oncomplete = () => resolve(request.result as T);
-      transaction.onerror = () => reject(transaction.error ?? request.error);
-      transaction.onabort = () =>
-        reject(transaction.error ?? new Error('Storage transaction aborted'));
-    });
-  }
 
   async function loadOrCreateKey(): Promise<CryptoKey> {
     const stored = await run<CryptoKey | undefined>('keys', 'readonly', (s) => s.get(KEY_ID));

@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { backButton } from './capacitor/back-button';
 import { bars } from './capacitor/bars';
+import { brightness } from './capacitor/brightness';
 import type { Host } from './capacitor/context';
 import { dialogs } from './capacitor/dialogs';
 import { files } from './capacitor/files';
@@ -27,6 +28,7 @@ export function createCapacitorDevice(): Device {
     ...bars(host),
     ...links(host),
     platformName: () => host.platform,
+    ...brightness(host),
     ...dialogs(),
     ...files(host),
     now: () => new Date(),

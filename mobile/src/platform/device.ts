@@ -49,6 +49,11 @@ export interface Device {
   secureStorage: KeyValueStore;
   /** Plain preferences for harmless flags. */
   preferences: KeyValueStore;
+  /**
+   * Plain storage for larger texts kept for offline use (service answers that hold nothing
+   * personal); never for secrets.
+   */
+  offlineStorage: KeyValueStore;
 
   /**
    * One position fix with the platform's defaults. Where the permission is undecided this read is
@@ -81,6 +86,12 @@ export interface Device {
   openAppSettings(): Promise<void>;
 
   platformName(): PlatformName;
+
+  /**
+   * Raises the screen to full brightness (phones; a no-op in a browser) and resolves with the
+   * function that puts the rider's brightness back.
+   */
+  brightenScreen(): Promise<() => Promise<void>>;
 
   /** Modal confirmation; resolves true when the user accepts. */
   confirm(options: {

@@ -1,5 +1,6 @@
 import { memoryBackButton } from './memory/back-button';
 import { memoryBars } from './memory/bars';
+import { memoryBrightness } from './memory/brightness';
 import { callLog } from './memory/calls';
 import { memoryClock } from './memory/clock';
 import { memoryDialogs } from './memory/dialogs';
@@ -36,6 +37,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
   const position = memoryPosition(options, call, clock.device.now);
   const network = memoryNetwork(options, call);
   const bars = memoryBars(call);
+  const brightness = memoryBrightness(call);
   const links = memoryLinks(call);
   const dialogs = memoryDialogs(options, call);
   const files = memoryFiles(call);
@@ -64,6 +66,9 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
       return links.settingsOpened();
     },
     ...storage.record,
+    get brightness() {
+      return brightness.brightness();
+    },
   };
 
   return {
@@ -75,6 +80,7 @@ export function createMemoryDevice(options: MemoryDeviceOptions = {}): MemoryDev
     ...bars.device,
     ...links.device,
     platformName: () => platform,
+    ...brightness.device,
     ...dialogs.device,
     ...files.device,
     ...clock.device,

@@ -47,6 +47,16 @@ export class ServiceError extends Error {
   }
 }
 
+/**
+ * Whether a failure means the service could not be reached (no network, no answer in time, a
+ * gateway standing in for it), as opposed to the service answering with an error.
+ */
+export function isUnreachable(error: unknown): boolean {
+  if (error instanceof EmptyAnswerError) return false;
+  if (!(error instanceof ServiceError)) return error instanceof TypeError;
+  return [0, 502, 503, 504].includes(error.response.status);
+}
+
 /** A successful answer that holds nothing to give to the caller. */
 export class EmptyAnswerError extends Error {
   constructor(reason: string) {

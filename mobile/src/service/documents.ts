@@ -11,6 +11,7 @@ export {
   DestroyProfileDocument,
   FinishCheckoutDocument,
   GetCheckoutDocument,
+  GetCheckoutPaymentDocument,
   GetProductWithAvailabilityDocument,
   HomeDocument,
   ListAllProductsDocument,
@@ -22,6 +23,7 @@ export {
   UserDocument,
   UserVouchersDocument,
   RequestAuthCodeDocument,
+  StartPixPaymentDocument,
 } from './generated/operations';
 
 type DocumentName<K> = K extends `${infer Name}Document` ? Name : never;

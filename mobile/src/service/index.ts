@@ -3,6 +3,7 @@ export {
   ServiceClient,
   ServiceError,
   freshServiceClient,
+  isUnreachable,
   resolveServiceEndpoint,
   serviceClient,
   type ServiceDocument,

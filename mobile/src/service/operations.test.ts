@@ -7,6 +7,7 @@ import {
   finishCheckout,
   finishCheckoutInput,
   getCheckout,
+  getCheckoutPayment,
   getHome,
   getProductAvailabilities,
   getProductWithAvailability,
@@ -18,6 +19,7 @@ import {
   listStopBenefits,
   processAvailabilities,
   requestAuthCode,
+  startPixPayment,
   updateUserProfile,
   destroyProfile,
   confirmAuthCode,
@@ -336,6 +338,16 @@ describe('operations send their own documents', () => {
         variables: { checkoutToken: 'chk', input: finishInput },
       },
       { op: 'GetCheckout', call: () => getCheckout('chk'), variables: { checkoutToken: 'chk' } },
+      {
+        op: 'GetCheckoutPayment',
+        call: () => getCheckoutPayment('chk'),
+        variables: { checkoutToken: 'chk' },
+      },
+      {
+        op: 'StartPixPayment',
+        call: () => startPixPayment('chk', finishInput.customer),
+        variables: { checkoutToken: 'chk', input: { customer: finishInput.customer } },
+      },
     ],
   )('$op', async ({ op, call, variables }) => {
     // Every root member an operation reads, so each one's shaping has something to work on.

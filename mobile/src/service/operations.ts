@@ -1,9 +1,11 @@
 import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
+  DocumentInput,
   Availability,
   BusPosition,
   Checkout,
+  CheckoutPayment,
   ConfirmAuthCodeAnswer,
   ConfirmAuthCodeInput,
   CreateCheckoutAnswer,
@@ -23,6 +25,7 @@ import type {
   ProductWithAvailability,
   RequestAuthCodeAnswer,
   RequestAuthCodeInput,
+  StartPixPaymentAnswer,
   StopBenefitsAnswer,
   UpdateProfileInput,
   UpdateUserProfileAnswer,
@@ -191,11 +194,49 @@ export async function getCheckout(checkoutToken: string): Promise<Checkout | nul
   return data.checkout ?? null;
 }
 
-/** A passenger as the cart keeps it; only `name`, `rg` and the type's `value` are sent. */
+const documentMember = (document: DocumentInput | null | undefined) =>
+  document
+    ? { document: { type: document.type, number: document.number, country: document.country } }
+    : {};
+
+/** The buyer's six members and a passport, and nothing else the record may carry. */
+const customerInput = (customer: CreateProfileInput): CreateProfileInput => ({
+  name: customer.name,
+  phone: customer.phone,
+  rg: customer.rg,
+  cpf: customer.cpf,
+  birthday: customer.birthday,
+  email: customer.email,
+  ...documentMember(customer.document),
+});
+
+/** Where the checkout's payment stands, for a screen that waits for it. */
+export async function getCheckoutPayment(checkoutToken: string): Promise<CheckoutPayment | null> {
+  const data = await serviceClient().request(doc.GetCheckoutPaymentDocument, { checkoutToken });
+  return data.checkout ?? null;
+}
+
+/** The checkout's Pix charge: the one still valid, else a new one. */
+export const startPixPayment = (
+  checkoutToken: string,
+  customer: CreateProfileInput,
+): Promise<StartPixPaymentAnswer> =>
+  respond(doc.StartPixPaymentDocument, {
+    checkoutToken,
+    input: {
+      customer: customerInput(customer),
+    },
+  });
+
+/**
+ * A passenger as the cart keeps it; `name`, `rg`, the type's `value` and a passport are sent.
+ * Without a passport the input is exactly the older apps' one.
+ */
 interface CheckoutPassenger {
   name: string;
   rg: string;
   type: { value: PaxTypeValue };
+  document?: DocumentInput;
 }
 
 /** A card as the device keeps it; `expirationDate` is month and year around a "/". */
@@ -206,7 +247,12 @@ export interface PaymentCard {
 }
 
 const paxInputs = (passengers: readonly CheckoutPassenger[]): PaxInput[] =>
-  passengers.map(({ name, rg, type }) => ({ name, rg, type: type.value }));
+  passengers.map(({ name, rg, type, document }) => ({
+    name,
+    rg,
+    type: type.value,
+    ...documentMember(document),
+  }));
 
 /** Explicit members only: the service refuses input fields it does not know. */
 export function createCheckoutInput(
@@ -239,14 +285,7 @@ export function finishCheckoutInput({
   const [month = '', year = ''] = card.expirationDate.split('/');
   return {
     paxs: paxInputs(passengers),
-    customer: {
-      name: customer.name,
-      phone: customer.phone,
-      rg: customer.rg,
-      cpf: customer.cpf,
-      birthday: customer.birthday,
-      email: customer.email,
-    },
+    customer: customerInput(customer),
     paymentMethod: {
       id: 'credit-card',
       name: 'Cartão',

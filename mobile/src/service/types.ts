@@ -76,6 +76,9 @@ export type LogoutAnswer = G.LogoutMutation['response'];
 export type ConfirmAuthCodeAnswer = G.ConfirmAuthCodeMutation['response'];
 export type CreateCheckoutAnswer = G.CreateCheckoutMutation['response'];
 export type FinishCheckoutAnswer = G.FinishCheckoutMutation['response'];
+export type StartPixPaymentAnswer = G.StartPixPaymentMutation['response'];
+export type PixCharge = NonNullable<StartPixPaymentAnswer['charge']>;
+export type CheckoutPayment = NonNullable<G.GetCheckoutPaymentQuery['checkout']>;
 
 export interface RequestAuthCodeAnswer {
   success: G.RequestAuthCodeMutation['response']['success'];
@@ -92,5 +95,6 @@ export type CreateProfileInput = G.CreateProfileInput;
 export type RequestAuthCodeInput = G.RequestAuthCodeInput;
 export type ConfirmAuthCodeInput = G.ConfirmAuthCodeInput;
 export type PaxInput = G.PaxInput;
+export type DocumentInput = G.DocumentInput;
 export type CreateCheckoutInput = G.CreateCheckoutInput;
 export type FinishCheckoutInput = G.FinishCheckoutInput;

@@ -1,10 +1,14 @@
 import {
   QueryClient,
   focusManager,
+  hashKey,
+  skipToken,
   useQuery,
   useQueryClient,
   type QueryKey,
 } from '@tanstack/react-query';
+import { isUnreachable } from '../service';
+import { isKeptKey, type KeptAnswer, type KeptAnswers } from './kept-answers';
 
 /** Entries are fresh for a minute after they were fetched. */
 const FRESH_FOR_MS = 60_000;
@@ -74,24 +78,98 @@ function createQueryClient(): QueryClient {
   });
 }
 
-/** The app's keyed data cache: a thin facade that names the operations the screens use. */
+/** The answers kept on the device for each cache, for the screens' watches to start from. */
+const keptOf = new WeakMap<QueryClient, KeptAnswers>();
+
+/**
+ * The app's keyed data cache: a thin facade that names the operations the screens use. With
+ * kept answers, every answer of a kept key is kept on the device, and a read of such a key
+ * that cannot reach the service gives the kept answer with the time it was read.
+ */
 export class QueryCache {
-  constructor(readonly client: QueryClient = createQueryClient()) {}
+  /** Keys whose stored entry came from the device: they are read again at their next use. */
+  private readonly fromDevice = new Set<string>();
+
+  constructor(
+    readonly client: QueryClient = createQueryClient(),
+    private readonly kept?: KeptAnswers,
+  ) {
+    if (!kept) return;
+    keptOf.set(client, kept);
+    client.getQueryCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.action.type !== 'success') return;
+      const { queryKey, queryHash, state } = event.query;
+      if (event.action.manual || !isKeptKey(queryKey)) return;
+      this.fromDevice.delete(queryHash);
+      kept.keep(queryKey, state.data, state.dataUpdatedAt);
+    });
+  }
 
   /** The stored entry whatever its age; fetches only when the key holds nothing. */
   ensureData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
-    return this.client.ensureQueryData({
-      queryKey: key as QueryKey,
-      queryFn: storable(this.client, key, fetcher),
-    });
+    const known = this.knownOffline<T>(key);
+    if (known) return known;
+    const options = { queryKey: key as QueryKey, queryFn: storable(this.client, key, fetcher) };
+    const read = this.fromDevice.has(hashKey(key as QueryKey))
+      ? this.client.fetchQuery({ ...options, staleTime: 0 })
+      : this.client.ensureQueryData(options);
+    return read.catch((error: unknown) => this.fromKept<T>(key, error));
   }
 
   /** The stored entry while it is fresh; otherwise fetches, stores and gives the new value. */
   fetchData<T>(key: CacheKey, fetcher: Fetcher<T>): Promise<T | null> {
-    return this.client.fetchQuery({
-      queryKey: key as QueryKey,
-      queryFn: storable(this.client, key, fetcher),
-    });
+    const known = this.knownOffline<T>(key);
+    if (known) return known;
+    return this.client
+      .fetchQuery({ queryKey: key as QueryKey, queryFn: storable(this.client, key, fetcher) })
+      .catch((error: unknown) => this.fromKept<T>(key, error));
+  }
+
+  /** Known to be offline, a kept key gives its kept answer without trying the network. */
+  private knownOffline<T>(key: CacheKey): Promise<T | null> | undefined {
+    const kept = this.kept?.offline() ? this.kept.get(key) : undefined;
+    if (!kept) return undefined;
+    this.putFromDevice(key, kept);
+    return Promise.resolve(kept.data as T | null);
+  }
+
+  /** Out of the service's reach, the kept answer stands in, stored with the time it was read. */
+  private fromKept<T>(key: CacheKey, error: unknown): T | null {
+    const kept = isUnreachable(error) ? this.kept?.get(key) : undefined;
+    if (!kept) throw error;
+    this.putFromDevice(key, kept);
+    return kept.data as T | null;
+  }
+
+  /**
+   * Stores a value the device kept, as read at `readAt`: it counts as stale, and the next read
+   * of the key asks the service again.
+   */
+  putFromDevice(key: CacheKey, { data, readAt }: Pick<KeptAnswer, 'data' | 'readAt'>): void {
+    this.fromDevice.add(hashKey(key as QueryKey));
+    this.client.setQueryData(key as QueryKey, data ?? null, { updatedAt: readAt });
+  }
+
+  /** Whether the stored entry of the key came from the device. */
+  isFromDevice(key: CacheKey): boolean {
+    return this.fromDevice.has(hashKey(key as QueryKey));
+  }
+
+  /** When the stored entry of the key was read from the service; undefined when there is none. */
+  readAt(key: CacheKey): number | undefined {
+    const state = this.client.getQueryState(key as QueryKey);
+    return state?.data === undefined ? undefined : state.dataUpdatedAt;
+  }
+
+  /** Whether the key holds an entry fetched less than a minute ago and not invalidated since. */
+  isFresh(key: CacheKey): boolean {
+    const query = this.client.getQueryCache().find({ queryKey: key as QueryKey, exact: true });
+    return query?.state.data !== undefined && !query.isStaleByTime(FRESH_FOR_MS);
+  }
+
+  /** Drops the entries under the prefix, as if never read. */
+  removeData(prefix: CacheKey): void {
+    this.client.removeQueries({ queryKey: prefix as QueryKey });
   }
 
   /** Marks every entry under the prefix stale; watched ones are read again at once. */
@@ -135,6 +213,11 @@ interface Watched<T> {
   readAgain: () => void;
 }
 
+/** What the key holds now, redrawn with each change; never reads by itself. */
+export function useStoredData<T>(key: CacheKey): T | null | undefined {
+  return useQuery<T | null>({ queryKey: key as QueryKey, queryFn: skipToken }).data;
+}
+
 /** A screen's live subscription to a key. Polls run only while the app is in the foreground. */
 export function useWatchData<T>(
   key: CacheKey,
@@ -143,13 +226,18 @@ export function useWatchData<T>(
 ): Watched<T> {
   const { initialValue, pollEvery, enabled = true } = options;
   const client = useQueryClient();
+  // A kept answer is where a watch starts when nothing is stored: shown at once, read again.
+  const kept =
+    initialValue === undefined && isKeptKey(key) ? keptOf.get(client)?.get(key) : undefined;
   const query = useQuery<T | null>({
     queryKey: key as QueryKey,
     queryFn: storable(client, key, fetcher),
     enabled,
     ...(initialValue !== undefined
       ? { initialData: initialValue as T, initialDataUpdatedAt: () => Date.now() }
-      : {}),
+      : kept
+        ? { initialData: kept.data as T, initialDataUpdatedAt: kept.readAt }
+        : {}),
     refetchInterval:
       typeof pollEvery === 'function' ? (q) => pollEvery(q.state.data) : (pollEvery ?? false),
   });

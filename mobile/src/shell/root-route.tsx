@@ -2,6 +2,7 @@ import { Outlet, createRootRouteWithContext, useRouterState } from '@tanstack/re
 import type React from 'react';
 import type { ReactNode } from 'react';
 import { LoadingOverlay, ToastHost } from '../ui';
+import { OfflineBanner } from './offline-banner';
 import type { RouterContext } from './router-context';
 import { keepNamedSearch } from './search-schema';
 import { useShownScreen } from './shown-screen';
@@ -12,6 +13,7 @@ function RootLayout() {
   return (
     <ToastHost>
       <Outlet />
+      <OfflineBanner />
       {overlay && <LoadingOverlay />}
     </ToastHost>
   );

@@ -19,5 +19,7 @@ export { listenForBackBeforeRouter, useCloseOnBack } from './close-on-back';
 export { useToast } from './use-toast';
 export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
+export { QrCode } from './qr-code';
+export { townDate, townTime } from './town-time';
 export { dayInLanguage, useDayText, usePaxTypeLabel } from './localized-data';
 export { LanguagePicker } from './language-picker';

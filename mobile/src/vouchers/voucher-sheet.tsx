@@ -2,7 +2,8 @@ import { useCallback } from 'react';
 import { Drawer } from 'vaul';
 import logo from '../assets/brand/vialume-logo.svg';
 import type { Voucher } from '../service';
-import { ThemedButton, useCloseOnBack, useToast } from '../ui';
+import { QrCode, ThemedButton, useCloseOnBack, useToast } from '../ui';
+import { useBrightScreen } from './use-bright-screen';
 import { useVoucherDownload } from './use-voucher-download';
 
 interface VoucherSheetProps {
@@ -29,6 +30,7 @@ export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps)
   );
   const download = useVoucherDownload(voucher.downloadURL, 'application/pdf', onError);
   useCloseOnBack(open, () => onOpenChange(false));
+  useBrightScreen(open);
 
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
@@ -36,13 +38,22 @@ export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps)
         <Drawer.Overlay className="fixed inset-0 z-50 bg-black/40" />
         <Drawer.Content
           aria-describedby={undefined}
-          className="fixed inset-x-0 bottom-0 z-50 flex max-h-[90dvh] flex-col rounded-t-2xl bg-white outline-none"
+          className="fixed inset-x-0 bottom-0 z-50 flex max-h-[95dvh] flex-col rounded-t-2xl bg-white outline-none"
         >
           <div aria-hidden className="mx-auto mt-3 h-1.5 w-12 shrink-0 rounded-full bg-gray-300" />
-          <div className="min-h-0 flex-1 overflow-y-auto px-6 pt-4">
+          <div className="min-h-0 flex-1 overflow-y-auto px-4 pt-3">
             <Drawer.Title className="text-center font-display text-xl leading-tight font-bold">
               {voucher.productName}
             </Drawer.Title>
+            <p className="mt-1 text-center text-lg font-semibold">{voucher.activationDate.ptBr}</p>
+            <QrCode
+              text={voucher.ticketCode}
+              label={`QR do ingresso ${voucher.code}`}
+              className="mx-auto mt-3 max-w-[min(100%,60dvh)]"
+            />
+            <p className="mt-2 text-center font-mono text-2xl font-bold tracking-widest">
+              {voucher.code}
+            </p>
             <ThemedButton
               theme="blue"
               variant="outline"

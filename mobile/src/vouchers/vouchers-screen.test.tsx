@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../app/test-support';
 import { createMemoryDevice, type MemoryDevice } from '../platform/memory-device';
 import type { Voucher } from '../service';
-import { ana, fakeService, type FakeService } from '../service/testing';
+import { ana, deferred, dropConnection, fakeService, type FakeService } from '../service/testing';
 
 let service: FakeService;
 let device: MemoryDevice;
@@ -18,7 +18,9 @@ function voucher(overrides: Partial<Voucher> = {}): Voucher {
     downloadURL: `${origin()}/vouchers/tok-1.pdf`,
     featured: false,
     expired: false,
-    activationDate: { ptBr: '24/12/2026' },
+    activationDate: { iso8601: '2026-12-24T00:00:00-03:00', ptBr: '24/12/2026' },
+    code: 'VL-7K3M9Q',
+    ticketCode: 'VT1.k1.payload.signature',
     paxsCounts: [
       { count: 2, type: label('Adulto') },
       { count: 0, type: label('Criança') },
@@ -85,13 +87,51 @@ describe('VouchersScreen', () => {
     expect(service.sent.find((s) => s.name === 'UserVouchers')?.variables).toEqual({
       userSession: 't1',
     });
-    expect(first).toHaveTextContent(/^Tour Ouro Preto2 Adulto1 Idoso$/);
-    expect(screen.getByRole('button', { name: 'Passeio sem visitantes' })).toHaveTextContent(
-      /^Passeio sem visitantes$/,
+    expect(first).toHaveTextContent(/^Tour Ouro Preto24\/12\/2026VL-7K3M9Q2 Adulto1 Idoso$/);
+    expect(screen.getByRole('button', { name: /^Passeio sem visitantes/ })).toHaveTextContent(
+      /^Passeio sem visitantes24\/12\/2026VL-7K3M9Q$/,
     );
     const names = screen.getAllByRole('button', { name: /Tour|Passeio/ }).map((b) => b.textContent);
     expect(names[0]).toMatch(/^Tour/);
     expect(names[1]).toMatch(/^Passeio/);
+    // The card is for a rider with no tickets yet.
+    expect(screen.queryByText('Seus ingressos comprados irão aparecer aqui.')).toBeNull();
+  });
+
+  it("lists today's vouchers first and marked, the past ones last and greyed", async () => {
+    await signedIn();
+    const on = (iso: string, productName: string) =>
+      voucher({ productName, activationDate: { iso8601: `${iso}T00:00:00-03:00`, ptBr: iso } });
+    answerVouchers([
+      on('2026-12-20', 'Passeio passado'),
+      on('2026-12-30', 'Passeio futuro'),
+      on('2026-12-24', 'Passeio de hoje'),
+      on('2026-12-31', 'Outro futuro'),
+    ]);
+    // 23:30 on the 24th in the town is already the 25th in UTC.
+    device.control.setNow(new Date('2026-12-25T02:30:00Z'));
+    renderApp('/my-vouchers', device);
+
+    await row('Passeio de hoje');
+    const rows = screen.getAllByRole('button', { name: /Passeio|futuro/ });
+    expect(rows.map((b) => within(b).getAllByText(/Passeio|futuro/)[0]!.textContent)).toEqual([
+      'Passeio de hoje',
+      'Passeio futuro',
+      'Outro futuro',
+      'Passeio passado',
+    ]);
+    expect(rows.map((b) => within(b).queryByText('Hoje') !== null)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(rows.map((b) => b.classList.contains('text-gray-600'))).toEqual([
+      false,
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('shows the card alone when the answer holds no user', async () => {
@@ -119,6 +159,67 @@ describe('VouchersScreen', () => {
       .getAllByRole('listitem')
       .map((item) => item.textContent);
     expect(visitors).toEqual(['Ana SouzaAdulto', 'Bruno SouzaAdulto', 'Clara SouzaIdoso']);
+  });
+});
+
+describe('the vouchers kept on the phone', () => {
+  const kept = () => JSON.parse(device.record.secureStorage.get('__voucher_wallet') ?? 'null');
+
+  it('keeps what the service gave, shows it first on the next opening and then the new answer', async () => {
+    await signedIn();
+    answerVouchers([voucher()]);
+    renderApp('/my-vouchers', device);
+    await row('Tour Ouro Preto');
+    await waitFor(() => expect(kept()?.vouchers).toEqual([voucher()]));
+    cleanup();
+    await service.reset();
+    // Read over a minute ago, so no longer fresh.
+    const { readAt } = kept();
+    await device.secureStorage.set(
+      '__voucher_wallet',
+      JSON.stringify({ ...kept(), readAt: readAt - 61_000 }),
+    );
+
+    // A new run on the same phone, with the service slow to answer.
+    await signedIn();
+    const answer = deferred<unknown>();
+    service.answers.UserVouchers = () => answer.promise;
+    renderApp('/my-vouchers', device);
+    expect(await row('Tour Ouro Preto')).toBeVisible();
+    await waitFor(() => expect(service.names()).toContain('UserVouchers'));
+
+    answer.resolve({ user: { vouchers: [voucher({ productName: 'Trem da Serra' })] } });
+    expect(await row('Trem da Serra')).toBeVisible();
+    expect(screen.queryByRole('button', { name: /Tour Ouro Preto/ })).toBeNull();
+    await waitFor(() => expect(kept()?.vouchers[0].productName).toBe('Trem da Serra'));
+  });
+
+  it('opens without a connection to the QR and code, brightening the screen while shown', async () => {
+    await device.secureStorage.set('__auth_session', JSON.stringify({ sessionToken: 't1' }));
+    await device.secureStorage.set(
+      '__voucher_wallet',
+      JSON.stringify({ vouchers: [voucher()], readAt: Date.UTC(2026, 11, 24, 13, 32) }),
+    );
+    service.answers.User = dropConnection;
+    service.answers.UserVouchers = dropConnection;
+    renderApp('/my-vouchers', device);
+
+    fireEvent.click(await row('Tour Ouro Preto'));
+    const sheet = await screen.findByRole('dialog');
+    expect(within(sheet).getByRole('img', { name: 'QR do ingresso VL-7K3M9Q' })).toBeVisible();
+    expect(within(sheet).getByText('VL-7K3M9Q')).toBeVisible();
+    expect(within(sheet).getByText('24/12/2026')).toBeVisible();
+    await waitFor(() => expect(device.record.brightness).toBe('raised'));
+    // In the background the phone gets the rider's level back, and the raised one on return.
+    act(() => device.control.setForeground(false));
+    await waitFor(() => expect(device.record.brightness).toBe('rider'));
+    act(() => device.control.setForeground(true));
+    await waitFor(() => expect(device.record.brightness).toBe('raised'));
+
+    fireEvent.keyDown(sheet, { key: 'Escape' });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(device.record.brightness).toBe('rider'));
+    expect(device.record.calls.filter((call) => call === 'brightenScreen')).toHaveLength(2);
   });
 });
 

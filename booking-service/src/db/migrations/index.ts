@@ -17,6 +17,10 @@ import * as paymentReconcile from './2026-12-24-103-payment-reconcile.js';
 import * as voucherLinkHashes from './2026-12-24-104-voucher-link-hashes.js';
 import * as cardFingerprints from './2026-12-25-301-card-fingerprints.js';
 import * as loginLimitsPerClient from './2026-12-31-101-login-limits-per-client.js';
+import * as busPositionLines from './2027-01-01-101-bus-position-lines.js';
+import * as voucherFirstUses from './2027-01-01-103-voucher-first-uses.js';
+import * as pixCharges from './2027-01-01-102-pix-charges.js';
+import * as personDocuments from './2027-01-01-104-person-documents.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -31,6 +35,10 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-104-voucher-link-hashes': voucherLinkHashes,
   '2026-12-25-301-card-fingerprints': cardFingerprints,
   '2026-12-31-101-login-limits-per-client': loginLimitsPerClient,
+  '2027-01-01-101-bus-position-lines': busPositionLines,
+  '2027-01-01-102-pix-charges': pixCharges,
+  '2027-01-01-103-voucher-first-uses': voucherFirstUses,
+  '2027-01-01-104-person-documents': personDocuments,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

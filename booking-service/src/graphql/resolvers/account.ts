@@ -3,6 +3,7 @@ import { loginLimits } from '../../auth/client-limits.js';
 import { codeSecret } from '../../auth/code-secret.js';
 import { confirmCode, requestCode, type CodeDeps } from '../../auth/codes.js';
 import { createProfile, destroyProfile, updateProfile } from '../../auth/profiles.js';
+import { documentOfRow } from '../../auth/repo.js';
 import { endSession, userForSession } from '../../auth/sessions.js';
 import type { GraphQLContext } from '../context.js';
 import type { Resolvers } from '../generated/resolvers.js';
@@ -28,6 +29,14 @@ const codeDeps = (context: GraphQLContext): CodeDeps => ({
 });
 
 export const accountResolvers: Resolvers = {
+  User: {
+    // A passport account's `cpf` column holds a key, not a CPF.
+    cpf: (user) => (user.document_type === 'CPF' ? user.cpf : ''),
+    document: (user) => {
+      const document = documentOfRow(user);
+      return { ...document, country: document.type === 'PASSPORT' ? document.country : null };
+    },
+  },
   Query: {
     async me(_, { userSession }, { db, clock }) {
       return (await userForSession(db, userSession, clock.now())) ?? null;

@@ -5,11 +5,35 @@ import { createCheckout, findCheckoutByToken, itemCounts } from '../../checkout/
 import { paymentDeps } from '../../checkout/deps.js';
 import { finishCheckout } from '../../checkout/finish.js';
 import { instalmentOptions } from '../../checkout/instalments.js';
+import { pixDepsOf, startPixCharge, type PixChargeView } from '../../checkout/pix.js';
+import { checkoutStatus, latestPixCharge } from '../../checkout/repo.js';
 import { readTourSettings } from '../../tour-settings.js';
 import type { Resolvers } from '../generated/resolvers.js';
 import * as shape from '../shapes.js';
 
+function pixCharge(charge: PixChargeView, now: Date) {
+  return {
+    txid: charge.txid,
+    brCode: charge.brCode,
+    amount: { cents: charge.amountCents, currency: charge.currency },
+    expiresAt: charge.expiresAt,
+    secondsLeft: Math.max(0, Math.floor((Date.parse(charge.expiresAt) - now.getTime()) / 1000)),
+    status: charge.status,
+  };
+}
+
 export const checkoutResolvers: Resolvers = {
+  Checkout: {
+    async paymentStatus({ id }, _, { db }) {
+      const status = await checkoutStatus(db, id);
+      return status === 'PAID' || status === 'PAYING' ? status : 'OPEN';
+    },
+    async pixCharge({ id, total }, _, { db, clock }) {
+      const charge = await latestPixCharge(db, id);
+      if (!charge?.brCode) return null;
+      return pixCharge({ ...charge, brCode: charge.brCode, currency: total.currency }, clock.now());
+    },
+  },
   Query: {
     async currentCheckout(_, { checkoutSession }, { db, config }) {
       const view = await findCheckoutByToken(db, checkoutSession);
@@ -58,6 +82,12 @@ export const checkoutResolvers: Resolvers = {
     },
     async finishCheckout(_, { checkoutSession, input }, context) {
       return finishCheckout(paymentDeps(context), checkoutSession, input);
+    },
+    async startPixPayment(_, { checkoutSession, input }, context) {
+      const deps = pixDepsOf(paymentDeps(context));
+      if (!deps) throw new Error('no Pix gateway is wired in');
+      const answer = await startPixCharge(deps, checkoutSession, input.customer);
+      return { ...answer, charge: answer.charge && pixCharge(answer.charge, context.clock.now()) };
     },
   },
 };

@@ -10,7 +10,8 @@ import {
 } from '../../map/repo.js';
 import { serviceDay } from '../../map/service-day.js';
 import type { GraphQLContext } from '../context.js';
-import type { MarkerIcon, Resolvers, StopBenefit } from '../generated/resolvers.js';
+import type { ArrivalsBoard, MarkerIcon, Resolvers, StopBenefit } from '../generated/resolvers.js';
+import type { ArrivalEstimates } from '../../map/arrivals.js';
 import type { BusStopParent } from '../mappers.js';
 import * as shape from '../shapes.js';
 
@@ -62,6 +63,38 @@ async function loadOffers({ db, config }: GraphQLContext): Promise<Map<number, S
   return byStop;
 }
 
+const iso = (d: Date) => d.toISOString();
+
+function arrivalsBoard(estimates: ArrivalEstimates, staleAfterSeconds: number): ArrivalsBoard {
+  return {
+    builtAt: iso(estimates.builtAt),
+    staleAfterSeconds,
+    stops: estimates.stops.map((s) => ({
+      stopNumber: s.stopNumber,
+      lines: s.lines.map((l) => ({
+        line: l.line,
+        colorHex: l.colorHex,
+        direction: l.direction,
+        arrivals: l.arrivals.map((a) => ({
+          at: iso(a.at),
+          live: a.live,
+          busId: a.busId ?? null,
+          fixedAt: a.fixedAt ? iso(a.fixedAt) : null,
+        })),
+      })),
+    })),
+    buses: estimates.buses.map((b) => ({
+      id: b.id,
+      line: b.line,
+      colorHex: b.colorHex,
+      direction: b.direction,
+      nextStopNumber: b.nextStopNumber,
+      nextStopAt: b.nextStopAt ? iso(b.nextStopAt) : null,
+      fixedAt: iso(b.fixedAt),
+    })),
+  };
+}
+
 export const mapResolvers: Resolvers = {
   Query: {
     async getMapConfiguration(_, __, { db, config, clock }) {
@@ -86,7 +119,12 @@ export const mapResolvers: Resolvers = {
         id: b.id,
         coordinates: { lat: b.lat, long: b.lng },
         icon: busIcon,
+        fixedAt: b.fixedAt,
       }));
+    },
+    // Memory only, as the positions: one board per fleet change, whoever asks.
+    async listArrivals(_, __, { arrivals, config }) {
+      return arrivalsBoard(await arrivals.board(), config.positionMaxAgeSeconds);
     },
   },
   BusStop: {

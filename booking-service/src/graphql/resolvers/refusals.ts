@@ -12,6 +12,7 @@ const answersWithRefusals = [
   'LogoutResult',
   'CreateCheckoutResult',
   'FinishCheckoutResult',
+  'StartPixPaymentResult',
 ] as const;
 
 const inLanguage = (

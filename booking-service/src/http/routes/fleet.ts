@@ -1,8 +1,7 @@
-import { createHash, timingSafeEqual } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { z } from 'zod';
 import type { AppServices } from '../../graphql/context.js';
-import { BodyTooLargeError, readBody } from '../body.js';
+import { readJson, sameKey, sendJson as json } from '../json.js';
 import { TrackerFleet } from '../../map/fleet.js';
 
 const positionsSchema = z
@@ -14,32 +13,11 @@ const positionsSchema = z
       lat: z.number().min(-90).max(90),
       lng: z.number().min(-180).max(180),
       recordedAt: z.iso.datetime({ offset: true }),
+      line: z.string().trim().min(1).max(64).optional(),
     }),
   )
   .min(1)
   .max(1000);
-
-function json(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  extra: Record<string, string> = {},
-) {
-  res
-    .writeHead(status, {
-      'Content-Type': 'application/json; charset=utf-8',
-      'Cache-Control': 'no-store',
-      ...extra,
-    })
-    .end(JSON.stringify(body));
-}
-
-/** Compares in constant time, whatever the lengths. */
-function sameKey(given: string, expected: string): boolean {
-  const a = createHash('sha256').update(given).digest();
-  const b = createHash('sha256').update(expected).digest();
-  return timingSafeEqual(a, b);
-}
 
 /** `POST /fleet/positions`: the trackers' feed, authenticated by the bearer key. */
 export async function fleetPositions(
@@ -65,24 +43,9 @@ export async function fleetPositions(
     json(res, 403, { error: 'Wrong key' });
     return;
   }
-  let text: string;
-  try {
-    text = await readBody(req, config.maxBodyBytes);
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) {
-      json(res, 413, { error: error.message });
-      return;
-    }
-    throw error;
-  }
-  let raw: unknown;
-  try {
-    raw = JSON.parse(text);
-  } catch {
-    json(res, 400, { error: 'Body is not JSON' });
-    return;
-  }
-  const parsed = positionsSchema.safeParse(raw);
+  const body = await readJson(req, res, config.maxBodyBytes);
+  if (!body) return;
+  const parsed = positionsSchema.safeParse(body.value);
   if (!parsed.success) {
     const reason = parsed.error.issues
       .slice(0, 5)

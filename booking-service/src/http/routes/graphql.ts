@@ -2,13 +2,25 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppServices } from '../../graphql/context.js';
 import { buildSchema } from '../../graphql/schema.js';
 import { AnswerCache, type CachedAnswer } from '../answer-cache.js';
-import { BodyTooLargeError, readBody } from '../body.js';
+import { BodyTooLargeError, onBody } from '../body.js';
 import { applyCors, corsHeaders } from '../cors.js';
-import { chosenEncoding, compress } from '../encoding.js';
+import { chosenEncoding, compress, type Encoding } from '../encoding.js';
 import { requestOrigin } from '../origin.js';
 import { createGraphQLHandler, extraValidationRules } from '../yoga.js';
 
 const COMPRESS_ANSWERS_OVER = 1024;
+
+/** Clients send a handful of distinct headers: each is read once, not on every request. */
+function memoised<T>(read: (header: string | undefined) => T): (header: string | undefined) => T {
+  const seen = new Map<string | undefined, T>();
+  return (header) => {
+    const known = seen.get(header);
+    if (known !== undefined || seen.has(header)) return known as T;
+    const value = read(header);
+    if (seen.size < 64) seen.set(header, value);
+    return value;
+  };
+}
 
 /** The types an answer can be asked for in (Accept), preferred first. */
 const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
@@ -18,39 +30,69 @@ const GRAPHQL_TYPES = ['application/graphql-response+json', 'application/json'];
  * (forms, text/plain) can be sent by any page without a preflight; the answer type
  * application/graphql-response+json is no request body type.
  */
-function isJsonBody(contentType: string | undefined): boolean {
-  return contentType?.split(';')[0]?.trim().toLowerCase() === 'application/json';
-}
+const isJsonBody = memoised((contentType) =>
+  contentType === undefined
+    ? false
+    : contentType.split(';')[0]?.trim().toLowerCase() === 'application/json',
+);
 
 /**
  * The media type yoga answers with for this Accept header, when it is one we can tell for
  * sure; otherwise undefined and the request takes the full pipeline.
  */
-function negotiatedGraphQLType(accept: string | undefined): string | undefined {
+const negotiatedGraphQLType = memoised((accept): string | undefined => {
   if (!accept) return undefined;
   const first = accept.split(',')[0]?.split(';')[0]?.trim().toLowerCase();
   return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
-}
+});
+
+const answerHeaders = new WeakMap<CachedAnswer, Map<string, Record<string, string | number>>>();
 
 function sendCached(
   req: IncomingMessage,
   res: ServerResponse,
   answer: CachedAnswer,
   type: string,
-  cors: Record<string, string>,
+  cors: Record<string, string> | undefined,
 ) {
   const encoding = chosenEncoding(req.headers['accept-encoding']);
-  const body = encoding === 'br' ? answer.br() : encoding === 'gzip' ? answer.gzip() : answer.body;
-  // One writeHead with every header: Node's fast path when nothing was set before.
-  const headers: Record<string, string | number> = {
-    'Content-Type': `${type}; charset=utf-8`,
-    'Content-Length': body.length,
-    Vary: 'Origin, Accept-Encoding',
-    'X-Content-Type-Options': 'nosniff',
-    ...cors,
-  };
-  if (encoding) headers['Content-Encoding'] = encoding;
-  res.writeHead(200, headers).end(body);
+  const body = encoding ? answer.compressed(encoding) : answer.body;
+  if (body instanceof Promise) {
+    // Its first request waits for the form; a failed compression is sent plain.
+    body.then(
+      () => sendCached(req, res, answer, type, cors),
+      () => sendForm(res, answer, answer.body, type, undefined, cors),
+    );
+    return;
+  }
+  sendForm(res, answer, body, type, encoding, cors);
+}
+
+function sendForm(
+  res: ServerResponse,
+  answer: CachedAnswer,
+  body: Buffer,
+  type: string,
+  encoding: Encoding | undefined,
+  cors: Record<string, string> | undefined,
+) {
+  // One writeHead with every header: Node's fast path when nothing was set before. Made once
+  // per answer and form, not per request, unless CORS adds its own.
+  let forms = answerHeaders.get(answer);
+  if (!forms) answerHeaders.set(answer, (forms = new Map()));
+  const form = `${type}${encoding ?? ''}`;
+  let headers = forms.get(form);
+  if (!headers) {
+    headers = {
+      'Content-Type': `${type}; charset=utf-8`,
+      'Content-Length': body.length,
+      Vary: 'Origin, Accept-Encoding',
+      'X-Content-Type-Options': 'nosniff',
+    };
+    if (encoding) headers['Content-Encoding'] = encoding;
+    forms.set(form, headers);
+  }
+  res.writeHead(200, cors ? { ...headers, ...cors } : headers).end(body);
 }
 
 function graphqlError(res: ServerResponse, status: number, message: string): void {
@@ -65,29 +107,14 @@ export async function graphqlNotPost(_req: IncomingMessage, res: ServerResponse)
   graphqlError(res, 405, 'Use POST para enviar operações GraphQL.');
 }
 
-/** The body as JSON text, or undefined once the refusal is sent. */
-async function jsonBody(
-  req: IncomingMessage,
-  res: ServerResponse,
-  maxBytes: number,
-): Promise<string | undefined> {
-  if (!isJsonBody(req.headers['content-type'])) {
-    // A page elsewhere can post a form or text/plain without a preflight: never executed.
-    req.resume();
-    res.setHeader('Connection', 'close');
-    graphqlError(res, 415, 'Envie a operação como JSON (Content-Type: application/json).');
-    return undefined;
-  }
-  try {
-    return await readBody(req, maxBytes);
-  } catch (error) {
-    if (error instanceof BodyTooLargeError) {
-      res.setHeader('Connection', 'close');
-      graphqlError(res, 413, 'Requisição grande demais.');
-      return undefined;
-    }
-    throw error;
-  }
+/** Refuses a body that is not JSON; true when it did. */
+function refusedType(req: IncomingMessage, res: ServerResponse): boolean {
+  if (isJsonBody(req.headers['content-type'])) return false;
+  // A page elsewhere can post a form or text/plain without a preflight: never executed.
+  req.resume();
+  res.setHeader('Connection', 'close');
+  graphqlError(res, 415, 'Envie a operação como JSON (Content-Type: application/json).');
+  return true;
 }
 
 /** The request as yoga's fetch takes it. */
@@ -115,17 +142,35 @@ export function graphqlRoute(
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const { config } = services;
   const yoga = createGraphQLHandler(services);
-  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services), yoga);
+  const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
 
-  return async (req, res) => {
-    const body = await jsonBody(req, res, config.maxBodyBytes);
-    if (body === undefined) return;
+  /** The shared answer already built for this body, sent at once; false when there is none. */
+  const sentReady = (req: IncomingMessage, res: ServerResponse, body: string): boolean => {
+    const type = answerCache && negotiatedGraphQLType(req.headers.accept);
+    const ready = type && cache.ready(body, requestOrigin(req, config));
+    if (!ready) return false;
+    sendShared(req, res, ready, type);
+    return true;
+  };
+
+  const sendShared = (
+    req: IncomingMessage,
+    res: ServerResponse,
+    answer: CachedAnswer,
+    type: string,
+  ) => {
+    const from = req.headers.origin;
+    const cors = from === undefined ? undefined : corsHeaders(from, allowedOrigins);
+    sendCached(req, res, answer, type, cors);
+  };
+
+  const answer = async (req: IncomingMessage, res: ServerResponse, body: string) => {
     const type = negotiatedGraphQLType(req.headers.accept);
     const origin = requestOrigin(req, config);
     if (answerCache && type) {
-      const cached = cache.ready(body, origin) ?? (await cache.answer(body, origin));
+      const cached = await cache.answer(body, origin);
       if (cached) {
-        sendCached(req, res, cached, type, corsHeaders(req.headers.origin, allowedOrigins));
+        sendShared(req, res, cached, type);
         return;
       }
     }
@@ -147,5 +192,20 @@ export function graphqlRoute(
     res.setHeader('Vary', 'Origin, Accept-Encoding');
     res.setHeader('Content-Length', String(out.length));
     res.writeHead(response.status).end(out);
+  };
+
+  return (req, res) => {
+    if (refusedType(req, res)) return Promise.resolve();
+    return new Promise<void>((resolve, reject) =>
+      onBody(req, config.maxBodyBytes, (error, body) => {
+        if (error instanceof BodyTooLargeError) {
+          res.setHeader('Connection', 'close');
+          graphqlError(res, 413, 'Requisição grande demais.');
+          resolve();
+        } else if (error) reject(error);
+        else if (sentReady(req, res, body)) resolve();
+        else answer(req, res, body).then(resolve, reject);
+      }),
+    );
   };
 }

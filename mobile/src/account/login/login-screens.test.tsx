@@ -127,6 +127,54 @@ describe('code request', () => {
     expect(await screen.findByText('Informe o código recebido por telefone.')).toBeInTheDocument();
   });
 
+  it.each([
+    { country: 'DE', typed: '01512 3456789', sentAs: '+49 1512 3456789' },
+    // A "+" and code typed in the number pick its country, whatever was picked before.
+    { country: 'US', typed: '+4915123456789', sentAs: '+49 1512 3456789' },
+    { country: 'PT', typed: '912 345 678', sentAs: '+351 912 345 678' },
+  ])(
+    'sends a number of $country typed as "$typed" in its international form',
+    async ({ country, typed, sentAs }) => {
+      service.answers.RequestAuthCode = () => ({ response: { success: true } });
+      const { user, router } = open('/login-by-phone?strategy=LOGIN');
+      await user.selectOptions(await screen.findByLabelText('Código do país'), country);
+      await user.type(screen.getByLabelText('Telefone'), typed.slice(0, -3));
+      expect(screen.getByText('Informe um telefone válido')).toBeInTheDocument();
+      await user.type(screen.getByLabelText('Telefone'), typed.slice(-3));
+      await user.click(submit('Solicitar Código'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login-confirm-code'));
+      expect(sentInputs('RequestAuthCode')).toEqual([{ authMode: 'PHONE', authModeValue: sentAs }]);
+    },
+  );
+
+  it.each([
+    // The mask once made "(49) 15123-4567" of it without a word.
+    {
+      typed: '+49 151 23456789',
+      country: 'DE',
+      shown: '+49 1512 3456789',
+      sentAs: '+49 1512 3456789',
+    },
+    {
+      typed: '+55 31 98765 4321',
+      country: 'BR',
+      shown: '(31) 98765-4321',
+      sentAs: '(31) 98765-4321',
+    },
+  ])(
+    'a "+" typed over the mask reads "$typed" with its code',
+    async ({ typed, country, shown, sentAs }) => {
+      service.answers.RequestAuthCode = () => ({ response: { success: true } });
+      const { user, router } = open('/login-by-phone?strategy=LOGIN');
+      await user.type(await screen.findByLabelText('Telefone'), typed);
+      expect(screen.getByLabelText('Telefone')).toHaveValue(shown);
+      expect(screen.getByLabelText('Código do país')).toHaveValue(country);
+      await user.click(submit('Solicitar Código'));
+      await waitFor(() => expect(router.state.location.pathname).toBe('/login-confirm-code'));
+      expect(sentInputs('RequestAuthCode')).toEqual([{ authMode: 'PHONE', authModeValue: sentAs }]);
+    },
+  );
+
   it('shows the e-mail messages as the address is typed', async () => {
     const { user } = open('/login?strategy=LOGIN');
     const field = await screen.findByLabelText('E-mail');

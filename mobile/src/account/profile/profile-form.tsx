@@ -1,13 +1,18 @@
 import { useRouter } from '@tanstack/react-router';
 import { useEffect, useRef } from 'react';
+import { useWatch, type Control } from 'react-hook-form';
 import { useDevice } from '../../platform/device-context';
-import { updateUserProfile, type User } from '../../service';
+import { updateUserProfile, type UpdateProfileInput, type User } from '../../service';
 import {
   BirthdayField,
   CpfField,
+  DocumentTypeField,
+  PassportFields,
   PhoneField,
-  ProfileSchema,
+  ProfileFormSchema,
   TextField,
+  documentDefaults,
+  passportInput,
   useSchemaForm,
   type ProfileValues,
 } from '../../ui/form';
@@ -24,6 +29,13 @@ interface ProfileFormProps {
 /** A pause this long after the last change saves the form. */
 const SAVE_DELAY_MS = 1000;
 
+/** The CPF path sends exactly the four fields; a passport goes in the document member. */
+function profileInput(values: ProfileValues): UpdateProfileInput {
+  const { name, birthday, phone } = values;
+  if (values.documentType === 'CPF') return { name, cpf: values.cpf, birthday, phone };
+  return { name, cpf: '', birthday, phone, document: passportInput(values) };
+}
+
 /** The rider's personal data, saved by itself a second after the last change. */
 export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
   const { queryClient: cache } = useRouter().options.context;
@@ -36,14 +48,16 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
       .catch(() => ({ sessionToken }));
     return record?.sessionToken === sessionToken;
   };
-  const form = useSchemaForm(ProfileSchema, {
+  const form = useSchemaForm(ProfileFormSchema, {
     mode: 'onBlur',
     defaultValues: {
+      ...documentDefaults(user.document),
       name: user.name ?? '',
       cpf: user.cpf ?? '',
       birthday: user.birthday ?? '',
       phone: user.phone ?? '',
-    },
+      // Both documents' fields start filled; the form checks the picked one's.
+    } as ProfileValues,
   });
 
   const mounted = useRef(true);
@@ -57,7 +71,7 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
   saves.current ??= latestOnlyQueue(async (input: ProfileValues) => {
     // A logout here spends the token: what is left to send after it would only be refused.
     if (!mounted.current && !(await stillLoggedIn())) return;
-    const answer = await updateUserProfile(sessionToken, input);
+    const answer = await updateUserProfile(sessionToken, profileInput(input));
     if (answer.success) {
       void cache.invalidateData(profileKey);
       return;
@@ -79,7 +93,7 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
       timer = setTimeout(async () => {
         timer = undefined;
         if (!(await trigger())) return;
-        queue?.push(ProfileSchema.parse(getValues()));
+        queue?.push(ProfileFormSchema.parse(getValues()));
       }, SAVE_DELAY_MS);
     });
     return () => {
@@ -88,23 +102,38 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
       // Leaving within the second of an edit sends it at once; there is no one left to show a
       // field's message to, so values that fail their rules are not sent.
       clearTimeout(timer);
-      const values = ProfileSchema.safeParse(getValues());
+      const values = ProfileFormSchema.safeParse(getValues());
       if (values.success) queue?.push(values.data);
     };
   }, [watch, trigger, getValues]);
 
   return (
     <form onSubmit={(event) => event.preventDefault()} noValidate className="flex flex-col gap-1">
+      <ProfileFields control={form.control} />
+    </form>
+  );
+}
+
+/** Name, the document (a CPF, or a passport with its country), birthday and phone. */
+function ProfileFields({ control }: { control: Control<ProfileValues> }) {
+  const documentType = useWatch({ control, name: 'documentType' });
+  return (
+    <>
       <TextField
-        control={form.control}
+        control={control}
         name="name"
         label="Nome"
         autoComplete="name"
         autoCapitalize="words"
       />
-      <CpfField control={form.control} name="cpf" label="CPF" />
-      <BirthdayField control={form.control} name="birthday" label="Data de Nascimento" />
-      <PhoneField control={form.control} name="phone" label="Telefone" />
-    </form>
+      <DocumentTypeField control={control} name="documentType" className="mb-3" />
+      {documentType === 'PASSPORT' ? (
+        <PassportFields control={control} />
+      ) : (
+        <CpfField control={control} name="cpf" label="CPF" />
+      )}
+      <BirthdayField control={control} name="birthday" label="Data de Nascimento" />
+      <PhoneField control={control} name="phone" label="Telefone" />
+    </>
   );
 }

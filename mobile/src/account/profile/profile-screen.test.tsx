@@ -144,6 +144,29 @@ describe('automatic save', () => {
     expect(field('Nome')).toHaveValue(input.name);
   });
 
+  it('a switch to a passport is saved once the passport and its country pass', async () => {
+    const { user } = await openProfile();
+    await user.click(screen.getByRole('radio', { name: 'Passaporte' }));
+    expect(screen.queryByLabelText('CPF')).toBeNull();
+    await wait(1000);
+    expect(await screen.findByText('Informe um passaporte válido')).toBeInTheDocument();
+    expect(screen.getByText('Informe o país do passaporte')).toBeInTheDocument();
+    expect(issued('UpdateUserProfile')).toEqual([]);
+
+    await user.type(field('Passaporte'), 'x1234567');
+    await user.selectOptions(field('País do passaporte'), 'GB');
+    await wait(1100);
+    expect(issued('UpdateUserProfile')).toEqual([
+      {
+        name: ana.name,
+        cpf: '',
+        birthday: ana.birthday,
+        phone: ana.phone,
+        document: { type: 'PASSPORT', number: 'X1234567', country: 'GB' },
+      },
+    ]);
+  });
+
   it('an incomplete CPF shows its message when the timer runs out and sends nothing', async () => {
     const { user } = await openProfile();
     await user.type(field('CPF'), '{Backspace}');

@@ -1,6 +1,6 @@
 import type { Availability, Installment, PaxTypeValue, PaymentCard, Product } from '../../service';
 import { PaxTypeValues } from '../../service';
-import type { Cart, Customer, Passenger, StoredCart } from './cart-store';
+import type { Cart, Customer, Passenger, Passport, StoredCart } from './cart-store';
 
 // The steps read the cart through these, so a field missing or of another shape (a record of an
 // older build) counts as absent instead of breaking the screen.
@@ -10,9 +10,20 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
+function isPassport(value: unknown): value is Passport {
+  return (
+    isObject(value) && value.type === 'PASSPORT' && isText(value.number) && isText(value.country)
+  );
+}
+
+/** Where the cart keeps a passenger: under the RG, or a passport's country and number. */
+export const passengerKey = (passenger: Pick<Passenger, 'rg' | 'document'>) =>
+  passenger.document ? `${passenger.document.country} ${passenger.document.number}` : passenger.rg;
+
 function isPassenger(value: unknown): value is Passenger {
   if (!isObject(value) || !isText(value.name) || !isText(value.rg) || !isObject(value.type))
     return false;
+  if (value.document !== undefined && !isPassport(value.document)) return false;
   const { type } = value;
   return (
     PaxTypeValues.includes(type.value as PaxTypeValue) &&
@@ -47,9 +58,10 @@ export function cartCustomer(cart: StoredCart): Customer | null {
   const { customer } = cart;
   if (!isObject(customer)) return null;
   // Only text fields count; the form treats the others as empty.
-  return Object.fromEntries(
+  const fields = Object.fromEntries(
     customerFields.map((field) => [field, isText(customer[field]) ? customer[field] : '']),
   ) as unknown as Customer;
+  return isPassport(customer.document) ? { ...fields, document: customer.document } : fields;
 }
 
 export function cartCard(cart: StoredCart): PaymentCard | null {

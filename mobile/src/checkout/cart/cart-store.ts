@@ -10,16 +10,26 @@ import type {
 
 export const CART_KEY = '__current_cart';
 
+/** A visitor's passport, in place of a CPF or an RG. */
+export interface Passport {
+  type: 'PASSPORT';
+  number: string;
+  country: string;
+}
+
+/** With a passport, `rg` is empty. */
 export interface Passenger {
   name: string;
   rg: string;
   type: PaxType;
+  document?: Passport;
 }
 
-export type Customer = CreateProfileInput;
+/** The sign-up's input; with a passport, `cpf` and `rg` are empty. */
+export type Customer = Omit<CreateProfileInput, 'document'> & { document?: Passport };
 
 /**
- * The purchase in progress. `paxes` is keyed by RG; a plain object's own key order (whole-number
+ * The purchase in progress. `paxes` is keyed by RG (by `passengerKey`); a plain object's own key order (whole-number
  * keys rising, then the others as first added) is the order the passengers are listed and sent in.
  */
 export interface Cart {

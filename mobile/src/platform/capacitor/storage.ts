@@ -1,10 +1,13 @@
 import { Preferences } from '@capacitor/preferences';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { createSealedStorage, indexedDbRecords } from '../browser-secure-storage';
+import { indexedDbTexts } from '../offline-storage';
 import type { Device, KeyValueStore } from '../device';
 import type { Host } from './context';
 
-export function storage({ native }: Host): Pick<Device, 'secureStorage' | 'preferences'> {
+export function storage({
+  native,
+}: Host): Pick<Device, 'secureStorage' | 'preferences' | 'offlineStorage'> {
   return {
     secureStorage: native ? nativeSecureStorage() : createSealedStorage(indexedDbRecords()),
     preferences: {
@@ -12,6 +15,8 @@ export function storage({ native }: Host): Pick<Device, 'secureStorage' | 'prefe
       set: (key, value) => Preferences.set({ key, value }),
       remove: (key) => Preferences.remove({ key }),
     },
+    // The WebView's IndexedDB on phones too: the answers kept are larger than preferences suit.
+    offlineStorage: indexedDbTexts(),
   };
 }
 

@@ -1,4 +1,6 @@
 import { kml } from '@tmcw/togeojson';
+import type { KeyValueStore } from '../device';
+import { indexedDbTexts } from '../offline-storage';
 import type { LatLng } from './maps-platform';
 
 export interface RouteLine {
@@ -36,13 +38,32 @@ export function parseKmlRoutes(text: string): RouteLine[] {
   return lines;
 }
 
-/** Reads and parses the routes file; a file that cannot be read gives no routes. */
-export async function loadKmlRoutes(url: string, signal?: AbortSignal): Promise<RouteLine[]> {
+let keptFiles: KeyValueStore | undefined;
+/** Where the last routes file read is kept, so the map still draws its lines offline. */
+const kept = () =>
+  typeof indexedDB === 'undefined' ? undefined : (keptFiles ??= indexedDbTexts());
+
+/**
+ * Reads and parses the routes file. Without a connection the copy kept from the last read
+ * stands in; a file that cannot be read and was never kept gives no routes.
+ */
+export async function loadKmlRoutes(
+  url: string,
+  signal?: AbortSignal,
+  store: KeyValueStore | undefined = kept(),
+): Promise<RouteLine[]> {
+  const key = `__routes_layer ${url}`;
+  let text: string;
   try {
     const response = await fetch(url, { signal });
     if (!response.ok) return [];
-    return parseKmlRoutes(await response.text());
+    text = await response.text();
   } catch {
-    return [];
+    if (signal?.aborted) return [];
+    const copy = await store?.get(key).catch(() => null);
+    return copy ? parseKmlRoutes(copy) : [];
   }
+  const lines = parseKmlRoutes(text);
+  if (lines.length > 0) void store?.set(key, text).catch(() => {});
+  return lines;
 }

@@ -8,6 +8,10 @@ export type DeviceCall =
   | 'preferences.get'
   | 'preferences.set'
   | 'preferences.remove'
+  | 'offlineStorage.get'
+  | 'offlineStorage.set'
+  | 'offlineStorage.remove'
+  | 'brightenScreen'
   | 'getCurrentPosition'
   | 'checkLocationPermission'
   | 'requestLocationPermission'
@@ -46,6 +50,8 @@ export interface MemoryDeviceOptions {
   secureStorage?: Record<string, string>;
   /** Records present in the preferences at start. */
   preferences?: Record<string, string>;
+  /** Records present in the offline storage at start. */
+  offlineStorage?: Record<string, string>;
   /** The answer of a confirmation dialog when no answer is queued. Default true. */
   confirmAnswer?: boolean;
 }
@@ -128,6 +134,9 @@ export interface MemoryDeviceRecord {
   readonly secureStorage: ReadonlyMap<string, string>;
   /** The preferences' records as they stand. */
   readonly preferences: ReadonlyMap<string, string>;
+  readonly offlineStorage: ReadonlyMap<string, string>;
+  /** The screen's brightness now: "raised" between a `brightenScreen` and its restore. */
+  readonly brightness: 'rider' | 'raised';
 }
 
 export interface MemoryDevice extends Device {

@@ -1,6 +1,6 @@
 // For tests only: never imported by the app, whose bundle has no place for node:http.
 export { deferred } from './deferred';
-export { ana } from './riders';
+export { ana, lena } from './riders';
 export {
   ANONYMOUS,
   dropConnection,

@@ -1,7 +1,7 @@
 import type { FieldValues } from 'react-hook-form';
 import type { BoundFieldProps } from './field-types';
 import { MaskedField } from './masked-field';
-import { cardNumberMask, cpfMask, dateMask, expiryMask, phoneMask } from './masks';
+import { cardNumberMask, cpfMask, dateMask, expiryMask } from './masks';
 
 export function CpfField<T extends FieldValues>(props: BoundFieldProps<T>) {
   return (
@@ -16,17 +16,6 @@ export function BirthdayField<T extends FieldValues>(props: BoundFieldProps<T>) 
       mask={dateMask}
       placeholder={props.placeholder ?? 'dd/mm/aaaa'}
       autoComplete="bday"
-    />
-  );
-}
-
-export function PhoneField<T extends FieldValues>(props: BoundFieldProps<T>) {
-  return (
-    <MaskedField
-      {...props}
-      mask={phoneMask}
-      placeholder={props.placeholder ?? '(00) 00000-0000'}
-      autoComplete="tel-national"
     />
   );
 }

@@ -3,11 +3,14 @@ import { describe, expect, it } from 'vitest';
 import type { z } from 'zod';
 import {
   CodeSchema,
+  CustomerFormSchema,
   CustomerSchema,
   EmailLoginSchema,
   PassengerSchema,
   PaymentSchema,
   PhoneLoginSchema,
+  PassengerFormSchema,
+  ProfileFormSchema,
   ProfileSchema,
   createCardSchema,
 } from './schemas';
@@ -103,6 +106,9 @@ describe('PhoneLoginSchema', () => {
     { field: 'phone', value: '(31) 98765-432', message: 'Informe um telefone válido' },
     { field: 'phone', value: '31987654321', message: 'Informe um telefone válido' },
     { field: 'phone', value: '', message: 'Informe um telefone válido' },
+    { field: 'phone', value: '+49 1512 3456789', message: undefined },
+    { field: 'phone', value: '+49 1512', message: 'Informe um telefone válido' },
+    { field: 'phone', value: '+55 31 98765-4321', message: 'Informe um telefone válido' },
   ])('$field "$value" shows $message', async ({ field, value, message }) => {
     expect(await shown(PhoneLoginSchema, {}, field, value)).toBe(message);
   });
@@ -229,4 +235,75 @@ describe('PaymentSchema', () => {
       payment,
     );
   });
+});
+
+describe('the forms that take a CPF or a passport', () => {
+  const lena = {
+    name: 'Lena Hoffmann',
+    phone: '+49 1512 3456789',
+    passport: 'C01X00T47',
+    passportCountry: 'DE',
+    birthday: '12/05/1990',
+    email: 'lena@example.com',
+    documentType: 'PASSPORT',
+  };
+  const adult = { value: 'ADULT', label: { ptBr: 'Adulto' } };
+  // What each form holds with a passport picked, and what it holds with the CPF (the values of
+  // the other document stay in the form, unchecked).
+  const forms = [
+    { name: 'buyer', schema: CustomerFormSchema, passport: lena, cpfOnly: ['rg', 'cpf'] },
+    {
+      name: 'profile',
+      schema: ProfileFormSchema,
+      passport: { ...lena, email: undefined },
+      cpfOnly: ['cpf'],
+    },
+    {
+      name: 'passenger',
+      schema: PassengerFormSchema,
+      passport: {
+        name: lena.name,
+        passport: 'C01X00T47',
+        passportCountry: 'DE',
+        type: adult,
+        documentType: 'PASSPORT',
+      },
+      cpfOnly: ['rg'],
+    },
+  ];
+
+  it.each(forms)(
+    'the $name form checks and hands on only the passport',
+    async ({ schema, passport }) => {
+      const resolve = zodResolver(schema as never);
+      const check = async (values: object) =>
+        resolve({ rg: '', cpf: '', ...values } as never, undefined, {
+          fields: {},
+          shouldUseNativeValidation: false,
+        });
+      expect((await check(passport)).values).toEqual(passport);
+      const errors = (await check({ ...passport, passport: 'C01', passportCountry: 'XX' }))
+        .errors as Record<string, { message?: string }>;
+      expect(Object.fromEntries(Object.entries(errors).map(([k, v]) => [k, v.message]))).toEqual({
+        passport: 'Informe um passaporte válido',
+        passportCountry: 'Informe o país do passaporte',
+      });
+    },
+  );
+
+  it.each(forms)(
+    'the $name form with the CPF asks for its own fields',
+    async ({ schema, passport, cpfOnly }) => {
+      const resolve = zodResolver(schema as never);
+      const result = await resolve(
+        { ...passport, documentType: 'CPF', rg: '', cpf: '' } as never,
+        undefined,
+        {
+          fields: {},
+          shouldUseNativeValidation: false,
+        },
+      );
+      expect(Object.keys(result.errors).sort()).toEqual([...cpfOnly].sort());
+    },
+  );
 });

@@ -1,14 +1,18 @@
 import { z } from 'zod';
 import {
+  AnyPhoneCheck,
   BirthdayCheck,
   CardHolderCheck,
   CardNumberCheck,
+  CountryCheck,
   CpfShapeCheck,
   EmailCheck,
   ExpiryCheck,
+  ForeignPhoneCheck,
   FullNameCheck,
-  PhoneCheck,
+  PassportCheck,
   RgCheck,
+  documentMessages,
   personMessages,
 } from '@vialume/rules';
 import { PaxTypeValues } from '../../service';
@@ -40,8 +44,26 @@ const loginPhonePattern = /^\(\d{2}\) \d{5}-\d{4}$/;
 
 const cpf = () => passing(CpfShapeCheck, personMessages.cpf);
 const birthday = () => passing(BirthdayCheck, personMessages.birthday);
-const phone = () => passing(PhoneCheck, personMessages.phone);
+// A Brazilian phone in its mask, or another country's with its code.
+const phone = () => passing(AnyPhoneCheck, personMessages.phone);
 const rg = () => passing(RgCheck, personMessages.rg);
+const passport = () => passing(PassportCheck, documentMessages.passport);
+const passportCountry = () => passing(CountryCheck, documentMessages.country);
+
+/**
+ * The forms that ask for a document take a CPF (with the RG where they ask for one) or a
+ * passport with its country. `documentType` says which: only that one's fields are checked and
+ * handed on, so the CPF's are exactly its own rule set.
+ */
+function byDocument<C extends z.ZodRawShape, P extends z.ZodRawShape>(
+  withCpf: z.ZodObject<C>,
+  withPassport: z.ZodObject<P>,
+) {
+  return z.discriminatedUnion('documentType', [
+    withCpf.extend({ documentType: z.literal('CPF') }),
+    withPassport.extend({ documentType: z.literal('PASSPORT') }),
+  ]);
+}
 
 export const ProfileSchema = z.object({
   name: fullName(personMessages.name),
@@ -49,7 +71,15 @@ export const ProfileSchema = z.object({
   birthday: birthday(),
   phone: phone(),
 });
-export type ProfileValues = z.output<typeof ProfileSchema>;
+export const ProfilePassportSchema = z.object({
+  name: fullName(personMessages.name),
+  passport: passport(),
+  passportCountry: passportCountry(),
+  birthday: birthday(),
+  phone: phone(),
+});
+export const ProfileFormSchema = byDocument(ProfileSchema, ProfilePassportSchema);
+export type ProfileValues = z.output<typeof ProfileFormSchema>;
 
 export const EmailLoginSchema = z.object({
   email: text(say('form.email_required'))
@@ -59,7 +89,10 @@ export const EmailLoginSchema = z.object({
 });
 
 export const PhoneLoginSchema = z.object({
-  phone: matching(loginPhonePattern, personMessages.phone),
+  phone: text(personMessages.phone).refine(
+    (value) => loginPhonePattern.test(value) || ForeignPhoneCheck(value),
+    personMessages.phone,
+  ),
 });
 
 export const CodeSchema = z.object({
@@ -90,20 +123,34 @@ export const CustomerSchema = z.object({
   birthday: birthday(),
   email: email(personMessages.email),
 });
-export type CustomerValues = z.output<typeof CustomerSchema>;
+export const CustomerPassportSchema = z.object({
+  name: fullName(personMessages.name),
+  phone: phone(),
+  passport: passport(),
+  passportCountry: passportCountry(),
+  birthday: birthday(),
+  email: email(personMessages.email),
+});
+export const CustomerFormSchema = byDocument(CustomerSchema, CustomerPassportSchema);
+export type CustomerValues = z.output<typeof CustomerFormSchema>;
 
-export const PassengerSchema = z.object({
-  name: atLeast(2, say('form.required')).refine(
-    FullNameCheck,
-    said(say('form.passenger_full_name')),
-  ),
-  rg: rg(),
-  type: z.object({
+const passengerName = () =>
+  atLeast(2, say('form.required')).refine(FullNameCheck, said(say('form.passenger_full_name')));
+const paxType = () =>
+  z.object({
     value: z.enum(PaxTypeValues),
     label: z.object({ ptBr: z.string() }),
-  }),
+  });
+
+export const PassengerSchema = z.object({ name: passengerName(), rg: rg(), type: paxType() });
+export const PassengerPassportSchema = z.object({
+  name: passengerName(),
+  passport: passport(),
+  passportCountry: passportCountry(),
+  type: paxType(),
 });
-export type PassengerValues = z.output<typeof PassengerSchema>;
+export const PassengerFormSchema = byDocument(PassengerSchema, PassengerPassportSchema);
+export type PassengerValues = z.output<typeof PassengerFormSchema>;
 
 export const PaymentSchema = z.object({
   card: z.object({

@@ -1,0 +1,169 @@
+/*
+ * The trackers' load: 5,000 buses, each posting a new fix every 3 s (in posts of 500, the
+ * feed's batches), while riders ask for the bus positions at a fixed 3,000 requests a second
+ * with brotli accepted. Open loop: each request's latency counts from when it was due, so a
+ * stalled service shows in the figures instead of slowing the load down.
+ */
+import http from 'node:http';
+import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+
+interface Harness {
+  dir: string;
+  serviceEnv(port: number, database: string, extra?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
+  startServing(env: NodeJS.ProcessEnv, children: ChildProcess[]): Promise<ChildProcess>;
+  children: ChildProcess[];
+  bodyOf(name: string): string;
+  rssOf(pid: number): number | undefined;
+  freePort(): Promise<number>;
+}
+
+const BUSES = Number(process.env.BENCH_FLEET_BUSES ?? 5000);
+const RATE = Number(process.env.BENCH_FLEET_RATE ?? 3000);
+const SECONDS = Number(process.env.BENCH_FLEET_SECONDS ?? 30);
+const POST_EVERY_MS = 3000;
+const BATCH = 500;
+const KEY = 'bench-fleet-key';
+
+/** Points along the routes layer's lines, where a tracker's fix is let in. */
+async function routePoints(base: string): Promise<{ lat: number; lng: number }[]> {
+  const kml = await (await fetch(`${base}/routes.kml`)).text();
+  const points: { lat: number; lng: number }[] = [];
+  for (const [, list] of kml.matchAll(/<LineString>[\s\S]*?<coordinates>([^<]+)<\/coordinates>/g)) {
+    for (const pair of list!.trim().split(/\s+/)) {
+      const [lng, lat] = pair.split(',').map(Number);
+      if (Number.isFinite(lat) && Number.isFinite(lng)) points.push({ lat: lat!, lng: lng! });
+    }
+  }
+  if (points.length === 0) throw new Error('the routes layer has no lines');
+  return points;
+}
+
+function percentile(sorted: number[], p: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? NaN;
+}
+
+export async function fleetLoad(h: Harness): Promise<void> {
+  const port = await h.freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const child = await h.startServing(
+    h.serviceEnv(port, path.join(h.dir, 'fleet.sqlite'), {
+      SIMULATED_BUSES: '0',
+      FLEET_API_KEY: KEY,
+      FLEET_MAX_BUSES: String(BUSES),
+    }),
+    h.children,
+  );
+  const points = await routePoints(base);
+  const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+
+  let postTick = 0;
+  let postErrors = 0;
+  const post = (batch: object[]) =>
+    new Promise<void>((resolve) => {
+      const body = JSON.stringify(batch);
+      const req = http.request(
+        `${base}/fleet/positions`,
+        {
+          method: 'POST',
+          agent,
+          headers: {
+            authorization: `Bearer ${KEY}`,
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
+        },
+        (res) => {
+          if (res.statusCode !== 200) postErrors++;
+          res.resume().on('end', resolve);
+        },
+      );
+      req.on('error', () => {
+        postErrors++;
+        resolve();
+      });
+      req.end(body);
+    });
+  const postAll = async () => {
+    const recordedAt = new Date().toISOString();
+    const step = postTick++;
+    const all = Array.from({ length: BUSES }, (_, i) => {
+      const at = points[(i * 7 + step) % points.length]!;
+      return { id: `bench-${i}`, lat: at.lat, lng: at.lng, recordedAt };
+    });
+    const batches = [];
+    for (let i = 0; i < all.length; i += BATCH) batches.push(all.slice(i, i + BATCH));
+    await Promise.all(batches.map(post));
+  };
+  // Every bus known before the riders come.
+  await postAll();
+
+  const query = h.bodyOf('ListBusPositions');
+  const latencies: number[] = [];
+  let errors = 0;
+  let buses = 0;
+  const ask = (due: number) => {
+    const req = http.request(
+      `${base}/graphql`,
+      {
+        method: 'POST',
+        agent,
+        headers: {
+          accept: 'application/graphql-response+json, application/json',
+          'accept-encoding': 'br, gzip',
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(query),
+        },
+      },
+      (res) => {
+        if (res.statusCode !== 200) errors++;
+        res.resume().on('end', () => latencies.push(performance.now() - due));
+      },
+    );
+    req.on('error', () => errors++);
+    req.end(query);
+  };
+
+  const poster = setInterval(() => void postAll(), POST_EVERY_MS);
+  const started = performance.now();
+  let sent = 0;
+  await new Promise<void>((resolve) => {
+    const pace = setInterval(() => {
+      const elapsed = performance.now() - started;
+      if (elapsed >= SECONDS * 1000) {
+        clearInterval(pace);
+        resolve();
+        return;
+      }
+      // Every request due by now goes, each timed from its own due moment.
+      const due = Math.floor((elapsed / 1000) * RATE);
+      for (; sent < due; sent++) ask(started + (sent * 1000) / RATE);
+    }, 2);
+  });
+  clearInterval(poster);
+  // The last answers in flight.
+  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const check = await fetch(`${base}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', accept: 'application/json' },
+    body: query,
+  });
+  buses = ((await check.json()) as { data: { busPositions: unknown[] } }).data.busPositions.length;
+  const rss = h.rssOf(child.pid!);
+  child.kill();
+  agent.destroy();
+
+  latencies.sort((a, b) => a - b);
+  console.log(
+    `\nTrackers' load: ${BUSES} buses posted every ${POST_EVERY_MS / 1000} s in posts of ${BATCH}, ` +
+      `${RATE} bus-position requests a second (br) for ${SECONDS} s, open loop`,
+  );
+  console.log(
+    `answered     ${latencies.length} of ${sent}; errors ${errors}; post errors ${postErrors}`,
+  );
+  console.log(`buses shown  ${buses}`);
+  console.log(
+    `latency ms   p50 ${percentile(latencies, 50).toFixed(1)}  p99 ${percentile(latencies, 99).toFixed(1)}  max ${(latencies.at(-1) ?? NaN).toFixed(1)}`,
+  );
+  console.log(`service RSS after the load: ${rss?.toFixed(0) ?? 'n/a'} MB`);
+}
