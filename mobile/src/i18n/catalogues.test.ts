@@ -4,6 +4,7 @@ import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { documentMessages, personMessages } from '@vialume/rules';
 import { describe, expect, it } from 'vitest';
 import {
   catalogueProblems,
@@ -34,6 +35,17 @@ describe('the message catalogues', () => {
     );
     expect(named.length).toBeGreaterThan(0);
     expect(named.filter(({ id }) => !(id in source))).toEqual([]);
+  });
+});
+
+describe('the input rules’ messages', () => {
+  it('are the shared rules’ own texts in Portuguese', async () => {
+    const { 'pt-BR': source = {} } = await readCatalogues();
+    const rules = [
+      ...Object.entries(personMessages).map(([key, text]) => [`rules.person_${key}`, text]),
+      ...Object.entries(documentMessages).map(([key, text]) => [`rules.document_${key}`, text]),
+    ];
+    expect(rules.filter(([id, text]) => source[id!] !== text)).toEqual([]);
   });
 });
 

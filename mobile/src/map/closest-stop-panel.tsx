@@ -5,8 +5,10 @@ import type { BusStop } from '../service';
 import { ThemedButton } from '../ui';
 import { useLocationPermissionPoll } from './location-permission-poll';
 import { formatDeparture, nextDeparture } from './next-departure';
+import { useTexts } from '../i18n';
 
 export function ClosestStopPanel({ stop, className }: { stop?: BusStop; className?: string }) {
+  const t = useTexts();
   const device = useDevice();
   const { denied } = useLocationPermissionPoll();
   // Worked out once per stop: the time shown is not refreshed as the clock passes.
@@ -16,11 +18,14 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
   );
 
   return (
-    <section aria-label="Parada próxima" className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}>
+    <section
+      aria-label={t('closest.label')}
+      className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}
+    >
       <div className="relative flex items-center gap-3 rounded-t-xl bg-neutral-100 p-3">
-        <img src={busPicture} alt="Vialume" className="h-12 w-auto shrink-0" />
+        <img src={busPicture} alt={t('brand.name')} className="h-12 w-auto shrink-0" />
         <div className="flex min-w-0 flex-1 flex-col gap-1">
-          <p className="font-display text-sm font-bold">Parada próxima</p>
+          <p className="font-display text-sm font-bold">{t('closest.label')}</p>
           {denied && (
             // A tap anywhere on the card opens the settings: the button's hit area stretches
             // over it, so it stays the one control there.
@@ -31,17 +36,17 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
               className="static w-full before:hidden after:absolute after:inset-0 after:rounded-t-xl after:content-['']"
               onPress={() => void device.openAppSettings().catch(() => undefined)}
             >
-              Ative a localização
+              {t('closest.enable_location')}
             </ThemedButton>
           )}
           {stop &&
             (departure ? (
               <>
-                <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
+                <p className="text-sm">{t('closest.go_to')}</p>
                 <div className="flex items-center gap-2">
                   <StopBadge number={stop.number} />
                   <p className="text-sm">
-                    Horário previsto:
+                    {t('closest.expected')}
                     <br />
                     <strong>{formatDeparture(departure)}</strong>
                   </p>
@@ -49,10 +54,10 @@ export function ClosestStopPanel({ stop, className }: { stop?: BusStop; classNam
               </>
             ) : (
               <>
-                <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
+                <p className="text-sm">{t('closest.use_map')}</p>
                 <div className="flex items-center gap-2">
                   <StopBadge number={stop.number} />
-                  <p className="text-sm">Nenhum Vialume Próximo</p>
+                  <p className="text-sm">{t('closest.none')}</p>
                 </div>
               </>
             ))}

@@ -21,5 +21,5 @@ export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
 export { QrCode } from './qr-code';
 export { townDate, townTime } from './town-time';
-export { dayInLanguage, useDayText, usePaxTypeLabel } from './localized-data';
+export { dayInLanguage, paxTypeName, useDayText, usePaxTypeLabel } from './localized-data';
 export { LanguagePicker } from './language-picker';

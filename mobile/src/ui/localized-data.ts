@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { formattingLanguage, useLanguage, useTexts, type ActiveLanguage } from '../i18n';
+import { formattingLanguage, text, useLanguage, useTexts, type ActiveLanguage } from '../i18n';
 import type { PaxType } from '../service';
 
 /**
@@ -18,15 +18,32 @@ export function useDayText(): (ptBrDay: string) => string {
   return useCallback((ptBrDay: string) => dayInLanguage(ptBrDay, language), [language]);
 }
 
+/** A passenger type as answers give it: some answers carry its Portuguese name alone. */
+type NamedPaxType = Pick<PaxType, 'label'> & Partial<Pick<PaxType, 'value'>>;
+
+// The service's Portuguese names, for the answers that carry no value.
+const valueOfName: Record<string, PaxType['value']> = {
+  Adulto: 'ADULT',
+  Criança: 'CHILD',
+  'Melhor Idade': 'SENIOR',
+  'Criança de colo': 'CHILD_FREE',
+};
+
+function nameIn(type: NamedPaxType, t: (id: string) => string): string {
+  const value = type.value ?? valueOfName[type.label.ptBr];
+  if (!value) return type.label.ptBr;
+  const id = `pax_type.${value}`;
+  const named = t(id);
+  return named === id ? type.label.ptBr : named;
+}
+
 /** A passenger type's name in the language; one the catalogue does not know keeps the service's. */
-export function usePaxTypeLabel(): (type: Pick<PaxType, 'value' | 'label'>) => string {
+export function usePaxTypeLabel(): (type: NamedPaxType) => string {
   const t = useTexts();
-  return useCallback(
-    (type: Pick<PaxType, 'value' | 'label'>) => {
-      const id = `pax_type.${type.value}`;
-      const named = t(id);
-      return named === id ? type.label.ptBr : named;
-    },
-    [t],
-  );
+  return useCallback((type: NamedPaxType) => nameIn(type, t), [t]);
+}
+
+/** The same outside a component: the type's name in the language shown now. */
+export function paxTypeName(type: NamedPaxType): string {
+  return nameIn(type, text);
 }

@@ -12,8 +12,6 @@ import {
   FullNameCheck,
   PassportCheck,
   RgCheck,
-  documentMessages,
-  personMessages,
 } from '@vialume/rules';
 import { PaxTypeValues } from '../../service';
 import { text as catalogueText } from '../../i18n';
@@ -42,13 +40,13 @@ const email = (message: Message) => text(message).trim().refine(EmailCheck, said
 
 const loginPhonePattern = /^\(\d{2}\) \d{5}-\d{4}$/;
 
-const cpf = () => passing(CpfShapeCheck, personMessages.cpf);
-const birthday = () => passing(BirthdayCheck, personMessages.birthday);
+const cpf = () => passing(CpfShapeCheck, say('rules.person_cpf'));
+const birthday = () => passing(BirthdayCheck, say('rules.person_birthday'));
 // A Brazilian phone in its mask, or another country's with its code.
-const phone = () => passing(AnyPhoneCheck, personMessages.phone);
-const rg = () => passing(RgCheck, personMessages.rg);
-const passport = () => passing(PassportCheck, documentMessages.passport);
-const passportCountry = () => passing(CountryCheck, documentMessages.country);
+const phone = () => passing(AnyPhoneCheck, say('rules.person_phone'));
+const rg = () => passing(RgCheck, say('rules.person_rg'));
+const passport = () => passing(PassportCheck, say('rules.document_passport'));
+const passportCountry = () => passing(CountryCheck, say('rules.document_country'));
 
 /**
  * The forms that ask for a document take a CPF (with the RG where they ask for one) or a
@@ -66,13 +64,13 @@ function byDocument<C extends z.ZodRawShape, P extends z.ZodRawShape>(
 }
 
 export const ProfileSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   cpf: cpf(),
   birthday: birthday(),
   phone: phone(),
 });
 export const ProfilePassportSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   passport: passport(),
   passportCountry: passportCountry(),
   birthday: birthday(),
@@ -89,9 +87,9 @@ export const EmailLoginSchema = z.object({
 });
 
 export const PhoneLoginSchema = z.object({
-  phone: text(personMessages.phone).refine(
+  phone: text(say('rules.person_phone')).refine(
     (value) => loginPhonePattern.test(value) || ForeignPhoneCheck(value),
-    personMessages.phone,
+    said(say('rules.person_phone')),
   ),
 });
 
@@ -116,20 +114,20 @@ export function createCardSchema(now: () => Date) {
 export type CardSchema = ReturnType<typeof createCardSchema>;
 
 export const CustomerSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   phone: phone(),
   rg: rg(),
   cpf: cpf(),
   birthday: birthday(),
-  email: email(personMessages.email),
+  email: email(say('rules.person_email')),
 });
 export const CustomerPassportSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   phone: phone(),
   passport: passport(),
   passportCountry: passportCountry(),
   birthday: birthday(),
-  email: email(personMessages.email),
+  email: email(say('rules.person_email')),
 });
 export const CustomerFormSchema = byDocument(CustomerSchema, CustomerPassportSchema);
 export type CustomerValues = z.output<typeof CustomerFormSchema>;
