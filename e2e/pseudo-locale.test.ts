@@ -50,6 +50,8 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<unkn
     ready: textBox,
   },
   { name: 'an unknown address', path: '/no-such-screen', ready: firstHeading },
+  { name: 'home', path: '/home', ready: firstHeading },
+  { name: 'my vouchers, signed out', path: '/my-vouchers', ready: firstHeading },
 ];
 
 test.describe('the pseudo-locale', () => {

@@ -44,8 +44,9 @@ export function recordServiceTexts(page: Page): Set<string> {
  * The texts on the page, its screen-reader names included, that still hold plain letters once
  * the allowed texts (or the pieces of them a formatted description shows) are taken out: those
  * do not come from the catalogues. The pseudo-locale
- * leaves only "v" and "x" unaccented. The calendar's month and weekday names come from the
- * date library's locale data, not from texts of the app.
+ * leaves only "v" and "x" unaccented. The calendar's month and weekday names and the country
+ * names of the pickers' entries come from locale data (the date library's, the browser's), not
+ * from texts of the app.
  */
 export async function textsNotFromCatalogues(
   page: Page,
@@ -65,7 +66,9 @@ export async function textsNotFromCatalogues(
       if (plain.test(rest)) found.add(text.trim());
     };
     const skipped = (element: Element | null) =>
-      !!element?.closest('script, style, noscript, template, .rdp-root');
+      !!element?.closest(
+        'script, style, noscript, template, .rdp-root, option[value]:not([value=""])',
+      );
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       if (!skipped(node.parentElement)) check(node.textContent);
