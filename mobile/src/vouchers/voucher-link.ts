@@ -1,4 +1,3 @@
-import { requestLanguage } from '../i18n';
 import { resolveServiceEndpoint } from '../service';
 
 /**
@@ -16,7 +15,5 @@ export function checkVoucherLink(url: string, endpoint: string = resolveServiceE
   if ((link.protocol !== 'http:' && link.protocol !== 'https:') || link.origin !== service.origin) {
     throw new Error('The voucher link points away from the service');
   }
-  // The PDF is written in the language shown; a download may not carry the app's headers.
-  link.searchParams.set('lang', requestLanguage());
   return link.toString();
 }
