@@ -14,6 +14,7 @@ const features = ['map', 'catalog', 'account', 'checkout', 'vouchers', 'onboardi
 // through that feature's index.ts; shell/, ui/, service/ and platform/ never reach one.
 const appZones = (featureMayReachApp) =>
   [
+    { target: 'i18n', from: ['app', 'shell', 'ui', 'service', 'platform', ...features] },
     { target: 'service', from: ['app', 'shell', 'ui', 'platform', ...features] },
     { target: 'platform', from: ['app', 'shell', 'ui', 'service', ...features] },
     { target: 'ui', from: ['app', 'shell', ...features] },
@@ -39,7 +40,7 @@ const testFiles = ['mobile/src/**/*.test.{ts,tsx}', 'mobile/src/**/*test-support
 // from the composition root (app, cli, services) and tests; demo/ only from tests.
 const svc = './booking-service/src';
 const families = '{catalog,map,auth,checkout,vouchers,transit}';
-const shared = `${svc}/{calendar,clock,config,logger,media,catalog/pax-types,map/geometry,profile-rules,auth/code-sender,checkout/payment-gateway}.ts`;
+const shared = `${svc}/{calendar,clock,config,language,language-catalogues,logger,media,catalog/pax-types,map/geometry,profile-rules,auth/code-sender,checkout/payment-gateway}.ts`;
 const root = `${svc}/{app,cli,services}.ts`;
 const adapters = `${svc}/adapters/**`;
 const layers = [

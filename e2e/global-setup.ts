@@ -22,6 +22,8 @@ function build(workspace: string): void {
  * service with a fresh demo database.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
+  // The journeys' builds also carry the pseudo-locale, which finds texts left out of the catalogues.
+  process.env.VITE_PSEUDO_LOCALE = '1';
   // The builds take seconds; always testing the current sources beats a stale bundle.
   const built = ['mobile/dist/index.html', 'booking-service/dist/cli.js'].every((file) =>
     existsSync(join(repoDir, file)),

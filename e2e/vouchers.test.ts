@@ -99,7 +99,10 @@ test.describe('my vouchers', () => {
       { status: 200, contentType: 'text/html', body: '<!doctype html><p>oops</p>' },
       { status: 200, contentType: 'application/pdf', body: '<!doctype html><p>oops</p>' },
     ]) {
-      await page.route('**/vouchers/*.pdf', (route) => route.fulfill(answer), { times: 1 });
+      // The link names the language the PDF is written in.
+      await page.route('**/vouchers/*.pdf?lang=pt-BR', (route) => route.fulfill(answer), {
+        times: 1,
+      });
       await download.tap();
       await expect(failure).toBeVisible();
       await expect(
@@ -117,7 +120,9 @@ test.describe('my vouchers', () => {
     }
     expect(context.pages()).toHaveLength(1);
 
-    const pdfAnswer = page.waitForResponse((r) => /\/vouchers\/[^/]+\.pdf$/.test(r.url()));
+    const pdfAnswer = page.waitForResponse((r) =>
+      /\/vouchers\/[^/]+\.pdf\?lang=pt-BR$/.test(r.url()),
+    );
     const tab = context.waitForEvent('page');
     await download.tap();
     const answer = await pdfAnswer;

@@ -3,11 +3,19 @@ import { defineConfig, type ViteUserConfig as UserConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { lingui } from '@lingui/vite-plugin';
+import { fileURLToPath } from 'node:url';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 const config: UserConfig = {
   plugins: [
     react(),
+    // Catalogues are compiled as they are imported; a text missing in a language fails the build.
+    lingui({
+      configPath: fileURLToPath(new URL('./lingui.config.ts', import.meta.url)),
+      failOnMissing: true,
+      failOnCompileError: true,
+    }),
     tailwindcss(),
     VitePWA({
       // Registered by the app itself (web only); no skipWaiting: a new version waits for the

@@ -1,11 +1,15 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { afterAll, afterEach, vi } from 'vitest';
+import { activateLanguage } from './src/i18n';
 import { startFakeService } from './src/service/testing';
 
 // Screens are lazy chunks and answers cross a real socket: on a busy machine the first draw
 // can take longer than the library's one second, which is a wait ceiling, not a speed check.
 configure({ asyncUtilTimeout: 4000 });
+
+// Screens show the default language unless a test picks another.
+await activateLanguage('pt-BR');
 
 // Each test file gets its own fake booking service, reached through the app's real transport.
 const service = await startFakeService();

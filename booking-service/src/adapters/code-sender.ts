@@ -5,6 +5,7 @@ import { codeSecret } from '../auth/code-secret.js';
 import { writeOutbox } from '../auth/repo.js';
 import type { Config } from '../config.js';
 import type { Database } from '../db/database.js';
+import { translate, type Language } from '../language.js';
 import type { Logger } from '../logger.js';
 
 /** Keeps the codes in the database, where a person trying the demo (or a test) reads them. */
@@ -33,13 +34,23 @@ function createSmtpSender(smtpUrl: string, from: string): CodeSender {
       await mailer.sendMail({
         from,
         to: message.to,
-        subject: 'Seu código de acesso Vialume',
-        text:
-          `Seu código de acesso é ${message.code}.\n\n` +
-          'Ele vale por 10 minutos e só pode ser usado uma vez. ' +
-          'Se você não pediu este código, ignore esta mensagem.\n',
+        ...codeMail(message.code, message.language),
       });
     },
+  };
+}
+
+/** The login-code e-mail in the rider's language. */
+export function codeMail(code: string, language: Language = 'pt-BR') {
+  return {
+    subject: translate('Seu código de acesso Vialume', language),
+    text:
+      `${translate('Seu código de acesso é {code}.', language, { code })}\n\n` +
+      translate(
+        'Ele vale por 10 minutos e só pode ser usado uma vez. Se você não pediu este código, ignore esta mensagem.',
+        language,
+      ) +
+      '\n',
   };
 }
 

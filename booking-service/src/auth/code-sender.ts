@@ -1,3 +1,5 @@
+import type { Language } from '../language.js';
+
 /** How login codes reach people; the adapters implement it. */
 export type CodeChannel = 'EMAIL' | 'PHONE';
 
@@ -8,6 +10,8 @@ export interface CodeMessage {
   code: string;
   sentAt: Date;
   expiresAt: Date;
+  /** The language the rider asked in; Portuguese when absent. */
+  language?: Language;
 }
 
 export interface CodeSender {

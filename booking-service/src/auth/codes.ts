@@ -1,3 +1,4 @@
+import type { Language } from '../language.js';
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import type { CodeChannel, CodeSender } from './code-sender.js';
 import type { UserRow } from './tables.js';
@@ -52,6 +53,8 @@ export interface CodeDeps {
   logger: Logger;
   /** The budgets of code requests; the defaults unless the settings say otherwise. */
   limits?: LoginLimits;
+  /** The language the code's message is written in. */
+  language?: Language;
 }
 
 /**
@@ -173,6 +176,7 @@ export async function requestCode(
       code,
       sentAt: now,
       expiresAt,
+      language: deps.language,
     });
   } catch (error) {
     // The message only: a delivery error may carry the e-mail, code included.

@@ -4,6 +4,7 @@ import type { CodeSender } from '../auth/code-sender.js';
 import type { PaymentGateway, PixGateway } from '../checkout/payment-gateway.js';
 import type { Clock } from '../clock.js';
 import type { Config } from '../config.js';
+import { languageOf, type Language } from '../language.js';
 import type { Database } from '../db/database.js';
 import type { Logger } from '../logger.js';
 import type { Fleet } from '../map/fleet.js';
@@ -37,6 +38,8 @@ export interface GraphQLContext extends AppServices {
    * shared answers are built for everyone).
    */
   clientAddress?: string;
+  /** The rider's language, from the app's `Accept-Language`; Portuguese where none is asked. */
+  language?: Language;
 }
 
 /** The context of a request that reached yoga from a client. */
@@ -46,5 +49,6 @@ export function requestContext(
 ): GraphQLContext {
   const forwardedFor = request.headers.get('x-forwarded-for');
   const client = clientAddress(services.config.trustProxy, remoteAddress, forwardedFor);
-  return { ...services, request, clientAddress: client };
+  const language = languageOf(request.headers.get('accept-language'));
+  return { ...services, request, clientAddress: client, language };
 }

@@ -9,6 +9,7 @@ import { accountResolvers } from './resolvers/account.js';
 import { catalogResolvers } from './resolvers/catalog.js';
 import { checkoutResolvers } from './resolvers/checkout.js';
 import { mapResolvers } from './resolvers/map.js';
+import { refusalResolvers } from './resolvers/refusals.js';
 import { vouchersResolvers } from './resolvers/vouchers.js';
 
 const schemaDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'schema');
@@ -40,7 +41,7 @@ let cached: GraphQLSchema | undefined;
 export function buildSchema(): GraphQLSchema {
   cached ??= createSchema<GraphQLContext>({
     typeDefs: loadTypeDefs(),
-    resolvers: Object.values(familyResolvers),
+    resolvers: [...Object.values(familyResolvers), refusalResolvers],
     // Checked where it is written (the generator and the schema tests), not at every start.
     assumeValidSDL: true,
   });

@@ -1,4 +1,5 @@
 import type { RouteHandler } from '../http/route.js';
+import { languageOf, translate } from '../language.js';
 import { renderVoucherPdf } from './pdf.js';
 import { ticketCode } from './ticket-code.js';
 import { ticketSigner } from './ticket-keys.js';
@@ -8,10 +9,12 @@ const PATH = /^\/vouchers\/([^/]+)\.pdf$/;
 
 /** Answers `GET /vouchers/<token>.pdf`: the token is the only credential, so nothing may cache or index it. */
 export const voucherDownload: RouteHandler = async (req, res, url, services) => {
+  // The app names its language in the link, since a download may not carry its headers.
+  const language = languageOf(url.searchParams.get('lang') ?? req.headers['accept-language']);
   const notFound = () =>
     res
       .writeHead(404, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' })
-      .end('Voucher não encontrado');
+      .end(translate('Voucher não encontrado', language));
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { allow: 'GET, HEAD', 'content-type': 'text/plain; charset=utf-8' }).end();
     return;
@@ -20,7 +23,7 @@ export const voucherDownload: RouteHandler = async (req, res, url, services) => 
   const voucher = token ? await findVoucherByDownloadToken(services.db, token) : undefined;
   if (!voucher) return void notFound();
   const signer = await ticketSigner(services.db, services.config);
-  const pdf = await renderVoucherPdf(voucher, ticketCode(voucher, signer));
+  const pdf = await renderVoucherPdf(voucher, ticketCode(voucher, signer), language);
   res.writeHead(200, {
     'content-type': 'application/pdf',
     'content-length': pdf.length,

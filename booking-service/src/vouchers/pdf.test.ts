@@ -1,5 +1,6 @@
 import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
+import type { Language } from '../language.js';
 import { maskCpf, renderVoucherPdf } from './pdf.js';
 
 describe('voucher PDF', () => {
@@ -11,7 +12,10 @@ describe('voucher PDF', () => {
     expect(maskCpf(cpf)).toBe(shown);
   });
 
-  async function printedText(buyer: { name: string; cpf: string; passportCountry: string | null }) {
+  async function printedText(
+    buyer: { name: string; cpf: string; passportCountry: string | null },
+    language?: Language,
+  ) {
     const pdf = await renderVoucherPdf(
       {
         id: 'v1',
@@ -24,6 +28,7 @@ describe('voucher PDF', () => {
         passengers: [{ position: 0, name: buyer.name, paxType: 'ADULT' }],
       },
       'VT1.test.e30.sig',
+      language,
     );
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
     // Text sits in compressed streams: open them all and look for the digits.
@@ -67,4 +72,30 @@ describe('voucher PDF', () => {
     expect(printed).toContain('C01X00T47 (DE)');
     expect(printed).not.toContain('CPF');
   });
+
+  it.each<{ language: Language; shown: string[]; absent: string }>([
+    {
+      language: 'pt-BR',
+      shown: ['DATA DE UTILIZAÇÃO', '14/01/2027', 'Apresente este código ao embarcar', 'Adulto'],
+      absent: 'DATE OF USE',
+    },
+    {
+      language: 'en',
+      shown: ['DATE OF USE', '01/14/2027', 'Show this code when boarding', 'Adult', 'PASSPORT'],
+      absent: 'Apresente',
+    },
+    {
+      language: 'es',
+      shown: ['FECHA DE USO', '14/01/2027', 'Presenta este código al subir', 'Adulto', 'PASAPORTE'],
+      absent: 'Apresente',
+    },
+  ])(
+    'prints its labels, day and passenger types in $language',
+    async ({ language, shown, absent }) => {
+      const buyer = { name: 'Hanna Keller', cpf: 'C01X00T47', passportCountry: 'DE' };
+      const printed = await printedText(buyer, language);
+      for (const text of shown) expect(printed).toContain(text);
+      expect(printed).not.toContain(absent);
+    },
+  );
 });

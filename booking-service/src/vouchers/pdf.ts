@@ -1,5 +1,6 @@
 import { ptBrDate } from '../calendar.js';
 import { paxTypeLabels } from '../catalog/pax-types.js';
+import { translate, type Language } from '../language.js';
 import type { VoucherView } from './repo.js';
 
 const BLUE = '#1d4e89';
@@ -10,7 +11,12 @@ const GREY = '#5b6470';
  * with the voucher's code printed under it for a person to read.
  */
 // eslint-disable-next-line max-lines-per-function -- one page drawn top to bottom: each block places the next below it
-export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string): Promise<Buffer> {
+export async function renderVoucherPdf(
+  voucher: VoucherView,
+  ticketCode: string,
+  language: Language = 'pt-BR',
+): Promise<Buffer> {
+  const say = (text: string) => translate(text, language);
   // Loaded on the first voucher, not at start: most runs never draw one.
   const [{ default: PDFDocument }, { default: QRCode }] = await Promise.all([
     import('pdfkit'),
@@ -39,7 +45,7 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
 
   doc.rect(0, 0, doc.page.width, 96).fill(BLUE);
   doc.fillColor('#ffffff').font('Helvetica-Bold').fontSize(24).text('Vialume', left, 30);
-  doc.font('Helvetica').fontSize(11).text('Voucher de passeio', left, 60);
+  doc.font('Helvetica').fontSize(11).text(say('Voucher de passeio'), left, 60);
 
   doc
     .fillColor('#000000')
@@ -56,12 +62,12 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
       .text(value, { width: width - 190 });
     doc.moveDown(0.6);
   };
-  field('Data de utilização', ptBrDate(voucher.day));
-  field('Código do voucher', voucher.code);
+  field(say('Data de utilização'), dayIn(ptBrDate(voucher.day), language));
+  field(say('Código do voucher'), voucher.code);
   if (voucher.buyer) {
-    field('Comprador', voucher.buyer.name);
+    field(say('Comprador'), voucher.buyer.name);
     const { cpf, passportCountry } = voucher.buyer;
-    if (passportCountry) field('Passaporte', `${cpf} (${passportCountry})`);
+    if (passportCountry) field(say('Passaporte'), `${cpf} (${passportCountry})`);
     else if (cpf) field('CPF', maskCpf(cpf));
   }
 
@@ -76,11 +82,11 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
     .font('Helvetica')
     .fontSize(8)
     .fillColor(GREY)
-    .text('Apresente este código ao embarcar', { width: 170, align: 'center' });
+    .text(say('Apresente este código ao embarcar'), { width: 170, align: 'center' });
 
   doc.x = left;
   doc.y = Math.max(fieldsEnd, doc.y, 330) + 10;
-  doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text('Lista de Visitantes', left);
+  doc.font('Helvetica-Bold').fontSize(13).fillColor(BLUE).text(say('Lista de Visitantes'), left);
   doc.moveDown(0.4);
   for (const pax of voucher.passengers) {
     doc
@@ -88,7 +94,10 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
       .fontSize(11)
       .fillColor('#000000')
       .text(pax.name || '—', left, doc.y, { continued: true });
-    doc.font('Helvetica').fillColor(GREY).text(`   ${paxTypeLabels[pax.paxType]}`);
+    doc
+      .font('Helvetica')
+      .fillColor(GREY)
+      .text(`   ${say(paxTypeLabels[pax.paxType])}`);
   }
 
   doc.moveDown(2);
@@ -97,8 +106,9 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
     .fontSize(8)
     .fillColor(GREY)
     .text(
-      'Voucher pessoal e intransferível, válido somente na data de utilização indicada. ' +
-        'Aparecerá na sua fatura como VIALUME TOURISMO LTDA.',
+      say(
+        'Voucher pessoal e intransferível, válido somente na data de utilização indicada. Aparecerá na sua fatura como VIALUME TOURISMO LTDA.',
+      ),
       left,
       doc.y,
       { width },
@@ -106,6 +116,10 @@ export async function renderVoucherPdf(voucher: VoucherView, ticketCode: string)
   doc.end();
   return done;
 }
+
+/** "05/01/2027" as English writes it, month first; the other languages keep the day first. */
+const dayIn = (ptBrDay: string, language: Language) =>
+  language === 'en' ? ptBrDay.replace(/^(\d{2})\/(\d{2})\//, '$2/$1/') : ptBrDay;
 
 /** The link needs no login, so the printed voucher shows only enough of the CPF to match an ID. */
 export function maskCpf(cpf: string): string {

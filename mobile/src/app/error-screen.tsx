@@ -3,6 +3,7 @@ import { ChevronDown, ChevronUp, CircleAlert, WifiOff } from 'lucide-react';
 import { useEffect, useEffectEvent, useId, useRef, useState } from 'react';
 import { ThemedButton, useNetworkStatusPoll } from '../ui';
 import { useReloadScreen, useRouterLoading } from '../shell/navigation';
+import { useTexts } from '../i18n';
 
 interface ErrorDetails {
   message: string;
@@ -40,10 +41,11 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
   const isLoading = useRouterLoading();
   const { answered, online } = useNetworkStatusPoll();
   const [detailsOpen, setDetailsOpen] = useState(false);
+  const t = useTexts();
   const detailsId = useId();
   const offline = answered && !online;
   const { message, stack } = describeError(error);
-  const details = `Error: ${message}\n\n${stack !== undefined ? `Stack:\n${stack}` : ''}`;
+  const details = `${t('error.details_error')}${message}\n\n${stack !== undefined ? `${t('error.details_stack')}\n${stack}` : ''}`;
 
   const retry = () => {
     // Reloading the matches clears a loader's error; the reset clears one thrown while drawing.
@@ -80,7 +82,7 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
           onClick={() => setDetailsOpen((open) => !open)}
           className="flex w-full cursor-pointer items-center justify-between gap-3 rounded-lg py-3 text-left font-semibold text-neutral-900 disabled:cursor-default disabled:opacity-50"
         >
-          <span>Ocorreu um erro ao carregar este conteúdo</span>
+          <span>{t('error.title')}</span>
           {detailsOpen ? (
             <ChevronUp aria-hidden className="size-5 shrink-0" />
           ) : (
@@ -101,12 +103,10 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
         </div>
       </div>
 
-      {offline && (
-        <p className="text-neutral-700">Verifique sua conexão com a internet e tente novamente</p>
-      )}
+      {offline && <p className="text-neutral-700">{t('network.check_connection')}</p>}
 
       <ThemedButton theme="blue" variant="outline" size="sm" onClick={retry}>
-        Tentar novamente
+        {t('network.retry')}
       </ThemedButton>
     </main>
   );

@@ -2,6 +2,7 @@ import './zod-setup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAuthContext } from '../account';
+import { startLanguage } from '../i18n';
 import { config } from '../config';
 import { createCapacitorDevice } from '../platform/capacitor-device';
 import { DeviceProvider } from '../platform/device-context';
@@ -13,7 +14,6 @@ import { QueryCache, bindForegroundState } from '../shell/query-cache';
 import { createAppRouter } from './router';
 import './styles.css';
 
-document.documentElement.lang = 'pt-BR';
 reloadOnceOnStaleChunk();
 registerWebApp();
 
@@ -26,6 +26,9 @@ const cache = new QueryCache(undefined, kept);
 bindForegroundState(device);
 const router = createAppRouter(cache);
 const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);
+
+// The first screen is drawn in the rider's language: its catalogue comes first.
+await startLanguage(device.preferences, globalThis.navigator?.language);
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>

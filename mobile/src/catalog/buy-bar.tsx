@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { useDevice } from '../platform/device-context';
 import type { Money } from '../service';
 import { MoneyText, ThemedButton, bottomBarRef } from '../ui';
+import { useTexts } from '../i18n';
 
 interface BuyBarProps {
   productID: string;
@@ -13,6 +14,7 @@ interface BuyBarProps {
 
 /** The bar fixed at the bottom of the product page: the starting price and the buy button. */
 export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
+  const t = useTexts();
   const navigate = useNavigate();
   const device = useDevice();
   const [needsConnection, setNeedsConnection] = useState(false);
@@ -31,27 +33,26 @@ export function BuyBar({ productID, bestPrice, available }: BuyBarProps) {
         role="alert"
         className="px-4 pt-3 text-center text-sm font-semibold text-brand-red empty:hidden"
       >
-        {needsConnection &&
-          'Sem conexão: a compra precisa de internet. Conecte-se e toque em Comprar de novo.'}
+        {needsConnection && t('catalog.buy_needs_connection')}
       </p>
       <div className="flex items-center justify-between gap-3 px-4 py-3">
         <div className="min-w-0">
-          <p className="text-xs text-neutral-500">A partir de</p>
+          <p className="text-xs text-neutral-500">{t('catalog.from')}</p>
           <p className="flex flex-wrap items-baseline gap-x-1.5">
             <MoneyText
               money={bestPrice}
               className="font-display text-xl leading-tight font-bold text-neutral-900"
             />
-            <span className="text-xs text-neutral-500">por pessoa</span>
+            <span className="text-xs text-neutral-500">{t('catalog.per_person')}</span>
           </p>
         </div>
         {available ? (
           <ThemedButton theme="green" size="lg" className="px-8" onPress={() => void buy()}>
-            Comprar
+            {t('catalog.buy')}
           </ThemedButton>
         ) : (
           <ThemedButton theme="green" variant="outline" size="lg" className="px-6" disabled>
-            Indisponível
+            {t('catalog.unavailable')}
           </ThemedButton>
         )}
       </div>

@@ -1,6 +1,7 @@
 import type { EmblaCarouselType } from 'embla-carousel';
 import { cn } from '../ui';
 import { useDotButtons } from './use-dot-buttons';
+import { useTexts } from '../i18n';
 
 interface CarouselDotsProps {
   emblaApi: EmblaCarouselType | undefined;
@@ -10,6 +11,7 @@ interface CarouselDotsProps {
 /** One round button per snap; the selected one solid white. They lie outside the slides. */
 export function CarouselDots({ emblaApi, className }: CarouselDotsProps) {
   const { selectedIndex, scrollSnaps, onDotButtonClick } = useDotButtons(emblaApi);
+  const t = useTexts();
   if (scrollSnaps.length === 0) return null;
   return (
     // Many photos wrap onto a second line rather than run off the screen.
@@ -19,7 +21,7 @@ export function CarouselDots({ emblaApi, className }: CarouselDotsProps) {
         <button
           key={index}
           type="button"
-          aria-label={`Foto ${index + 1}`}
+          aria-label={t('catalog.photo', { number: index + 1 })}
           aria-current={index === selectedIndex ? 'true' : undefined}
           onClick={() => onDotButtonClick(index)}
           className="grid size-11 cursor-pointer place-items-center"

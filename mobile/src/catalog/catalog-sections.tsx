@@ -1,6 +1,7 @@
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
 import { CategoriesSection, type CategoriesSectionProps } from './categories-section';
 import { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
+import { useTexts } from '../i18n';
 
 export interface CatalogSectionsProps {
   specialProducts: HighlightsStripProps['products'];
@@ -9,12 +10,13 @@ export interface CatalogSectionsProps {
 
 /** The highlights strip and the categories with their products, as home and products show them. */
 export function CatalogSections({ specialProducts, categories }: CatalogSectionsProps) {
+  const t = useTexts();
   return (
     <>
-      <section aria-label="Destaques">
+      <section aria-label={t('catalog.highlights')}>
         <div className="bg-brand-yellow px-4 pt-4 pb-24">
           <h2>
-            <img src={destaquesLettering} alt="Destaques" className="h-10 w-auto" />
+            <img src={destaquesLettering} alt={t('catalog.highlights')} className="h-10 w-auto" />
           </h2>
         </div>
         <HighlightsStrip products={specialProducts} className="-mt-20" />

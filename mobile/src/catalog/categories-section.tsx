@@ -6,6 +6,7 @@ import { SpinnerOverlay, cn } from '../ui';
 import { CategoryProductList } from './category-product-list';
 import { CategoryTabs } from './category-tabs';
 import { categoryProductsKey, fetchCategoryProducts } from './queries';
+import { useTexts } from '../i18n';
 
 const NO_PRODUCTS: CategoryProduct[] = [];
 
@@ -20,6 +21,7 @@ export function CategoriesSection({ categories, className }: CategoriesSectionPr
   // Follows the list: a newer one without the chosen category selects its first.
   const selected = categories.find((category) => category.id === chosenID) ?? categories[0];
   const slug = selected?.slug ?? '';
+  const t = useTexts();
   const { value, isLoading } = useWatchData(
     categoryProductsKey(slug),
     fetchCategoryProducts(slug),
@@ -27,9 +29,9 @@ export function CategoriesSection({ categories, className }: CategoriesSectionPr
   );
 
   return (
-    <section className={cn('flex flex-col', className)} aria-label="Ingressos">
+    <section className={cn('flex flex-col', className)} aria-label={t('catalog.tickets')}>
       <h2 className="px-4">
-        <img src={ingressosLettering} alt="Ingressos" className="h-10 w-auto" />
+        <img src={ingressosLettering} alt={t('catalog.tickets')} className="h-10 w-auto" />
       </h2>
       <CategoryTabs
         categories={categories}

@@ -1,6 +1,7 @@
 import type { CategoryListItem } from '../service';
 import { cn } from '../ui';
 import { HorizontalScroll } from '../ui/horizontal-scroll';
+import { useTexts } from '../i18n';
 
 interface CategoryTabsProps {
   categories: readonly CategoryListItem[];
@@ -14,12 +15,13 @@ export function CategoryTabs({
   selectedCategory,
   onSelectCategory,
 }: CategoryTabsProps) {
+  const t = useTexts();
   if (categories.length === 0) return null;
   return (
     <HorizontalScroll
       scrollBar={false}
       role="tablist"
-      aria-label="Categorias"
+      aria-label={t('catalog.categories')}
       contentClassName="gap-5"
     >
       {categories.map((category) => {

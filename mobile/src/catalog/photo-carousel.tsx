@@ -8,6 +8,7 @@ import { redTextureStyle } from '../ui';
 import { CarouselDots } from './carousel-dots';
 import { carouselPhotos } from './carousel-photos';
 import { useAutoplayLifecycle } from './use-autoplay-lifecycle';
+import { useTexts } from '../i18n';
 
 /** Time each photo stays before the carousel moves on by itself. */
 const AUTOPLAY_DELAY_MS = 5000;
@@ -18,6 +19,7 @@ interface PhotoCarouselProps {
 
 /** The product's other photos, one per view, moving on by themselves until the first touch. */
 export function PhotoCarousel({ product }: PhotoCarouselProps) {
+  const t = useTexts();
   const device = useDevice();
   const slides = useMemo(() => carouselPhotos(product), [product]);
   const plugins = useMemo(
@@ -46,7 +48,7 @@ export function PhotoCarousel({ product }: PhotoCarouselProps) {
       style={redTextureStyle}
       role="region"
       aria-roledescription="carrossel"
-      aria-label="Fotos"
+      aria-label={t('catalog.photos')}
       data-testid="photo-carousel"
     >
       {slides.length === 0 && (

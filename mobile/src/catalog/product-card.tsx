@@ -1,6 +1,7 @@
 import type { Money } from '../service';
 import { MoneyText } from '../ui';
 import { ProductLink } from './product-link';
+import { useTexts } from '../i18n';
 
 export interface CardProduct {
   id: string;
@@ -11,6 +12,7 @@ export interface CardProduct {
 
 /** A product in a column: photo, name, and its starting price. */
 export function ProductCard({ product }: { product: CardProduct }) {
+  const t = useTexts();
   return (
     <ProductLink productID={product.id} className="flex min-w-0 flex-col active:opacity-90">
       <img
@@ -22,7 +24,7 @@ export function ProductCard({ product }: { product: CardProduct }) {
       <p className="mt-2 text-xs leading-snug font-bold text-neutral-900 uppercase">
         {product.name}
       </p>
-      <p className="mt-1 text-xs text-neutral-500">A partir de</p>
+      <p className="mt-1 text-xs text-neutral-500">{t('catalog.from')}</p>
       <MoneyText
         money={product.bestPrice}
         className="font-display text-base font-bold text-brand-red"

@@ -1,9 +1,11 @@
 import type { Product } from '../service';
 import { PropertyList } from './property-list';
 import { RichHtml } from '../ui/rich-text';
+import { useTexts } from '../i18n';
 
 /** The main photo, the description as the service writes it, and what is and is not included. */
 export function ProductDescription({ product }: { product: Product }) {
+  const t = useTexts();
   const included = product.properties.filter((p) => p.available).map((p) => p.name);
   const excluded = product.properties.filter((p) => !p.available).map((p) => p.name);
   return (
@@ -19,13 +21,17 @@ export function ProductDescription({ product }: { product: Product }) {
       />
       {included.length > 0 && (
         <div>
-          <h2 className="mb-2 font-display text-lg font-bold text-neutral-900">Incluso</h2>
+          <h2 className="mb-2 font-display text-lg font-bold text-neutral-900">
+            {t('catalog.included')}
+          </h2>
           <PropertyList names={included} markerClassName="marker:text-brand-green" />
         </div>
       )}
       {excluded.length > 0 && (
         <div>
-          <h2 className="mb-2 font-display text-lg font-bold text-neutral-900">Não Incluso</h2>
+          <h2 className="mb-2 font-display text-lg font-bold text-neutral-900">
+            {t('catalog.not_included')}
+          </h2>
           <PropertyList names={excluded} markerClassName="marker:text-brand-red" />
         </div>
       )}

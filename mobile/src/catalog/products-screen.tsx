@@ -3,10 +3,12 @@ import logo from '../assets/brand/vialume-logo.svg';
 import { BarColors, redTextureStyle, useBarColors } from '../ui';
 import { CatalogSections } from './catalog-sections';
 import { DescriptionFormatter } from '../ui/rich-text';
+import { useTexts } from '../i18n';
 
 const route = getRouteApi('/_tabs/products');
 
 export function ProductsScreen() {
+  const t = useTexts();
   const { specialProducts, categories, productsPageHeader } = route.useLoaderData();
   useBarColors({ status: BarColors.red });
 
@@ -16,7 +18,7 @@ export function ProductsScreen() {
         className="flex items-start gap-4 bg-brand-red px-4 pt-[calc(var(--safe-top)+1.25rem)] pb-6 text-white"
         style={redTextureStyle}
       >
-        <img src={logo} alt="Vialume" className="mt-1 w-24 shrink-0" />
+        <img src={logo} alt={t('brand.name')} className="mt-1 w-24 shrink-0" />
         {productsPageHeader && (
           <div className="min-w-0 flex-1">
             <h1 className="font-display text-2xl leading-tight font-bold">

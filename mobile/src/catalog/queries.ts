@@ -1,5 +1,6 @@
 import type { QueryCache } from '../shell/query-cache';
 import { getProductWithAvailability, listAllProducts, listCategoryProducts } from '../service';
+import { text } from '../i18n';
 
 export const productsKey = ['products'] as const;
 /** One entry per product, whatever month it was read in: the product page and checkout share it. */
@@ -25,6 +26,6 @@ export async function loadProducts(cache: QueryCache) {
 /** The product and this month's availabilities; used by the product page and checkout step 1. */
 export async function loadProduct(cache: QueryCache, productID: string) {
   const found = await cache.ensureData(productKey(productID), fetchProduct(productID));
-  if (!found) throw new Error('Produto não encontrado');
+  if (!found) throw new Error(text('catalog.product_not_found'));
   return found;
 }

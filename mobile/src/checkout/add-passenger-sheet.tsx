@@ -13,6 +13,7 @@ import { ThemedButton } from '../ui';
 import { CheckoutSheet } from './checkout-sheet';
 import { PaxTypeButton } from './pax-type-button';
 import { useSingleFlight } from './use-single-flight';
+import { useTexts } from '../i18n';
 
 interface AddPassengerSheetProps {
   open: boolean;
@@ -31,6 +32,7 @@ const defaults = () =>
   }) as PassengerValues;
 
 export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
+  const t = useTexts();
   const form = useSchemaForm(PassengerFormSchema, {
     mode: 'onChange',
     defaultValues: defaults(),
@@ -50,7 +52,7 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
 
   return (
     <CheckoutSheet
-      title="Adicionar Passageiro"
+      title={t('passenger.title')}
       open={open}
       onOpenChange={(next) => (next ? onOpenChange(true) : close())}
       footer={
@@ -62,7 +64,7 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
           className="w-full"
           disabled={!form.isValid || isRunning}
         >
-          Adicionar
+          {t('passenger.add')}
         </ThemedButton>
       }
     >
@@ -72,17 +74,25 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
         className="flex flex-col gap-3 pb-2"
         onSubmit={form.handleSubmit((values) => submit(values).catch(() => {}))}
       >
-        <TextField control={form.control} name="name" label="Nome" autoComplete="off" />
+        <TextField
+          control={form.control}
+          name="name"
+          label={t('passenger.name')}
+          autoComplete="off"
+        />
         <DocumentTypeField control={form.control} name="documentType" />
         {documentType === 'PASSPORT' ? (
           <PassportFields control={form.control} />
         ) : (
-          <TextField control={form.control} name="rg" label="RG" autoComplete="off" />
+          <TextField
+            control={form.control}
+            name="rg"
+            label={t('passenger.rg')}
+            autoComplete="off"
+          />
         )}
         <fieldset>
-          <legend className="mb-1 text-sm font-bold text-neutral-800">
-            Modalidade do Ingresso
-          </legend>
+          <legend className="mb-1 text-sm font-bold text-neutral-800">{t('passenger.type')}</legend>
           <div className="flex gap-2">
             {OfferedPaxTypes.map((offered) => (
               <PaxTypeButton

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { AddCardSheet, CardView, useSavedCardStore, type SavedCard } from '../account';
 import { CheckoutSheet } from './checkout-sheet';
+import { useTexts } from '../i18n';
 
 interface CardPickerSheetProps {
   open: boolean;
@@ -9,6 +10,7 @@ interface CardPickerSheetProps {
 }
 
 export function CardPickerSheet({ open, onOpenChange, onChoose }: CardPickerSheetProps) {
+  const t = useTexts();
   const { cards, isLoading } = useSavedCardStore();
   // Decided as the picker opens: a list emptied later does not pop the add-card sheet up.
   const [addFirst, setAddFirst] = useState(false);
@@ -25,7 +27,7 @@ export function CardPickerSheet({ open, onOpenChange, onChoose }: CardPickerShee
 
   return (
     <CheckoutSheet
-      title="Selecione o cartão para pagamento"
+      title={t('checkout.choose_card')}
       open={open}
       onOpenChange={onOpenChange}
       footer={<AddCardSheet defaultOpen={addFirst} onAddCard={choose} />}

@@ -1,9 +1,12 @@
 import { format } from 'date-fns';
 import type { CSSProperties } from 'react';
 import { DayPicker } from 'react-day-picker';
-// The date-fns locale with the calendar's own screen-reader names in Portuguese.
+// The date-fns locales with the calendar's own screen-reader names in each language.
+import { enUS } from 'react-day-picker/locale/en-US';
+import { es } from 'react-day-picker/locale/es';
 import { ptBR } from 'react-day-picker/locale/pt-BR';
 import 'react-day-picker/style.css';
+import { useIntlLocale } from '../i18n';
 
 interface CheckoutCalendarProps {
   month: Date;
@@ -17,6 +20,8 @@ interface CheckoutCalendarProps {
 /** The text the service gives a day in (`date.ptBr`). */
 export const dayText = (day: Date) => format(day, 'dd/MM/yyyy');
 
+const calendarLocales = { 'pt-BR': ptBR, en: enUS, es };
+
 export function CheckoutCalendar({
   month,
   onMonthChange,
@@ -24,10 +29,11 @@ export function CheckoutCalendar({
   onSelect,
   enabledDays,
 }: CheckoutCalendarProps) {
+  const language = useIntlLocale();
   return (
     <DayPicker
       mode="single"
-      locale={ptBR}
+      locale={calendarLocales[language]}
       numberOfMonths={1}
       showOutsideDays={false}
       month={month}

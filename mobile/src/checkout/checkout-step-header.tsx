@@ -1,5 +1,6 @@
 import { BackButton, BarColors, cn, useBarColors } from '../ui';
 import texture from './pictures/blue-texture.svg';
+import { useTexts } from '../i18n';
 
 interface CheckoutStepHeaderProps {
   title: string;
@@ -12,6 +13,7 @@ interface CheckoutStepHeaderProps {
 const steps = [1, 2, 3, 4];
 
 export function CheckoutStepHeader({ title, description, step, onBack }: CheckoutStepHeaderProps) {
+  const t = useTexts();
   useBarColors({ status: BarColors.blue });
   return (
     <header
@@ -24,7 +26,7 @@ export function CheckoutStepHeader({ title, description, step, onBack }: Checkou
           <h1 className="font-display text-xl leading-tight font-bold">{title}</h1>
           <p className="text-sm text-white/85">{description}</p>
         </div>
-        <ol className="flex gap-1.5" aria-label={`Etapa ${step} de 4`}>
+        <ol className="flex gap-1.5" aria-label={t('checkout.step_of', { step, count: 4 })}>
           {steps.map((number) => (
             <li
               key={number}

@@ -1,39 +1,49 @@
 import { Link } from '@tanstack/react-router';
 import logo from '../assets/brand/vialume-logo.svg';
 import type { Checkout, CheckoutItem, Installment, PaymentCard as SavedCard } from '../service';
-import { bottomBarRef, MoneyText, ThemedButton, type ToastRequest } from '../ui';
+import {
+  bottomBarRef,
+  dayInLanguage,
+  MoneyText,
+  paxTypeName,
+  ThemedButton,
+  type ToastRequest,
+} from '../ui';
 import { CardNumberDisplay } from '../ui/form';
 import { refusalToast } from './error-message-list';
 import creditCard from './pictures/credit-card.svg';
+import { text, useLanguage, useTexts } from '../i18n';
 
 export const paymentRefusedToast = (messages: readonly string[]): ToastRequest => ({
-  ...refusalToast('Não foi possível efetuar o pagamento', 15000, messages),
-  action: { label: 'Revisar dados', altText: 'Revisar dados' },
+  ...refusalToast(text('confirmation.payment_failed'), 15000, messages),
+  action: { label: text('confirmation.review'), altText: text('confirmation.review') },
 });
 
 export const paymentFailedToast = (contactSupport: () => void): ToastRequest => ({
   variant: 'destructive',
   duration: 15000,
-  title: 'Ocorreu um erro ao tentar efetuar o pagamento',
+  title: text('confirmation.payment_error'),
   description: (
     <button type="button" className="underline" onClick={contactSupport}>
-      Contate o suporte
+      {text('confirmation.support')}
     </button>
   ),
-  action: { label: 'Fechar', altText: 'Fechar' },
+  action: { label: text('chrome.close'), altText: text('chrome.close') },
 });
 
 const countsText = (item: CheckoutItem) =>
   item.counts
     .filter((entry) => entry.count > 0)
-    .map((entry) => `${entry.count}x ${entry.paxType.label.ptBr}`)
+    .map((entry) => `${entry.count}x ${paxTypeName(entry.paxType)}`)
     .join(', ');
 
 export function IncludedServices({ items }: { items: Checkout['items'] }) {
+  const t = useTexts();
+  const language = useLanguage();
   return (
     <section className="border-l-4 border-brand-green pl-3" aria-labelledby="included">
       <h3 id="included" className="font-display text-base font-bold text-neutral-900">
-        Serviços Inclusos
+        {t('confirmation.included')}
       </h3>
       {items.map((item) => (
         <div key={item.productID} className="mt-2 text-sm">
@@ -42,8 +52,8 @@ export function IncludedServices({ items }: { items: Checkout['items'] }) {
             <MoneyText money={item.total} />
           </p>
           <p className="flex justify-between gap-3 text-neutral-500">
-            <span>Data de Utilização</span>
-            <span>{item.date.ptBr}</span>
+            <span>{t('confirmation.date')}</span>
+            <span>{dayInLanguage(item.date.ptBr, language)}</span>
           </p>
           <p className="text-neutral-500">{countsText(item)}</p>
         </div>
@@ -61,10 +71,11 @@ interface PaymentCardProps {
 
 /** The card and instalments chosen, a way back to change them, and the total. */
 export function PaymentCard({ card, installment, total, checkoutToken }: PaymentCardProps) {
+  const t = useTexts();
   return (
     <div className="grid grid-cols-[minmax(0,1fr)_auto] items-center gap-x-2 gap-y-4 rounded-xl bg-brand-blue p-4 text-white">
       <div className="flex min-w-0 items-center gap-2">
-        <img src={creditCard} alt="Cartão de Crédito" className="w-8 shrink-0" />
+        <img src={creditCard} alt={t('confirmation.card')} className="w-8 shrink-0" />
         <div className="min-w-0 text-sm whitespace-nowrap">
           <p className="font-bold">
             {installment.number}x de <MoneyText money={installment.value} />
@@ -79,16 +90,17 @@ export function PaymentCard({ card, installment, total, checkoutToken }: Payment
       >
         Alterar &gt;
       </Link>
-      <img src={logo} alt="Logo da Vialume" className="h-8 w-auto justify-self-start" />
+      <img src={logo} alt={t('confirmation.logo')} className="h-8 w-auto justify-self-start" />
       <div className="text-right">
         <MoneyText money={total} className="text-2xl font-bold" />
-        <p className="text-xs text-white/85">Valor total</p>
+        <p className="text-xs text-white/85">{t('confirmation.total')}</p>
       </div>
     </div>
   );
 }
 
 export function FinishBar({ isRunning, onFinish }: { isRunning: boolean; onFinish: () => void }) {
+  const t = useTexts();
   return (
     <div
       ref={bottomBarRef}
@@ -102,7 +114,7 @@ export function FinishBar({ isRunning, onFinish }: { isRunning: boolean; onFinis
         aria-busy={isRunning || undefined}
         onClick={onFinish}
       >
-        {isRunning ? 'Finalizando Compra...' : 'Finalizar Compra'}
+        {isRunning ? t('confirmation.finishing') : t('confirmation.finish')}
       </ThemedButton>
     </div>
   );

@@ -7,14 +7,16 @@ import { FinishBar, IncludedServices, PaymentCard } from './confirmation-parts';
 import { PassengerList } from './passenger-list';
 import { ProductSummary } from './product-summary';
 import { useConfirmationStep, useFinishCheckout } from './use-confirmation';
+import { useTexts } from '../i18n';
 
 export function ConfirmationScreen() {
+  const t = useTexts();
   const { checkout, checkoutToken, cart, ready, back } = useConfirmationStep();
   return (
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
-        title="Finalizar Compra"
-        description="Confira as informações do seu passeio"
+        title={t('confirmation.title')}
+        description={t('confirmation.description')}
         step={4}
         onBack={back}
       />
@@ -32,6 +34,7 @@ interface ConfirmationProps {
 }
 
 function Confirmation({ cart, checkout, checkoutToken }: ConfirmationProps) {
+  const t = useTexts();
   const { run, isRunning } = useFinishCheckout(cart, checkoutToken);
   const product = cartProduct(cart);
   const card = cartCard(cart);
@@ -46,7 +49,7 @@ function Confirmation({ cart, checkout, checkoutToken }: ConfirmationProps) {
           <PassengerList passengers={cartPassengers(cart)} />
           <IncludedServices items={checkout.items} />
           <p className="text-center text-xs text-neutral-500">
-            Aparecerá na sua fatura como:
+            {t('confirmation.statement')}
             <br />
             <strong className="text-neutral-700">VIALUME TOURISMO LTDA</strong>
           </p>

@@ -1,18 +1,22 @@
 import type { Availability } from '../service';
-import { MoneyText } from '../ui';
+import { MoneyText, useDayText, usePaxTypeLabel } from '../ui';
+import { useTexts } from '../i18n';
 
 export function DayPriceRates({ availability }: { availability: Availability }) {
+  const t = useTexts();
+  const dayText = useDayText();
+  const paxTypeLabel = usePaxTypeLabel();
   return (
     <div className="text-sm text-neutral-700">
       <h3 className="font-display font-bold text-neutral-900">
-        Tarifas para o dia {availability.date.ptBr}
+        {t('checkout.day_rates', { day: dayText(availability.date.ptBr) })}
       </h3>
       <ul>
         {availability.priceRates
           .filter((rate) => rate.price.cents > 0)
           .map((rate, index) => (
             <li key={index}>
-              {rate.paxType.label.ptBr}: <MoneyText money={rate.price} />
+              {paxTypeLabel(rate.paxType)}: <MoneyText money={rate.price} />
             </li>
           ))}
       </ul>

@@ -8,6 +8,7 @@ import {
   cartProduct,
 } from './cart/cart-fields';
 import type { StoredCart } from './cart/cart-store';
+import { text } from '../i18n';
 
 /**
  * Where the confirmation must send the rider instead, when the cart lacks what the purchase
@@ -25,7 +26,7 @@ export function finishInputOf(cart: StoredCart): FinishCheckoutInput {
   const customer = cartCustomer(cart);
   const card = cartCard(cart);
   const installment = cartInstallment(cart);
-  if (!customer || !card || !installment) throw new Error('O carrinho está incompleto.');
+  if (!customer || !card || !installment) throw new Error(text('checkout.cart_incomplete'));
   return finishCheckoutInput({
     passengers: cartPassengers(cart),
     customer,

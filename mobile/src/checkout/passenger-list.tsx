@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { ThemedButton } from '../ui';
+import { ThemedButton, usePaxTypeLabel } from '../ui';
 import { countryName, documentLabels } from '../ui/form';
 import { passengerKey } from './cart/cart-fields';
 import type { Passenger } from './cart/cart-store';
+import { useTexts } from '../i18n';
 
 /** The RG as typed, or the passport with its country's name. */
 const documentText = ({ rg, document }: Passenger) =>
@@ -18,10 +19,12 @@ interface PassengerListProps {
 }
 
 export function PassengerList({ passengers, onRemove, children }: PassengerListProps) {
+  const t = useTexts();
+  const paxTypeLabel = usePaxTypeLabel();
   return (
     <section className="border-l-4 border-brand-blue pl-3" aria-labelledby="passenger-list">
       <h3 id="passenger-list" className="font-display text-base font-bold text-neutral-900">
-        Lista de Passageiros
+        {t('checkout.passenger_list')}
       </h3>
       <ul className="divide-y divide-neutral-200">
         {passengers.map((passenger) => (
@@ -29,7 +32,7 @@ export function PassengerList({ passengers, onRemove, children }: PassengerListP
             <div className="min-w-0 flex-1 text-sm text-neutral-700">
               <p className="font-bold text-neutral-900">{passenger.name}</p>
               <p>{documentText(passenger)}</p>
-              <p>{passenger.type.label.ptBr}</p>
+              <p>{paxTypeLabel(passenger.type)}</p>
             </div>
             {onRemove && (
               <ThemedButton
@@ -38,7 +41,7 @@ export function PassengerList({ passengers, onRemove, children }: PassengerListP
                 size="sm"
                 onPress={() => onRemove(passenger)}
               >
-                Remover
+                {t('cards.remove')}
               </ThemedButton>
             )}
           </li>

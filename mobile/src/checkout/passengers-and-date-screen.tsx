@@ -1,7 +1,7 @@
 import { ArrowRight, CalendarDays } from 'lucide-react';
 import { useState } from 'react';
 import type { Availability } from '../service';
-import { ThemedButton } from '../ui';
+import { ThemedButton, useDayText } from '../ui';
 import { AddPassengerSheet } from './add-passenger-sheet';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
@@ -9,18 +9,20 @@ import { PassengerList } from './passenger-list';
 import { ProductSummary } from './product-summary';
 import { TicketDateSheet } from './ticket-date-sheet';
 import { usePassengersAndDate, type useTourDay } from './use-passengers-and-date';
+import { useTexts } from '../i18n';
 
 export function PassengersAndDateScreen() {
   const step = usePassengersAndDate();
   const { availability, passengers, proceed } = step;
   const [passengerSheetOpen, setPassengerSheetOpen] = useState(false);
+  const t = useTexts();
 
   return (
     // The loading veil over this screen is the root layout's, drawn once for every screen.
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
-        title="Quem vai no passeio"
-        description="Aqui você irá informar quem irá no passeio"
+        title={t('checkout.step1_title')}
+        description={t('checkout.step1_description')}
         step={1}
         onBack={step.back}
       />
@@ -36,7 +38,7 @@ export function PassengersAndDateScreen() {
                 className="mt-2 w-full"
                 onPress={() => setPassengerSheetOpen(true)}
               >
-                + Adicionar Passageiro
+                {t('checkout.add_passenger_button')}
               </ThemedButton>
             </PassengerList>
           </div>
@@ -48,7 +50,7 @@ export function PassengersAndDateScreen() {
           disabled={!availability || passengers.length === 0 || proceed.isRunning}
           onPress={() => void proceed.run().catch(() => {})}
         >
-          Seguir Para Identificação <ArrowRight aria-hidden className="size-5" />
+          {t('checkout.to_identification')} <ArrowRight aria-hidden className="size-5" />
         </ThemedButton>
       </CheckoutLayout>
       <TourDaySheet tourDay={step.tourDay} />
@@ -68,17 +70,21 @@ function TourDayButton({
   availability: Availability | null;
   onPress: () => void;
 }) {
+  const t = useTexts();
+  const dayText = useDayText();
   return (
     <div>
-      <h3 className="mb-2 font-display text-base font-bold text-neutral-900">Data do Passeio</h3>
+      <h3 className="mb-2 font-display text-base font-bold text-neutral-900">
+        {t('checkout.tour_date')}
+      </h3>
       <ThemedButton
         theme="blue"
         variant="outline"
         className="w-full justify-start gap-2"
         onPress={onPress}
       >
-        <CalendarDays role="img" aria-label="Calendário" className="size-5" />
-        {availability ? availability.date.ptBr : 'Selecione'}
+        <CalendarDays role="img" aria-label={t('checkout.calendar')} className="size-5" />
+        {availability ? dayText(availability.date.ptBr) : t('checkout.choose')}
       </ThemedButton>
     </div>
   );

@@ -1,5 +1,6 @@
 import { cn } from '../ui';
 import check from './pictures/selected-check.svg';
+import { useTexts } from '../i18n';
 
 interface PaxTypeButtonProps {
   label: string;
@@ -8,6 +9,7 @@ interface PaxTypeButtonProps {
 }
 
 export function PaxTypeButton({ label, selected, onPress }: PaxTypeButtonProps) {
+  const t = useTexts();
   return (
     <button
       type="button"
@@ -18,7 +20,9 @@ export function PaxTypeButton({ label, selected, onPress }: PaxTypeButtonProps) 
         selected ? 'bg-brand-blue text-white' : 'bg-white text-brand-blue',
       )}
     >
-      {selected && <img src={check} alt="Selecionado" className="absolute top-1 left-1 size-4" />}
+      {selected && (
+        <img src={check} alt={t('checkout.selected')} className="absolute top-1 left-1 size-4" />
+      )}
       {label}
     </button>
   );

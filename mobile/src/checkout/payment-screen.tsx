@@ -13,14 +13,16 @@ import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
 import { PaymentMethodChoice, PixChoice } from './pix-choice';
 import { usePaymentForm, usePaymentStep } from './use-payment';
+import { useTexts } from '../i18n';
 
 export function PaymentScreen() {
+  const t = useTexts();
   const { checkout, checkoutToken, cartApi, back, method, setMethod } = usePaymentStep();
   return (
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
-        title="Como você quer pagar?"
-        description="Informe a forma de pagamento"
+        title={t('payment.title')}
+        description={t('payment.description')}
         step={3}
         onBack={back}
       />
@@ -48,6 +50,7 @@ interface PaymentFormProps {
 }
 
 function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
+  const t = useTexts();
   const { form, card, offered, submit } = usePaymentForm(checkout, checkoutToken, cartApi);
   const { run, isRunning } = submit;
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -71,13 +74,13 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
               className="w-full"
               onClick={() => setPickerOpen(true)}
             >
-              {card ? 'Pagar com outro cartão' : 'Informar cartão para pagamento'}
+              {card ? t('payment.other_card') : t('payment.give_card')}
             </ThemedButton>
             <div className="flex items-end justify-between gap-4">
               <TextField
                 control={form.control}
                 name="cvv"
-                label="CVV"
+                label={t('payment.cvv')}
                 showMessage={false}
                 inputMode="numeric"
                 autoComplete="cc-csc"
@@ -85,14 +88,14 @@ function PaymentForm({ checkout, checkoutToken, cartApi }: PaymentFormProps) {
               />
               <div className="text-right">
                 <MoneyText money={checkout.total} className="text-2xl font-bold text-neutral-900" />
-                <p className="text-sm text-neutral-500">Valor Total</p>
+                <p className="text-sm text-neutral-500">{t('payment.total')}</p>
               </div>
             </div>
             <InstallmentsField control={form.control} offered={offered} />
           </div>
         </section>
         <PendingSubmitButton
-          label="Seguir para confirmação"
+          label={t('payment.to_confirmation')}
           pendingLabel="Aguarde..."
           isPending={isRunning}
           disabled={!form.isValid}
@@ -116,15 +119,16 @@ interface InstallmentsFieldProps {
 }
 
 function InstallmentsField({ control, offered }: InstallmentsFieldProps) {
+  const t = useTexts();
   return (
     <SelectField
       control={control}
       name="installments"
-      label="Parcelamento"
+      label={t('payment.installments')}
       placeholder={
         <span className="inline-flex items-center gap-2">
           <CreditCard aria-hidden className="size-5" />
-          Selecione
+          {t('payment.choose')}
         </span>
       }
       entries={offered.map((option) => ({

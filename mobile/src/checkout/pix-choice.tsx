@@ -6,10 +6,11 @@ import { cartCustomer } from './cart/cart-fields';
 import type { CartApi } from './cart/use-cart';
 import { BuyerLine } from './buyer-line';
 import type { PaymentMethod } from './use-payment';
+import { useTexts } from '../i18n';
 
 const methods: { value: PaymentMethod; label: string; Icon: typeof CreditCard }[] = [
-  { value: 'card', label: 'Cartão', Icon: CreditCard },
-  { value: 'pix', label: 'Pix', Icon: QrCode },
+  { value: 'card', label: 'pix.card', Icon: CreditCard },
+  { value: 'pix', label: 'pix.pix', Icon: QrCode },
 ];
 
 /** Card or Pix: two large radio buttons above the step's form. */
@@ -20,8 +21,9 @@ export function PaymentMethodChoice({
   method: PaymentMethod;
   onChoose: (method: PaymentMethod) => void;
 }) {
+  const t = useTexts();
   return (
-    <div role="radiogroup" aria-label="Forma de pagamento" className="mb-4 grid grid-cols-2 gap-3">
+    <div role="radiogroup" aria-label={t('pix.method')} className="mb-4 grid grid-cols-2 gap-3">
       {methods.map(({ value, label, Icon }) => (
         <button
           key={value}
@@ -37,7 +39,7 @@ export function PaymentMethodChoice({
           )}
         >
           <Icon aria-hidden className="size-5" />
-          {label}
+          {t(label)}
         </button>
       ))}
     </div>
@@ -52,16 +54,17 @@ interface PixChoiceProps {
 
 /** Pix is paid at once: the total, and on to the code. */
 export function PixChoice({ checkout, checkoutToken, cartApi }: PixChoiceProps) {
+  const t = useTexts();
   const navigate = useNavigate();
   return (
     <div className="flex flex-col gap-4">
       <section className="overflow-hidden rounded-xl bg-white shadow-sm">
         <BuyerLine customer={cartCustomer(cartApi.cart)} />
         <div className="flex items-end justify-between gap-4 p-4">
-          <p className="text-sm text-neutral-600">Pagamento à vista, aprovado na hora.</p>
+          <p className="text-sm text-neutral-600">{t('pix.instant')}</p>
           <div className="text-right">
             <MoneyText money={checkout.total} className="text-2xl font-bold text-neutral-900" />
-            <p className="text-sm text-neutral-500">Valor Total</p>
+            <p className="text-sm text-neutral-500">{t('payment.total')}</p>
           </div>
         </div>
       </section>
@@ -71,7 +74,7 @@ export function PixChoice({ checkout, checkoutToken, cartApi }: PixChoiceProps) 
         className="w-full"
         onClick={() => void navigate({ to: '/checkout/pix', search: { checkoutToken } })}
       >
-        Gerar código Pix
+        {t('pix.generate')}
       </ThemedButton>
     </div>
   );

@@ -5,14 +5,16 @@ import { MoneyText, QrCode, ThemedButton } from '../ui';
 import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
 import { usePixPayment, type PixState } from './use-pix-payment';
+import { useTexts } from '../i18n';
 
 export function PixPaymentScreen() {
+  const t = useTexts();
   const { checkout, state, isStarting, newCode, back } = usePixPayment();
   return (
     <main className="min-h-full bg-checkout">
       <CheckoutStepHeader
-        title="Pagar com Pix"
-        description="Escaneie o QR Code ou copie o código"
+        title={t('pix.title')}
+        description={t('pix.description')}
         step={4}
         onBack={back}
       />
@@ -27,19 +29,19 @@ export function PixPaymentScreen() {
 }
 
 function Total({ total }: { total: Checkout['total'] }) {
+  const t = useTexts();
   return (
     <div className="text-center">
       <MoneyText money={total} className="text-3xl font-bold text-neutral-900" />
-      <p className="text-sm text-neutral-500">Valor Total · à vista</p>
+      <p className="text-sm text-neutral-500">{t('pix.total')}</p>
     </div>
   );
 }
 
 const endedText = {
-  expired: 'Este código Pix expirou.',
-  'wrong amount':
-    'O valor pago não confere com o total da compra e nenhum ingresso foi emitido. Gere um novo código.',
-  refused: 'Não foi possível gerar o código Pix.',
+  expired: 'pix.expired',
+  'wrong amount': 'pix.wrong_amount',
+  refused: 'pix.refused',
 } as const;
 
 function PixBody({
@@ -51,11 +53,12 @@ function PixBody({
   isStarting: boolean;
   onNewCode: () => void;
 }) {
+  const t = useTexts();
   if (state.kind === 'starting') {
     return (
       <p role="status" className="flex items-center gap-2 py-16 text-neutral-600">
         <LoaderCircle aria-hidden className="size-5 animate-spin" />
-        Gerando código Pix...
+        {t('pix.generating')}
       </p>
     );
   }
@@ -63,7 +66,7 @@ function PixBody({
     return (
       <div className="flex w-full flex-col items-center gap-4 py-6 text-center">
         <p role="status" className="text-neutral-700">
-          {endedText[state.reason]}
+          {t(endedText[state.reason])}
         </p>
         <ThemedButton
           theme="green"
@@ -72,7 +75,7 @@ function PixBody({
           disabled={isStarting}
           onClick={onNewCode}
         >
-          {state.reason === 'refused' ? 'Tentar novamente' : 'Gerar novo código'}
+          {state.reason === 'refused' ? t('network.retry') : t('pix.new_code')}
         </ThemedButton>
       </div>
     );
@@ -84,17 +87,18 @@ const clockText = (seconds: number) =>
   `${String(Math.floor(seconds / 60)).padStart(2, '0')}:${String(seconds % 60).padStart(2, '0')}`;
 
 function WaitingForPayment({ charge, secondsLeft }: { charge: PixCharge; secondsLeft: number }) {
+  const t = useTexts();
   return (
     <>
-      <QrCode text={charge.brCode} label="QR Code Pix" className="max-w-64" />
+      <QrCode text={charge.brCode} label={t('pix.qr')} className="max-w-64" />
       <p className="text-sm text-neutral-600">
-        Expira em{' '}
+        {t('pix.expires_in')}{' '}
         <time className="font-bold tabular-nums text-neutral-900">{clockText(secondsLeft)}</time>
       </p>
       <CopyButton payload={charge.brCode} />
       <div className="w-full">
         <p id="pix-code-label" className="text-xs text-neutral-500">
-          Pix Copia e Cola
+          {t('pix.copy_paste')}
         </p>
         <p
           aria-labelledby="pix-code-label"
@@ -107,16 +111,15 @@ function WaitingForPayment({ charge, secondsLeft }: { charge: PixCharge; seconds
       <p role="status" className="flex items-center gap-2 text-sm text-neutral-600">
         {/* Still: a spinner for the whole wait would never let the screen settle. */}
         <Hourglass aria-hidden className="size-4" />
-        Aguardando pagamento...
+        {t('pix.waiting')}
       </p>
-      <p className="text-center text-xs text-neutral-500">
-        Abra o app do seu banco, escolha pagar com Pix e escaneie o QR Code ou cole o código.
-      </p>
+      <p className="text-center text-xs text-neutral-500">{t('pix.how')}</p>
     </>
   );
 }
 
 function CopyButton({ payload }: { payload: string }) {
+  const t = useTexts();
   const [said, setSaid] = useState<'copied' | 'failed' | null>(null);
   useEffect(() => {
     if (!said) return;
@@ -142,11 +145,11 @@ function CopyButton({ payload }: { payload: string }) {
         ) : (
           <Copy aria-hidden className="size-5" />
         )}
-        Copiar código Pix
+        {t('pix.copy')}
       </ThemedButton>
       <p role="status" aria-live="polite" className="min-h-5 text-sm text-neutral-700">
-        {said === 'copied' && 'Código Pix copiado!'}
-        {said === 'failed' && 'Não foi possível copiar. Selecione o código abaixo.'}
+        {said === 'copied' && t('pix.copied')}
+        {said === 'failed' && t('pix.copy_failed')}
       </p>
     </div>
   );

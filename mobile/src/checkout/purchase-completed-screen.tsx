@@ -8,6 +8,7 @@ import texture from './pictures/blue-texture.svg';
 import { ProductSummary } from './product-summary';
 import { checkoutKey, fetchCheckout } from './queries';
 import { useSingleFlight } from './use-single-flight';
+import { useTexts } from '../i18n';
 
 const route = getRouteApi('/checkout/completed');
 
@@ -38,6 +39,7 @@ function PurchasedVouchers({ checkoutToken }: { checkoutToken: string }) {
 }
 
 export function PurchaseCompletedScreen() {
+  const t = useTexts();
   useBarColors({ status: BarColors.blue });
   const { checkoutToken } = route.useSearch();
   const navigate = useNavigate();
@@ -54,8 +56,8 @@ export function PurchaseCompletedScreen() {
         className="bg-brand-blue px-4 pt-[calc(var(--safe-top)+1.5rem)] pb-4 text-center text-white"
         style={{ backgroundImage: `url("${texture}")` }}
       >
-        <h1 className="font-display text-2xl font-bold">Compra Concluída</h1>
-        <p className="text-sm text-white/85">Tudo certo. Seu ingresso está confirmado.</p>
+        <h1 className="font-display text-2xl font-bold">{t('completed.title')}</h1>
+        <p className="text-sm text-white/85">{t('completed.text')}</p>
       </header>
       <CheckoutLayout extraBottomSpace>
         {!isLoading && (
@@ -71,7 +73,7 @@ export function PurchaseCompletedScreen() {
                 // A failed cart write leaves the rider here to press again.
                 onClick={() => void run().catch(() => {})}
               >
-                Ir para Meus Ingressos
+                {t('completed.to_vouchers')}
               </ThemedButton>
             </div>
           </section>

@@ -3,6 +3,7 @@ import { SpinnerOverlay, ThemedButton } from '../ui';
 import { CheckoutCalendar, dayText } from './checkout-calendar';
 import { CheckoutSheet } from './checkout-sheet';
 import { DayPriceRates } from './day-price-rates';
+import { useTexts } from '../i18n';
 
 interface TicketDateSheetProps {
   open: boolean;
@@ -30,11 +31,12 @@ export function TicketDateSheet({
   onConfirm,
   isConfirming,
 }: TicketDateSheetProps) {
+  const t = useTexts();
   const usable = isReading ? undefined : availabilities;
   const enabledDays = new Set((usable ?? []).map((day) => day.date.ptBr));
   return (
     <CheckoutSheet
-      title="Data do Ingresso"
+      title={t('checkout.ticket_date')}
       open={open}
       onOpenChange={onOpenChange}
       footer={
@@ -47,7 +49,7 @@ export function TicketDateSheet({
             disabled={!chosen || isConfirming}
             onPress={onConfirm}
           >
-            Confirmar a data do Ingresso
+            {t('checkout.confirm_date')}
           </ThemedButton>
         </>
       }

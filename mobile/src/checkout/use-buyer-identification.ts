@@ -11,6 +11,7 @@ import type { Customer, StoredCart } from './cart/cart-store';
 import { useCart, type CartApi } from './cart/use-cart';
 import { refusalToast } from './error-message-list';
 import { useSingleFlight } from './use-single-flight';
+import { text } from '../i18n';
 
 const route = getRouteApi('/checkout/customer');
 
@@ -91,7 +92,7 @@ export function useSubmitBuyer(cartApi: CartApi, openedWithSession: boolean) {
     if (hadSession.current) return true;
     const answer = await signUpUser(values);
     if (!answer.success) {
-      toast(refusalToast('Não foi possível criar o seu cadastro ', 5000, answer.errorMessages));
+      toast(refusalToast(text('buyer.signup_failed'), 5000, answer.errorMessages));
       return false;
     }
     hadSession.current = true;
@@ -125,7 +126,7 @@ export function useSubmitBuyer(cartApi: CartApi, openedWithSession: boolean) {
       await logInAgain();
       return;
     }
-    toast(refusalToast('Não foi possível avançar para o pagamento', 15000, answer.errorMessages));
+    toast(refusalToast(text('buyer.checkout_failed'), 15000, answer.errorMessages));
   };
 
   return useSingleFlight(async (values: CustomerValues) => {
@@ -138,7 +139,7 @@ export function useSubmitBuyer(cartApi: CartApi, openedWithSession: boolean) {
       toast({
         variant: 'destructive',
         duration: 5000,
-        title: 'Não foi possível conectar ao serviço. Tente novamente.',
+        title: text('buyer.unreachable'),
       });
     }
   });

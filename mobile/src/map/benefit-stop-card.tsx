@@ -5,20 +5,25 @@ import divider from '../assets/map/divider.svg';
 import type { BusStopWithBenefits } from '../service';
 import { HorizontalScroll } from '../ui/horizontal-scroll';
 import { BenefitTile } from './benefit-tile';
+import { useTexts } from '../i18n';
 
-const Divider = () => <img src={divider} alt="Divisor" className="mx-auto my-4 h-1 w-full" />;
+function Divider() {
+  const t = useTexts();
+  return <img src={divider} alt={t('benefits.divider')} className="mx-auto my-4 h-1 w-full" />;
+}
 
 /** A stop, what riders gain near it and the offers that give it. */
 export function BenefitStopCard({ stop }: { stop: BusStopWithBenefits }) {
+  const t = useTexts();
   return (
     <article
-      aria-label={`Parada ${stop.number}`}
+      aria-label={t('stop.number', { number: stop.number })}
       className="relative mt-14 rounded-2xl bg-white pb-5 text-center shadow-md"
     >
       {/* The logo is drawn for red grounds. */}
       <img
         src={logo}
-        alt="Vialume"
+        alt={t('brand.name')}
         className="absolute top-3 left-3 w-16 rounded-md bg-brand-red px-1.5 py-1"
       />
       {stop.photo && (
@@ -31,7 +36,7 @@ export function BenefitStopCard({ stop }: { stop: BusStopWithBenefits }) {
       )}
       <div className="px-4 pt-12">
         <h2 className="font-display text-lg leading-tight font-bold text-neutral-900">
-          Parada {stop.number}
+          {t('stop.number', { number: stop.number })}
         </h2>
         <p className="text-sm break-words text-neutral-700">{stop.title}</p>
         {stop.address !== '' && (
@@ -43,7 +48,7 @@ export function BenefitStopCard({ stop }: { stop: BusStopWithBenefits }) {
         <Divider />
         {stop.benefit !== '' && (
           <>
-            <img src={benefitIcon} alt="Benefício" className="mx-auto size-10" />
+            <img src={benefitIcon} alt={t('benefits.benefit')} className="mx-auto size-10" />
             <p className="mt-2 text-sm font-bold break-words text-brand-green">{stop.benefit}</p>
           </>
         )}
@@ -53,7 +58,7 @@ export function BenefitStopCard({ stop }: { stop: BusStopWithBenefits }) {
           <div className="px-4">
             <Divider />
             <h3 className="font-display text-base font-bold text-neutral-900">
-              Saiba como aproveitar
+              {t('benefits.how_to_use')}
             </h3>
           </div>
           <HorizontalScroll className="mt-3 text-left" contentClassName="pb-3">

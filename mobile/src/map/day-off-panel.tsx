@@ -3,15 +3,17 @@ import sleepingBus from '../assets/map/sleeping-bus.svg';
 import type { DayOffBanner } from '../service';
 import { ThemedButton } from '../ui';
 import { DescriptionFormatter } from '../ui/rich-text';
+import { useTexts } from '../i18n';
 
 /** Takes the map's place on a day without buses. */
 export function DayOffPanel({ banner, className }: { banner: DayOffBanner; className?: string }) {
+  const t = useTexts();
   return (
     <section
-      aria-label="Vialume não operando"
+      aria-label={t('day_off.label')}
       className={`flex flex-col items-center justify-center gap-4 bg-white px-6 pt-[calc(var(--safe-top)+1.5rem)] pb-6 text-center ${className ?? ''}`}
     >
-      <img src={sleepingBus} alt="Vialume não operando" className="w-48 max-w-[70%]" />
+      <img src={sleepingBus} alt={t('day_off.label')} className="w-48 max-w-[70%]" />
       {banner.title !== '' && (
         <h1 className="font-display text-2xl leading-tight font-bold break-words text-neutral-900">
           {banner.title}
@@ -23,7 +25,7 @@ export function DayOffPanel({ banner, className }: { banner: DayOffBanner; class
       />
       <ThemedButton theme="green" className="w-full" asChild>
         <Link to="/products" preload="intent">
-          Compre seu ingresso!
+          {t('day_off.buy')}
         </Link>
       </ThemedButton>
     </section>

@@ -5,6 +5,7 @@ import { useDevice } from '../platform/device-context';
 import type { BusStop } from '../service';
 import { ThemedButton, useCloseOnBack } from '../ui';
 import { directionsLinks } from './directions-links';
+import { useTexts } from '../i18n';
 
 export interface DirectionsDialogProps {
   stop: Pick<BusStop, 'number' | 'address' | 'coordinates'> | undefined;
@@ -22,6 +23,7 @@ const keepFromSheet = {
 };
 
 export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
+  const t = useTexts();
   const device = useDevice();
   const [open, setOpen] = useState(false);
   const links = stop ? directionsLinks(stop) : undefined;
@@ -44,7 +46,7 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
           className={className ?? 'w-full'}
           disabled={!stop}
         >
-          Abrir rota até a Parada
+          {t('directions.open')}
         </ThemedButton>
       </Dialog.Trigger>
       {stop && links && (
@@ -60,7 +62,7 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
           >
             <div className="pr-9">
               <Dialog.Title className="font-display text-lg leading-tight font-bold break-words text-neutral-900">
-                {'Abrir rota até a Parada ' + stop.number}
+                {t('directions.open_stop', { number: stop.number })}
               </Dialog.Title>
               <Dialog.Description className="mt-1 text-sm break-words text-neutral-500">
                 {stop.address}
@@ -69,23 +71,23 @@ export function DirectionsDialog({ stop, className }: DirectionsDialogProps) {
             <div className="mt-4 flex flex-col gap-2">
               {device.platformName() === 'ios' && (
                 <ThemedButton theme="blue" variant="outline" onPress={() => openLink(links.apple)}>
-                  Abrir no Apple Maps
+                  {t('directions.apple')}
                 </ThemedButton>
               )}
               <ThemedButton theme="blue" variant="outline" onPress={() => openLink(links.google)}>
-                Abrir no Google Maps
+                {t('directions.google')}
               </ThemedButton>
               <ThemedButton theme="blue" variant="outline" onPress={() => openLink(links.waze)}>
-                Abrir no Waze
+                {t('directions.waze')}
               </ThemedButton>
               <Dialog.Close asChild>
                 <ThemedButton variant="ghost" className="w-full">
-                  Fechar
+                  {t('chrome.close')}
                 </ThemedButton>
               </Dialog.Close>
             </div>
             <Dialog.Close
-              aria-label="Fechar"
+              aria-label={t('chrome.close')}
               className="absolute top-2 right-2 flex size-11 cursor-pointer items-center justify-center rounded-full text-neutral-500 hover:bg-neutral-100"
             >
               <X className="size-5" aria-hidden />

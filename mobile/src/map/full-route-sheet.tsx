@@ -2,6 +2,7 @@ import { Drawer } from 'vaul';
 import type { BusStop } from '../service';
 import { useCloseOnBack } from '../ui';
 import { StopCard } from './stop-card';
+import { useTexts } from '../i18n';
 
 export interface FullRouteSheetProps {
   busStops: readonly BusStop[];
@@ -12,6 +13,7 @@ export interface FullRouteSheetProps {
 
 /** Every stop of the tour, in a sheet that covers most of the screen. */
 export function FullRouteSheet({ busStops, open, onOpenChange, isDayOff }: FullRouteSheetProps) {
+  const t = useTexts();
   useCloseOnBack(open, () => onOpenChange(false));
   return (
     <Drawer.Root open={open} onOpenChange={onOpenChange}>
@@ -26,7 +28,7 @@ export function FullRouteSheet({ busStops, open, onOpenChange, isDayOff }: FullR
             aria-hidden
           />
           <Drawer.Title className="px-4 pt-3 pb-2 text-center font-display text-xl font-bold text-neutral-900">
-            Rota completa do Vialume
+            {t('stops.full_route')}
           </Drawer.Title>
           <div className="min-h-0 flex-1 overflow-y-auto px-4 pb-[calc(var(--safe-bottom)+1.5rem)]">
             {busStops.map((stop) => (

@@ -11,10 +11,12 @@ import {
 } from './home-parts';
 import { LiveArea } from './live-area';
 import { useCurrentHomeAnswer } from './use-current-home-answer';
+import { useTexts } from '../i18n';
 
 const route = getRouteApi('/_tabs/home');
 
 export function HomeScreen() {
+  const t = useTexts();
   const { mapConfiguration, dayOffBanner, busStops, specialProducts, categories } =
     route.useLoaderData();
   const { queryClient } = route.useRouteContext();
@@ -56,11 +58,11 @@ export function HomeScreen() {
           className="w-full"
           onPress={() => setFullRouteOpen(true)}
         >
-          Ver paradas e mapa completo
+          {t('home.stops_and_map')}
         </ThemedButton>
         <ThemedButton theme="green" variant="outline" className="w-full" asChild>
           <Link to="/benefits" preload="intent">
-            Confira os descontos exclusivos Vialume
+            {t('home.discounts')}
           </Link>
         </ThemedButton>
       </div>
@@ -90,9 +92,10 @@ export function HomeScreen() {
 
 /** The directions button as it stands before a stop is known, while its dialog's code arrives. */
 function DirectionsPending() {
+  const t = useTexts();
   return (
     <ThemedButton theme="blue" variant="outline" className="w-full" disabled>
-      Abrir rota até a Parada
+      {t('directions.open')}
     </ThemedButton>
   );
 }

@@ -3,6 +3,7 @@ import type { BusStop } from '../service';
 import { DirectionsDialog } from './directions-dialog';
 import { StopSchedules } from './stop-schedules';
 import { safeColour } from './tour-colour';
+import { useTexts } from '../i18n';
 
 interface StopCardProps {
   stop: BusStop;
@@ -11,10 +12,11 @@ interface StopCardProps {
 
 /** One stop of the full route: who it is, where, what it offers and when buses pass. */
 export function StopCard({ stop, isDayOff }: StopCardProps) {
+  const t = useTexts();
   const typeColour = safeColour(stop.type.colorHex);
   return (
     <article
-      aria-label={`Parada ${stop.number}`}
+      aria-label={t('stop.number', { number: stop.number })}
       className={`relative rounded-2xl border border-neutral-200 bg-white px-4 pb-4 shadow-sm ${
         // Room above for the photo that sits on the card's top edge.
         stop.photo ? 'mt-12' : 'mt-4'
@@ -30,7 +32,7 @@ export function StopCard({ stop, isDayOff }: StopCardProps) {
       )}
       <div className={stop.photo ? 'pt-11' : 'pt-4'}>
         <h3 className="text-center font-display text-lg leading-tight font-bold text-neutral-900">
-          Parada {stop.number}
+          {t('stop.number', { number: stop.number })}
         </h3>
         <p className="text-center text-sm break-words text-neutral-700">{stop.title}</p>
         {stop.benefit !== '' && (
@@ -47,7 +49,7 @@ export function StopCard({ stop, isDayOff }: StopCardProps) {
           )}
           <li className="flex items-start gap-2">
             <Accessibility className="mt-0.5 size-4 shrink-0" aria-hidden />
-            <span>*Linha de ônibus com acessibilidade</span>
+            <span>{t('stop.accessible')}</span>
           </li>
           <li className="flex items-center gap-2" style={{ color: typeColour }}>
             <span className="size-3 shrink-0 rounded-full bg-current" aria-hidden />

@@ -1,5 +1,6 @@
 import type { Tour, TourDirection } from '../service';
 import { safeColour } from './tour-colour';
+import { useTexts } from '../i18n';
 
 interface StopSchedulesProps {
   tours: readonly Tour[];
@@ -36,12 +37,13 @@ function Direction({
 
 /** A stop's times, tour by tour, as the service sends them. */
 export function StopSchedules({ tours, multipleDirection, className }: StopSchedulesProps) {
+  const t = useTexts();
   return (
     <div className={className}>
-      <Direction heading="Horário previsto de ida:" tours={tours} direction="GOING" />
+      <Direction heading={t('schedules.going')} tours={tours} direction="GOING" />
       {multipleDirection && (
         <div className="mt-3">
-          <Direction heading="Horário previsto de retorno:" tours={tours} direction="RETURNING" />
+          <Direction heading={t('schedules.returning')} tours={tours} direction="RETURNING" />
         </div>
       )}
     </div>

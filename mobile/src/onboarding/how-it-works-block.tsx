@@ -6,50 +6,47 @@ import badge3 from '../assets/onboarding/badge-3.svg';
 import badge4 from '../assets/onboarding/badge-4.svg';
 import badge5 from '../assets/onboarding/badge-5.svg';
 import { config } from '../config';
+import { RichMessage, useTexts, type Values } from '../i18n';
 import { ThemedButton, cn } from '../ui';
 
 interface Step {
   badge: string;
+  /** Catalogue ids of the title's one or two lines. */
   title: [string] | [string, string];
-  body: ReactNode;
+  body: (t: (id: string, values?: Values) => string) => ReactNode;
 }
 
 const { brand, handle, hashtag } = config.store;
+const strong = <strong className="text-neutral-900" />;
 
 const steps: Step[] = [
   {
     badge: badge1,
-    title: ['Compre seu', 'Ticket Vialume'],
-    body: (
-      <p>
-        Garanta o seu ticket nos canais oficiais: no site, aqui no aplicativo, na nossa central de
-        vendas ou nas lojas {brand}. Se preferir, compre com um dos nossos revendedores autorizados.
-      </p>
-    ),
+    title: ['how.step1_line1', 'how.step1_line2'],
+    body: (t) => <p>{t('how.step1_body', { brand })}</p>,
   },
   {
     badge: badge2,
-    title: ['Embarque no', 'Vialume mais próximo'],
-    body: (
+    title: ['how.step2_line1', 'how.step2_line2'],
+    body: () => (
       <p>
-        Com a reserva feita, comece o passeio na parada que quiser e na hora que for melhor para
-        você. O trajeto completo e os horários estão no menu{' '}
-        <Link to="/home" className="font-bold text-brand-red underline underline-offset-2">
-          Paradas e Rotas
-        </Link>
-        .
+        <RichMessage
+          id="how.step2_body"
+          components={{
+            0: (
+              <Link to="/home" className="font-bold text-brand-red underline underline-offset-2" />
+            ),
+          }}
+        />
       </p>
     ),
   },
   {
     badge: badge3,
-    title: ['Desça e Embarque', 'Livremente'],
-    body: (
+    title: ['how.step3_line1', 'how.step3_line2'],
+    body: (t) => (
       <>
-        <p>
-          Desça só onde quiser e fique o tempo que quiser. Durante o período de uso do seu ticket,
-          você pode descer e embarcar de novo quantas vezes desejar.
-        </p>
+        <p>{t('how.step3_body')}</p>
         <ThemedButton
           theme="green"
           variant="outline"
@@ -57,29 +54,22 @@ const steps: Step[] = [
           className="mt-4 w-full px-4"
           asChild
         >
-          <Link to="/home">Confira as paradas e rotas</Link>
+          <Link to="/home">{t('how.step3_button')}</Link>
         </ThemedButton>
       </>
     ),
   },
   {
     badge: badge4,
-    title: ['Baixe o aplicativo'],
-    body: (
-      <p>
-        Com ele você encontra o ônibus mais próximo, confere os horários de cada parada, recebe
-        dicas da cidade e compra ingressos para as atrações.
-      </p>
-    ),
+    title: ['how.step4_line1'],
+    body: (t) => <p>{t('how.step4_body')}</p>,
   },
   {
     badge: badge5,
-    title: ['Divirta-se!'],
-    body: (
+    title: ['how.step5_line1'],
+    body: () => (
       <p>
-        Aproveite as atrações de Ouro Preto e registre cada momento. Poste suas fotos nas redes
-        sociais, marque <strong className="text-neutral-900">{handle}</strong> e use a hashtag{' '}
-        <strong className="text-neutral-900">{hashtag}</strong>!
+        <RichMessage id="how.step5_body" values={{ handle, hashtag }} components={{ 0: strong }} />
       </p>
     ),
   },
@@ -87,11 +77,12 @@ const steps: Step[] = [
 
 /** "Como funciona": five numbered steps along a dashed red line. */
 export function HowItWorksBlock({ className }: { className?: string }) {
+  const t = useTexts();
   return (
     <section className={cn('px-5', className)} aria-labelledby="how-it-works">
       <h2 id="how-it-works" className="font-display leading-none font-bold">
-        <span className="block text-2xl text-neutral-900">Como funciona</span>
-        <span className="block text-3xl text-brand-red">O vialume?</span>
+        <span className="block text-2xl text-neutral-900">{t('how.heading1')}</span>
+        <span className="block text-3xl text-brand-red">{t('how.heading2')}</span>
       </h2>
       <ol className="relative mt-7">
         {steps.map((step, index) => (
@@ -107,14 +98,14 @@ export function HowItWorksBlock({ className }: { className?: string }) {
               <h3 className="font-display text-lg leading-tight">
                 {step.title.length === 2 ? (
                   <>
-                    <span className="block font-medium text-neutral-700">{step.title[0]}</span>
-                    <span className="block font-bold text-brand-red">{step.title[1]}</span>
+                    <span className="block font-medium text-neutral-700">{t(step.title[0])}</span>
+                    <span className="block font-bold text-brand-red">{t(step.title[1])}</span>
                   </>
                 ) : (
-                  <span className="block font-bold text-brand-red">{step.title[0]}</span>
+                  <span className="block font-bold text-brand-red">{t(step.title[0])}</span>
                 )}
               </h3>
-              <div className="mt-1.5 text-sm leading-relaxed text-neutral-600">{step.body}</div>
+              <div className="mt-1.5 text-sm leading-relaxed text-neutral-600">{step.body(t)}</div>
             </div>
           </li>
         ))}

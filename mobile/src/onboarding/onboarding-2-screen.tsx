@@ -5,10 +5,12 @@ import { BarColors, useBarColors } from '../ui';
 import { NextButton } from './next-button';
 import { RedPanel } from './red-panel';
 import { useDelayedNavigation } from './use-delayed-navigation';
+import { useTexts } from '../i18n';
 
 const slideIn = { duration: 0.5, delay: 0.4, ease: 'easeOut' } as const;
 
 export function Onboarding2Screen() {
+  const t = useTexts();
   useBarColors({ status: BarColors.red, navigation: BarColors.red });
   const { shown, leave } = useDelayedNavigation('/onboarding-3', 500);
 
@@ -32,7 +34,7 @@ export function Onboarding2Screen() {
             <motion.img
               key="lettering"
               src={lettering}
-              alt="Descontos Exclusivos"
+              alt={t('onboarding.discounts')}
               className="w-64"
               initial={{ opacity: 0, x: -400 }}
               animate={{ opacity: 1, x: 0, transition: slideIn }}
@@ -47,8 +49,7 @@ export function Onboarding2Screen() {
               animate={{ opacity: 1, x: 0, transition: slideIn }}
               exit={{ opacity: 0, transition: { duration: 0.2 } }}
             >
-              A bordo do Vialume, você tem benefícios exclusivos em várias atrações da cidade. Venha
-              com a gente!
+              {t('onboarding.discounts_text')}
             </motion.p>
           )}
         </AnimatePresence>
@@ -61,7 +62,7 @@ export function Onboarding2Screen() {
             <motion.img
               key="church"
               src={church}
-              alt="Igreja"
+              alt={t('onboarding.church')}
               className="absolute right-0 bottom-0 h-full max-h-[58dvh] w-auto max-w-[62%] object-contain object-right-bottom"
               initial={{ x: 400 }}
               animate={{ x: 0, transition: slideIn }}

@@ -5,10 +5,12 @@ import { useDevice } from '../platform/device-context';
 import { BackButton, BarColors, HeaderBar, ThemedButton, useBarColors } from '../ui';
 import { HowItWorksBlock } from './how-it-works-block';
 import { markOnboardingDone } from './queries';
+import { useTexts } from '../i18n';
 
 const route = getRouteApi('/onboarding-3');
 
 export function Onboarding3Screen() {
+  const t = useTexts();
   const device = useDevice();
   const { queryClient } = route.useRouteContext();
   const navigate = useNavigate();
@@ -26,22 +28,22 @@ export function Onboarding3Screen() {
 
   return (
     <main className="min-h-dvh bg-white pb-[calc(var(--safe-bottom)+2.5rem)]">
-      <HeaderBar title="Entre no App">
+      <HeaderBar title={t('onboarding.enter')}>
         <BackButton onPress={() => void navigate({ to: '/onboarding' })} />
       </HeaderBar>
 
       <div className="flex flex-col gap-3 px-5 pt-7">
         <h2 className="mb-1 text-center font-display text-xl font-bold text-neutral-900">
-          Selecione uma opção abaixo:
+          {t('onboarding.choose')}
         </h2>
         <ThemedButton theme="green" size="lg" className="w-full px-4" asChild>
           <Link to="/home">
-            {' Ir para o mapa de paradas '}
+            {t('onboarding.go_to_map')}
             <ArrowRight aria-hidden className="size-5" strokeWidth={2.75} />
           </Link>
         </ThemedButton>
         <ThemedButton theme="red" variant="outline" size="lg" className="w-full px-4" asChild>
-          <Link to="/products">Ainda não comprei meu voucher</Link>
+          <Link to="/products">{t('onboarding.not_bought')}</Link>
         </ThemedButton>
       </div>
 

@@ -3,10 +3,11 @@ import bus from '../assets/onboarding/bus.svg';
 import lettering from '../assets/onboarding/lettering-bem-vindo.svg';
 import lines from '../assets/onboarding/lines.svg';
 import ring from '../assets/onboarding/ring.svg';
-import { BarColors, useBarColors } from '../ui';
+import { BarColors, LanguagePicker, useBarColors } from '../ui';
 import { NextButton } from './next-button';
 import { RedPanel } from './red-panel';
 import { useDelayedNavigation } from './use-delayed-navigation';
+import { useTexts } from '../i18n';
 
 export function OnboardingScreen() {
   useBarColors({ status: BarColors.red, navigation: BarColors.red });
@@ -14,6 +15,10 @@ export function OnboardingScreen() {
 
   return (
     <main className="relative h-dvh w-full overflow-hidden bg-white">
+      <LanguagePicker
+        tone="dark"
+        className="absolute inset-x-0 top-[calc(var(--safe-top)+1rem)] z-20 justify-center"
+      />
       {/* In flow from the bottom up, so the bus stands on the panel and nothing overlaps it on
           short screens. */}
       <div className="absolute inset-x-0 bottom-0 flex max-h-full flex-col justify-end">
@@ -25,6 +30,7 @@ export function OnboardingScreen() {
 }
 
 function BusScene({ shown }: { shown: boolean }) {
+  const t = useTexts();
   return (
     <div className="relative z-10 shrink-0 pl-[4%]">
       <AnimatePresence>
@@ -32,7 +38,7 @@ function BusScene({ shown }: { shown: boolean }) {
           <motion.img
             key="lines"
             src={lines}
-            alt="Line"
+            alt={t('onboarding.line')}
             className="absolute right-[4%] -top-12 w-12"
             initial={{ scale: 0, opacity: 0 }}
             animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.3 } }}
@@ -43,7 +49,7 @@ function BusScene({ shown }: { shown: boolean }) {
           <motion.img
             key="bus"
             src={bus}
-            alt="Vialume"
+            alt={t('brand.name')}
             className="block aspect-[364/200] w-[84%] max-w-sm"
             initial={{ x: -400 }}
             animate={{ x: 0, transition: { duration: 0.5, delay: 0.6, ease: 'easeOut' } }}
@@ -56,6 +62,7 @@ function BusScene({ shown }: { shown: boolean }) {
 }
 
 function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void }) {
+  const t = useTexts();
   return (
     <div className="relative -mt-8 flex shrink-0 flex-col gap-4 px-7 pt-16 pb-[calc(var(--safe-bottom)+1.75rem)]">
       <AnimatePresence>
@@ -75,7 +82,7 @@ function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void })
             <motion.img
               key="lettering"
               src={lettering}
-              alt="Bem-vindo ao Vialume"
+              alt={t('onboarding.welcome')}
               className="w-64 max-w-[75%]"
               initial={{ opacity: 0, y: 100 }}
               animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}
@@ -86,7 +93,7 @@ function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void })
             <motion.img
               key="ring"
               src={ring}
-              alt="Elipse"
+              alt={t('onboarding.ellipse')}
               className="absolute right-0 bottom-1 w-16"
               initial={{ scale: 0, opacity: 0 }}
               animate={{ scale: 1, opacity: 1, transition: { duration: 0.2, delay: 1.2 } }}
@@ -104,7 +111,7 @@ function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void })
             animate={{ opacity: 1, y: 0, transition: { duration: 0.3, delay: 0.1 } }}
             exit={{ opacity: 0, x: 200, transition: { duration: 0.3 } }}
           >
-            Embarque e desembarque à vontade em todas as atrações de Ouro Preto.
+            {t('onboarding.welcome_text')}
           </motion.p>
         )}
       </AnimatePresence>

@@ -8,18 +8,20 @@ import wordTour from '../assets/onboarding/word-tour.svg';
 import { useDevice } from '../platform/device-context';
 import { BarColors, useBarColors } from '../ui';
 import { fetchOnboardingStatus, onboardingStatusKey } from './queries';
+import { useTexts } from '../i18n';
 
 /** How long the brand shows after the flag was read. */
 export const SPLASH_DELAY_MS = 2000;
 
 // CSS animations rather than an animation library: this is the first screen a phone draws.
 const words = [
-  { src: wordCity, alt: 'City', delay: '[animation-delay:700ms]' },
-  { src: wordExperience, alt: 'Experience', delay: '[animation-delay:900ms]' },
-  { src: wordTour, alt: 'Tour', delay: '[animation-delay:1100ms]' },
+  { src: wordCity, alt: 'splash.city', delay: '[animation-delay:700ms]' },
+  { src: wordExperience, alt: 'splash.experience', delay: '[animation-delay:900ms]' },
+  { src: wordTour, alt: 'splash.tour', delay: '[animation-delay:1100ms]' },
 ];
 
 export function SplashScreen() {
+  const t = useTexts();
   const device = useDevice();
   const navigate = useNavigate();
   useBarColors({ status: BarColors.red, navigation: BarColors.red });
@@ -42,13 +44,13 @@ export function SplashScreen() {
   return (
     <button
       type="button"
-      title="Começar Onboarding"
+      title={t('splash.start')}
       className="flex h-dvh w-full cursor-default flex-col items-center justify-center gap-6 overflow-hidden bg-brand-red px-10"
       onClick={() => {}}
     >
       <img
         src={logo}
-        alt="Vialume"
+        alt={t('brand.name')}
         className="w-60 max-w-[62vw] animate-logo-pop motion-reduce:animate-none"
       />
       <span className="flex items-end gap-3">
@@ -56,7 +58,7 @@ export function SplashScreen() {
           <img
             key={word.alt}
             src={word.src}
-            alt={word.alt}
+            alt={t(word.alt)}
             className={`h-6 w-auto animate-word-rise motion-reduce:animate-none ${word.delay}`}
           />
         ))}

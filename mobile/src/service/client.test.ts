@@ -2,6 +2,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { activateLanguage } from '../i18n';
 import {
   EmptyAnswerError,
   REQUEST_TIME_LIMIT_MS,
@@ -201,6 +202,23 @@ describe('ServiceClient', () => {
       'operationName',
     ]);
     expect(JSON.parse(received.body)).toEqual({ query, variables, operationName: 'Probe' });
+  });
+
+  it.each([
+    { shown: 'pt-BR', sent: 'pt-BR' },
+    { shown: 'en', sent: 'en' },
+    { shown: 'es', sent: 'es' },
+    // The pseudo-locale of the test builds is the source's altered, so the service writes Portuguese.
+    { shown: 'pseudo', sent: 'pt-BR' },
+  ] as const)('asks in the language shown, $shown, as $sent', async ({ shown, sent }) => {
+    server.answers.Probe = () => ({});
+    await activateLanguage(shown);
+    try {
+      await new ServiceClient(endpoint).request(probe, variables);
+    } finally {
+      await activateLanguage('pt-BR');
+    }
+    expect(server.last().headers['accept-language']).toBe(sent);
   });
 
   it.each<{

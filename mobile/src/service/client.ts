@@ -1,3 +1,5 @@
+import { requestLanguage } from '../i18n';
+
 /** The absolute root URL of the booking service; requests go to this URL itself. */
 type ServiceEndpoint = string;
 
@@ -163,6 +165,8 @@ export class ServiceClient {
         method: 'POST',
         headers: {
           Accept: 'application/graphql-response+json, application/json',
+          // What the service writes for the rider (refusals, e-mails, vouchers) follows it.
+          'Accept-Language': requestLanguage(),
           'Content-Type': 'application/json',
         },
         body: JSON.stringify(body),

@@ -5,6 +5,7 @@ import { townTime, useNetworkStatusPoll } from '../ui';
 import { getBottomBarClearance, subscribeBottomBars } from '../ui/bottom-bars';
 import type { QueryCache } from './query-cache';
 import { useShownDataKeys } from './shown-screen';
+import { text } from '../i18n';
 
 /** When the oldest of the keys' stored entries was read; undefined when none is stored. */
 export function oldestReadAt(cache: QueryCache, keys: readonly (readonly unknown[])[]) {
@@ -14,7 +15,9 @@ export function oldestReadAt(cache: QueryCache, keys: readonly (readonly unknown
 
 /** The banner's text: offline, and the town time at which the data on screen was read. */
 export function offlineText(readAt: number | undefined): string {
-  return readAt === undefined ? 'Sem conexão' : `Sem conexão · dados de ${townTime(readAt)}`;
+  return readAt === undefined
+    ? text('offline.banner')
+    : text('offline.banner_read_at', { time: townTime(readAt) });
 }
 
 /**

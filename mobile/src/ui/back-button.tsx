@@ -1,6 +1,7 @@
 import type { ComponentProps } from 'react';
 import { cn } from './cn';
 import arrow from './pictures/back-arrow.svg';
+import { useTexts } from '../i18n';
 
 interface BackButtonProps extends Omit<ComponentProps<'button'>, 'children' | 'type'> {
   /** Runs on a press; the button never navigates by itself. */
@@ -8,6 +9,7 @@ interface BackButtonProps extends Omit<ComponentProps<'button'>, 'children' | 't
 }
 
 export function BackButton({ onPress, onClick, className, ...props }: BackButtonProps) {
+  const t = useTexts();
   return (
     <button
       type="button"
@@ -21,7 +23,7 @@ export function BackButton({ onPress, onClick, className, ...props }: BackButton
       }}
       {...props}
     >
-      <img src={arrow} alt="Voltar" className="size-6" />
+      <img src={arrow} alt={t('chrome.back')} className="size-6" />
     </button>
   );
 }

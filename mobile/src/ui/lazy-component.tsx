@@ -1,11 +1,12 @@
 import { createElement, lazy, useState, type ComponentType } from 'react';
 import { importAgain } from '../platform/import-again';
 import { codeOutOfReach, judgeChunkFailure } from '../platform/web-app';
+import { text } from '../i18n';
 
 /** Code of the app that could not be fetched: offline, or removed from the server by an update. */
 export class CodeUnavailableError extends Error {
   constructor(cause: unknown) {
-    super('Não foi possível carregar o código desta tela', { cause });
+    super(text('errors.code_unavailable'), { cause });
     this.name = 'CodeUnavailableError';
   }
 }

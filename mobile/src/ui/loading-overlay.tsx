@@ -1,5 +1,6 @@
 import { useRouterState } from '@tanstack/react-router';
 import loaderPicture from './pictures/loader.svg';
+import { useTexts } from '../i18n';
 
 /**
  * Covers the screen on display while the router runs loaders (a navigation or a reload).
@@ -7,6 +8,7 @@ import loaderPicture from './pictures/loader.svg';
  */
 export function LoadingOverlay() {
   const isLoading = useRouterState({ select: (state) => state.isLoading });
+  const t = useTexts();
   if (!isLoading) return null;
   return (
     <div
@@ -14,7 +16,7 @@ export function LoadingOverlay() {
       className="fixed inset-0 z-40 flex animate-fade-in items-center justify-center bg-white/80"
     >
       <div className="flex size-24 items-center justify-center rounded-2xl bg-white shadow-lg">
-        <img src={loaderPicture} alt="Aguarde..." className="size-16" />
+        <img src={loaderPicture} alt={t('chrome.wait')} className="size-16" />
       </div>
     </div>
   );

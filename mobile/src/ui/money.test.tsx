@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react';
+import { act, render } from '@testing-library/react';
+import { activateLanguage } from '../i18n';
 import { describe, expect, it } from 'vitest';
 import { formatMoneyAmount } from './money';
 import { MoneyText } from './money-text';
@@ -23,11 +24,35 @@ describe('formatMoneyAmount', () => {
   });
 });
 
+describe('formatMoneyAmount in each language', () => {
+  it.each([
+    { language: 'pt-BR', cents: 4490, text: '44,90' },
+    { language: 'pt-BR', cents: 123456789, text: '1.234.567,89' },
+    { language: 'en', cents: 4490, text: '44.90' },
+    { language: 'en', cents: 123456789, text: '1,234,567.89' },
+    { language: 'es', cents: 123456789, text: '1.234.567,89' },
+    { language: 'en', cents: -2500, text: '-25.00' },
+  ] as const)('$cents cents read $text in $language', ({ language, cents, text }) => {
+    expect(formatMoneyAmount(cents, language)).toBe(text);
+  });
+});
+
 describe('MoneyText', () => {
   it('shows the currency code, then the amount', () => {
     const { container } = render(<MoneyText money={{ cents: 123456, currency: 'BRL' }} />);
     const [code, amount] = Array.from(container.firstElementChild?.children ?? []);
     expect(code).toHaveTextContent(/^BRL$/);
     expect(amount).toHaveTextContent(/^1\.234,56$/);
+  });
+
+  it('redraws in the marks of a language chosen while it is shown', async () => {
+    const { container } = render(<MoneyText money={{ cents: 4490, currency: 'BRL' }} />);
+    expect(container).toHaveTextContent('BRL44,90');
+    await act(() => activateLanguage('en'));
+    try {
+      expect(container).toHaveTextContent('BRL44.90');
+    } finally {
+      await act(() => activateLanguage('pt-BR'));
+    }
   });
 });

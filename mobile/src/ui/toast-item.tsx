@@ -2,6 +2,7 @@ import * as ToastPrimitive from '@radix-ui/react-toast';
 import { X } from 'lucide-react';
 import { cn } from './cn';
 import type { ToastRequest } from './toast-store';
+import { useTexts } from '../i18n';
 
 interface ToastItemProps {
   request: ToastRequest;
@@ -16,6 +17,7 @@ function radixDuration(duration: ToastRequest['duration']): number | undefined {
 export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
   const { title, description, variant, duration, action } = request;
   const destructive = variant === 'destructive';
+  const t = useTexts();
   return (
     <ToastPrimitive.Root
       open={open}
@@ -57,7 +59,7 @@ export function ToastItem({ request, open, onOpenChange }: ToastItemProps) {
         </ToastPrimitive.Action>
       )}
       <ToastPrimitive.Close
-        aria-label="Fechar"
+        aria-label={t('chrome.close')}
         className={cn(
           'absolute top-1 right-1 flex size-11 cursor-pointer items-center justify-center rounded-md',
           destructive ? 'text-white' : 'text-neutral-600',

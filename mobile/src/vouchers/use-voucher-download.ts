@@ -1,6 +1,14 @@
 import { useCallback, useRef, useState } from 'react';
 import { useDevice } from '../platform/device-context';
 import { checkVoucherLink } from './voucher-link';
+import { requestLanguage } from '../i18n';
+
+/** The PDF is written in the language shown; a download may not carry the app's headers. */
+function inLanguage(link: string): string {
+  const url = new URL(link);
+  url.searchParams.set('lang', requestLanguage());
+  return url.toString();
+}
 
 /** Every download writes over the one before. */
 const VOUCHER_FILE_NAME = 'vialume';
@@ -29,9 +37,13 @@ export function useVoucherDownload(
     busy.current = true;
     setRunning(true);
     try {
-      const file = await device.downloadToCache(checkVoucherLink(url), VOUCHER_FILE_NAME, {
-        contentType,
-      });
+      const file = await device.downloadToCache(
+        inLanguage(checkVoucherLink(url)),
+        VOUCHER_FILE_NAME,
+        {
+          contentType,
+        },
+      );
       await device.openFile(file, contentType);
     } catch (error) {
       onError(error);

@@ -4,8 +4,10 @@ import { cn } from '../ui';
 import { paxCountItems } from './pax-counts';
 import type { VoucherDay } from './voucher-day';
 import { VoucherSheet } from './voucher-sheet';
+import { useTexts } from '../i18n';
 
 export function VoucherRow({ voucher, day }: { voucher: Voucher; day: VoucherDay }) {
+  const t = useTexts();
   const [open, setOpen] = useState(false);
   const counts = paxCountItems(voucher);
   return (
@@ -28,7 +30,7 @@ export function VoucherRow({ voucher, day }: { voucher: Voucher; day: VoucherDay
           <span className="font-bold">{voucher.productName}</span>
           {day === 'today' && (
             <span className="rounded-full bg-brand-green px-2 py-0.5 text-xs font-bold text-white uppercase">
-              Hoje
+              {t('vouchers.today')}
             </span>
           )}
         </span>

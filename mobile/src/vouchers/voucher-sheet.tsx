@@ -2,9 +2,17 @@ import { useCallback } from 'react';
 import { Drawer } from 'vaul';
 import logo from '../assets/brand/vialume-logo.svg';
 import type { Voucher } from '../service';
-import { QrCode, ThemedButton, useCloseOnBack, useToast } from '../ui';
+import {
+  QrCode,
+  ThemedButton,
+  dayInLanguage,
+  useCloseOnBack,
+  usePaxTypeLabel,
+  useToast,
+} from '../ui';
 import { useBrightScreen } from './use-bright-screen';
 import { useVoucherDownload } from './use-voucher-download';
+import { text, useLanguage, useTexts } from '../i18n';
 
 interface VoucherSheetProps {
   voucher: Voucher;
@@ -13,15 +21,17 @@ interface VoucherSheetProps {
 }
 
 export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps) {
+  const t = useTexts();
+  const language = useLanguage();
+  const paxTypeLabel = usePaxTypeLabel();
   const toast = useToast();
   const onError = useCallback(
     (error: unknown) => {
       console.warn('Error opening the voucher', error);
       toast({
         variant: 'destructive',
-        title: 'Não foi possível abrir a visualização do voucher',
-        description:
-          'O arquivo pode estar indisponível ou o aplicativo padrão para visualização de PDFs pode não estar instalado.',
+        title: text('voucher.open_failed'),
+        description: text('voucher.open_failed_text'),
         duration: 5000,
         action: { label: 'Fechar', altText: 'Fechar' },
       });
@@ -45,10 +55,12 @@ export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps)
             <Drawer.Title className="text-center font-display text-xl leading-tight font-bold">
               {voucher.productName}
             </Drawer.Title>
-            <p className="mt-1 text-center text-lg font-semibold">{voucher.activationDate.ptBr}</p>
+            <p className="mt-1 text-center text-lg font-semibold">
+              {dayInLanguage(voucher.activationDate.ptBr, language)}
+            </p>
             <QrCode
               text={voucher.ticketCode}
-              label={`QR do ingresso ${voucher.code}`}
+              label={t('voucher.qr', { code: voucher.code })}
               className="mx-auto mt-3 max-w-[min(100%,60dvh)]"
             />
             <p className="mt-2 text-center font-mono text-2xl font-bold tracking-widest">
@@ -61,25 +73,22 @@ export function VoucherSheet({ voucher, open, onOpenChange }: VoucherSheetProps)
               disabled={download.running}
               onPress={() => void download.run()}
             >
-              {' Baixar o Voucher'}
+              {t('voucher.download')}
             </ThemedButton>
-            <p className="mt-3 text-center text-xs text-gray-600">
-              O Voucher será salvo no dispositivo, e para visualizá-lo, é necessário utilizar um
-              leitor de PDF.
-            </p>
-            <h3 className="mt-6 font-display text-lg font-bold">Lista de Visitantes</h3>
+            <p className="mt-3 text-center text-xs text-gray-600">{t('voucher.saved_hint')}</p>
+            <h3 className="mt-6 font-display text-lg font-bold">{t('voucher.visitors')}</h3>
             <ul className="mt-2 divide-y divide-gray-200">
               {voucher.paxs.map((pax, index) => (
                 <li key={index} className="py-2">
                   <p className="font-semibold">{pax.name}</p>
-                  <p className="text-sm text-gray-600">{pax.type.label.ptBr}</p>
+                  <p className="text-sm text-gray-600">{paxTypeLabel(pax.type)}</p>
                 </li>
               ))}
             </ul>
           </div>
           <div className="flex shrink-0 justify-center px-6 pt-4 pb-[calc(var(--safe-bottom)+1rem)]">
             <div className="rounded-xl bg-brand-red px-4 py-2">
-              <img src={logo} alt="Vialume" className="h-8 w-auto" />
+              <img src={logo} alt={t('brand.name')} className="h-8 w-auto" />
             </div>
           </div>
         </Drawer.Content>

@@ -242,7 +242,7 @@ describe('voucher download', () => {
     await waitFor(() => expect(device.record.openedFiles).toHaveLength(1));
     expect(device.record.downloads).toEqual([
       {
-        url: `${origin()}/vouchers/tok-1.pdf`,
+        url: `${origin()}/vouchers/tok-1.pdf?lang=pt-BR`,
         fileName: 'vialume',
         path: 'file:///data/cache/vialume',
         contentType: 'application/pdf',

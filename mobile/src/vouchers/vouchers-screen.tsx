@@ -7,10 +7,12 @@ import { useStoredData } from '../shell/query-cache';
 import { BarColors, HeaderBar, ThemedButton, useBarColors } from '../ui';
 import { orderByDay } from './voucher-day';
 import { VoucherRow } from './voucher-row';
+import { useTexts } from '../i18n';
 
 const route = getRouteApi('/_tabs/my-vouchers');
 
 export function VouchersScreen() {
+  const t = useTexts();
   const loaded = route.useLoaderData();
   // The list the service answers after the kept one was shown replaces it here.
   const stored = useStoredData<Voucher[]>(userVouchersKey);
@@ -20,15 +22,15 @@ export function VouchersScreen() {
 
   return (
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+1.5rem)]">
-      <HeaderBar title="Meus Ingressos" />
+      <HeaderBar title={t('vouchers.title')} />
       {vouchers.length === 0 ? (
         <section className="mx-4 mt-5 flex flex-col items-center rounded-2xl bg-white px-5 py-6 text-center shadow-md">
           <img src={bus} alt="" className="w-48 max-w-full" />
           <p className="mt-4 text-xs font-semibold text-gray-600 uppercase">
-            Seus ingressos comprados irão aparecer aqui.
+            {t('vouchers.empty')}
           </p>
           <ThemedButton asChild theme="blue" variant="outline" className="mt-4">
-            <Link to="/products">Comprar meu ticket</Link>
+            <Link to="/products">{t('vouchers.buy')}</Link>
           </ThemedButton>
         </section>
       ) : (

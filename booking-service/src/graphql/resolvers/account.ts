@@ -25,6 +25,7 @@ const codeDeps = (context: GraphQLContext): CodeDeps => ({
   secret: codeSecret(context.config),
   logger: context.logger,
   limits: loginLimits(context.config),
+  language: context.language,
 });
 
 export const accountResolvers: Resolvers = {

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { useWatch } from 'react-hook-form';
+import { useWatch, type Control } from 'react-hook-form';
 import { Drawer } from 'vaul';
 import { ThemedButton, useCloseOnBack } from '../../ui';
 import {
@@ -12,6 +12,7 @@ import {
 import { CardView } from './card-view';
 import type { SavedCard } from './saved-card';
 import { useSavedCardStore } from './saved-card-store';
+import { useTexts } from '../../i18n';
 
 export interface AddCardSheetProps {
   /** Called with the new card as it was stored (its number as digits). */
@@ -21,8 +22,36 @@ export interface AddCardSheetProps {
 
 const empty = { number: '', expirationDate: '', holderName: '' };
 
+function CardFields({ control }: { control: Control<typeof empty> }) {
+  const t = useTexts();
+  return (
+    <>
+      <div className="mt-5 grid grid-cols-3 gap-3">
+        <CardNumberField
+          control={control}
+          name="number"
+          label={t('cards.number')}
+          className="col-span-2"
+        />
+        <ExpiryField control={control} name="expirationDate" label={t('cards.expiry')} />
+      </div>
+      <TextField
+        control={control}
+        name="holderName"
+        label={t('cards.holder')}
+        showMessage={false}
+        autoComplete="cc-name"
+        autoCapitalize="characters"
+        spellCheck={false}
+        className="mt-4"
+      />
+    </>
+  );
+}
+
 /** The "Adicionar Cartão" button and the sheet it opens, with a live preview of the card. */
 export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetProps) {
+  const t = useTexts();
   const [open, setOpen] = useState(defaultOpen);
   const { addCard } = useSavedCardStore();
   const form = useSchemaForm(useCardSchema(), { mode: 'onChange', defaultValues: empty });
@@ -52,7 +81,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
     <Drawer.Root open={open} onOpenChange={changeOpen} handleOnly>
       <Drawer.Trigger asChild>
         <ThemedButton theme="blue" variant="outline" className="w-full">
-          Adicionar Cartão
+          {t('cards.add')}
         </ThemedButton>
       </Drawer.Trigger>
       <Drawer.Portal>
@@ -65,28 +94,10 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
           <form onSubmit={submit} noValidate className="flex min-h-0 flex-1 flex-col">
             <div className="min-h-0 flex-1 overflow-y-auto px-4 pt-4 min-[360px]:px-6">
               <Drawer.Title className="mb-4 text-center font-display text-2xl font-bold text-neutral-900">
-                Adicionar Cartão
+                {t('cards.add')}
               </Drawer.Title>
               <CardView card={typed} />
-              <div className="mt-5 grid grid-cols-3 gap-3">
-                <CardNumberField
-                  control={form.control}
-                  name="number"
-                  label="Número do Cartão"
-                  className="col-span-2"
-                />
-                <ExpiryField control={form.control} name="expirationDate" label="Validade" />
-              </div>
-              <TextField
-                control={form.control}
-                name="holderName"
-                label="Nome no Cartão"
-                showMessage={false}
-                autoComplete="cc-name"
-                autoCapitalize="characters"
-                spellCheck={false}
-                className="mt-4"
-              />
+              <CardFields control={form.control} />
             </div>
             <div className="shrink-0 px-4 pt-5 pb-[calc(var(--safe-bottom)+1.25rem)] min-[360px]:px-6">
               <ThemedButton
@@ -96,7 +107,7 @@ export function AddCardSheet({ onAddCard, defaultOpen = false }: AddCardSheetPro
                 disabled={!form.isValid || form.formState.isSubmitting}
                 className="w-full"
               >
-                Cadastrar Cartão
+                {t('cards.save')}
               </ThemedButton>
             </div>
           </form>

@@ -5,6 +5,7 @@ import { useDevice } from '../../platform/device-context';
 import { CardView } from './card-view';
 import type { SavedCard } from './saved-card';
 import { useSavedCardStore } from './saved-card-store';
+import { useTexts } from '../../i18n';
 
 export interface CardListProps {
   cards: readonly SavedCard[];
@@ -15,13 +16,14 @@ export interface CardListProps {
 
 /** The saved cards in a scroll area, each with "Remover" under it when `removable`. */
 export function CardList({ cards, direction = 'row', removable = false }: CardListProps) {
+  const t = useTexts();
   const device = useDevice();
   const { removeCard } = useSavedCardStore();
   if (cards.length === 0) return null;
 
   async function remove(card: SavedCard) {
     const confirmed = await device
-      .confirm({ message: 'Você tem certeza que deseja excluir este cartão?' })
+      .confirm({ message: t('cards.remove_question') })
       .catch(() => false);
     // A card the device could not forget stays listed; the rider can try again.
     if (confirmed) await removeCard(card).catch(() => {});
@@ -39,7 +41,7 @@ export function CardList({ cards, direction = 'row', removable = false }: CardLi
           onPress={() => void remove(card)}
           className={row ? undefined : 'self-start'}
         >
-          Remover
+          {t('cards.remove')}
         </ThemedButton>
       )}
     </li>

@@ -2,6 +2,7 @@ import { cn } from '../../ui';
 import { CardNumberDisplay } from '../../ui/form';
 import cardMark from './card-mark.svg';
 import type { SavedCard } from './saved-card';
+import { useTexts } from '../../i18n';
 
 export interface CardViewProps<C extends Partial<SavedCard>> {
   /** What is known of the card so far; the add-card preview passes half-typed values. */
@@ -16,12 +17,13 @@ export function CardView<C extends Partial<SavedCard>>({
   size = 'full',
   onClick,
 }: CardViewProps<C>) {
+  const t = useTexts();
   const full = size === 'full';
   const content = (
     <>
       <img
         src={cardMark}
-        alt="Logo do cartão"
+        alt={t('cards.logo')}
         className={cn('absolute', full ? 'top-4 right-4 w-16' : 'top-3 right-3 w-8')}
       />
       <span

@@ -3,6 +3,7 @@ import type { FormEventHandler, ReactNode } from 'react';
 import type { LoginStrategy } from '../../service';
 import { PendingSubmitButton } from '../../ui/form';
 import { LoginFrame } from './login-frame';
+import { useTexts } from '../../i18n';
 
 interface CodeRequestFormProps {
   strategy: LoginStrategy;
@@ -27,6 +28,7 @@ export function CodeRequestForm({
   otherScreen,
   children,
 }: CodeRequestFormProps) {
+  const t = useTexts();
   return (
     <LoginFrame>
       <form noValidate className="flex flex-col gap-6" onSubmit={onSubmit}>
@@ -45,8 +47,8 @@ export function CodeRequestForm({
           </p>
         </div>
         <PendingSubmitButton
-          label="Solicitar Código"
-          pendingLabel="Enviando..."
+          label={t('login.request_code')}
+          pendingLabel={t('login.sending')}
           isPending={isPending}
           disabled={!canSubmit}
         />

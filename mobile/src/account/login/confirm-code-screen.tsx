@@ -2,9 +2,11 @@ import { useSearch } from '@tanstack/react-router';
 import { CodeSchema, PendingSubmitButton, TextField, useSchemaForm } from '../../ui/form';
 import { LoginFrame } from './login-frame';
 import { useConfirmCodeAction } from './use-confirm-code-action';
+import { useTexts } from '../../i18n';
 
 /** The code sent by the service; a refused code stays in the field to be corrected. */
 export function ConfirmCodeScreen() {
+  const t = useTexts();
   const { authMode, authModeValue, strategy } = useSearch({ from: '/login-confirm-code' });
   const { confirmLoginCode, isPending } = useConfirmCodeAction(strategy);
   const form = useSchemaForm(CodeSchema, { mode: 'onChange', defaultValues: { code: '' } });
@@ -21,8 +23,8 @@ export function ConfirmCodeScreen() {
           <TextField
             control={form.control}
             name="code"
-            label="Código"
-            placeholder="Digite o código recebido"
+            label={t('login.code_label')}
+            placeholder={t('login.code_placeholder')}
             showMessage={false}
             // The service's codes are digits: offer the number keyboard, still a plain text field.
             inputMode="numeric"
@@ -31,12 +33,12 @@ export function ConfirmCodeScreen() {
             spellCheck={false}
           />
           <p className="mt-2 text-sm font-bold text-neutral-800">
-            Informe o código recebido por {authMode === 'EMAIL' ? 'e-mail' : 'telefone'}.
+            {t(authMode === 'EMAIL' ? 'login.code_hint_email' : 'login.code_hint_phone')}
           </p>
         </div>
         <PendingSubmitButton
-          label="Verificar"
-          pendingLabel="Verificando..."
+          label={t('login.verify')}
+          pendingLabel={t('login.verifying')}
           isPending={isPending}
           disabled={!form.isValid}
         />

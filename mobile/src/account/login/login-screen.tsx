@@ -2,9 +2,11 @@ import { useSearch } from '@tanstack/react-router';
 import { EmailField, EmailLoginSchema, useSchemaForm } from '../../ui/form';
 import { CodeRequestForm } from './code-request-form';
 import { useRequestCodeAction } from './use-request-code-action';
+import { useTexts } from '../../i18n';
 
 /** Login by e-mail: asks for a code sent to the address of an existing account. */
 export function LoginScreen() {
+  const t = useTexts();
   const { strategy } = useSearch({ from: '/login' });
   const { requestLoginCode, isPending } = useRequestCodeAction(strategy);
   const form = useSchemaForm(EmailLoginSchema, {
@@ -19,17 +21,17 @@ export function LoginScreen() {
       )}
       isPending={isPending}
       canSubmit={form.isValid}
-      hint="Enviaremos para seu e-mail um código de acesso caso seu cadastro já exista! Se preferir, podemos "
+      hint={t('login.email_hint')}
       otherScreen={{
         to: '/login-by-phone',
-        label: 'enviar o código para seu telefone cadastrado.',
+        label: t('login.email_other'),
       }}
     >
       <EmailField
         control={form.control}
         name="email"
-        label="E-mail"
-        placeholder="Informe seu e-mail"
+        label={t('login.email_label')}
+        placeholder={t('login.email_placeholder')}
       />
     </CodeRequestForm>
   );

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { confirmAuthCode, type ConfirmAuthCodeInput, type LoginStrategy } from '../../service';
 import { useToast, type RaisedToast } from '../../ui';
 import { useAuth } from '../use-auth';
+import { text } from '../../i18n';
 
 interface ConfirmCodeAction {
   confirmLoginCode(input: ConfirmAuthCodeInput): void;
@@ -38,10 +39,10 @@ export function useConfirmCodeAction(strategy: LoginStrategy): ConfirmCodeAction
       }
       refusal.current = toast({
         variant: 'destructive',
-        title: 'Código inválido!',
-        description: 'O código informado é inválido ou expirou. Por favor, tente novamente.',
+        title: text('login.code_refused_title'),
+        description: text('login.code_refused'),
         duration: 'unlimited',
-        action: { label: 'Revisar Dados', altText: 'Revisar Dados' },
+        action: { label: text('login.review'), altText: text('login.review') },
       });
     },
   });

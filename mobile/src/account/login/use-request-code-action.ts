@@ -2,6 +2,7 @@ import { useMutation } from '@tanstack/react-query';
 import { useNavigate } from '@tanstack/react-router';
 import { requestAuthCode, type LoginStrategy, type RequestAuthCodeInput } from '../../service';
 import { useToast } from '../../ui';
+import { text } from '../../i18n';
 
 interface RequestCodeAction {
   requestLoginCode(input: RequestAuthCodeInput): void;
@@ -34,8 +35,7 @@ export function useRequestCodeAction(strategy: LoginStrategy): RequestCodeAction
       toast({
         variant: 'destructive',
         duration: 5000,
-        description:
-          'Não foi possível enviar o código de login, talvez a conta não exista. Verifique as informações preenchidas e tente novamente.',
+        description: text('login.code_not_sent'),
       });
     },
   });

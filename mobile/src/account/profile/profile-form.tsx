@@ -20,6 +20,7 @@ import { profileKey } from '../queries';
 import { createSessionStore } from '../session-store';
 import { latestOnlyQueue } from './latest-only-queue';
 import { useRefusal } from './use-refusal';
+import { text, useTexts } from '../../i18n';
 
 interface ProfileFormProps {
   user: User;
@@ -77,7 +78,7 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
       return;
     }
     // Answered after the rider left, the refusal is still told: the change is lost otherwise.
-    await refused('Erro ao atualizar perfil', answer.errorMessages, {
+    await refused(text('profile.update_failed'), answer.errorMessages, {
       checkSession: mounted.current,
     });
   });
@@ -117,12 +118,13 @@ export function ProfileForm({ user, sessionToken }: ProfileFormProps) {
 /** Name, the document (a CPF, or a passport with its country), birthday and phone. */
 function ProfileFields({ control }: { control: Control<ProfileValues> }) {
   const documentType = useWatch({ control, name: 'documentType' });
+  const t = useTexts();
   return (
     <>
       <TextField
         control={control}
         name="name"
-        label="Nome"
+        label={t('profile.name')}
         autoComplete="name"
         autoCapitalize="words"
       />
@@ -130,10 +132,10 @@ function ProfileFields({ control }: { control: Control<ProfileValues> }) {
       {documentType === 'PASSPORT' ? (
         <PassportFields control={control} />
       ) : (
-        <CpfField control={control} name="cpf" label="CPF" />
+        <CpfField control={control} name="cpf" label={t('profile.cpf')} />
       )}
-      <BirthdayField control={control} name="birthday" label="Data de Nascimento" />
-      <PhoneField control={control} name="phone" label="Telefone" />
+      <BirthdayField control={control} name="birthday" label={t('profile.birthday')} />
+      <PhoneField control={control} name="phone" label={t('profile.phone')} />
     </>
   );
 }

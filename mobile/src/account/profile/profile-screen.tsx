@@ -1,12 +1,13 @@
 import { getRouteApi, useNavigate } from '@tanstack/react-router';
 import { useId, type ReactNode } from 'react';
-import { BarColors, HeaderBar, ThemedButton, useBarColors } from '../../ui';
+import { BarColors, HeaderBar, LanguagePicker, ThemedButton, useBarColors } from '../../ui';
 import { AddCardSheet } from '../cards/add-card-sheet';
 import { CardList } from '../cards/card-list';
 import { useSavedCardStore } from '../cards/saved-card-store';
 import { useAuth } from '../use-auth';
 import { ProfileForm } from './profile-form';
 import { useAccountDeletion } from './use-account-deletion';
+import { useTexts } from '../../i18n';
 
 const route = getRouteApi('/_tabs/my-profile');
 
@@ -24,6 +25,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
 
 /** "Minha Conta": personal data, saved cards, account deletion and logout. */
 export function ProfileScreen() {
+  const t = useTexts();
   useBarColors({ status: BarColors.red, navigation: BarColors.white });
   const { user, sessionToken } = route.useLoaderData();
   const { cards } = useSavedCardStore();
@@ -40,21 +42,21 @@ export function ProfileScreen() {
   return (
     <main className="min-h-full bg-white pb-[calc(var(--tabbar-height)+1.5rem)]">
       {/* The root layout draws the loading overlay over this screen, as over every other. */}
-      <HeaderBar title="Minha Conta" />
-      <Section title="Dados Pessoais">
+      <HeaderBar title={t('profile.title')} />
+      <Section title={t('profile.personal')}>
         <ProfileForm user={user} sessionToken={sessionToken} />
       </Section>
-      <Section title="Meus Cartões">
+      <Section title={t('profile.cards')}>
         <div className="flex flex-col gap-4">
           <AddCardSheet />
           <CardList cards={cards} direction="row" removable />
         </div>
       </Section>
-      <Section title="Excluir conta permanente">
-        <p className="mb-4 text-base text-neutral-700">
-          Ao excluir sua conta, você não poderá reativá-la nem recuperar qualquer histórico de
-          compras ou ingressos.
-        </p>
+      <Section title={t('profile.language')}>
+        <LanguagePicker tone="dark" className="flex-wrap" />
+      </Section>
+      <Section title={t('profile.delete_section')}>
+        <p className="mb-4 text-base text-neutral-700">{t('profile.delete_warning')}</p>
         <ThemedButton
           theme="red"
           variant="outline"
@@ -62,7 +64,7 @@ export function ProfileScreen() {
           onPress={deleteAccount}
           className="w-full"
         >
-          Excluir conta
+          {t('profile.delete')}
         </ThemedButton>
       </Section>
       <div className="px-6 pt-2">
@@ -72,7 +74,7 @@ export function ProfileScreen() {
           onPress={() => void logOut()}
           className="w-full"
         >
-          Sair da conta
+          {t('profile.logout')}
         </ThemedButton>
       </div>
     </main>

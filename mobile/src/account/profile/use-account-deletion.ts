@@ -4,6 +4,7 @@ import { useDevice } from '../../platform/device-context';
 import { destroyProfile } from '../../service';
 import { useAuth } from '../use-auth';
 import { useRefusal } from './use-refusal';
+import { text } from '../../i18n';
 
 /** "Excluir conta": asks first, then deletes the account and leaves it logged out. */
 export function useAccountDeletion(sessionToken: string) {
@@ -15,12 +16,12 @@ export function useAccountDeletion(sessionToken: string) {
   const mutation = useMutation({
     mutationFn: async () => {
       const confirmed = await device.confirm({
-        message: 'Você tem certeza que deseja excluir sua conta?',
+        message: text('profile.delete_question'),
       });
       if (!confirmed) return;
       const answer = await destroyProfile(sessionToken);
       if (!answer.success) {
-        await refused('Erro ao excluir conta', answer.errorMessages);
+        await refused(text('profile.delete_failed'), answer.errorMessages);
         return;
       }
       // The logout drops the cached session too.

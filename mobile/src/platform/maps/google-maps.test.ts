@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { activateLanguage } from '../../i18n';
 import { createGoogleMapsPlatform } from './google-maps';
 import { createGoogleStandIn } from './google-stand-in';
 import type { MapsLoadState } from './maps-platform';
@@ -35,6 +36,21 @@ describe('google engine loading', () => {
     expect(standIn.options).toEqual([{ key: 'k1', language: 'pt-BR', libraries: ['geometry'] }]);
     expect(standIn.imported.sort()).toEqual(['geometry', 'maps', 'marker']);
   });
+
+  it.each(['en', 'es'] as const)(
+    'loads in %s when the rider reads the app in it',
+    async (shown) => {
+      const standIn = createGoogleStandIn();
+      const platform = createGoogleMapsPlatform(async () => standIn.loader);
+      await activateLanguage(shown);
+      try {
+        await platform.load('k1');
+      } finally {
+        await activateLanguage('pt-BR');
+      }
+      expect(standIn.options).toEqual([{ key: 'k1', language: shown, libraries: ['geometry'] }]);
+    },
+  );
 
   it('fails when a library cannot be loaded, and then makes no map', async () => {
     const standIn = createGoogleStandIn();

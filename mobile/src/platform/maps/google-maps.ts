@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
 import type { importLibrary, setOptions } from '@googlemaps/js-api-loader';
+import { requestLanguage } from '../../i18n';
 import { createLoadState } from './load-state';
 import type * as Drawing from './google-map-view';
 import type { MapView, MapsPlatform } from './maps-platform';
@@ -29,7 +30,8 @@ export function createGoogleMapsPlatform(
     // The official loader and our drawing code come with the first map, not with the app.
     const [loader, drawing] = await Promise.all([getLoader(), import('./google-map-view')]);
     view = drawing;
-    loader.setOptions({ key, language: 'pt-BR', libraries: ['geometry'] });
+    // In the language shown when the map first opens; the library cannot change it later.
+    loader.setOptions({ key, language: requestLanguage(), libraries: ['geometry'] });
     const [maps, marker, geometry] = await Promise.all([
       loader.importLibrary('maps'),
       loader.importLibrary('marker'),

@@ -4,15 +4,26 @@ import { passportCountryEntries } from './country-names';
 import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 import { TextField } from './text-field';
+import { text, useIntlLocale, useLanguage } from '../../i18n';
 
 /** The texts of the document fields, the same in every form that offers them. */
 export const documentLabels = {
-  legend: 'Documento',
-  CPF: 'CPF',
-  PASSPORT: 'Passaporte',
-  passportCountry: 'País do passaporte',
-  pickCountry: 'Selecione o país',
-} as const;
+  get legend() {
+    return text('documents.legend');
+  },
+  get CPF() {
+    return text('documents.cpf');
+  },
+  get PASSPORT() {
+    return text('documents.passport');
+  },
+  get passportCountry() {
+    return text('documents.passport_country');
+  },
+  get pickCountry() {
+    return text('documents.pick_country');
+  },
+};
 
 type DocumentFieldProps<T extends FieldValues> = Omit<BoundFieldProps<T>, 'label' | 'placeholder'>;
 
@@ -26,6 +37,7 @@ export function DocumentTypeField<T extends FieldValues>({
   className,
 }: DocumentFieldProps<T>) {
   const { field, frame } = useBoundField({ control, name }, false);
+  useLanguage();
   const legend = `${frame.id}-legend`;
   return (
     <div className={className}>
@@ -64,6 +76,7 @@ export function PassportCountryField<T extends FieldValues>({
   className,
 }: DocumentFieldProps<T>) {
   const { field, frame, aria } = useBoundField({ control, name }, true);
+  const language = useIntlLocale();
   return (
     <FieldFrame {...frame} label={documentLabels.passportCountry} className={className}>
       <select
@@ -77,7 +90,7 @@ export function PassportCountryField<T extends FieldValues>({
         className={cn(inputClasses, 'appearance-auto')}
       >
         <option value="">{documentLabels.pickCountry}</option>
-        {passportCountryEntries.map(({ code, name: country }) => (
+        {passportCountryEntries(language).map(({ code, name: country }) => (
           <option key={code} value={code}>
             {country}
           </option>

@@ -7,8 +7,7 @@ import { FieldFrame, inputClasses, useBoundField } from './field-parts';
 import type { BoundFieldProps } from './field-types';
 import { MaskedInput } from './masked-field';
 import { phoneMask } from './masks';
-
-const countryLabel = 'Código do país';
+import { useIntlLocale, useTexts } from '../../i18n';
 
 interface Typed {
   value: string;
@@ -60,15 +59,17 @@ function CountryCodeSelect({
   onPick: (country: CountryCode) => void;
   disabled?: boolean;
 }) {
+  const t = useTexts();
+  const language = useIntlLocale();
   return (
     <select
-      aria-label={countryLabel}
+      aria-label={t('phone.country')}
       value={country}
       onChange={(event) => onPick(event.target.value as CountryCode)}
       disabled={disabled}
       className={cn(inputClasses, 'w-28 shrink-0 appearance-auto px-2')}
     >
-      {phoneCountryEntries.map(({ code, callingCode, name }) => (
+      {phoneCountryEntries(language).map(({ code, callingCode, name }) => (
         <option key={code} value={code}>
           {`+${callingCode} ${name}`}
         </option>

@@ -12,35 +12,41 @@ import {
   FullNameCheck,
   PassportCheck,
   RgCheck,
-  documentMessages,
-  personMessages,
 } from '@vialume/rules';
 import { PaxTypeValues } from '../../service';
+import { text as catalogueText } from '../../i18n';
 
 // Every form's rules. A field's checks run in the order of its rules, and the form shows the
 // message of the first one that fails. A missing value fails with the field's first message.
 // The checks are the booking service's own, so the two agree; of the CPF the form checks the
 // shape, and the service its check digits as well.
 
-const text = (message: string) => z.string({ error: message });
+// A catalogue id is looked up at each check, so a message follows the language shown then.
+type Message = string | { id: string };
+const said = (message: Message) => ({
+  error: typeof message === 'string' ? message : () => catalogueText(message.id),
+});
+const say = (id: string): Message => ({ id });
 
-const passing = (check: (text: string) => boolean, message: string) =>
-  text(message).refine(check, message);
-const fullName = (message: string) => passing(FullNameCheck, message);
-const matching = (pattern: RegExp, message: string) => text(message).regex(pattern, message);
-const atLeast = (length: number, message: string) => text(message).min(length, message);
+const text = (message: Message) => z.string(said(message));
+
+const passing = (check: (text: string) => boolean, message: Message) =>
+  text(message).refine(check, said(message));
+const fullName = (message: Message) => passing(FullNameCheck, message);
+const matching = (pattern: RegExp, message: Message) => text(message).regex(pattern, said(message));
+const atLeast = (length: number, message: Message) => text(message).min(length, said(message));
 // Input of type e-mail drops surrounding blanks itself; do the same wherever the text comes from.
-const email = (message: string) => text(message).trim().refine(EmailCheck, message);
+const email = (message: Message) => text(message).trim().refine(EmailCheck, said(message));
 
 const loginPhonePattern = /^\(\d{2}\) \d{5}-\d{4}$/;
 
-const cpf = () => passing(CpfShapeCheck, personMessages.cpf);
-const birthday = () => passing(BirthdayCheck, personMessages.birthday);
+const cpf = () => passing(CpfShapeCheck, say('rules.person_cpf'));
+const birthday = () => passing(BirthdayCheck, say('rules.person_birthday'));
 // A Brazilian phone in its mask, or another country's with its code.
-const phone = () => passing(AnyPhoneCheck, personMessages.phone);
-const rg = () => passing(RgCheck, personMessages.rg);
-const passport = () => passing(PassportCheck, documentMessages.passport);
-const passportCountry = () => passing(CountryCheck, documentMessages.country);
+const phone = () => passing(AnyPhoneCheck, say('rules.person_phone'));
+const rg = () => passing(RgCheck, say('rules.person_rg'));
+const passport = () => passing(PassportCheck, say('rules.document_passport'));
+const passportCountry = () => passing(CountryCheck, say('rules.document_country'));
 
 /**
  * The forms that ask for a document take a CPF (with the RG where they ask for one) or a
@@ -58,13 +64,13 @@ function byDocument<C extends z.ZodRawShape, P extends z.ZodRawShape>(
 }
 
 export const ProfileSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   cpf: cpf(),
   birthday: birthday(),
   phone: phone(),
 });
 export const ProfilePassportSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   passport: passport(),
   passportCountry: passportCountry(),
   birthday: birthday(),
@@ -74,57 +80,60 @@ export const ProfileFormSchema = byDocument(ProfileSchema, ProfilePassportSchema
 export type ProfileValues = z.output<typeof ProfileFormSchema>;
 
 export const EmailLoginSchema = z.object({
-  email: text('Informe seu e-mail')
+  email: text(say('form.email_required'))
     .trim()
-    .min(1, 'Informe seu e-mail')
-    .refine(EmailCheck, 'Deve ser um e-mail válido'),
+    .min(1, said(say('form.email_required')))
+    .refine(EmailCheck, said(say('form.email_invalid'))),
 });
 
 export const PhoneLoginSchema = z.object({
-  phone: text(personMessages.phone).refine(
+  phone: text(say('rules.person_phone')).refine(
     (value) => loginPhonePattern.test(value) || ForeignPhoneCheck(value),
-    personMessages.phone,
+    said(say('rules.person_phone')),
   ),
 });
 
 export const CodeSchema = z.object({
-  code: atLeast(1, 'Informe o código'),
+  code: atLeast(1, say('form.code_required')),
 });
 
 /** The card rules; the expiry is checked against `now`, the device clock, at each check. */
 export function createCardSchema(now: () => Date) {
   return z.object({
-    holderName: fullName('Nome inválido').refine(CardHolderCheck, 'Nome inválido'),
-    number: passing(CardNumberCheck, 'Número inválido'),
-    expirationDate: text('Data inválida').refine(
+    holderName: fullName(say('form.card_holder_invalid')).refine(
+      CardHolderCheck,
+      said(say('form.card_holder_invalid')),
+    ),
+    number: passing(CardNumberCheck, say('form.card_number_invalid')),
+    expirationDate: text(say('form.card_expiry_invalid')).refine(
       (value) => ExpiryCheck(value, now()),
-      'Data inválida',
+      said(say('form.card_expiry_invalid')),
     ),
   });
 }
 export type CardSchema = ReturnType<typeof createCardSchema>;
 
 export const CustomerSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   phone: phone(),
   rg: rg(),
   cpf: cpf(),
   birthday: birthday(),
-  email: email(personMessages.email),
+  email: email(say('rules.person_email')),
 });
 export const CustomerPassportSchema = z.object({
-  name: fullName(personMessages.name),
+  name: fullName(say('rules.person_name')),
   phone: phone(),
   passport: passport(),
   passportCountry: passportCountry(),
   birthday: birthday(),
-  email: email(personMessages.email),
+  email: email(say('rules.person_email')),
 });
 export const CustomerFormSchema = byDocument(CustomerSchema, CustomerPassportSchema);
 export type CustomerValues = z.output<typeof CustomerFormSchema>;
 
 const passengerName = () =>
-  atLeast(2, 'Campo obrigatório').refine(FullNameCheck, 'Deve ser informado o nome completo');
+  atLeast(2, say('form.required')).refine(FullNameCheck, said(say('form.passenger_full_name')));
 const paxType = () =>
   z.object({
     value: z.enum(PaxTypeValues),
@@ -147,7 +156,7 @@ export const PaymentSchema = z.object({
     number: z.string(),
     expirationDate: z.string(),
   }),
-  cvv: matching(/^\d+$/, 'CVV deve conter apenas números'),
-  installments: matching(/^\d+$/, 'O parcelamento escolhido é inválido'),
+  cvv: matching(/^\d+$/, say('form.cvv_digits')),
+  installments: matching(/^\d+$/, say('form.installments_invalid')),
 });
 export type PaymentValues = z.output<typeof PaymentSchema>;

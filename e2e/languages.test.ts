@@ -1,0 +1,168 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { animationsSettled } from './helpers/animations.js';
+import { readPreference } from './helpers/device.js';
+import { expect, snap, test } from './helpers/fixtures.js';
+import { LANGUAGE_KEY } from './helpers/pseudo.js';
+
+interface Texts {
+  lang: string;
+  splash: string;
+  welcome: string;
+  next: string;
+  discounts: string;
+  enter: string;
+  notBought: string;
+  highlights: string;
+  from: string;
+  money: RegExp;
+  buy: string;
+  perPerson: string;
+  step1: string;
+  back: string;
+}
+
+const portuguese: Texts = {
+  lang: 'pt-BR',
+  splash: 'Começar Onboarding',
+  welcome: 'Bem-vindo ao Vialume',
+  next: 'Seguinte',
+  discounts: 'Descontos Exclusivos',
+  enter: 'Entre no App',
+  notBought: 'Ainda não comprei meu voucher',
+  highlights: 'Destaques',
+  from: 'A partir de',
+  money: /^BRL\s*\d{1,3}(\.\d{3})*,\d{2}$/,
+  buy: 'Comprar',
+  perPerson: 'por pessoa',
+  step1: 'Quem vai no passeio',
+  back: 'Voltar',
+};
+const english: Texts = {
+  lang: 'en',
+  splash: 'Start Onboarding',
+  welcome: 'Welcome to Vialume',
+  next: 'Next',
+  discounts: 'Exclusive Discounts',
+  enter: 'Enter the App',
+  notBought: "I haven't bought my voucher yet",
+  highlights: 'Highlights',
+  from: 'From',
+  money: /^BRL\s*\d{1,3}(,\d{3})*\.\d{2}$/,
+  buy: 'Buy',
+  perPerson: 'per person',
+  step1: "Who's going on the tour",
+  back: 'Back',
+};
+const spanish: Texts = {
+  lang: 'es',
+  splash: 'Comenzar Onboarding',
+  welcome: 'Bienvenido al Vialume',
+  next: 'Siguiente',
+  discounts: 'Descuentos Exclusivos',
+  enter: 'Entra en la App',
+  notBought: 'Todavía no compré mi voucher',
+  highlights: 'Destacados',
+  from: 'Desde',
+  money: /^BRL\s*\d{1,3}(\.\d{3})*,\d{2}$/,
+  buy: 'Comprar',
+  perPerson: 'por persona',
+  step1: 'Quién va al paseo',
+  back: 'Volver',
+};
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+/** From the first launch through the onboarding to a product and the first checkout step. */
+async function walkInto(page: Page, texts: Texts, name: string) {
+  await page.goto('/');
+  await expect(page.getByTitle(texts.splash)).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', texts.lang);
+  await expect(page).toHaveURL(/\/onboarding$/);
+
+  await expect(page.getByAltText(texts.welcome)).toBeVisible();
+  await animationsSettled(page);
+  await snap(page, `${name}-onboarding-1`);
+  await expectNoSeriousA11yViolations(page);
+  await button(page, texts.next).click();
+  await expect(page.getByAltText(texts.discounts)).toBeVisible();
+  await animationsSettled(page);
+  await expectNoSeriousA11yViolations(page);
+  await button(page, texts.next).click();
+
+  await expect(page.getByRole('heading', { name: texts.enter })).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('link', { name: texts.notBought }).click();
+
+  await expect(page).toHaveURL(/\/products$/);
+  const highlights = page.getByRole('region', { name: texts.highlights });
+  await expect(highlights.getByAltText(texts.highlights)).toBeVisible();
+  await snap(page, `${name}-products`);
+  await expectNoSeriousA11yViolations(page);
+
+  await page.goto('/product/vialume-24h?back=true');
+  await expect(page.getByText(texts.from, { exact: true })).toBeVisible();
+  await expect(page.getByText(texts.perPerson)).toBeVisible();
+  const price = page.getByText(texts.perPerson).locator('..').locator('span').first();
+  await expect(price).toHaveText(texts.money);
+  await expectNoSeriousA11yViolations(page);
+  await button(page, texts.buy).click();
+
+  await expect(page.getByRole('heading', { name: texts.step1 })).toBeVisible();
+  await expect(button(page, texts.back)).toBeVisible();
+  await snap(page, `${name}-checkout-1`);
+  await expectNoSeriousA11yViolations(page);
+}
+
+for (const { phone, texts } of [
+  { phone: 'en-US', texts: english },
+  { phone: 'es-AR', texts: spanish },
+  { phone: 'fr-FR', texts: portuguese },
+]) {
+  test.describe(`a phone set to ${phone}`, () => {
+    test.use({ locale: phone });
+
+    test(`shows the app in ${texts.lang}`, async ({ page }) => {
+      await walkInto(page, texts, `language-${phone}`);
+    });
+  });
+}
+
+test.describe('the rider’s choice', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('made on the first onboarding screen, survives a restart', async ({ page }) => {
+    await page.goto('/onboarding');
+    await expect(page.getByAltText(portuguese.welcome)).toBeVisible();
+    const languages = page.getByRole('group', { name: 'Idioma' });
+    await expect(languages.getByRole('button', { name: 'Português' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+
+    await languages.getByRole('button', { name: 'English' }).click();
+    await expect(page.getByAltText(english.welcome)).toBeVisible();
+    await expect(button(page, english.next)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(
+      page.getByRole('group', { name: 'Language' }).getByRole('button', { name: 'English' }),
+    ).toHaveAttribute('aria-pressed', 'true');
+    await expectNoSeriousA11yViolations(page);
+    expect(await readPreference(page, LANGUAGE_KEY)).toBe('en');
+
+    // A restart on the same French phone: the choice, not the phone, decides.
+    await page.goto('/');
+    await expect(page.getByTitle(english.splash)).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding$/);
+    await expect(page.getByAltText(english.welcome)).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+    await page
+      .getByRole('group', { name: 'Language' })
+      .getByRole('button', { name: 'Español' })
+      .click();
+    await expect(page.getByAltText(spanish.welcome)).toBeVisible();
+    await page.reload();
+    await expect(page.getByAltText(spanish.welcome)).toBeVisible();
+  });
+});

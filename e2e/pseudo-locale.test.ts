@@ -1,0 +1,68 @@
+import type { Page } from '@playwright/test';
+import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
+import { expect, test } from './helpers/fixtures.js';
+import {
+  recordServiceTexts,
+  startInPseudoLocale,
+  textsNotFromCatalogues,
+} from './helpers/pseudo.js';
+
+// Texts of the app's settings, not of its catalogues: the store's brand, handle and hashtag.
+const settingsTexts = ['Vialume', '@vialume', '#VialumeOuroPreto'];
+
+const firstHeading = (page: Page) => expect(page.getByRole('heading').first()).toBeVisible();
+const firstPicture = (page: Page) => expect(page.getByRole('img').first()).toBeVisible();
+const textBox = (page: Page) => expect(page.getByRole('textbox')).toBeVisible();
+
+/** Each screen, as reached, and what shows it is drawn. */
+const screens: { name: string; path: string; ready: (page: Page) => Promise<unknown> }[] = [
+  { name: 'splash', path: '/', ready: (page) => expect(page.getByRole('button')).toBeVisible() },
+  { name: 'onboarding 1', path: '/onboarding', ready: firstPicture },
+  { name: 'onboarding 2', path: '/onboarding-2', ready: firstPicture },
+  { name: 'onboarding 3', path: '/onboarding-3', ready: firstHeading },
+  {
+    name: 'products',
+    path: '/products',
+    ready: (page) => expect(page.getByRole('tab').first()).toBeVisible(),
+  },
+  { name: 'product page', path: '/product/vialume-24h?back=true', ready: firstHeading },
+  { name: 'checkout step 1', path: '/checkout/vialume-24h', ready: firstHeading },
+  {
+    name: 'checkout step 1, its day sheet',
+    path: '/checkout/vialume-24h',
+    ready: async (page) => {
+      await firstHeading(page);
+      // The day button holds the calendar picture and names no day yet.
+      await page
+        .getByRole('button')
+        .filter({ has: page.getByRole('img') })
+        .nth(1)
+        .click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+    },
+  },
+  { name: 'benefits', path: '/benefits', ready: firstHeading },
+  { name: 'login by e-mail', path: '/login?strategy=LOGIN', ready: textBox },
+  { name: 'login by phone', path: '/login-by-phone?strategy=LOGIN', ready: textBox },
+  {
+    name: 'code confirmation',
+    path: '/login-confirm-code?strategy=LOGIN&authMode=EMAIL&authModeValue=someone%40example.com',
+    ready: textBox,
+  },
+  { name: 'an unknown address', path: '/no-such-screen', ready: firstHeading },
+  { name: 'home', path: '/home', ready: firstHeading },
+  { name: 'my vouchers, signed out', path: '/my-vouchers', ready: firstHeading },
+];
+
+test.describe('the pseudo-locale', () => {
+  for (const { name, path, ready } of screens) {
+    test(`leaves no text outside the catalogues: ${name}`, async ({ page }) => {
+      const serviceTexts = recordServiceTexts(page);
+      await startInPseudoLocale(page);
+      await page.goto(path);
+      await ready(page);
+      await expectNoSeriousA11yViolations(page);
+      expect(await textsNotFromCatalogues(page, [...serviceTexts, ...settingsTexts])).toEqual([]);
+    });
+  }
+});
