@@ -9,11 +9,15 @@ import {
   type Language,
 } from './languages';
 
+import { messages as portuguese } from '../locales/pt-BR.po';
+
 type CatalogueModule = { messages: Messages };
 
-// One chunk per language: only the active one is fetched.
+// Portuguese, the source and the default, comes with the app's own code: a start whose
+// connection drops before another chunk arrives still draws its screens. The other languages
+// are a chunk each, fetched only when shown.
 const catalogues: Record<ActiveLanguage, () => Promise<CatalogueModule>> = {
-  'pt-BR': () => import('../locales/pt-BR.po'),
+  'pt-BR': () => Promise.resolve({ messages: portuguese }),
   en: () => import('../locales/en.po'),
   es: () => import('../locales/es.po'),
   [PSEUDO]: pseudoAvailable

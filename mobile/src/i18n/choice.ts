@@ -1,5 +1,5 @@
 import { activateLanguage } from './catalogues';
-import { LANGUAGE_KEY, detectLanguage, type ActiveLanguage } from './languages';
+import { DEFAULT_LANGUAGE, LANGUAGE_KEY, detectLanguage, type ActiveLanguage } from './languages';
 
 /** Where the choice is kept: the device's plain preferences. */
 interface ChoiceStore {
@@ -14,8 +14,15 @@ export async function startLanguage(
 ): Promise<ActiveLanguage> {
   const saved = await store.get(LANGUAGE_KEY).catch(() => null);
   const language = detectLanguage(saved, phoneLanguage);
-  await activateLanguage(language);
-  return language;
+  try {
+    await activateLanguage(language);
+    return language;
+  } catch {
+    // Its catalogue could not be fetched (the connection dropped): Portuguese, which the app
+    // carries, rather than no screen at all; the next start asks again.
+    await activateLanguage(DEFAULT_LANGUAGE);
+    return DEFAULT_LANGUAGE;
+  }
 }
 
 /**
