@@ -51,6 +51,16 @@ const screens: { name: string; path: string; ready: (page: Page) => Promise<unkn
   },
   { name: 'an unknown address', path: '/no-such-screen', ready: firstHeading },
   { name: 'home', path: '/home', ready: firstHeading },
+  {
+    name: 'home, its list view',
+    path: '/home',
+    ready: async (page) => {
+      // The switch's second option; its name is altered like every other text.
+      await page.getByRole('radio').nth(1).check();
+      // The list's title comes first, above the catalogue's sections.
+      await expect(page.getByRole('heading', { level: 2 }).first()).toBeVisible();
+    },
+  },
   { name: 'my vouchers, signed out', path: '/my-vouchers', ready: firstHeading },
 ];
 

@@ -1,5 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activateLanguage, type Language } from '../i18n';
 import { createAnnouncer, watchedOf, type Watched } from './arrival-announcer';
+import { walkingDistance } from './arrivals';
 import { arrivalsBoard, busStop, tour } from './test-fixtures';
 
 const fresh = (minutes: number | null, busId = 'b1', ageSeconds = 20): Watched => ({
@@ -152,5 +154,46 @@ describe('what the announcer watches', () => {
     expect(watched.freshness).toBe(freshness);
     expect(watched.riderStop?.line ?? null).toBe(line);
     if (line) expect(watched.riderStop).toMatchObject({ stopNumber: 3, minutes: 4, busId: 'b2' });
+  });
+});
+
+describe('the announcements in each language', () => {
+  afterEach(() => activateLanguage('pt-BR'));
+
+  it.each<{ language: Language; said: string[]; distance: string }>([
+    {
+      language: 'pt-BR',
+      said: [
+        'Linha Vermelha chega à Parada 3 em 1 minuto, atualizado há 1 segundo',
+        'Horários ao vivo desatualizados, atualizado há 2 minutos',
+      ],
+      distance: '1,2 km a pé',
+    },
+    {
+      language: 'en',
+      said: [
+        'Linha Vermelha arrives at Stop 3 in 1 minute, updated 1 second ago',
+        'Live times out of date, updated 2 minutes ago',
+      ],
+      distance: '1.2 km on foot',
+    },
+    {
+      language: 'es',
+      said: [
+        'Linha Vermelha llega a la Parada 3 en 1 minuto, actualizado hace 1 segundo',
+        'Horarios en vivo desactualizados, actualizado hace 2 minutos',
+      ],
+      distance: '1,2 km a pie',
+    },
+  ])('speak $language, one in the singular', async ({ language, said, distance }) => {
+    await activateLanguage(language);
+    expect(
+      run([
+        [0, fresh(2)],
+        [1, fresh(1, 'b1', 1)],
+        [40, stale(120)],
+      ]).map(([, words]) => words),
+    ).toEqual(said);
+    expect(walkingDistance(1240)).toBe(distance);
   });
 });

@@ -7,6 +7,7 @@ import {
   type ArrivalsSnapshot,
   type LineRow,
 } from './arrivals';
+import { text } from '../i18n';
 
 /** What the announcements follow: how fresh the live data is, and the rider's next live bus. */
 export interface Watched {
@@ -58,14 +59,12 @@ export function watchedOf(
   };
 }
 
-const minutesInWords = (n: number) => `${n} ${n === 1 ? 'minuto' : 'minutos'}`;
-
 /** The words for what changed since the last announcement, or null when nothing real did. */
 function changeOf(said: Watched, now: Watched): string | null {
   if (now.freshness !== said.freshness && now.freshness !== 'unknown') {
-    return now.freshness === 'stale'
-      ? `Horários ao vivo desatualizados, atualizado há ${fullAge(now.ageSeconds)}`
-      : `Horários ao vivo em dia de novo, atualizado há ${fullAge(now.ageSeconds)}`;
+    return text(now.freshness === 'stale' ? 'announce.stale' : 'announce.fresh', {
+      age: fullAge(now.ageSeconds),
+    });
   }
   const before = said.riderStop;
   const bus = now.riderStop;
@@ -77,10 +76,10 @@ function changeOf(said: Watched, now: Watched): string | null {
     before.busId === bus.busId &&
     before.minutes === bus.minutes;
   if (same) return null;
-  const age = `atualizado há ${fullAge(bus.ageSeconds)}`;
+  const values = { line: bus.line, stop: bus.stopNumber, age: fullAge(bus.ageSeconds) };
   return bus.minutes === 0
-    ? `${bus.line} chegando à Parada ${bus.stopNumber}, ${age}`
-    : `${bus.line} chega à Parada ${bus.stopNumber} em ${minutesInWords(bus.minutes)}, ${age}`;
+    ? text('announce.arriving', values)
+    : text('announce.arrives_in', { ...values, minutes: bus.minutes });
 }
 
 /** Announcements at most this often, however often the data changes. */

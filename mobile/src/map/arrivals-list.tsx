@@ -13,6 +13,7 @@ import {
 } from './arrivals';
 import { LineArrivals, LineDot } from './line-arrival';
 import { useNow } from './use-arrivals';
+import { useTexts } from '../i18n';
 
 export interface ArrivalsListProps {
   busStops: readonly BusStop[];
@@ -31,6 +32,7 @@ export function ArrivalsList({
   children,
   className,
 }: ArrivalsListProps) {
+  const t = useTexts();
   const [paused, setPaused] = useState(false);
   const now = useNow(1000, !paused);
   // Paused, the list stands still as it was: no new board, no ticking ages, no announcements.
@@ -47,7 +49,7 @@ export function ArrivalsList({
           tabIndex={-1}
           className="flex-1 font-display text-base font-bold outline-none"
         >
-          Ônibus e paradas
+          {t('list.title')}
         </h2>
         <button
           type="button"
@@ -55,24 +57,24 @@ export function ArrivalsList({
           onClick={() => setPaused((p) => !p)}
           className="min-h-11 rounded-full border border-brand-blue px-4 text-sm font-bold text-brand-blue"
         >
-          {paused ? 'Retomar atualizações' : 'Pausar atualizações'}
+          {t(paused ? 'list.resume' : 'list.pause')}
         </button>
         <p role="status" aria-live="polite" aria-atomic="true" className="w-full text-sm">
-          {paused ? 'Atualizações pausadas' : message}
+          {paused ? t('list.paused') : message}
         </p>
       </div>
       {children?.({ arrivals: snapshot, now })}
       <div className="space-y-4 px-4 py-3">
         <BusList snapshot={snapshot} busStops={busStops} now={now} />
         <div>
-          <h3 className="mb-2 text-sm font-bold">Paradas</h3>
+          <h3 className="mb-2 text-sm font-bold">{t('list.stops')}</h3>
           <ul className="space-y-3">
             {busStops.map((stop) => (
               <li key={stop.number}>
                 <h4 className="text-sm font-bold">
                   {stopName(stop)}
                   {stop.number === riderStop?.number && (
-                    <span className="font-normal text-neutral-600"> (a mais próxima)</span>
+                    <span className="font-normal text-neutral-600"> {t('list.closest')}</span>
                   )}
                 </h4>
                 <LineArrivals rows={lineRows(stop, snapshot, now)} className="mt-1" />
@@ -111,12 +113,13 @@ function BusList({
   busStops: readonly BusStop[];
   now: Date;
 }) {
+  const t = useTexts();
   const buses = snapshot?.board.buses ?? [];
   return (
     <div>
-      <h3 className="mb-2 text-sm font-bold">Ônibus</h3>
+      <h3 className="mb-2 text-sm font-bold">{t('list.buses')}</h3>
       {buses.length === 0 ? (
-        <p className="text-sm text-neutral-600">Nenhum ônibus em circulação agora</p>
+        <p className="text-sm text-neutral-600">{t('list.no_buses')}</p>
       ) : (
         <ul className="space-y-2">
           {buses.map((bus) => (
@@ -145,6 +148,7 @@ function BusRow({
   atService: number;
   staleAfterSeconds: number;
 }) {
+  const t = useTexts();
   const age = Math.max(0, Math.floor((atService - Date.parse(bus.fixedAt)) / 1000));
   const next = busStops.find((s) => s.number === bus.nextStopNumber);
   const nextAt = bus.nextStopAt ? Date.parse(bus.nextStopAt) : NaN;
@@ -152,15 +156,19 @@ function BusRow({
   // An old fix still says where the bus was heading, but no longer when it gets there.
   const when =
     live && Number.isFinite(nextAt)
-      ? `, ${countdown(Math.max(0, Math.floor((nextAt - atService) / 60_000)))}`
-      : '';
-  const where = next ? `próxima parada: ${stopName(next)}${when}` : 'sem próxima parada';
+      ? countdown(Math.max(0, Math.floor((nextAt - atService) / 60_000)))
+      : null;
+  const where = !next
+    ? t('list.no_next_stop')
+    : when
+      ? t('list.next_stop_when', { stop: stopName(next), when })
+      : t('list.next_stop', { stop: stopName(next) });
   return (
     <li className="flex items-start gap-2 text-sm">
       <LineDot colorHex={bus.colorHex} />
       <span className={age > agedAfterSeconds ? 'text-neutral-600' : ''}>
-        <span className="font-bold">{bus.line}</span> ({directionName(bus.direction)}): {where} ·
-        atualizado há {shortAge(age)}
+        <span className="font-bold">{bus.line}</span> ({directionName(bus.direction)}): {where} ·{' '}
+        {t('live.updated', { age: shortAge(age) })}
       </span>
     </li>
   );

@@ -1,5 +1,6 @@
 import type { ArrivalsBoard, BusStop, LineArrivals, TourDirection } from '../service';
 import { nextOf } from './next-departure';
+import { intlLocale, text } from '../i18n';
 
 /** The board as the phone received it: `receivedAt` on the phone's clock. */
 export interface ArrivalsSnapshot {
@@ -132,29 +133,35 @@ export function lineRows(
 
 /** "20 s", "2 min": the short age of the panel and the list. */
 export function shortAge(seconds: number): string {
-  return seconds < 60 ? `${seconds} s` : `${Math.floor(seconds / 60)} min`;
+  return seconds < 60
+    ? text('live.seconds_short', { n: seconds })
+    : text('live.minutes_short', { n: Math.floor(seconds / 60) });
 }
 
 /** "20 segundos", "1 minuto": the age in full words, for announcements. */
 export function fullAge(seconds: number): string {
-  if (seconds < 60) return `${seconds} ${seconds === 1 ? 'segundo' : 'segundos'}`;
-  const minutes = Math.floor(seconds / 60);
-  return `${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}`;
+  return seconds < 60
+    ? text('live.seconds', { n: seconds })
+    : text('live.minutes', { n: Math.floor(seconds / 60) });
 }
 
 export const directionName = (direction: TourDirection) =>
-  direction === 'GOING' ? 'ida' : 'retorno';
+  text(direction === 'GOING' ? 'live.going' : 'live.returning');
 
 /** "chega em 4 min", or "chegando" in its last minute. */
 export const countdown = (minutes: number) =>
-  minutes > 0 ? `chega em ${minutes} min` : 'chegando';
+  minutes > 0 ? text('live.arrives_in', { minutes }) : text('live.arriving');
 
 /** "Parada 3 · Igreja do Carmo". */
 export const stopName = (stop: Pick<BusStop, 'number' | 'title'>) =>
-  `Parada ${stop.number} · ${stop.title}`;
+  text('live.stop_name', { number: stop.number, title: stop.title });
 
-/** "350 m a pé", "1,2 km a pé". */
+/** "350 m a pé", "1,2 km a pé", in the language's decimal mark. */
 export function walkingDistance(metres: number): string {
-  if (metres < 1000) return `${Math.round(metres / 10) * 10} m a pé`;
-  return `${(metres / 1000).toFixed(1).replace('.', ',')} km a pé`;
+  if (metres < 1000) return text('live.walk_m', { distance: Math.round(metres / 10) * 10 });
+  const km = new Intl.NumberFormat(intlLocale(), {
+    minimumFractionDigits: 1,
+    maximumFractionDigits: 1,
+  }).format(metres / 1000);
+  return text('live.walk_km', { distance: km });
 }

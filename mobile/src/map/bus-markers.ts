@@ -1,5 +1,6 @@
 import { isPlaceable, type MapMarker, type MapView } from '../platform';
 import type { BusPosition } from '../service';
+import { text } from '../i18n';
 
 const usableIcon = (icon: BusPosition['icon'] | null | undefined) =>
   !!icon &&
@@ -32,7 +33,10 @@ export function applyBusPositions(
       marker.setPosition(position);
       marker.setPicture(picture);
     } else {
-      markers.set(bus.id, map.addMarker({ position, picture, label: 'Bus', glides: true }));
+      markers.set(
+        bus.id,
+        map.addMarker({ position, picture, label: text('map.bus'), glides: true }),
+      );
     }
   }
   for (const [id, marker] of markers) {

@@ -13,6 +13,7 @@ import { LineArrivals } from './line-arrival';
 import { useLocationPermissionPoll } from './location-permission-poll';
 import { formatDeparture, nextDeparture } from './next-departure';
 import { useNow } from './use-arrivals';
+import { useTexts } from '../i18n';
 
 export interface ClosestStopPanelProps {
   stop?: BusStop;
@@ -34,6 +35,7 @@ export function ClosestStopPanel({
   fewLines,
   className,
 }: ClosestStopPanelProps) {
+  const t = useTexts();
   const device = useDevice();
   const { denied } = useLocationPermissionPoll();
   // Counts down and moves on with the clock; a second is the finest the ages show.
@@ -43,12 +45,15 @@ export function ClosestStopPanel({
   const rows = stop ? soonestFirst(lineRows(stop, arrivals, now), now) : [];
 
   return (
-    <section aria-label="Parada próxima" className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}>
+    <section
+      aria-label={t('closest.label')}
+      className={`bg-brand-red px-3 pt-3 ${className ?? ''}`}
+    >
       <div className="relative rounded-t-xl bg-neutral-100 p-3">
         <div className="flex items-center gap-3">
-          <img src={busPicture} alt="Vialume" className="h-12 w-auto shrink-0" />
+          <img src={busPicture} alt={t('brand.name')} className="h-12 w-auto shrink-0" />
           <div className="flex min-w-0 flex-1 flex-col gap-1">
-            <p className="font-display text-sm font-bold">Parada próxima</p>
+            <p className="font-display text-sm font-bold">{t('closest.label')}</p>
             {denied && (
               // A tap anywhere on the card opens the settings: the button's hit area stretches
               // over it, so it stays the one control there.
@@ -59,7 +64,7 @@ export function ClosestStopPanel({
                 className="static w-full before:hidden after:absolute after:inset-0 after:rounded-t-xl after:content-['']"
                 onPress={() => void device.openAppSettings().catch(() => undefined)}
               >
-                Ative a localização
+                {t('closest.enable_location')}
               </ThemedButton>
             )}
             {stop && (
@@ -85,7 +90,7 @@ export function ClosestStopPanel({
             onClick={fewLines.showAll}
             className="relative z-10 mt-1 min-h-11 text-sm font-bold text-brand-blue underline"
           >
-            Ver as {rows.length} linhas na Lista
+            {t('closest.show_all', { count: rows.length })}
           </button>
         )}
       </div>
@@ -105,16 +110,17 @@ function StopRows({
   departure: Date | null;
   lines: number;
 }) {
+  const t = useTexts();
   return departure || lines > 0 ? (
     <>
-      <p className="text-sm">Dirija-se para a parada marcada abaixo:</p>
+      <p className="text-sm">{t('closest.go_to')}</p>
       <div className="flex items-center gap-2">
         <StopBadge number={stop.number} />
         <div className="min-w-0 flex-1">
           <StopTitle stop={stop} distance={distance} />
           {departure && (
             <p className="text-sm">
-              Horário previsto:
+              {t('closest.expected')}
               <br />
               <strong>{formatDeparture(departure)}</strong>
             </p>
@@ -124,12 +130,12 @@ function StopRows({
     </>
   ) : (
     <>
-      <p className="text-sm">Utilize o mapa para informações da parada mais próxima</p>
+      <p className="text-sm">{t('closest.use_map')}</p>
       <div className="flex items-center gap-2">
         <StopBadge number={stop.number} />
         <div className="min-w-0 flex-1">
           <StopTitle stop={stop} distance={distance} />
-          <p className="text-sm">Nenhum Vialume Próximo</p>
+          <p className="text-sm">{t('closest.none')}</p>
         </div>
       </div>
     </>

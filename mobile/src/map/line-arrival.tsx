@@ -1,20 +1,26 @@
 import { countdown, directionName, shortAge, type LineRow } from './arrivals';
 import { formatDeparture } from './next-departure';
 import { safeColour } from './tour-colour';
+import { useTexts } from '../i18n';
 
 /** What a rider reads about one line at a stop: a live countdown or the timetable's time. */
 export function LineTimeText({ time }: { time: LineRow['time'] }) {
+  const t = useTexts();
   if (time.kind === 'live')
     return (
       <span data-aged={time.aged || undefined}>
         <strong className={time.aged ? 'font-normal text-neutral-600' : 'text-emerald-800'}>
           {countdown(time.minutes)}
         </strong>
-        <span className="text-neutral-600"> · atualizado há {shortAge(time.ageSeconds)}</span>
+        <span className="text-neutral-600">
+          {' · '}
+          {t('live.updated', { age: shortAge(time.ageSeconds) })}
+        </span>
       </span>
     );
-  if (time.kind === 'timetable') return <span>Horário previsto: {formatDeparture(time.at)}</span>;
-  return <span>Nenhum Vialume Próximo</span>;
+  if (time.kind === 'timetable')
+    return <span>{t('live.expected_at', { time: formatDeparture(time.at) })}</span>;
+  return <span>{t('closest.none')}</span>;
 }
 
 /** The line's colour, beside its name. */

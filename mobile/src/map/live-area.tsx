@@ -4,6 +4,7 @@ import { ArrivalsList } from './arrivals-list';
 import { ClosestStopPanel } from './closest-stop-panel';
 import { StopsMap } from './stops-map';
 import { useArrivals } from './use-arrivals';
+import { useTexts } from '../i18n';
 
 type View = 'map' | 'list';
 
@@ -99,6 +100,7 @@ function ViewSwitch({
   onChange: (view: View) => void;
   className: string;
 }) {
+  const t = useTexts();
   const option = (value: View, label: string) => (
     <label className="relative grid min-h-11 min-w-16 cursor-pointer place-items-center rounded-full px-4 text-sm font-bold text-brand-blue has-checked:bg-brand-blue has-checked:text-white has-focus-visible:ring-2 has-focus-visible:ring-brand-blue has-focus-visible:ring-offset-2">
       <input
@@ -114,9 +116,9 @@ function ViewSwitch({
   );
   return (
     <fieldset className={`flex rounded-full bg-white p-0.5 shadow-md ${className}`}>
-      <legend className="sr-only">Ver como</legend>
-      {option('map', 'Mapa')}
-      {option('list', 'Lista')}
+      <legend className="sr-only">{t('view.legend')}</legend>
+      {option('map', t('view.map'))}
+      {option('list', t('view.list'))}
     </fieldset>
   );
 }

@@ -1,6 +1,7 @@
 import { LocateFixed, Minus, Plus, type LucideIcon } from 'lucide-react';
 import type { MapView } from '../platform';
 import type { Coordinates } from '../service';
+import { useTexts } from '../i18n';
 
 function MapButton({
   label,
@@ -39,10 +40,11 @@ export function MapControls({
   /** False until the rider's first fix. */
   located: boolean;
 }) {
+  const t = useTexts();
   return (
     <div className="absolute top-3 right-3 z-10 flex flex-col gap-2">
       <MapButton
-        label="Centralizar no meu local"
+        label={t('map.centre')}
         icon={LocateFixed}
         disabled={!located}
         onPress={() => {
@@ -50,8 +52,8 @@ export function MapControls({
           if (here) map.setCentre(here);
         }}
       />
-      <MapButton label="Aproximar" icon={Plus} onPress={() => map.zoomBy(1)} />
-      <MapButton label="Afastar" icon={Minus} onPress={() => map.zoomBy(-1)} />
+      <MapButton label={t('map.zoom_in')} icon={Plus} onPress={() => map.zoomBy(1)} />
+      <MapButton label={t('map.zoom_out')} icon={Minus} onPress={() => map.zoomBy(-1)} />
     </div>
   );
 }

@@ -2,6 +2,7 @@ import type { Tour, TourDirection } from '../service';
 import { departuresToday, formatDeparture } from './next-departure';
 import { safeColour } from './tour-colour';
 import { useNow } from './use-arrivals';
+import { useTexts } from '../i18n';
 
 /** The minute moves the next departure on; a few seconds late is soon enough. */
 const clockTickMs = 10_000;
@@ -15,6 +16,7 @@ function LineDepartures({
   direction: TourDirection;
   now: Date;
 }) {
+  const t = useTexts();
   const departures = departuresToday(
     tour.schedules.filter((s) => s.direction === direction).map((s) => s.schedule),
     now,
@@ -27,20 +29,20 @@ function LineDepartures({
         {tour.name}
       </p>
       <p className="flex flex-wrap gap-x-2 gap-y-1">
-        {coming.length === 0 && <span>Nenhum Vialume Próximo</span>}
+        {coming.length === 0 && <span>{t('closest.none')}</span>}
         {coming.map((d, i) => (
           <span
             key={d.at.getTime()}
             className={i === 0 ? 'rounded bg-brand-yellow/40 px-1 font-bold text-neutral-900' : ''}
           >
             {formatDeparture(d.at)}
-            {i === 0 && <span className="sr-only"> (a próxima)</span>}
+            {i === 0 && <span className="sr-only"> {t('departures.next')}</span>}
           </span>
         ))}
         {gone.map((d) => (
           <span key={d.at.getTime()} data-gone className="text-neutral-500 line-through">
             {formatDeparture(d.at)}
-            <span className="sr-only"> (já partiu)</span>
+            <span className="sr-only"> {t('departures.gone')}</span>
           </span>
         ))}
       </p>
@@ -56,9 +58,10 @@ export function NextDepartures({
   tours: readonly Tour[];
   multipleDirection: boolean;
 }) {
+  const t = useTexts();
   const now = useNow(clockTickMs);
-  const directions: [TourDirection, string][] = [['GOING', 'Próximas partidas de ida:']];
-  if (multipleDirection) directions.push(['RETURNING', 'Próximas partidas de retorno:']);
+  const directions: [TourDirection, string][] = [['GOING', t('departures.going')]];
+  if (multipleDirection) directions.push(['RETURNING', t('departures.returning')]);
   return (
     <div className="mb-4 space-y-3">
       {directions.map(([direction, heading]) => (

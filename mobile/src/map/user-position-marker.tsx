@@ -5,6 +5,7 @@ import { isPlaceable, useDevice, type MapMarker, type MapView } from '../platfor
 import type { Coordinates } from '../service';
 import { isUndecided, useLocationPermission } from './location-permission-poll';
 import { readUserPosition, userPositionKey } from './queries';
+import { text } from '../i18n';
 
 const userPicture = { url: userDot, width: 92, height: 92 };
 const positionPollMs = 1000;
@@ -57,7 +58,7 @@ export function UserPositionMarker({
       marker.current = map.addMarker({
         position,
         picture: userPicture,
-        label: 'User',
+        label: text('map.rider'),
         anchor: 'centre',
       });
     if (!centred.current) {
