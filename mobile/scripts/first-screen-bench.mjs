@@ -64,6 +64,8 @@ async function startService(dir) {
         NODE_ENV: 'development',
         LOG_LEVEL: 'warn',
         FLEET_API_KEY: '',
+        // A working day whatever today is in the demo tour: the map, its panel and the catalogue.
+        DEMO_DAY_OFF: '0',
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     },
