@@ -27,7 +27,7 @@ import { createServices } from '../src/services.js';
 const changes = Number(process.env.ARRIVALS_CHANGES ?? 600);
 const gc = (globalThis as { gc?: () => void }).gc;
 
-const appService = new URL('../../mobile/src/service/index.ts', import.meta.url).href;
+const appService = new URL('../../mobile/src/service/documents.ts', import.meta.url).href;
 const { documents } = (await import(appService)) as { documents: Record<string, string> };
 const bodyOf = (name: string) => JSON.stringify({ query: documents[name]!, operationName: name });
 const positionsBody = JSON.stringify({ query: documents.ListBusPositions! });

@@ -25,7 +25,7 @@ const rounds = Number(process.env.BENCH_ROUNDS ?? 3);
 /** A PostgreSQL database the bench may fill, for several processes on one database. */
 const benchDatabase = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL;
 
-const appService = new URL('../../mobile/src/service/index.ts', import.meta.url).href;
+const appService = new URL('../../mobile/src/service/documents.ts', import.meta.url).href;
 const { documents } = (await import(appService)) as { documents: Record<string, string> };
 
 const headers = {
