@@ -1,11 +1,14 @@
 import type { Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { expect, test } from './helpers/fixtures.js';
+import { logInByEmail } from './helpers/accounts.js';
 import {
+  LANGUAGE_KEY,
   recordServiceTexts,
   startInPseudoLocale,
   textsNotFromCatalogues,
 } from './helpers/pseudo.js';
+import { buyTicket, createAccount } from './helpers/purchase.js';
 
 // Texts of the app's settings, not of its catalogues: the store's brand, handle and hashtag.
 const settingsTexts = ['Vialume', '@vialume', '#VialumeOuroPreto'];
@@ -75,4 +78,38 @@ test.describe('the pseudo-locale', () => {
       expect(await textsNotFromCatalogues(page, [...serviceTexts, ...settingsTexts])).toEqual([]);
     });
   }
+});
+
+test.describe('the pseudo-locale, signed in', () => {
+  test('leaves no text outside the catalogues on the profile, the vouchers and a voucher', async ({
+    page,
+    request,
+  }) => {
+    const rider = await createAccount(request, 'Pseudo Teste Lima');
+    await buyTicket(request, rider, [{ name: 'Pseudo Teste Lima', rg: rider.rg, type: 'ADULT' }]);
+    // Logged in in Portuguese, whose labels the helper knows; then the pseudo-locale on reload.
+    await logInByEmail(page, request, rider.email);
+    const serviceTexts = recordServiceTexts(page);
+    await page.evaluate(([key, value]) => localStorage.setItem(`CapacitorStorage.${key}`, value), [
+      LANGUAGE_KEY,
+      'pseudo',
+    ] as const);
+    const check = async () => {
+      await expectNoSeriousA11yViolations(page);
+      expect(await textsNotFromCatalogues(page, [...serviceTexts, ...settingsTexts])).toEqual([]);
+    };
+
+    await page.goto('/my-profile');
+    await expect(page.getByRole('textbox').first()).toBeVisible();
+    await check();
+
+    await page.goto('/my-vouchers');
+    const row = page.getByRole('main').getByRole('listitem').first();
+    await expect(row).toBeVisible();
+    await check();
+
+    await row.getByRole('button').first().click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await check();
+  });
 });

@@ -2,7 +2,8 @@ import './zod-setup';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAuthContext } from '../account';
-import { startLanguage } from '../i18n';
+import { bundleCatalogue, startLanguage } from '../i18n';
+import { messages as portuguese } from '../locales/pt-BR.po';
 import { config } from '../config';
 import { createCapacitorDevice } from '../platform/capacitor-device';
 import { DeviceProvider } from '../platform/device-context';
@@ -28,6 +29,9 @@ const router = createAppRouter(cache);
 const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);
 
 // The first screen is drawn in the rider's language: its catalogue comes first.
+// Portuguese, the source and the default, comes with the app's own code: a start whose
+// connection drops before another language's chunk arrives still draws its screens in it.
+bundleCatalogue('pt-BR', portuguese);
 await startLanguage(device.preferences, globalThis.navigator?.language);
 
 createRoot(document.getElementById('root')!).render(

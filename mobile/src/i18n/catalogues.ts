@@ -9,15 +9,11 @@ import {
   type Language,
 } from './languages';
 
-import { messages as portuguese } from '../locales/pt-BR.po';
-
 type CatalogueModule = { messages: Messages };
 
-// Portuguese, the source and the default, comes with the app's own code: a start whose
-// connection drops before another chunk arrives still draws its screens. The other languages
-// are a chunk each, fetched only when shown.
+// One chunk per language: only the active one is fetched, unless start-up bundled it.
 const catalogues: Record<ActiveLanguage, () => Promise<CatalogueModule>> = {
-  'pt-BR': () => Promise.resolve({ messages: portuguese }),
+  'pt-BR': () => import('../locales/pt-BR.po'),
   en: () => import('../locales/en.po'),
   es: () => import('../locales/es.po'),
   [PSEUDO]: pseudoAvailable
@@ -26,6 +22,11 @@ const catalogues: Record<ActiveLanguage, () => Promise<CatalogueModule>> = {
 };
 
 const loaded = new Map<ActiveLanguage, Messages>();
+
+/** A catalogue that came with the app's own code, so it is never fetched. */
+export function bundleCatalogue(language: ActiveLanguage, messages: Messages): void {
+  loaded.set(language, messages);
+}
 
 /** Fetches the language's catalogue once, makes it the active one and tells the page. */
 export async function activateLanguage(language: ActiveLanguage): Promise<void> {

@@ -9,7 +9,7 @@ export {
   type ActiveLanguage,
   type Language,
 } from './languages';
-export { activateLanguage, activeLanguage, requestLanguage } from './catalogues';
+export { activateLanguage, activeLanguage, bundleCatalogue, requestLanguage } from './catalogues';
 export { msg, text, useLanguage, useTexts, type Values } from './use-texts';
 export { RichMessage } from './rich-message';
 export { formatNumber, intlLocale, useIntlLocale } from './format';
