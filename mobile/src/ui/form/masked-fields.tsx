@@ -1,4 +1,5 @@
 import type { FieldValues } from 'react-hook-form';
+import { useTexts } from '../../i18n';
 import type { BoundFieldProps } from './field-types';
 import { MaskedField } from './masked-field';
 import { cardNumberMask, cpfMask, dateMask, expiryMask } from './masks';
@@ -10,11 +11,12 @@ export function CpfField<T extends FieldValues>(props: BoundFieldProps<T>) {
 }
 
 export function BirthdayField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  const t = useTexts();
   return (
     <MaskedField
       {...props}
       mask={dateMask}
-      placeholder={props.placeholder ?? 'dd/mm/aaaa'}
+      placeholder={props.placeholder ?? t('form.birthday_placeholder')}
       autoComplete="bday"
     />
   );
