@@ -2,7 +2,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { button, expectTapTarget, reachPayment } from './helpers/checkout.js';
 import { expect, snap, test } from './helpers/fixtures.js';
-import { decodeQr, readBrCode } from './helpers/pix.js';
+import { readBrCode } from './helpers/pix.js';
+import { decodeQr } from './helpers/qr.js';
 import { sendGraphql, serviceUrl } from './helpers/service.js';
 
 const qr = (page: Page) => page.getByRole('img', { name: 'QR Code Pix' });

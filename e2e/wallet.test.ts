@@ -1,5 +1,4 @@
-import { chromium, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import jsQRModule from 'jsqr';
+import { chromium, type Locator, type Page } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -8,6 +7,7 @@ import { logInByEmail } from './helpers/accounts.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { addCard, button, choosePayment, reachPayment } from './helpers/checkout.js';
 import { chromiumPath } from './helpers/chromium.js';
+import { decodeQr } from './helpers/qr.js';
 import { readSecureValue } from './helpers/device.js';
 import { expect, snap, test } from './helpers/fixtures.js';
 import { buyTicket, createAccount } from './helpers/purchase.js';
@@ -15,34 +15,11 @@ import { sendGraphql, serviceUrl, type GraphqlData } from './helpers/service.js'
 
 const WALLET_KEY = '__voucher_wallet';
 
-// The package's types name a default export its CommonJS build gives as the module itself.
-const jsQR = ((jsQRModule as unknown as { default?: unknown }).default ??
-  jsQRModule) as unknown as typeof jsQRModule.default;
-
 /** The text of the QR drawn by `qr`, read from a screenshot of it as a camera would. */
-async function decodeQr(qr: Locator, context: BrowserContext): Promise<string> {
-  const png = (await qr.screenshot()).toString('base64');
-  // A blank page turns the picture into pixels; the decoder runs here.
-  const scratch = await context.newPage();
-  try {
-    const pixels = await scratch.evaluate(async (source) => {
-      const image = new Image();
-      image.src = `data:image/png;base64,${source}`;
-      await image.decode();
-      const canvas = document.createElement('canvas');
-      canvas.width = image.naturalWidth;
-      canvas.height = image.naturalHeight;
-      const drawing = canvas.getContext('2d')!;
-      drawing.drawImage(image, 0, 0);
-      const { data, width, height } = drawing.getImageData(0, 0, canvas.width, canvas.height);
-      return { data: Array.from(data), width, height };
-    }, png);
-    const found = jsQR(Uint8ClampedArray.from(pixels.data), pixels.width, pixels.height);
-    expect(found, 'a readable QR').not.toBeNull();
-    return found!.data;
-  } finally {
-    await scratch.close();
-  }
+async function readQr(qr: Locator): Promise<string> {
+  const found = await decodeQr(qr);
+  expect(found, 'a readable QR').not.toBeNull();
+  return found!;
 }
 
 /** Whether the ticket code's signature holds under the key the service publishes by its id. */
@@ -96,7 +73,6 @@ const voucherRows = (page: Page) => page.getByRole('main').getByRole('listitem')
 test.describe('the wallet in the app', () => {
   test('the completion screen shows the purchase QR, which reads as its signed ticket code; the rows show day and code', async ({
     page,
-    context,
   }) => {
     test.setTimeout(90_000);
     const { day } = await reachPayment(page);
@@ -108,7 +84,7 @@ test.describe('the wallet in the app', () => {
     const qr = page.getByRole('img', { name: /^QR do ingresso / });
     await expect(qr).toHaveCount(1);
     const code = ((await qr.getAttribute('aria-label')) ?? '').replace('QR do ingresso ', '');
-    const read = await decodeQr(qr, context);
+    const read = await readQr(qr);
     expect(await signedByPublishedKey(read)).toBe(true);
     // Nothing personal or reachable rides in the code.
     expect(read).not.toMatch(/Ana|Souza|@|https?:|\/vouchers\//);
@@ -138,7 +114,7 @@ test.describe('the wallet in the app', () => {
     await expect(big).toBeVisible();
     // Full width of a 390 px phone, less the sheet's margins.
     expect((await big.boundingBox())!.width).toBeGreaterThanOrEqual(320);
-    expect(await decodeQr(big, context)).toBe(read);
+    expect(await readQr(big)).toBe(read);
     await expect(sheet.getByText(day)).toBeVisible();
     await expect(sheet.getByText('Ana Teste Souza')).toBeVisible();
     await snap(page, 'wallet-voucher');
@@ -258,7 +234,7 @@ test.describe('the app offline', () => {
       const qr = page
         .getByRole('dialog')
         .getByRole('img', { name: `QR do ingresso ${bought!.code}` });
-      expect(await decodeQr(qr, context)).toBe(bought!.ticketCode);
+      expect(await readQr(qr)).toBe(bought!.ticketCode);
       await snap(page, 'offline-voucher');
       await expectNoSeriousA11yViolations(page);
       await page.keyboard.press('Escape');

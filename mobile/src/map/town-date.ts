@@ -24,18 +24,20 @@ export function msUntilNextTownDate(at: number): number {
   return dayMs - seconds * 1000 - (((at % 1000) + 1000) % 1000);
 }
 
+const wallClockFormat = new Intl.DateTimeFormat('en-CA', {
+  timeZone: townZone,
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
 /** The town's wall clock at an instant, as if it were UTC: its offset is the difference. */
 function townWallClockAsUtc(at: number): number {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: townZone,
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-    hourCycle: 'h23',
-  }).formatToParts(at);
+  const parts = wallClockFormat.formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? 0);
   return Date.UTC(
