@@ -135,7 +135,8 @@ test.describe('home on a working day', () => {
     page,
     context,
   }) => {
-    await page.clock.install();
+    // Twenty seconds into a minute: the data is read and the banner's minute taken in the same one.
+    await page.clock.install({ time: Math.floor(Date.now() / 60_000) * 60_000 + 20_000 });
     await page.goto('/home');
     await expect(page.getByRole('button', { name: 'Ver paradas e mapa completo' })).toBeVisible();
     // Everything on the screen has asked for its data before the network goes.
