@@ -38,7 +38,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     if (rebuild) build('booking-service');
     // Journeys must not depend on today's date: the demo calendar closes on holidays.
-    service = await startBookingService({ DEMO_DAY_OFF: '0' });
+    // Six simulated buses: at every time of day some stop then has a live bus two to twenty
+    // minutes away, which the live-arrival journeys wait for (four leave gaps of minutes).
+    service = await startBookingService({ DEMO_DAY_OFF: '0', SIMULATED_BUSES: '6' });
     nextDist = await next;
   } catch (error) {
     await next.catch(() => undefined);

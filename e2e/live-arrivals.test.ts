@@ -49,7 +49,7 @@ interface Stop {
 }
 
 /**
- * A stop of three lines at most where every live bus comes in 3 to 20 minutes, by the service's answer now, with the
+ * A stop of three lines at most whose soonest live bus comes in 2 to 20 minutes, by the service's answer now, with the
  * line of the first of them and that line's timetable times there from 10:05 on.
  */
 async function stopWithBusComing(page: Page) {
@@ -65,7 +65,7 @@ async function stopWithBusComing(page: Page) {
   };
   const soonIn = (board: Board, at: string) => {
     const ahead = Date.parse(at) - Date.parse(board.listArrivals.builtAt);
-    return ahead > 180_000 && ahead < 1_200_000;
+    return ahead > 120_000 && ahead < 1_200_000;
   };
   const pick = (board: Board) => {
     // No more lines than the panel shows over the map, and no bus already arriving: the
@@ -81,7 +81,8 @@ async function stopWithBusComing(page: Page) {
     return stop ? { stop, line: soonest(stop)!.line } : undefined;
   };
   let data: Board | undefined;
-  // The buses move on: a stop like that comes up within a minute or so.
+  // With the journeys' six buses there is always such a stop; the poll only covers an answer
+  // built a moment before a bus crossed the two minutes.
   await expect
     .poll(
       async () => {
