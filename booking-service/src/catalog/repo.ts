@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely';
 import type { Executor } from '../db/database.js';
+import type { Language } from '../language.js';
 import type { MediaRef } from '../media.js';
+import { textsIn } from '../translated-content.js';
 import { isPaxTypeValue, type PaxTypeValue } from './pax-types.js';
 import type { ProductsTable } from './tables.js';
 
@@ -74,17 +76,23 @@ function ruleOf(row: ProductRow, prices: { pax_type: string; cents: number }[]):
   };
 }
 
-/** Listed products with their category and prices, in catalogue order. */
+/** Listed products with their category and prices, in catalogue order, texts in `language`. */
 async function summaries(
   db: Executor,
   where: { ids?: readonly string[]; highlighted?: boolean; categorySlug?: string },
+  language?: Language,
 ): Promise<(ProductSummary & { row: ProductRow })[]> {
   if (where.ids && where.ids.length === 0) return [];
   let query = db
     .selectFrom('products')
     .leftJoin('categories', 'categories.id', 'products.category_id')
     .selectAll('products')
-    .select(['categories.id as c_id', 'categories.slug as c_slug', 'categories.name as c_name'])
+    .select([
+      'categories.id as c_id',
+      'categories.slug as c_slug',
+      'categories.name as c_name',
+      'categories.translations as c_translations',
+    ])
     .where('products.listed', '=', 1);
   if (where.ids) query = query.where('products.id', 'in', [...where.ids]);
   if (where.highlighted) query = query.where('products.highlighted', '=', 1);
@@ -104,11 +112,15 @@ async function summaries(
   return rows.map((row) => ({
     row,
     id: row.id,
-    name: row.name,
+    name: textsIn(row.translations, language)('name', row.name),
     photo: { file: row.photo_file, alt: row.photo_alt },
     category:
       row.c_id !== null && row.c_slug !== null && row.c_name !== null
-        ? { id: row.c_id, slug: row.c_slug, name: row.c_name }
+        ? {
+            id: row.c_id,
+            slug: row.c_slug,
+            name: textsIn(row.c_translations, language)('name', row.c_name),
+          }
         : null,
     rule: ruleOf(
       row,
@@ -117,32 +129,42 @@ async function summaries(
   }));
 }
 
-export async function listSpecialProducts(db: Executor): Promise<ProductSummary[]> {
-  return summaries(db, { highlighted: true });
+export async function listSpecialProducts(
+  db: Executor,
+  language?: Language,
+): Promise<ProductSummary[]> {
+  return summaries(db, { highlighted: true }, language);
 }
 
 export async function listCategoryProducts(
   db: Executor,
   categorySlug: string,
+  language?: Language,
 ): Promise<ProductSummary[]> {
-  return summaries(db, { categorySlug });
+  return summaries(db, { categorySlug }, language);
 }
 
-export async function listCategories(db: Executor): Promise<CategoryView[]> {
-  return db
+export async function listCategories(db: Executor, language?: Language): Promise<CategoryView[]> {
+  const rows = await db
     .selectFrom('categories')
-    .select(['id', 'slug', 'name'])
+    .select(['id', 'slug', 'name', 'translations'])
     .orderBy('position')
     .orderBy('id')
     .execute();
+  return rows.map(({ id, slug, name, translations }) => ({
+    id,
+    slug,
+    name: textsIn(translations, language)('name', name),
+  }));
 }
 
-/** Full products by id (listed ones only), keyed by id. */
+/** Full products by id (listed ones only), keyed by id, texts in `language`. */
 export async function findProducts(
   db: Executor,
   ids: readonly string[],
+  language?: Language,
 ): Promise<Map<string, ProductView>> {
-  const found = await summaries(db, { ids: [...new Set(ids)] });
+  const found = await summaries(db, { ids: [...new Set(ids)] }, language);
   const result = new Map<string, ProductView>();
   if (found.length === 0) return result;
   const foundIds = found.map((p) => p.id);
@@ -156,23 +178,27 @@ export async function findProducts(
       .execute(),
     db
       .selectFrom('product_properties')
-      .select(['product_id', 'name', 'available'])
+      .select(['product_id', 'name', 'available', 'translations'])
       .where('product_id', 'in', foundIds)
       .orderBy('product_id')
       .orderBy('position')
       .execute(),
   ]);
   for (const { row, ...summary } of found) {
+    const text = textsIn(row.translations, language);
     result.set(summary.id, {
       ...summary,
-      description: row.description,
-      recommendations: row.recommendations,
+      description: text('description', row.description),
+      recommendations: text('recommendations', row.recommendations),
       photos: photos
         .filter((p) => p.product_id === summary.id)
         .map(({ file, alt }) => ({ file, alt })),
       properties: properties
         .filter((p) => p.product_id === summary.id)
-        .map(({ name, available }) => ({ name, available: available === 1 })),
+        .map(({ name, available, translations }) => ({
+          name: textsIn(translations, language)('name', name),
+          available: available === 1,
+        })),
     });
   }
   return result;
@@ -187,11 +213,17 @@ export async function findPriceRule(
   return found ? { name: found.name, rule: found.rule } : null;
 }
 
-export async function findPageHeader(db: Executor, key: string): Promise<PageHeader> {
+export async function findPageHeader(
+  db: Executor,
+  key: string,
+  language?: Language,
+): Promise<PageHeader> {
   const row = await db
     .selectFrom('page_headers')
-    .select(['title', 'description'])
+    .select(['title', 'description', 'translations'])
     .where('key', '=', key)
     .executeTakeFirst();
-  return row ?? { title: '', description: '' };
+  if (!row) return { title: '', description: '' };
+  const text = textsIn(row.translations, language);
+  return { title: text('title', row.title), description: text('description', row.description) };
 }

@@ -1,8 +1,14 @@
+import type { Generated } from 'kysely';
+
+/** JSON of an item's texts by language, then field; `{}` for none. */
+export type TranslationsColumn = Generated<string>;
+
 interface CategoriesTable {
   id: string;
   slug: string;
   name: string;
   position: number;
+  translations: TranslationsColumn;
 }
 
 export interface ProductsTable {
@@ -24,6 +30,7 @@ export interface ProductsTable {
   /** JSON array of "MM-DD". */
   closed_dates: string;
   weekend_surcharge_cents: number;
+  translations: TranslationsColumn;
 }
 
 interface ProductPhotosTable {
@@ -38,6 +45,7 @@ interface ProductPropertiesTable {
   position: number;
   name: string;
   available: number;
+  translations: TranslationsColumn;
 }
 
 interface ProductPricesTable {
@@ -50,6 +58,7 @@ interface PageHeadersTable {
   key: string;
   title: string;
   description: string;
+  translations: TranslationsColumn;
 }
 
 export interface CatalogTables {

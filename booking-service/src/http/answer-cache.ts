@@ -12,6 +12,7 @@ import {
   type ValidationRule,
 } from 'graphql';
 import type { AppServices, GraphQLContext } from '../graphql/context.js';
+import { DEFAULT_LANGUAGE, type Language } from '../language.js';
 import { boundedParse } from './bounded-parse.js';
 import { compress, type Encoding } from './encoding.js';
 import { ConfigByOrigin } from './origin.js';
@@ -42,12 +43,14 @@ interface Plan {
   document: DocumentNode;
   operation: OperationDefinitionNode;
   operationName: string | undefined;
-  /** The built answers by origin. */
+  /** The built answers by origin and, unless fleet-only, language. */
   answers: Map<string, Built>;
 }
 
 export interface CachedAnswer {
   body: Buffer;
+  /** Written in the asker's language (catalogue and map texts); fleet answers are not. */
+  perLanguage: boolean;
   /** The compressed form: at once when made, else a promise (made off the event loop). */
   compressed(encoding: Encoding): Buffer | Promise<Buffer>;
 }
@@ -96,9 +99,13 @@ export class AnswerCache {
   }
 
   /** The answer for this exact body at `origin` when it is built and fresh; no waiting. */
-  ready(rawBody: string, origin = this.services.config.publicUrl): CachedAnswer | undefined {
+  ready(
+    rawBody: string,
+    origin = this.services.config.publicUrl,
+    language: Language = DEFAULT_LANGUAGE,
+  ): CachedAnswer | undefined {
     const plan = this.plans.get(rawBody);
-    const ready = plan?.answers.get(origin);
+    const ready = plan?.answers.get(slotOf(plan, origin, language));
     return ready && ready.stamp === this.stampFor(plan!) ? ready : undefined;
   }
 
@@ -106,6 +113,7 @@ export class AnswerCache {
   async answer(
     rawBody: string,
     origin = this.services.config.publicUrl,
+    language: Language = DEFAULT_LANGUAGE,
   ): Promise<CachedAnswer | undefined> {
     if (!this.origins.has(origin)) {
       // Made-up Host headers may cost the cache its answers, never memory.
@@ -118,21 +126,22 @@ export class AnswerCache {
     const plan = this.planFor(rawBody);
     if (!plan) return undefined;
     const stamp = this.stampFor(plan);
-    const key = keyOf(origin, rawBody);
-    const ready = plan.answers.get(origin);
+    const slot = slotOf(plan, origin, language);
+    const key = keyOf(slot, rawBody);
+    const ready = plan.answers.get(slot);
     if (ready && ready.stamp === stamp) return ready;
     let pending = this.building.get(key);
     // While the fleet's next answer is made (thousands of buses take a while), those who ask
     // meanwhile get the last one, at most one build old; only the request that began it waits.
     if (pending && ready && plan.fleetOnly) return ready;
     if (!pending) {
-      pending = this.build(plan, origin, stamp).finally(() => this.building.delete(key));
+      pending = this.build(plan, origin, language, stamp).finally(() => this.building.delete(key));
       this.building.set(key, pending);
     }
     const fresh = await pending;
     if (!fresh) return undefined;
     const kept = ready?.body.equals(fresh.body) ? sameBytes(ready, fresh) : fresh;
-    plan.answers.set(origin, kept);
+    plan.answers.set(slot, kept);
     return kept;
   }
 
@@ -221,12 +230,18 @@ export class AnswerCache {
    * request needs around it (parsing, validating, a Request and Response): once per change of a
    * fleet of thousands of buses, that is most of the cost.
    */
-  private async build(plan: Plan, origin: string, stamp: Stamp): Promise<Built | undefined> {
+  private async build(
+    plan: Plan,
+    origin: string,
+    language: Language,
+    stamp: Stamp,
+  ): Promise<Built | undefined> {
     const { config } = this.services;
     const contextValue: GraphQLContext = {
       ...this.services,
       config: config.publicUrlSet ? config : this.configs.at(origin),
       request: new Request(`${origin}/graphql`, { method: 'POST' }),
+      language,
     };
     let text = await plainAnswer(this.schema, plan.operation, contextValue);
     if (text === undefined) {
@@ -245,17 +260,22 @@ export class AnswerCache {
     // The fleet's answers are asked for by every rider at once: their forms are made before
     // the answer is served, while the last one still is.
     if (plan.fleetOnly) await Promise.all([compressed('br'), compressed('gzip')]).catch(() => {});
-    return { stamp, body, compressed };
+    return { stamp, body, compressed, perLanguage: !plan.fleetOnly };
   }
 }
 
-const keyOf = (origin: string, rawBody: string) => `${origin}\n${rawBody}`;
+/** Fleet answers hold no texts of the tour: one for every language, as built for the hot path. */
+const slotOf = (plan: Plan, origin: string, language: Language) =>
+  plan.fleetOnly ? origin : `${origin}\n${language}`;
+
+const keyOf = (slot: string, rawBody: string) => `${slot}\n${rawBody}`;
 
 /** A rebuilt answer with the bytes of the last one keeps its compressed forms. */
 const sameBytes = (last: Built, fresh: Built): Built => ({
   stamp: fresh.stamp,
   body: last.body,
   compressed: last.compressed,
+  perLanguage: last.perLanguage,
 });
 
 /**

@@ -1,4 +1,6 @@
+import type { Language } from '../language.js';
 import type { IconRef } from '../media.js';
+import { textsIn } from '../translated-content.js';
 import type { LatLng } from './geometry.js';
 import type { PictureRef } from '../catalog/repo.js';
 import { sql } from 'kysely';
@@ -46,18 +48,29 @@ export interface TourView {
   path: LatLng[];
 }
 
-/** Every stop in the operator's order, with the tours serving it and their departures there. */
-export async function listStops(db: Executor): Promise<StopView[]> {
+/**
+ * Every stop in the operator's order, with the tours serving it and their departures there;
+ * texts in `language`.
+ */
+export async function listStops(db: Executor, language?: Language): Promise<StopView[]> {
   const [stops, tours, departures] = await Promise.all([
     db
       .selectFrom('stops')
       .innerJoin('stop_types', 'stop_types.key', 'stops.type_key')
       .selectAll('stops')
-      .select(['stop_types.label as type_label', 'stop_types.color_hex as type_color'])
+      .select([
+        'stop_types.label as type_label',
+        'stop_types.color_hex as type_color',
+        'stop_types.translations as type_translations',
+      ])
       .orderBy('stops.position')
       .orderBy('stops.number')
       .execute(),
-    db.selectFrom('tours').select(['key', 'name', 'color_hex']).orderBy('position').execute(),
+    db
+      .selectFrom('tours')
+      .select(['key', 'name', 'color_hex', 'translations'])
+      .orderBy('position')
+      .execute(),
     db
       .selectFrom('tour_departures')
       .select(['tour_key', 'stop_number', 'direction', 'departs_at'])
@@ -67,14 +80,20 @@ export async function listStops(db: Executor): Promise<StopView[]> {
       .orderBy('departs_at')
       .execute(),
   ]);
+  const tourNames = new Map(
+    tours.map((t) => [t.key, textsIn(t.translations, language)('name', t.name)]),
+  );
   return stops.map((s) => ({
     number: s.number,
-    title: s.title,
-    address: s.address,
+    title: textsIn(s.translations, language)('title', s.title),
+    address: textsIn(s.translations, language)('address', s.address),
     phone: s.phone,
-    benefit: s.benefit,
+    benefit: textsIn(s.translations, language)('benefit', s.benefit),
     multipleDirection: s.multiple_direction === 1,
-    type: { label: s.type_label, colorHex: s.type_color },
+    type: {
+      label: textsIn(s.type_translations, language)('label', s.type_label),
+      colorHex: s.type_color,
+    },
     coordinates: { lat: s.lat, lng: s.lng },
     photo: s.photo_file !== null ? { file: s.photo_file, alt: s.photo_alt ?? '' } : null,
     activeIcon: {
@@ -95,12 +114,14 @@ export async function listStops(db: Executor): Promise<StopView[]> {
         schedule: d.departs_at,
         direction: d.direction as Direction,
       }));
-      return [{ key: t.key, name: t.name, colorHex: t.color_hex, schedules }];
+      const name = tourNames.get(t.key) ?? t.name;
+      return [{ key: t.key, name, colorHex: t.color_hex, schedules }];
     }),
   }));
 }
 
-export async function listOffers(db: Executor): Promise<OfferView[]> {
+/** The stops' offers, texts in `language`. */
+export async function listOffers(db: Executor, language?: Language): Promise<OfferView[]> {
   const rows = await db
     .selectFrom('stop_offers')
     .selectAll()
@@ -109,8 +130,8 @@ export async function listOffers(db: Executor): Promise<OfferView[]> {
     .execute();
   return rows.map((o) => ({
     stopNumber: o.stop_number,
-    title: o.title,
-    description: o.description,
+    title: textsIn(o.translations, language)('title', o.title),
+    description: textsIn(o.translations, language)('description', o.description),
     photo: o.photo_file !== null ? { file: o.photo_file, alt: o.photo_alt ?? '' } : null,
     link: o.link,
     productId: o.product_id,
@@ -134,13 +155,16 @@ export async function listTours(db: Executor): Promise<TourView[]> {
 export async function findBanner(
   db: Executor,
   key: string,
+  language?: Language,
 ): Promise<{ title: string; description: string }> {
   const row = await db
     .selectFrom('banners')
-    .select(['title', 'description'])
+    .select(['title', 'description', 'translations'])
     .where('key', '=', key)
     .executeTakeFirst();
-  return row ?? { title: '', description: '' };
+  if (!row) return { title: '', description: '' };
+  const text = textsIn(row.translations, language);
+  return { title: text('title', row.title), description: text('description', row.description) };
 }
 
 export async function findClosedDate(db: Executor, monthDay: string): Promise<string | undefined> {

@@ -1,9 +1,11 @@
 import type { Selectable } from 'kysely';
+import type { TranslationsColumn } from '../catalog/tables.js';
 
 interface StopTypesTable {
   key: string;
   label: string;
   color_hex: string;
+  translations: TranslationsColumn;
 }
 
 interface StopsTable {
@@ -25,6 +27,7 @@ interface StopsTable {
   inactive_icon_file: string;
   inactive_icon_width: number;
   inactive_icon_height: number;
+  translations: TranslationsColumn;
 }
 
 interface StopOffersTable {
@@ -36,6 +39,7 @@ interface StopOffersTable {
   photo_alt: string | null;
   link: string;
   product_id: string | null;
+  translations: TranslationsColumn;
 }
 
 interface ToursTable {
@@ -45,6 +49,7 @@ interface ToursTable {
   position: number;
   /** JSON array of [lat, lng] pairs in driving order. */
   path: string;
+  translations: TranslationsColumn;
 }
 
 interface TourDeparturesTable {
@@ -60,6 +65,7 @@ interface BannersTable {
   key: string;
   title: string;
   description: string;
+  translations: TranslationsColumn;
 }
 
 interface ServiceClosedDatesTable {

@@ -1,5 +1,6 @@
 import type { Executor } from '../db/database.js';
 import type { DemoTour } from '../tour-data.js';
+import { storedTranslations } from '../translated-content.js';
 import { writeTourSettings } from '../tour-settings.js';
 
 export async function seedSettings(trx: Executor, tour: DemoTour): Promise<void> {
@@ -18,7 +19,17 @@ export async function seedSettings(trx: Executor, tour: DemoTour): Promise<void>
 export async function seedCalendar(trx: Executor, tour: DemoTour): Promise<void> {
   const calendar = tour.serviceCalendar;
   if (tour.banners.length > 0) {
-    await trx.insertInto('banners').values(tour.banners).execute();
+    await trx
+      .insertInto('banners')
+      .values(
+        tour.banners.map((b) => ({
+          key: b.key,
+          title: b.title,
+          description: b.description,
+          translations: storedTranslations(b.translations),
+        })),
+      )
+      .execute();
   }
   if (calendar.closedDates.length > 0) {
     await trx

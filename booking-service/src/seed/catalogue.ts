@@ -1,14 +1,16 @@
 import { PRODUCTS_PAGE_HEADER } from '../catalog/repo.js';
 import type { Executor } from '../db/database.js';
 import type { DemoTour, ProductData } from '../tour-data.js';
+import { storedTranslations } from '../translated-content.js';
 
 /** Categories first: products point at them, and offers at products. */
 async function upsertCategories(trx: Executor, tour: DemoTour): Promise<void> {
   for (const [position, c] of tour.categories.entries()) {
+    const row = { name: c.name, position, translations: storedTranslations(c.translations) };
     await trx
       .insertInto('categories')
-      .values({ id: c.slug, slug: c.slug, name: c.name, position })
-      .onConflict((oc) => oc.column('id').doUpdateSet({ name: c.name, position }))
+      .values({ id: c.slug, slug: c.slug, ...row })
+      .onConflict((oc) => oc.column('id').doUpdateSet(row))
       .execute();
   }
 }
@@ -20,6 +22,7 @@ async function upsertProduct(trx: Executor, p: ProductData, position: number): P
     name: p.name,
     description: p.description,
     recommendations: p.recommendations,
+    translations: storedTranslations(p.translations),
     highlighted: p.highlighted ? 1 : 0,
     listed: 1,
     category_id: p.categorySlug ?? null,
@@ -59,6 +62,7 @@ async function replaceProductDetails(trx: Executor, p: ProductData): Promise<voi
           position: i,
           name: prop.name,
           available: prop.available ? 1 : 0,
+          translations: storedTranslations(prop.translations),
         })),
       )
       .execute();
@@ -99,9 +103,11 @@ export async function seedCatalogue(trx: Executor, tour: DemoTour): Promise<void
     await replaceProductDetails(trx, p);
   }
   await removeGoneCategories(trx, tour);
+  const { title, description, translations } = tour.productsPageHeader;
+  const header = { title, description, translations: storedTranslations(translations) };
   await trx
     .insertInto('page_headers')
-    .values({ key: PRODUCTS_PAGE_HEADER, ...tour.productsPageHeader })
-    .onConflict((oc) => oc.column('key').doUpdateSet(tour.productsPageHeader))
+    .values({ key: PRODUCTS_PAGE_HEADER, ...header })
+    .onConflict((oc) => oc.column('key').doUpdateSet(header))
     .execute();
 }

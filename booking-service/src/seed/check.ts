@@ -65,13 +65,35 @@ export function tourProblems(tour: DemoTour): string[] {
   return problems;
 }
 
+/** The names an item of the file goes by, in the order they are tried. */
+const ITEM_NAMES = ['id', 'key', 'slug', 'number', 'title', 'name'] as const;
+
+/**
+ * Where a problem lies, with each list item's own name beside its index
+ * (`products.3 (mina-da-passagem).translations`), so it can be found in the file.
+ */
+function placeOf(data: unknown, path: readonly PropertyKey[]): string {
+  let at: unknown = data;
+  return path
+    .map((step) => {
+      at = typeof at === 'object' && at !== null ? (at as Record<PropertyKey, unknown>)[step] : at;
+      if (typeof step !== 'number' || typeof at !== 'object' || at === null) return String(step);
+      const item = at as Record<string, unknown>;
+      const name = ITEM_NAMES.map((n) => item[n]).find(
+        (v) => typeof v === 'string' || typeof v === 'number',
+      );
+      return name === undefined ? String(step) : `${step} (${String(name)})`;
+    })
+    .join('.');
+}
+
 /** Checks a tour read from a file; throws with every problem found. */
 export function checkTour(data: unknown): DemoTour {
   const parsed = tourSchema.safeParse(data);
   if (!parsed.success) {
     const lines = parsed.error.issues
       .slice(0, 20)
-      .map((i) => `  ${i.path.join('.')}: ${i.message}`);
+      .map((i) => `  ${placeOf(data, i.path)}: ${i.message}`);
     throw new Error(`The tour file is not valid:\n${lines.join('\n')}`);
   }
   const tour: DemoTour = parsed.data;

@@ -1,5 +1,6 @@
 import type { Executor } from '../db/database.js';
 import type { DemoTour, TourData } from '../tour-data.js';
+import { storedTranslations } from '../translated-content.js';
 
 async function insertChunked<T extends Record<string, unknown>>(
   rows: T[],
@@ -44,6 +45,7 @@ async function insertStops(trx: Executor, tour: DemoTour): Promise<void> {
       inactive_icon_file: s.inactiveIcon.file,
       inactive_icon_width: s.inactiveIcon.width,
       inactive_icon_height: s.inactiveIcon.height,
+      translations: storedTranslations(s.translations),
     })),
     (chunk) => trx.insertInto('stops').values(chunk).execute(),
   );
@@ -61,6 +63,7 @@ async function insertOffers(trx: Executor, tour: DemoTour): Promise<void> {
         photo_alt: o.photo.alt,
         link: o.link,
         product_id: o.productId ?? null,
+        translations: storedTranslations(o.translations),
       })),
     ),
     (chunk) => trx.insertInto('stop_offers').values(chunk).execute(),
@@ -77,6 +80,7 @@ async function insertTour(trx: Executor, t: TourData, position: number): Promise
       color_hex: t.colorHex,
       position,
       path: JSON.stringify(t.path.map((p) => [p.lat, p.lng])),
+      translations: storedTranslations(t.translations),
     })
     .execute();
   const departures = t.stops.flatMap((s) => [
@@ -103,7 +107,14 @@ export async function seedMap(trx: Executor, tour: DemoTour): Promise<void> {
   if (tour.stopTypes.length > 0) {
     await trx
       .insertInto('stop_types')
-      .values(tour.stopTypes.map((t) => ({ key: t.key, label: t.label, color_hex: t.colorHex })))
+      .values(
+        tour.stopTypes.map((t) => ({
+          key: t.key,
+          label: t.label,
+          color_hex: t.colorHex,
+          translations: storedTranslations(t.translations),
+        })),
+      )
       .execute();
   }
   await insertStops(trx, tour);

@@ -1,4 +1,5 @@
 import { z } from 'zod';
+import { translationsOf } from '../translated-content.js';
 
 const hhmm = z.string().regex(/^([01]\d|2[0-3]):[0-5]\d$/, 'expected "HH:mm"');
 const monthDay = z.string().regex(/^(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, 'expected "MM-DD"');
@@ -19,7 +20,14 @@ const cents = z.number().int().nonnegative();
 /** The shape of a tour file, checked before anything is written. */
 export const tourSchema = z.object({
   town: z.object({ name: z.string(), state: z.string(), centre: latLng }),
-  stopTypes: z.array(z.object({ key: z.string().min(1), label: z.string(), colorHex: hex })),
+  stopTypes: z.array(
+    z.object({
+      key: z.string().min(1),
+      label: z.string(),
+      colorHex: hex,
+      translations: translationsOf(['label']),
+    }),
+  ),
   stops: z.array(
     z.object({
       number: z.number().int().nonnegative(),
@@ -33,6 +41,7 @@ export const tourSchema = z.object({
       photo: mediaRef.optional(),
       activeIcon: iconRef,
       inactiveIcon: iconRef,
+      translations: translationsOf(['title', 'address', 'benefit']),
       offers: z.array(
         z.object({
           title: z.string(),
@@ -40,6 +49,7 @@ export const tourSchema = z.object({
           photo: mediaRef,
           link: z.string(),
           productId: z.string().optional(),
+          translations: translationsOf(['title', 'description']),
         }),
       ),
     }),
@@ -49,6 +59,7 @@ export const tourSchema = z.object({
       key: z.string().min(1),
       name: z.string(),
       colorHex: hex,
+      translations: translationsOf(['name']),
       path: z.array(latLng).min(2),
       stops: z.array(
         z.object({ stopNumber: z.number().int(), going: z.array(hhmm), returning: z.array(hhmm) }),
@@ -56,18 +67,27 @@ export const tourSchema = z.object({
     }),
   ),
   busIcon: iconRef,
-  categories: z.array(z.object({ slug: z.string().min(1), name: z.string() })),
+  categories: z.array(
+    z.object({ slug: z.string().min(1), name: z.string(), translations: translationsOf(['name']) }),
+  ),
   products: z.array(
     z.object({
       id: z.string().min(1),
       name: z.string().min(1),
       description: z.string(),
       recommendations: z.string(),
+      translations: translationsOf(['name', 'description', 'recommendations']),
       highlighted: z.boolean(),
       categorySlug: z.string().optional(),
       photo: mediaRef,
       photos: z.array(mediaRef),
-      properties: z.array(z.object({ name: z.string(), available: z.boolean() })),
+      properties: z.array(
+        z.object({
+          name: z.string(),
+          available: z.boolean(),
+          translations: translationsOf(['name']),
+        }),
+      ),
       availability: z.object({
         startsInMonths: z.number().int().nonnegative(),
         monthsAhead: z.number().int().nonnegative(),
@@ -78,9 +98,18 @@ export const tourSchema = z.object({
       }),
     }),
   ),
-  productsPageHeader: z.object({ title: z.string(), description: z.string() }),
+  productsPageHeader: z.object({
+    title: z.string(),
+    description: z.string(),
+    translations: translationsOf(['title', 'description']),
+  }),
   banners: z.array(
-    z.object({ key: z.string().min(1), title: z.string(), description: z.string() }),
+    z.object({
+      key: z.string().min(1),
+      title: z.string(),
+      description: z.string(),
+      translations: translationsOf(['title', 'description']),
+    }),
   ),
   serviceCalendar: z.object({
     timeZone: z.string().refine((zone) => {

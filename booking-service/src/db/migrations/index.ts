@@ -21,6 +21,7 @@ import * as busPositionLines from './2027-01-01-101-bus-position-lines.js';
 import * as voucherFirstUses from './2027-01-01-103-voucher-first-uses.js';
 import * as pixCharges from './2027-01-01-102-pix-charges.js';
 import * as personDocuments from './2027-01-01-104-person-documents.js';
+import * as contentTranslations from './2027-01-01-201-content-translations.js';
 
 /** Every migration, by date; add new ones at the end, never rename or edit old ones. */
 export const migrations: Record<string, Migration> = {
@@ -39,6 +40,7 @@ export const migrations: Record<string, Migration> = {
   '2027-01-01-102-pix-charges': pixCharges,
   '2027-01-01-103-voucher-first-uses': voucherFirstUses,
   '2027-01-01-104-person-documents': personDocuments,
+  '2027-01-01-201-content-translations': contentTranslations,
 };
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };

@@ -15,23 +15,26 @@ import * as shape from '../shapes.js';
 
 export const catalogResolvers: Resolvers = {
   Query: {
-    async listSpecialProducts(_, __, { db, config }) {
-      return (await listSpecialProducts(db)).map((p) => shape.specialProduct(config.publicUrl, p));
+    async listSpecialProducts(_, __, { db, config, language }) {
+      return (await listSpecialProducts(db, language)).map((p) =>
+        shape.specialProduct(config.publicUrl, p),
+      );
     },
-    async listCategories(_, __, { db }) {
-      return (await listCategories(db)).map(shape.category).filter((c) => c !== null);
+    async listCategories(_, __, { db, language }) {
+      return (await listCategories(db, language)).map(shape.category).filter((c) => c !== null);
     },
-    async productsPageHeader(_, __, { db }) {
-      return findPageHeader(db, PRODUCTS_PAGE_HEADER);
+    async productsPageHeader(_, __, { db, language }) {
+      return findPageHeader(db, PRODUCTS_PAGE_HEADER, language);
     },
-    async listProducts(_, { categorySlug }, { db, config }) {
-      return (await listCategoryProducts(db, categorySlug)).map((p) =>
+    async listProducts(_, { categorySlug }, { db, config, language }) {
+      return (await listCategoryProducts(db, categorySlug, language)).map((p) =>
         shape.categoryProduct(config.publicUrl, p),
       );
     },
-    async getProductWithAvailability(_, { productID, month, year }, { db, config, clock }) {
+    async getProductWithAvailability(_, { productID, month, year }, context) {
+      const { db, config, clock, language } = context;
       const [found, settings] = await Promise.all([
-        findProducts(db, [productID]).then((m) => m.get(productID)),
+        findProducts(db, [productID], language).then((m) => m.get(productID)),
         readTourSettings(db),
       ]);
       if (!found) throw new GraphQLError('Produto não encontrado');

@@ -41,11 +41,16 @@ function busStop(publicUrl: string, s: StopView): BusStopParent {
 /** Offers of every stop, loaded once per request however many stops ask. */
 const offersByRequest = new WeakMap<GraphQLContext, Promise<Map<number, StopBenefit[]>>>();
 
-async function loadOffers({ db, config }: GraphQLContext): Promise<Map<number, StopBenefit[]>> {
-  const offers = await listOffers(db);
+async function loadOffers({
+  db,
+  config,
+  language,
+}: GraphQLContext): Promise<Map<number, StopBenefit[]>> {
+  const offers = await listOffers(db, language);
   const products = await findProducts(
     db,
     offers.map((o) => o.productId).filter((id): id is string => id !== null),
+    language,
   );
   const byStop = new Map<number, StopBenefit[]>();
   for (const o of offers as OfferView[]) {
@@ -105,12 +110,12 @@ export const mapResolvers: Resolvers = {
         gmapsKey: config.gmapsKey,
       };
     },
-    async dayOffBanner(_, __, { db, config, clock }) {
+    async dayOffBanner(_, __, { db, config, clock, language }) {
       const day = await serviceDay(db, clock.now(), { forceDayOff: config.demoDayOff });
-      return findBanner(db, day.bannerKey);
+      return findBanner(db, day.bannerKey, language);
     },
-    async listBusStops(_, __, { db, config }) {
-      return (await listStops(db)).map((s) => busStop(config.publicUrl, s));
+    async listBusStops(_, __, { db, config, language }) {
+      return (await listStops(db, language)).map((s) => busStop(config.publicUrl, s));
     },
     // Memory only: this is polled by every rider every few seconds.
     listBusPositions(_, __, { fleet, config }) {

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { AppServices } from '../../graphql/context.js';
 import { buildSchema } from '../../graphql/schema.js';
+import { languageOf } from '../../language.js';
 import { AnswerCache, type CachedAnswer } from '../answer-cache.js';
 import { BodyTooLargeError, onBody } from '../body.js';
 import { applyCors, corsHeaders } from '../cors.js';
@@ -46,6 +47,9 @@ const negotiatedGraphQLType = memoised((accept): string | undefined => {
   return first && GRAPHQL_TYPES.includes(first) ? first : undefined;
 });
 
+/** The rider's language, by which the shared answers holding the tour's texts are kept. */
+const languageOfHeader = memoised(languageOf);
+
 const answerHeaders = new WeakMap<CachedAnswer, Map<string, Record<string, string | number>>>();
 
 function sendCached(
@@ -86,7 +90,9 @@ function sendForm(
     headers = {
       'Content-Type': `${type}; charset=utf-8`,
       'Content-Length': body.length,
-      Vary: 'Origin, Accept-Encoding',
+      Vary: answer.perLanguage
+        ? 'Origin, Accept-Encoding, Accept-Language'
+        : 'Origin, Accept-Encoding',
       'X-Content-Type-Options': 'nosniff',
     };
     if (encoding) headers['Content-Encoding'] = encoding;
@@ -147,7 +153,13 @@ export function graphqlRoute(
   /** The shared answer already built for this body, sent at once; false when there is none. */
   const sentReady = (req: IncomingMessage, res: ServerResponse, body: string): boolean => {
     const type = answerCache && negotiatedGraphQLType(req.headers.accept);
-    const ready = type && cache.ready(body, requestOrigin(req, config));
+    const ready =
+      type &&
+      cache.ready(
+        body,
+        requestOrigin(req, config),
+        languageOfHeader(req.headers['accept-language']),
+      );
     if (!ready) return false;
     sendShared(req, res, ready, type);
     return true;
@@ -168,7 +180,11 @@ export function graphqlRoute(
     const type = negotiatedGraphQLType(req.headers.accept);
     const origin = requestOrigin(req, config);
     if (answerCache && type) {
-      const cached = await cache.answer(body, origin);
+      const cached = await cache.answer(
+        body,
+        origin,
+        languageOfHeader(req.headers['accept-language']),
+      );
       if (cached) {
         sendShared(req, res, cached, type);
         return;
@@ -189,7 +205,8 @@ export function graphqlRoute(
         : undefined;
     const out = encoding ? await compress(plain, encoding, 'fast') : plain;
     if (encoding) res.setHeader('Content-Encoding', encoding);
-    res.setHeader('Vary', 'Origin, Accept-Encoding');
+    // Refusals and the tour's texts are written in the rider's language.
+    res.setHeader('Vary', 'Origin, Accept-Encoding, Accept-Language');
     res.setHeader('Content-Length', String(out.length));
     res.writeHead(response.status).end(out);
   };
