@@ -118,6 +118,46 @@ describe('demo tour', () => {
     expect(offers.filter((o) => o.link && !o.link.startsWith('https://'))).toEqual([]);
   });
 
+  it('reads in English and Spanish wherever a visitor reads about a product or an offer', () => {
+    const texts: [string, object | undefined, string[]][] = [
+      ...tour.products.flatMap((p): [string, object | undefined, string[]][] => [
+        [p.id, p.translations, ['description', 'recommendations']],
+        ...p.properties.map((prop): [string, object | undefined, string[]] => [
+          `${p.id}: ${prop.name}`,
+          prop.translations,
+          ['name'],
+        ]),
+      ]),
+      ...tour.stops.flatMap((s) =>
+        s.offers.map((o): [string, object | undefined, string[]] => [
+          `stop ${s.number}: ${o.title}`,
+          o.translations,
+          ['description'],
+        ]),
+      ),
+      ...tour.stops
+        .filter((s) => s.benefit)
+        .map((s): [string, object | undefined, string[]] => [
+          `stop ${s.number}`,
+          s.translations,
+          ['benefit'],
+        ]),
+    ];
+    const missing = texts.flatMap(([item, translations, fields]) =>
+      (['en', 'es'] as const).flatMap((language) =>
+        fields
+          .filter((field) => {
+            const inLanguage = (
+              translations as Record<string, Record<string, string>> | undefined
+            )?.[language];
+            return !inLanguage?.[field];
+          })
+          .map((field) => `${item} ${language}.${field}`),
+      ),
+    );
+    expect(missing).toEqual([]);
+  });
+
   it.each(tour.accounts.map((a) => [a.name, a.cpf]))('gives %s a valid CPF', (_name, cpf) => {
     expect(cpfIsValid(cpf)).toBe(true);
     // The check itself must refuse a wrong check digit.

@@ -51,11 +51,37 @@ const offer = (
 ): StopOfferData =>
   productId ? { title, description, photo, link, productId } : { title, description, photo, link };
 
+/** An item with its texts in English and Spanish; proper names are left as they are. */
+const translated = <T extends { translations?: object }>(
+  item: T,
+  translations: NonNullable<T['translations']>,
+): T => ({ ...item, translations });
+
 const stopTypes = [
-  { key: 'igreja', label: 'Igreja', colorHex: '#8a4b1f' },
-  { key: 'atracao', label: 'Museu e Mina', colorHex: '#0451a4' },
-  { key: 'mirante', label: 'Mirante', colorHex: '#2e7d32' },
-  { key: 'comercio', label: 'Comércio', colorHex: '#d9730d' },
+  {
+    key: 'igreja',
+    label: 'Igreja',
+    colorHex: '#8a4b1f',
+    translations: { en: { label: 'Church' }, es: { label: 'Iglesia' } },
+  },
+  {
+    key: 'atracao',
+    label: 'Museu e Mina',
+    colorHex: '#0451a4',
+    translations: { en: { label: 'Museum and Mine' }, es: { label: 'Museo y Mina' } },
+  },
+  {
+    key: 'mirante',
+    label: 'Mirante',
+    colorHex: '#2e7d32',
+    translations: { en: { label: 'Viewpoint' }, es: { label: 'Mirador' } },
+  },
+  {
+    key: 'comercio',
+    label: 'Comércio',
+    colorHex: '#d9730d',
+    translations: { en: { label: 'Shops' }, es: { label: 'Comercio' } },
+  },
 ];
 
 const stops: StopData[] = [
@@ -65,6 +91,16 @@ const stops: StopData[] = [
     address: 'Rua Padre Rolim, 661 - São Cristóvão',
     phone: '(31) 3559-3252',
     benefit: '10% de desconto nas lanchonetes da Rodoviária apresentando o ingresso Vialume',
+    translations: {
+      en: {
+        title: 'Ouro Preto Bus Station',
+        benefit: '10% off at the bus station snack bars when you show your Vialume ticket',
+      },
+      es: {
+        title: 'Terminal de Autobuses de Ouro Preto',
+        benefit: '10% de descuento en las cafeterías de la terminal presentando el boleto Vialume',
+      },
+    },
     multipleDirection: false,
     typeKey: 'comercio',
     coordinates: { lat: -20.38172, lng: -43.51118 },
@@ -93,6 +129,10 @@ const stops: StopData[] = [
     address: 'Praça Tiradentes, s/n - Centro',
     phone: '(31) 3559-3269',
     benefit: 'Entrada com 20% de desconto no Museu da Inconfidência',
+    translations: {
+      en: { benefit: '20% off admission to the Inconfidência Museum' },
+      es: { benefit: 'Entrada con 20% de descuento en el Museo de la Inconfidencia' },
+    },
     multipleDirection: true,
     typeKey: 'comercio',
     coordinates: { lat: -20.38556, lng: -43.50352 },
@@ -102,18 +142,30 @@ const stops: StopData[] = [
     ),
     ...icons(3),
     offers: [
-      offer(
-        'Museu da Inconfidência',
-        'Ingresso com desconto para o museu da praça.',
-        media('products/museu-fachada.svg', 'Fachada do Museu da Inconfidência'),
-        'https://www.museudainconfidencia-ingressos.com.br',
-        'museu-da-inconfidencia',
+      translated(
+        offer(
+          'Museu da Inconfidência',
+          'Ingresso com desconto para o museu da praça.',
+          media('products/museu-fachada.svg', 'Fachada do Museu da Inconfidência'),
+          'https://www.museudainconfidencia-ingressos.com.br',
+          'museu-da-inconfidencia',
+        ),
+        {
+          en: { description: 'Discounted ticket for the museum on the square.' },
+          es: { description: 'Entrada con descuento para el museo de la plaza.' },
+        },
       ),
-      offer(
-        'Café da Praça',
-        'Pão de queijo e café coado com 15% de desconto.',
-        media('offers/cafe-da-praca.svg', 'Xícara de café e cesta de pães de queijo'),
-        'https://www.cafedapraca-ouropreto.com.br',
+      translated(
+        offer(
+          'Café da Praça',
+          'Pão de queijo e café coado com 15% de desconto.',
+          media('offers/cafe-da-praca.svg', 'Xícara de café e cesta de pães de queijo'),
+          'https://www.cafedapraca-ouropreto.com.br',
+        ),
+        {
+          en: { description: 'Pão de queijo and filter coffee at 15% off.' },
+          es: { description: 'Pão de queijo y café colado con 15% de descuento.' },
+        },
       ),
     ],
   },
@@ -123,6 +175,13 @@ const stops: StopData[] = [
     address: 'Largo de Coimbra, s/n - Centro',
     phone: '(31) 3551-3282',
     benefit: 'Brinde na compra de qualquer peça de pedra-sabão na feira do Largo do Coimbra',
+    translations: {
+      en: { benefit: 'A free gift with any soapstone piece bought at the Largo do Coimbra fair' },
+      es: {
+        benefit:
+          'Un obsequio al comprar cualquier pieza de piedra jabón en la feria del Largo do Coimbra',
+      },
+    },
     multipleDirection: false,
     typeKey: 'igreja',
     coordinates: { lat: -20.38652, lng: -43.50128 },
@@ -132,21 +191,46 @@ const stops: StopData[] = [
     ),
     ...icons(4),
     offers: [
-      offer(
-        'Oficina de pedra-sabão',
-        'Aprenda a esculpir com artesãos do Largo do Coimbra.',
-        media(
-          'products/pedra-sabao-oficina.svg',
-          'Bancada de artesão com panela e igrejinha de pedra-sabão',
+      translated(
+        offer(
+          'Oficina de pedra-sabão',
+          'Aprenda a esculpir com artesãos do Largo do Coimbra.',
+          media(
+            'products/pedra-sabao-oficina.svg',
+            'Bancada de artesão com panela e igrejinha de pedra-sabão',
+          ),
+          '',
+          'oficina-pedra-sabao',
         ),
-        '',
-        'oficina-pedra-sabao',
+        {
+          en: {
+            title: 'Soapstone workshop',
+            description: 'Learn to carve with the craftspeople of Largo do Coimbra.',
+          },
+          es: {
+            title: 'Taller de piedra jabón',
+            description: 'Aprenda a esculpir con los artesanos del Largo do Coimbra.',
+          },
+        },
       ),
-      offer(
-        'Feira do Largo do Coimbra',
-        'Panelas, esculturas e lembranças de pedra-sabão, todos os dias das 8h às 18h.',
-        media('offers/feira-pedra-sabao.svg', 'Bancas de artesanato em pedra-sabão'),
-        '',
+      translated(
+        offer(
+          'Feira do Largo do Coimbra',
+          'Panelas, esculturas e lembranças de pedra-sabão, todos os dias das 8h às 18h.',
+          media('offers/feira-pedra-sabao.svg', 'Bancas de artesanato em pedra-sabão'),
+          '',
+        ),
+        {
+          en: {
+            title: 'Largo do Coimbra Fair',
+            description: 'Soapstone pots, carvings and souvenirs, every day from 8 am to 6 pm.',
+          },
+          es: {
+            title: 'Feria del Largo do Coimbra',
+            description:
+              'Ollas, esculturas y recuerdos de piedra jabón, todos los días de 8 a 18 h.',
+          },
+        },
       ),
     ],
   },
@@ -156,6 +240,10 @@ const stops: StopData[] = [
     address: 'Praça Antônio Dias, s/n - Antônio Dias',
     phone: '',
     benefit: '2 doces mineiros pelo preço de 1 na Doceria Ladeira Doce',
+    translations: {
+      en: { benefit: '2 Minas sweets for the price of 1 at Doceria Ladeira Doce' },
+      es: { benefit: '2 dulces mineros por el precio de 1 en la Doceria Ladeira Doce' },
+    },
     multipleDirection: false,
     typeKey: 'igreja',
     coordinates: { lat: -20.38585, lng: -43.4979 },
@@ -165,11 +253,19 @@ const stops: StopData[] = [
     ),
     ...icons(5),
     offers: [
-      offer(
-        'Doceria Ladeira Doce',
-        'Doce de leite, goiabada cascão e ambrosia feitos no tacho.',
-        media('offers/doceria.svg', 'Potes de doce de leite e goiabada sobre o balcão'),
-        'https://www.ladeiradoce.com.br',
+      translated(
+        offer(
+          'Doceria Ladeira Doce',
+          'Doce de leite, goiabada cascão e ambrosia feitos no tacho.',
+          media('offers/doceria.svg', 'Potes de doce de leite e goiabada sobre o balcão'),
+          'https://www.ladeiradoce.com.br',
+        ),
+        {
+          en: { description: 'Dulce de leche, guava paste and ambrosia cooked in copper pans.' },
+          es: {
+            description: 'Dulce de leche, dulce de guayaba y ambrosía hechos en paila de cobre.',
+          },
+        },
       ),
     ],
   },
@@ -208,17 +304,33 @@ const stops: StopData[] = [
     address: '',
     phone: '(31) 98844-1207',
     benefit: '15% de desconto na visita guiada à Mina du Veloso',
+    translations: {
+      en: { benefit: '15% off the guided visit to Mina du Veloso' },
+      es: { benefit: '15% de descuento en la visita guiada a la Mina du Veloso' },
+    },
     multipleDirection: false,
     typeKey: 'atracao',
     coordinates: { lat: -20.3833, lng: -43.4908 },
     ...icons(8),
     offers: [
-      offer(
-        'Visita à Mina du Veloso',
-        'Galerias do século XVIII com guia e capacete.',
-        media('products/mina-entrada.svg', 'Entrada da mina com vigas de madeira e lampiões'),
-        '',
-        'mina-du-veloso',
+      translated(
+        offer(
+          'Visita à Mina du Veloso',
+          'Galerias do século XVIII com guia e capacete.',
+          media('products/mina-entrada.svg', 'Entrada da mina com vigas de madeira e lampiões'),
+          '',
+          'mina-du-veloso',
+        ),
+        {
+          en: {
+            title: 'Visit to Mina du Veloso',
+            description: '18th-century galleries, with a guide and a helmet.',
+          },
+          es: {
+            title: 'Visita a la Mina du Veloso',
+            description: 'Galerías del siglo XVIII con guía y casco.',
+          },
+        },
       ),
     ],
   },
@@ -228,6 +340,10 @@ const stops: StopData[] = [
     address: 'Parque Arqueológico do Morro da Queimada - Morro da Queimada',
     phone: '',
     benefit: 'Suco natural grátis no almoço da Pousada Serra do Itacolomi',
+    translations: {
+      en: { benefit: 'A free fresh juice with lunch at Pousada Serra do Itacolomi' },
+      es: { benefit: 'Jugo natural gratis con el almuerzo en la Pousada Serra do Itacolomi' },
+    },
     multipleDirection: false,
     typeKey: 'mirante',
     coordinates: { lat: -20.3793, lng: -43.499 },
@@ -237,11 +353,17 @@ const stops: StopData[] = [
     ),
     ...icons(9),
     offers: [
-      offer(
-        'Pousada Serra do Itacolomi',
-        'Almoço caseiro com vista para a serra.',
-        media('offers/pousada.svg', 'Varanda de pousada com vista para as montanhas'),
-        'https://www.pousadaserradoitacolomi.com.br',
+      translated(
+        offer(
+          'Pousada Serra do Itacolomi',
+          'Almoço caseiro com vista para a serra.',
+          media('offers/pousada.svg', 'Varanda de pousada com vista para as montanhas'),
+          'https://www.pousadaserradoitacolomi.com.br',
+        ),
+        {
+          en: { description: 'Home-cooked lunch with a view of the hills.' },
+          es: { description: 'Almuerzo casero con vista a la sierra.' },
+        },
       ),
     ],
   },
@@ -251,24 +373,46 @@ const stops: StopData[] = [
     address: 'Rua São José, 12 - Centro',
     phone: '(31) 3551-1444',
     benefit: '10% de desconto no almoço do Restaurante Sabor de Minas',
+    translations: {
+      en: { benefit: '10% off lunch at Restaurante Sabor de Minas' },
+      es: { benefit: '10% de descuento en el almuerzo del Restaurante Sabor de Minas' },
+    },
     multipleDirection: false,
     typeKey: 'atracao',
     coordinates: { lat: -20.38455, lng: -43.50625 },
     photo: media('stops/casa-dos-contos.svg', 'Casarão colonial da Casa dos Contos com sacadas'),
     ...icons(10),
     offers: [
-      offer(
-        'Almoço mineiro',
-        'Feijão tropeiro, couve e torresmo no fogão a lenha.',
-        media('products/almoco-mineiro.svg', 'Prato de comida mineira visto de cima'),
-        'https://www.sabordeminas-ouropreto.com.br',
-        'almoco-mineiro',
+      translated(
+        offer(
+          'Almoço mineiro',
+          'Feijão tropeiro, couve e torresmo no fogão a lenha.',
+          media('products/almoco-mineiro.svg', 'Prato de comida mineira visto de cima'),
+          'https://www.sabordeminas-ouropreto.com.br',
+          'almoco-mineiro',
+        ),
+        {
+          en: {
+            title: 'Minas-style lunch',
+            description: 'Feijão tropeiro, collard greens and pork crackling from the wood stove.',
+          },
+          es: {
+            title: 'Almuerzo minero',
+            description: 'Feijão tropeiro, col y torresmo en fogón de leña.',
+          },
+        },
       ),
-      offer(
-        'Cachaçaria do Contos',
-        'Degustação de três cachaças artesanais de Minas.',
-        media('offers/cachacaria.svg', 'Garrafas de cachaça e copinhos sobre o balcão'),
-        'https://www.cachacariadocontos.com.br',
+      translated(
+        offer(
+          'Cachaçaria do Contos',
+          'Degustação de três cachaças artesanais de Minas.',
+          media('offers/cachacaria.svg', 'Garrafas de cachaça e copinhos sobre o balcão'),
+          'https://www.cachacariadocontos.com.br',
+        ),
+        {
+          en: { description: 'A tasting of three craft cachaças from Minas.' },
+          es: { description: 'Degustación de tres cachazas artesanales de Minas.' },
+        },
       ),
     ],
   },
@@ -290,6 +434,10 @@ const stops: StopData[] = [
     address: 'Praça Monsenhor Castilho Barbosa, s/n - Pilar',
     phone: '(31) 3551-4735',
     benefit: 'Entrada com 10% de desconto no Museu de Arte Sacra do Pilar',
+    translations: {
+      en: { benefit: '10% off admission to the Pilar Museum of Sacred Art' },
+      es: { benefit: 'Entrada con 10% de descuento en el Museo de Arte Sacro del Pilar' },
+    },
     multipleDirection: true,
     typeKey: 'igreja',
     coordinates: { lat: -20.38745, lng: -43.5097 },
@@ -306,6 +454,16 @@ const stops: StopData[] = [
     address: 'Praça Cesário Alvim, 102 - Barra',
     phone: '(31) 3551-7705',
     benefit: 'Café com pão de queijo grátis na compra do combo com o trem',
+    translations: {
+      en: {
+        title: 'Railway Station',
+        benefit: 'Free coffee and pão de queijo when you buy the combo with the train',
+      },
+      es: {
+        title: 'Estación de Tren',
+        benefit: 'Café con pão de queijo gratis al comprar el combo con el tren',
+      },
+    },
     multipleDirection: false,
     typeKey: 'comercio',
     coordinates: { lat: -20.39055, lng: -43.5079 },
@@ -315,11 +473,25 @@ const stops: StopData[] = [
     ),
     ...icons(13),
     offers: [
-      offer(
-        'Horários do trem Ouro Preto–Mariana',
-        'Partidas de sexta a domingo; confira os horários na bilheteria da estação.',
-        media('offers/trem.svg', 'Locomotiva a vapor soltando fumaça'),
-        '',
+      translated(
+        offer(
+          'Horários do trem Ouro Preto–Mariana',
+          'Partidas de sexta a domingo; confira os horários na bilheteria da estação.',
+          media('offers/trem.svg', 'Locomotiva a vapor soltando fumaça'),
+          '',
+        ),
+        {
+          en: {
+            title: 'Ouro Preto–Mariana train times',
+            description:
+              'Departures Friday to Sunday; check the times at the station ticket office.',
+          },
+          es: {
+            title: 'Horarios del tren Ouro Preto–Mariana',
+            description:
+              'Salidas de viernes a domingo; consulte los horarios en la taquilla de la estación.',
+          },
+        },
       ),
     ],
   },
@@ -524,6 +696,10 @@ const tours = [
   {
     key: 'linha-vermelha',
     name: 'Linha Vermelha – Centro Histórico',
+    translations: {
+      en: { name: 'Red Line – Historic Centre' },
+      es: { name: 'Línea Roja – Centro Histórico' },
+    },
     colorHex: '#d5151c',
     path: red,
     stops: timetable(redStarts, [
@@ -537,6 +713,10 @@ const tours = [
   {
     key: 'linha-azul',
     name: 'Linha Azul – Minas e Igrejas',
+    translations: {
+      en: { name: 'Blue Line – Mines and Churches' },
+      es: { name: 'Línea Azul – Minas e Iglesias' },
+    },
     colorHex: '#0451a4',
     path: blue,
     stops: timetable(blueStarts, [
@@ -552,6 +732,10 @@ const tours = [
   {
     key: 'linha-verde',
     name: 'Linha Verde – Pilar e Estação',
+    translations: {
+      en: { name: 'Green Line – Pilar and Station' },
+      es: { name: 'Línea Verde – Pilar y Estación' },
+    },
     colorHex: '#2e7d32',
     path: green,
     stops: timetable(greenStarts, [
@@ -568,10 +752,26 @@ const tours = [
 const busIcon: IconRef = { file: 'icons/bus.svg', width: 36, height: 36 };
 
 const categories = [
-  { slug: 'passeios-de-onibus', name: 'Passeios de ônibus' },
-  { slug: 'ingressos-de-atracoes', name: 'Ingressos de atrações' },
-  { slug: 'combos', name: 'Combos' },
-  { slug: 'experiencias', name: 'Experiências' },
+  {
+    slug: 'passeios-de-onibus',
+    name: 'Passeios de ônibus',
+    translations: { en: { name: 'Bus tours' }, es: { name: 'Paseos en autobús' } },
+  },
+  {
+    slug: 'ingressos-de-atracoes',
+    name: 'Ingressos de atrações',
+    translations: { en: { name: 'Attraction tickets' }, es: { name: 'Entradas a atracciones' } },
+  },
+  {
+    slug: 'combos',
+    name: 'Combos',
+    translations: { en: { name: 'Combo tickets' }, es: { name: 'Combos' } },
+  },
+  {
+    slug: 'experiencias',
+    name: 'Experiências',
+    translations: { en: { name: 'Experiences' }, es: { name: 'Experiencias' } },
+  },
 ];
 
 const HOLIDAYS = ['12-25', '01-01'];
@@ -614,11 +814,70 @@ const stopPhoto = (n: number): MediaRef => {
   return photo;
 };
 
+/** What a product includes or not, its name in English and Spanish beside the Portuguese. */
+const propertyNames: Record<string, { en: string; es: string }> = {
+  'Embarque e desembarque ilimitados': {
+    en: 'Unlimited hop-on, hop-off',
+    es: 'Subidas y bajadas ilimitadas',
+  },
+  'Guia em português': { en: 'Guide in Portuguese', es: 'Guía en portugués' },
+  'Áudio em inglês e espanhol': {
+    en: 'Audio in English and Spanish',
+    es: 'Audio en inglés y español',
+  },
+  'Wi-Fi a bordo': { en: 'On-board Wi-Fi', es: 'Wi-Fi a bordo' },
+  'Ingressos de museus e igrejas': {
+    en: 'Museum and church tickets',
+    es: 'Entradas a museos e iglesias',
+  },
+  Almoço: { en: 'Lunch', es: 'Almuerzo' },
+  'Uma volta completa na Linha Azul': {
+    en: 'One full loop of the Blue Line',
+    es: 'Una vuelta completa en la Línea Azul',
+  },
+  'Entrada nas minas': { en: 'Mine admission', es: 'Entrada a las minas' },
+  'Uma volta completa na Linha Verde': {
+    en: 'One full loop of the Green Line',
+    es: 'Una vuelta completa en la Línea Verde',
+  },
+  'Passagem do trem': { en: 'Train ticket', es: 'Boleto de tren' },
+  'Chocolate quente': { en: 'Hot chocolate', es: 'Chocolate caliente' },
+  Jantar: { en: 'Dinner', es: 'Cena' },
+  'Entrada no museu': { en: 'Museum admission', es: 'Entrada al museo' },
+  'Capacete e lanterna': { en: 'Helmet and torch', es: 'Casco y linterna' },
+  Transporte: { en: 'Transport', es: 'Transporte' },
+  'Entrada no Museu da Inconfidência': {
+    en: 'Admission to the Inconfidência Museum',
+    es: 'Entrada al Museo de la Inconfidencia',
+  },
+  'Visita à Mina da Passagem': {
+    en: 'Visit to Mina da Passagem',
+    es: 'Visita a la Mina da Passagem',
+  },
+  'Material e ferramentas': { en: 'Materials and tools', es: 'Materiales y herramientas' },
+  'Peça para levar': { en: 'A piece to take home', es: 'Una pieza para llevar' },
+  'Cinco doses de 20 ml': { en: 'Five 20 ml tasters', es: 'Cinco dosis de 20 ml' },
+  Petiscos: { en: 'Snacks', es: 'Aperitivos' },
+  'Bufê livre': { en: 'All-you-can-eat buffet', es: 'Bufé libre' },
+  Sobremesa: { en: 'Dessert', es: 'Postre' },
+  Bebidas: { en: 'Drinks', es: 'Bebidas' },
+};
+
+function property(name: string, available: boolean): ProductData['properties'][number] {
+  const translation = propertyNames[name];
+  if (!translation) throw new Error(`no translations for the product property ${name}`);
+  return {
+    name,
+    available,
+    translations: { en: { name: translation.en }, es: { name: translation.es } },
+  };
+}
+
 const RIDE_INCLUDED = [
-  { name: 'Embarque e desembarque ilimitados', available: true },
-  { name: 'Guia em português', available: true },
-  { name: 'Áudio em inglês e espanhol', available: true },
-  { name: 'Wi-Fi a bordo', available: true },
+  property('Embarque e desembarque ilimitados', true),
+  property('Guia em português', true),
+  property('Áudio em inglês e espanhol', true),
+  property('Wi-Fi a bordo', true),
 ];
 
 const products: ProductData[] = [
@@ -631,14 +890,30 @@ const products: ProductData[] = [
       '<p>O ingresso vale a partir da primeira validação a bordo. Veja o mapa completo em <a href="https://www.vialume.com.br/ouro-preto">vialume.com.br</a>.</p>',
     recommendations:
       'Use sapatos confortáveis: as ladeiras de pedra são íngremes. Leve protetor solar e uma blusa para o fim da tarde.',
+    translations: {
+      en: {
+        name: 'Vialume 24 Hours',
+        description:
+          '<p>See Ouro Preto at your own pace: <strong>hop on and off as often as you like</strong> for 24 hours, on every line.</p><ul><li>Red Line – Historic Centre</li><li>Blue Line – Mines and Churches</li><li>Green Line – Pilar and Station</li></ul><p>The ticket is valid from its first scan on board. See the full map at <a href="https://www.vialume.com.br/ouro-preto">vialume.com.br</a>.</p>',
+        recommendations:
+          'Wear comfortable shoes: the cobbled hills are steep. Bring sunscreen and a sweater for the late afternoon.',
+      },
+      es: {
+        name: 'Vialume 24 horas',
+        description:
+          '<p>Conozca Ouro Preto a su ritmo: <strong>suba y baje cuantas veces quiera</strong> durante 24 horas, en todas las líneas.</p><ul><li>Línea Roja – Centro Histórico</li><li>Línea Azul – Minas e Iglesias</li><li>Línea Verde – Pilar y Estación</li></ul><p>El boleto vale desde la primera validación a bordo. Vea el mapa completo en <a href="https://www.vialume.com.br/ouro-preto">vialume.com.br</a>.</p>',
+        recommendations:
+          'Use calzado cómodo: las cuestas empedradas son empinadas. Lleve protector solar y un abrigo para el final de la tarde.',
+      },
+    },
     highlighted: true,
     categorySlug: 'passeios-de-onibus',
     photo: busPhotos.praca,
     photos: [busPhotos.praca, busPhotos.ladeira, busPhotos.igreja, busPhotos.andarDeCima],
     properties: [
       ...RIDE_INCLUDED,
-      { name: 'Ingressos de museus e igrejas', available: false },
-      { name: 'Almoço', available: false },
+      property('Ingressos de museus e igrejas', false),
+      property('Almoço', false),
     ],
     availability: rule(
       { ADULT: 8990, CHILD: 4490, SENIOR: 4490, CHILD_FREE: 0 },
@@ -652,6 +927,20 @@ const products: ProductData[] = [
       '<p>Dois dias para ver tudo com calma: igrejas, museus, minas e mirantes. <strong>Ideal para quem dorme na cidade.</strong></p>' +
       '<ul><li>Todas as linhas por 48 horas</li><li>Saídas a cada 30 a 40 minutos</li></ul>',
     recommendations: 'Reserve o segundo dia para as minas de ouro e para o Morro da Queimada.',
+    translations: {
+      en: {
+        name: 'Vialume 48 Hours',
+        description:
+          '<p>Two days to see it all at leisure: churches, museums, mines and viewpoints. <strong>Ideal if you are staying overnight in town.</strong></p><ul><li>Every line for 48 hours</li><li>Departures every 30 to 40 minutes</li></ul>',
+        recommendations: 'Keep the second day for the gold mines and Morro da Queimada.',
+      },
+      es: {
+        name: 'Vialume 48 horas',
+        description:
+          '<p>Dos días para verlo todo con calma: iglesias, museos, minas y miradores. <strong>Ideal para quien pasa la noche en la ciudad.</strong></p><ul><li>Todas las líneas durante 48 horas</li><li>Salidas cada 30 a 40 minutos</li></ul>',
+        recommendations: 'Reserve el segundo día para las minas de oro y el Morro da Queimada.',
+      },
+    },
     highlighted: true,
     categorySlug: 'passeios-de-onibus',
     photo: busPhotos.ladeira,
@@ -662,7 +951,7 @@ const products: ProductData[] = [
       busPhotos.andarDeCima,
       busPhotos.igreja,
     ],
-    properties: [...RIDE_INCLUDED, { name: 'Almoço', available: false }],
+    properties: [...RIDE_INCLUDED, property('Almoço', false)],
     availability: rule({ ADULT: 12990, CHILD: 6490, SENIOR: 6490, CHILD_FREE: 0 }),
   },
   {
@@ -671,14 +960,28 @@ const products: ProductData[] = [
     description:
       '<p>Uma volta pela Ouro Preto do ouro: <strong>Antônio Dias, Chico Rei, Santa Efigênia e Mina du Veloso</strong>, com retorno pelo Morro da Queimada.</p>',
     recommendations: 'A visita às minas é cobrada à parte; confira os combos.',
+    translations: {
+      en: {
+        name: 'Blue Line – Mines and Churches',
+        description:
+          '<p>A loop through the Ouro Preto of the gold rush: <strong>Antônio Dias, Chico Rei, Santa Efigênia and Mina du Veloso</strong>, returning by Morro da Queimada.</p>',
+        recommendations: 'Mine visits are charged separately; see the combo tickets.',
+      },
+      es: {
+        name: 'Línea Azul – Minas e Iglesias',
+        description:
+          '<p>Una vuelta por la Ouro Preto del oro: <strong>Antônio Dias, Chico Rei, Santa Efigênia y Mina du Veloso</strong>, con regreso por el Morro da Queimada.</p>',
+        recommendations: 'La visita a las minas se cobra aparte; consulte los combos.',
+      },
+    },
     highlighted: false,
     categorySlug: 'passeios-de-onibus',
     photo: busPhotos.serra,
     photos: [busPhotos.serra, stopPhoto(7), stopPhoto(9)],
     properties: [
-      { name: 'Uma volta completa na Linha Azul', available: true },
-      { name: 'Guia em português', available: true },
-      { name: 'Entrada nas minas', available: false },
+      property('Uma volta completa na Linha Azul', true),
+      property('Guia em português', true),
+      property('Entrada nas minas', false),
     ],
     availability: rule({ ADULT: 5990, CHILD: 2990, SENIOR: 2990, CHILD_FREE: 0 }),
   },
@@ -688,14 +991,28 @@ const products: ProductData[] = [
     description:
       '<p>Do alto da Praça Tiradentes até a <strong>estação do trem</strong>, passando pela Casa dos Contos, pelo Rosário e pela Matriz do Pilar.</p>',
     recommendations: 'Combine com o trem para Mariana nas sextas, sábados e domingos.',
+    translations: {
+      en: {
+        name: 'Green Line – Pilar and Station',
+        description:
+          '<p>From the top of Praça Tiradentes down to the <strong>railway station</strong>, by way of Casa dos Contos, Rosário and the Pilar church.</p>',
+        recommendations: 'Pair it with the train to Mariana on Fridays, Saturdays and Sundays.',
+      },
+      es: {
+        name: 'Línea Verde – Pilar y Estación',
+        description:
+          '<p>Desde lo alto de la Praça Tiradentes hasta la <strong>estación de tren</strong>, pasando por la Casa dos Contos, el Rosário y la Matriz del Pilar.</p>',
+        recommendations: 'Combínelo con el tren a Mariana los viernes, sábados y domingos.',
+      },
+    },
     highlighted: false,
     categorySlug: 'passeios-de-onibus',
     photo: stopPhoto(13),
     // Only the main photo: the product page shows no carousel.
     photos: [stopPhoto(13)],
     properties: [
-      { name: 'Uma volta completa na Linha Verde', available: true },
-      { name: 'Passagem do trem', available: false },
+      property('Uma volta completa na Linha Verde', true),
+      property('Passagem do trem', false),
     ],
     availability: rule({ ADULT: 4990, CHILD: 2490, SENIOR: 2490, CHILD_FREE: 0 }),
   },
@@ -707,6 +1024,20 @@ const products: ProductData[] = [
       '<ul><li>Saída às 19h30 da Praça Tiradentes</li><li>Duração de 1 hora e meia</li></ul>' +
       '<p>De quinta a domingo.</p>',
     recommendations: 'Leve agasalho: as noites na serra são frias.',
+    translations: {
+      en: {
+        name: 'Night Tour – Churches in Lights',
+        description:
+          '<p>New season! The baroque façades <strong>lit up at night</strong>, with ghost stories told by the guide.</p><ul><li>Leaves Praça Tiradentes at 7:30 pm</li><li>Lasts an hour and a half</li></ul><p>Thursday to Sunday.</p>',
+        recommendations: 'Bring something warm: nights in the hills are cold.',
+      },
+      es: {
+        name: 'Paseo Nocturno – Iglesias Iluminadas',
+        description:
+          '<p>¡Nueva temporada! Las fachadas barrocas <strong>iluminadas de noche</strong>, con historias de aparecidos contadas por el guía.</p><ul><li>Salida a las 19:30 desde la Praça Tiradentes</li><li>Duración de una hora y media</li></ul><p>De jueves a domingo.</p>',
+        recommendations: 'Lleve abrigo: las noches en la sierra son frías.',
+      },
+    },
     highlighted: true,
     categorySlug: 'passeios-de-onibus',
     photo: media('products/noturno-igreja.svg', 'Igreja barroca iluminada sob o céu estrelado'),
@@ -715,9 +1046,9 @@ const products: ProductData[] = [
       media('products/noturno-ladeira.svg', 'Ladeira de pedra à noite com lampiões acesos'),
     ],
     properties: [
-      { name: 'Guia em português', available: true },
-      { name: 'Chocolate quente', available: true },
-      { name: 'Jantar', available: false },
+      property('Guia em português', true),
+      property('Chocolate quente', true),
+      property('Jantar', false),
     ],
     // The season opens next month.
     availability: rule(
@@ -732,6 +1063,18 @@ const products: ProductData[] = [
       '<p>O antigo <strong>Paço Municipal e Cadeia</strong> guarda o panteão dos inconfidentes, oratórios, mobiliário e obras de Aleijadinho.</p>' +
       '<p>Aberto de terça a domingo, das 10h às 18h.</p>',
     recommendations: 'Não é permitido fotografar com flash.',
+    translations: {
+      en: {
+        description:
+          '<p>The former <strong>Town Hall and Jail</strong> houses the pantheon of the Inconfidentes, oratories, furniture and works by Aleijadinho.</p><p>Open Tuesday to Sunday, 10 am to 6 pm.</p>',
+        recommendations: 'Flash photography is not allowed.',
+      },
+      es: {
+        description:
+          '<p>El antiguo <strong>Ayuntamiento y Cárcel</strong> guarda el panteón de los inconfidentes, oratorios, mobiliario y obras del Aleijadinho.</p><p>Abierto de martes a domingo, de 10 a 18 h.</p>',
+        recommendations: 'No se permite fotografiar con flash.',
+      },
+    },
     highlighted: false,
     categorySlug: 'ingressos-de-atracoes',
     photo: media('products/museu-fachada.svg', 'Fachada do Museu da Inconfidência'),
@@ -740,10 +1083,7 @@ const products: ProductData[] = [
       media('products/museu-sala.svg', 'Sala do museu com oratório e pinturas'),
       stopPhoto(3),
     ],
-    properties: [
-      { name: 'Entrada no museu', available: true },
-      { name: 'Guia em português', available: false },
-    ],
+    properties: [property('Entrada no museu', true), property('Guia em português', false)],
     // Museums close on Mondays.
     availability: rule(
       { ADULT: 2000, CHILD: 1000, SENIOR: 1000, CHILD_FREE: 0 },
@@ -757,6 +1097,20 @@ const products: ProductData[] = [
       '<p>Percorra galerias escavadas à mão por escravizados no século XVIII e conheça <strong>a história do ouro</strong> de Vila Rica.</p>' +
       '<ul><li>Duração de 40 minutos</li><li>Capacete e lanterna fornecidos</li></ul>',
     recommendations: 'Não recomendado para quem tem claustrofobia.',
+    translations: {
+      en: {
+        name: 'Visit to Mina du Veloso',
+        description:
+          '<p>Walk through galleries dug by hand by enslaved people in the 18th century and learn <strong>the story of the gold</strong> of Vila Rica.</p><ul><li>40 minutes long</li><li>Helmet and torch provided</li></ul>',
+        recommendations: 'Not recommended if you suffer from claustrophobia.',
+      },
+      es: {
+        name: 'Visita a la Mina du Veloso',
+        description:
+          '<p>Recorra galerías excavadas a mano por esclavizados en el siglo XVIII y conozca <strong>la historia del oro</strong> de Vila Rica.</p><ul><li>Duración de 40 minutos</li><li>Casco y linterna incluidos</li></ul>',
+        recommendations: 'No recomendado para personas con claustrofobia.',
+      },
+    },
     highlighted: false,
     categorySlug: 'ingressos-de-atracoes',
     photo: media('products/mina-entrada.svg', 'Entrada da mina com vigas de madeira e lampiões'),
@@ -764,10 +1118,7 @@ const products: ProductData[] = [
       media('products/mina-entrada.svg', 'Entrada da mina com vigas de madeira e lampiões'),
       media('products/mina-tunel.svg', 'Túnel da mina iluminado por lampiões'),
     ],
-    properties: [
-      { name: 'Guia em português', available: true },
-      { name: 'Capacete e lanterna', available: true },
-    ],
+    properties: [property('Guia em português', true), property('Capacete e lanterna', true)],
     availability: rule(
       { ADULT: 4500, CHILD: 2250, SENIOR: 2250, CHILD_FREE: 0 },
       { closedDates: [...HOLIDAYS, '12-24', '12-31'] },
@@ -780,6 +1131,20 @@ const products: ProductData[] = [
       '<p>Desça de <strong>trole</strong> a 120 metros de profundidade numa das maiores minas de ouro abertas à visitação, e veja o lago subterrâneo de águas cristalinas.</p>' +
       '<ul><li>Transporte de ida e volta a partir da Praça Tiradentes</li><li>Visita guiada de 1 hora</li></ul>',
     recommendations: 'Leve um casaco: a temperatura dentro da mina fica por volta de 17 °C.',
+    translations: {
+      en: {
+        name: 'Passagem Gold Mine',
+        description:
+          '<p>Ride a <strong>mine cart</strong> 120 metres down into one of the largest gold mines open to visitors, and see the crystal-clear underground lake.</p><ul><li>Return transport from Praça Tiradentes</li><li>1-hour guided tour</li></ul>',
+        recommendations: 'Bring a jacket: it stays around 17 °C inside the mine.',
+      },
+      es: {
+        name: 'Mina de Oro de Passagem',
+        description:
+          '<p>Baje en <strong>vagoneta</strong> a 120 metros de profundidad en una de las mayores minas de oro abiertas al público y contemple el lago subterráneo de aguas cristalinas.</p><ul><li>Transporte de ida y vuelta desde la Praça Tiradentes</li><li>Visita guiada de 1 hora</li></ul>',
+        recommendations: 'Lleve una chaqueta: dentro de la mina la temperatura ronda los 17 °C.',
+      },
+    },
     highlighted: true,
     categorySlug: 'ingressos-de-atracoes',
     photo: media('products/mina-trole.svg', 'Trole descendo os trilhos para dentro da mina'),
@@ -790,9 +1155,9 @@ const products: ProductData[] = [
       busPhotos.serra,
     ],
     properties: [
-      { name: 'Transporte', available: true },
-      { name: 'Guia em português', available: true },
-      { name: 'Almoço', available: false },
+      property('Transporte', true),
+      property('Guia em português', true),
+      property('Almoço', false),
     ],
     availability: rule(
       { ADULT: 11500, CHILD: 5750, SENIOR: 5750 },
@@ -807,6 +1172,21 @@ const products: ProductData[] = [
       '<ul><li>Economize mais de 20% em relação aos ingressos avulsos</li><li>Agende a mina na hora da compra</li></ul>' +
       '<p>Dúvidas? Fale com a gente em <a href="https://www.vialume.com.br/atendimento">vialume.com.br/atendimento</a>.</p>',
     recommendations: 'Comece pelo museu pela manhã e deixe a mina para a tarde.',
+    translations: {
+      en: {
+        name: 'Complete Ouro Preto Combo',
+        description:
+          '<p>The best of Ouro Preto in one ticket: <strong>Vialume 48 hours, the Inconfidência Museum and Mina da Passagem</strong>.</p><ul><li>Save over 20% compared with separate tickets</li><li>Book your mine time when you buy</li></ul><p>Questions? Talk to us at <a href="https://www.vialume.com.br/atendimento">vialume.com.br/atendimento</a>.</p>',
+        recommendations:
+          'Start with the museum in the morning and leave the mine for the afternoon.',
+      },
+      es: {
+        name: 'Combo Ouro Preto Completo',
+        description:
+          '<p>Lo mejor de Ouro Preto en un solo boleto: <strong>Vialume 48 horas, Museo de la Inconfidencia y Mina da Passagem</strong>.</p><ul><li>Ahorre más del 20% frente a los boletos por separado</li><li>Reserve el horario de la mina al comprar</li></ul><p>¿Dudas? Escríbanos en <a href="https://www.vialume.com.br/atendimento">vialume.com.br/atendimento</a>.</p>',
+        recommendations: 'Empiece por el museo por la mañana y deje la mina para la tarde.',
+      },
+    },
     highlighted: true,
     categorySlug: 'combos',
     photo: media('products/combo.svg', 'Ônibus, museu e mina reunidos num ingresso combinado'),
@@ -818,9 +1198,9 @@ const products: ProductData[] = [
     ],
     properties: [
       ...RIDE_INCLUDED,
-      { name: 'Entrada no Museu da Inconfidência', available: true },
-      { name: 'Visita à Mina da Passagem', available: true },
-      { name: 'Almoço', available: false },
+      property('Entrada no Museu da Inconfidência', true),
+      property('Visita à Mina da Passagem', true),
+      property('Almoço', false),
     ],
     availability: rule(
       { ADULT: 19990, CHILD: 9990, SENIOR: 9990, CHILD_FREE: 0 },
@@ -833,6 +1213,20 @@ const products: ProductData[] = [
     description:
       '<p>Duas horas com um artesão do Largo do Coimbra: <strong>você esculpe e leva a sua peça</strong>.</p>',
     recommendations: 'Indicado a partir de 8 anos.',
+    translations: {
+      en: {
+        name: 'Soapstone Workshop',
+        description:
+          '<p>Two hours with a craftsman from Largo do Coimbra: <strong>you carve your own piece and take it home</strong>.</p>',
+        recommendations: 'Suitable from age 8.',
+      },
+      es: {
+        name: 'Taller de Piedra Jabón',
+        description:
+          '<p>Dos horas con un artesano del Largo do Coimbra: <strong>usted esculpe su pieza y se la lleva</strong>.</p>',
+        recommendations: 'Recomendado a partir de 8 años.',
+      },
+    },
     highlighted: false,
     categorySlug: 'experiencias',
     photo: media(
@@ -846,10 +1240,7 @@ const products: ProductData[] = [
       ),
       media('offers/feira-pedra-sabao.svg', 'Bancas de artesanato em pedra-sabão'),
     ],
-    properties: [
-      { name: 'Material e ferramentas', available: true },
-      { name: 'Peça para levar', available: true },
-    ],
+    properties: [property('Material e ferramentas', true), property('Peça para levar', true)],
     availability: rule({ ADULT: 15000, CHILD: 9000 }, { closedWeekdays: [0] }),
   },
   {
@@ -858,6 +1249,20 @@ const products: ProductData[] = [
     description:
       '<p>Cinco cachaças artesanais da região, com <strong>queijo canastra e doce de leite</strong>.</p><p>Proibido para menores de 18 anos.</p>',
     recommendations: 'Não dirija depois da degustação: volte de Vialume.',
+    translations: {
+      en: {
+        name: 'Minas Gerais Cachaça Tasting',
+        description:
+          '<p>Five craft cachaças from the region, with <strong>Canastra cheese and dulce de leche</strong>.</p><p>Not for anyone under 18.</p>',
+        recommendations: 'Do not drive after the tasting: ride back with Vialume.',
+      },
+      es: {
+        name: 'Degustación de Cachazas de Minas',
+        description:
+          '<p>Cinco cachazas artesanales de la región, con <strong>queso canastra y dulce de leche</strong>.</p><p>Prohibido para menores de 18 años.</p>',
+        recommendations: 'No conduzca después de la degustación: vuelva con Vialume.',
+      },
+    },
     highlighted: false,
     categorySlug: 'experiencias',
     photo: media('offers/cachacaria.svg', 'Garrafas de cachaça e copinhos sobre o balcão'),
@@ -866,10 +1271,7 @@ const products: ProductData[] = [
       media('offers/doceria.svg', 'Potes de doce de leite e goiabada sobre o balcão'),
       media('products/queijo-e-doce.svg', 'Tábua de queijo canastra com goiabada'),
     ],
-    properties: [
-      { name: 'Cinco doses de 20 ml', available: true },
-      { name: 'Petiscos', available: true },
-    ],
+    properties: [property('Cinco doses de 20 ml', true), property('Petiscos', true)],
     availability: rule({ ADULT: 7990, SENIOR: 7990 }, { closedWeekdays: [0, 1] }),
   },
   {
@@ -879,6 +1281,20 @@ const products: ProductData[] = [
       '<p>Bufê de comida mineira no <strong>Restaurante Sabor de Minas</strong>, ao lado da Casa dos Contos.</p>' +
       '<ul><li>Feijão tropeiro, tutu, couve e torresmo</li><li>Sobremesa da casa</li></ul>',
     recommendations: 'Servido das 11h30 às 15h.',
+    translations: {
+      en: {
+        name: 'Minas-Style Lunch from the Wood Stove',
+        description:
+          '<p>A buffet of Minas Gerais cooking at <strong>Restaurante Sabor de Minas</strong>, next to Casa dos Contos.</p><ul><li>Feijão tropeiro, tutu, collard greens and pork crackling</li><li>House dessert</li></ul>',
+        recommendations: 'Served from 11:30 am to 3 pm.',
+      },
+      es: {
+        name: 'Almuerzo Minero en Fogón de Leña',
+        description:
+          '<p>Bufé de comida minera en el <strong>Restaurante Sabor de Minas</strong>, junto a la Casa dos Contos.</p><ul><li>Feijão tropeiro, tutu, col y torresmo</li><li>Postre de la casa</li></ul>',
+        recommendations: 'Se sirve de 11:30 a 15:00.',
+      },
+    },
     highlighted: true,
     photo: media('products/almoco-mineiro.svg', 'Prato de comida mineira visto de cima'),
     photos: [
@@ -887,9 +1303,9 @@ const products: ProductData[] = [
       media('offers/cafe-da-praca.svg', 'Xícara de café e cesta de pães de queijo'),
     ],
     properties: [
-      { name: 'Bufê livre', available: true },
-      { name: 'Sobremesa', available: true },
-      { name: 'Bebidas', available: false },
+      property('Bufê livre', true),
+      property('Sobremesa', true),
+      property('Bebidas', false),
     ],
     availability: rule({ ADULT: 6990, CHILD: 3490, SENIOR: 6290, CHILD_FREE: 0 }),
   },
@@ -898,18 +1314,52 @@ const products: ProductData[] = [
 const banners = [
   {
     key: 'padrao',
+    translations: {
+      en: {
+        title: 'Vialume is not running today',
+        description:
+          '<p>Our buses are back tomorrow from 8:30 am. Make the most of it and get your ticket in advance.</p>',
+      },
+      es: {
+        title: 'Hoy Vialume no está circulando',
+        description:
+          '<p>Nuestros autobuses vuelven mañana a partir de las 8:30. Aproveche para comprar su boleto con anticipación.</p>',
+      },
+    },
     title: 'Hoje o Vialume não está rodando',
     description:
       '<p>Nossos ônibus voltam amanhã a partir das 8h30. Aproveite para garantir seu ingresso com antecedência.</p>',
   },
   {
     key: 'feriado',
+    translations: {
+      en: {
+        title: 'Public holiday: Vialume is taking a break',
+        description:
+          '<p>Today our team is taking a rest. <strong>We are back tomorrow</strong> with departures every 30 minutes from the bus station.</p>',
+      },
+      es: {
+        title: 'Feriado: Vialume en pausa',
+        description:
+          '<p>Hoy es día de descanso para nuestro equipo. <strong>Volvemos mañana</strong> con salidas cada 30 minutos desde la terminal de autobuses.</p>',
+      },
+    },
     title: 'Feriado: Vialume em pausa',
     description:
       '<p>Hoje é dia de descanso para a nossa equipe. <strong>Voltamos amanhã</strong> com saídas a cada 30 minutos da Rodoviária.</p>',
   },
   {
     key: 'folga',
+    translations: {
+      en: {
+        description:
+          '<p>The buses are in maintenance today. Tickets bought for today are valid on any other day within 30 days.</p>',
+      },
+      es: {
+        description:
+          '<p>Hoy los autobuses están en mantenimiento. Los boletos comprados para esta fecha valen para cualquier otro día dentro de 30 días.</p>',
+      },
+    },
     title: '',
     description:
       '<p>Os ônibus estão em manutenção hoje. Os ingressos comprados para esta data valem para qualquer outro dia em até 30 dias.</p>',
@@ -928,6 +1378,18 @@ export const demoTour: DemoTour = {
     title: 'Ingressos Vialume',
     description:
       '<p>Passeios de ônibus, museus, minas e experiências em <strong>Ouro Preto</strong>. Compre aqui e embarque com o celular.</p>',
+    translations: {
+      en: {
+        title: 'Vialume Tickets',
+        description:
+          '<p>Bus tours, museums, mines and experiences in <strong>Ouro Preto</strong>. Buy here and board with your phone.</p>',
+      },
+      es: {
+        title: 'Boletos Vialume',
+        description:
+          '<p>Paseos en autobús, museos, minas y experiencias en <strong>Ouro Preto</strong>. Compre aquí y suba a bordo con el celular.</p>',
+      },
+    },
   },
   banners,
   serviceCalendar: {

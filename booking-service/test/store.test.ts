@@ -83,7 +83,10 @@ describe.each(testDialects())('store on $dialect', ({ open }) => {
     for (const p of demoTour.products) {
       const found = products.get(p.id)!;
       expect(found.photos.map((m) => m.file)).toEqual(p.photos.map((m) => m.file));
-      expect(found.properties).toEqual(p.properties);
+      // Read in Portuguese: what each includes, without its translations.
+      expect(found.properties).toEqual(
+        p.properties.map(({ name, available }) => ({ name, available })),
+      );
       expect(found.rule).toEqual(p.availability);
       expect(found.category?.slug).toBe(p.categorySlug);
     }

@@ -189,8 +189,8 @@ describe.each(testDialects())('a tour loaded again, on $dialect', ({ open }) => 
 });
 
 describe('translations in a tour file', () => {
-  const broken = (change: (tour: DemoTour & Answer) => void): DemoTour => {
-    const tour = fixtureTour() as DemoTour & Answer;
+  const broken = (change: (tour: Answer) => void): unknown => {
+    const tour: Answer = fixtureTour();
     change(tour);
     return tour;
   };
