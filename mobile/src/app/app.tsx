@@ -1,6 +1,7 @@
 import { QueryClientProvider } from '@tanstack/react-query';
 import { RouterProvider } from '@tanstack/react-router';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
+import { useLanguage } from '../i18n';
 import { MapsPlatformProvider, type MapsPlatformChooser } from '../platform/maps';
 import type { AuthContext } from '../shell/router-context';
 import type { QueryCache } from '../shell/query-cache';
@@ -22,6 +23,16 @@ export function App({
   chooseMaps: MapsPlatformChooser;
 }) {
   const auth = useMemo(() => createAuth(cache), [cache, createAuth]);
+  // The service writes the tour's texts in the rider's language: none of another may stay.
+  const language = useLanguage();
+  const shown = useRef(language);
+  useEffect(() => {
+    if (shown.current === language) return;
+    shown.current = language;
+    cache.dropLanguageContent();
+    // The screen shown may hold its loader's answer: loaded again, in the new language.
+    void router.invalidate();
+  }, [cache, router, language]);
   return (
     <QueryClientProvider client={cache.client}>
       <MapsPlatformProvider choose={chooseMaps}>

@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE, requestLanguage, type Language } from '../i18n';
 import type { KeyValueStore } from '../platform/device';
 
 type CacheKey = readonly unknown[];
@@ -16,6 +17,11 @@ const keptNames: ReadonlySet<unknown> = new Set([
 
 export const isKeptKey = (key: CacheKey): boolean => keptNames.has(key[0]);
 
+/** Answers holding the tour's own texts, which the service writes in the rider's language. */
+const inRiderLanguage: ReadonlySet<unknown> = new Set([...keptNames, 'benefits']);
+
+export const isLanguageKey = (key: CacheKey): boolean => inRiderLanguage.has(key[0]);
+
 export interface KeptAnswer {
   key: CacheKey;
   data: unknown;
@@ -28,7 +34,12 @@ export const KEPT_ANSWERS_KEY = '__kept_answers';
 /** How long changes gather before they are written, so a burst of reads makes one write. */
 const WRITE_DELAY_MS = 1000;
 
-const hashOf = (key: CacheKey) => JSON.stringify(key);
+/** As the device holds it: the answer in the language it was read in. */
+interface KeptRecord extends KeptAnswer {
+  language: Language;
+}
+
+const hashOf = (key: CacheKey, language: Language) => JSON.stringify([language, ...key]);
 
 // Dates (a product's bookable days) come back as dates, not as the texts JSON makes of them.
 function withDates(this: unknown, key: string, value: unknown): unknown {
@@ -40,17 +51,24 @@ function reviveDates(_: string, value: unknown): unknown {
   return typeof at === 'number' && Object.keys(value as object).length === 1 ? new Date(at) : value;
 }
 
-function parse(text: string | null): Map<string, KeptAnswer> {
-  const answers = new Map<string, KeptAnswer>();
+function parse(text: string | null): Map<string, KeptRecord> {
+  const answers = new Map<string, KeptRecord>();
   if (!text) return answers;
   try {
     const parsed: unknown = JSON.parse(text, reviveDates);
     if (!Array.isArray(parsed)) return answers;
-    for (const entry of parsed as Partial<KeptAnswer>[]) {
+    for (const entry of parsed as Partial<KeptRecord>[]) {
       // A record written by another build may hold what this one no longer keeps.
       if (!Array.isArray(entry?.key) || !isKeptKey(entry.key)) continue;
       if (typeof entry.readAt !== 'number' || entry.data === undefined) continue;
-      answers.set(hashOf(entry.key), { key: entry.key, data: entry.data, readAt: entry.readAt });
+      // Builds before the choice of language kept Portuguese answers.
+      const language = entry.language ?? DEFAULT_LANGUAGE;
+      answers.set(hashOf(entry.key, language), {
+        key: entry.key,
+        data: entry.data,
+        readAt: entry.readAt,
+        language,
+      });
     }
   } catch {
     // A record that does not parse counts as absent.
@@ -58,9 +76,12 @@ function parse(text: string | null): Map<string, KeptAnswer> {
   return answers;
 }
 
-/** The service answers kept on the device for offline use, each with the time it was read. */
+/**
+ * The service answers kept on the device for offline use, each with the time it was read and
+ * in the language it was read in: a rider who switched language never gets the other one's.
+ */
 export class KeptAnswers {
-  private answers = new Map<string, KeptAnswer>();
+  private answers = new Map<string, KeptRecord>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private writing: Promise<void> = Promise.resolve();
 
@@ -71,6 +92,7 @@ export class KeptAnswers {
   constructor(
     private readonly storage: KeyValueStore,
     readonly offline: () => boolean = () => false,
+    private readonly language: () => Language = requestLanguage,
   ) {}
 
   /** Reads the kept answers from the device; a failed read leaves none. */
@@ -80,13 +102,15 @@ export class KeptAnswers {
   }
 
   get(key: CacheKey): KeptAnswer | undefined {
-    return this.answers.get(hashOf(key));
+    const kept = this.answers.get(hashOf(key, this.language()));
+    return kept && { key: kept.key, data: kept.data, readAt: kept.readAt };
   }
 
   /** Keeps an answer of a kept key; other keys are refused here, whoever asks. */
   keep(key: CacheKey, data: unknown, readAt: number): void {
     if (!isKeptKey(key) || data === undefined) return;
-    this.answers.set(hashOf(key), { key: [...key], data, readAt });
+    const language = this.language();
+    this.answers.set(hashOf(key, language), { key: [...key], data, readAt, language });
     this.timer ??= setTimeout(() => {
       this.timer = undefined;
       void this.flush();

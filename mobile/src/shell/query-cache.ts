@@ -8,7 +8,7 @@ import {
   type QueryKey,
 } from '@tanstack/react-query';
 import { isUnreachable } from '../service';
-import { isKeptKey, type KeptAnswer, type KeptAnswers } from './kept-answers';
+import { isKeptKey, isLanguageKey, type KeptAnswer, type KeptAnswers } from './kept-answers';
 
 /** Entries are fresh for a minute after they were fetched. */
 const FRESH_FOR_MS = 60_000;
@@ -89,6 +89,8 @@ const keptOf = new WeakMap<QueryClient, KeptAnswers>();
 export class QueryCache {
   /** Keys whose stored entry came from the device: they are read again at their next use. */
   private readonly fromDevice = new Set<string>();
+  /** Keys a screen shows that were read in the previous language: read again at their next use. */
+  private readonly otherLanguage = new Set<string>();
 
   constructor(
     readonly client: QueryClient = createQueryClient(),
@@ -110,9 +112,11 @@ export class QueryCache {
     const known = this.knownOffline<T>(key);
     if (known) return known;
     const options = { queryKey: key as QueryKey, queryFn: storable(this.client, key, fetcher) };
-    const read = this.fromDevice.has(hashKey(key as QueryKey))
-      ? this.client.fetchQuery({ ...options, staleTime: 0 })
-      : this.client.ensureQueryData(options);
+    const hash = hashKey(key as QueryKey);
+    const read =
+      this.otherLanguage.delete(hash) || this.fromDevice.has(hash)
+        ? this.client.fetchQuery({ ...options, staleTime: 0 })
+        : this.client.ensureQueryData(options);
     return read.catch((error: unknown) => this.fromKept<T>(key, error));
   }
 
@@ -170,6 +174,25 @@ export class QueryCache {
   /** Drops the entries under the prefix, as if never read. */
   removeData(prefix: CacheKey): void {
     this.client.removeQueries({ queryKey: prefix as QueryKey });
+  }
+
+  /**
+   * After the rider picks another language: the answers holding the tour's texts are dropped,
+   * those a screen shows read again (its loader shares that read), and a read under way is read
+   * once more in the new one.
+   */
+  dropLanguageContent(): void {
+    const cache = this.client.getQueryCache();
+    for (const query of cache.findAll({ predicate: (q) => isLanguageKey(q.queryKey) })) {
+      recordChange(this.client, query.queryKey, 'invalidated');
+      if (query.getObserversCount() > 0) {
+        this.otherLanguage.add(query.queryHash);
+        void this.client.invalidateQueries({ queryKey: query.queryKey, exact: true });
+      } else {
+        this.fromDevice.delete(query.queryHash);
+        cache.remove(query);
+      }
+    }
   }
 
   /** Marks every entry under the prefix stale; watched ones are read again at once. */
