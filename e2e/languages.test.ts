@@ -20,6 +20,14 @@ interface Texts {
   perPerson: string;
   step1: string;
   back: string;
+  /** The tour's own texts, as the service writes them in the language. */
+  tour: {
+    highlight: string;
+    category: string;
+    product: string;
+    described: string;
+    included: string;
+  };
 }
 
 const portuguese: Texts = {
@@ -37,6 +45,13 @@ const portuguese: Texts = {
   perPerson: 'por pessoa',
   step1: 'Quem vai no passeio',
   back: 'Voltar',
+  tour: {
+    highlight: 'Mina da Passagem',
+    category: 'Passeios de ônibus',
+    product: 'Vialume 24 horas',
+    described: 'desça e suba quantas vezes quiser',
+    included: 'Guia em português',
+  },
 };
 const english: Texts = {
   lang: 'en',
@@ -53,6 +68,13 @@ const english: Texts = {
   perPerson: 'per person',
   step1: "Who's going on the tour",
   back: 'Back',
+  tour: {
+    highlight: 'Passagem Gold Mine',
+    category: 'Bus tours',
+    product: 'Vialume 24 Hours',
+    described: 'hop on and off as often as you like',
+    included: 'Guide in Portuguese',
+  },
 };
 const spanish: Texts = {
   lang: 'es',
@@ -69,6 +91,13 @@ const spanish: Texts = {
   perPerson: 'por persona',
   step1: 'Quién va al paseo',
   back: 'Volver',
+  tour: {
+    highlight: 'Mina de Oro de Passagem',
+    category: 'Paseos en autobús',
+    product: 'Vialume 24 horas',
+    described: 'suba y baje cuantas veces quiera',
+    included: 'Guía en portugués',
+  },
 };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -97,10 +126,15 @@ async function walkInto(page: Page, texts: Texts, name: string) {
   await expect(page).toHaveURL(/\/products$/);
   const highlights = page.getByRole('region', { name: texts.highlights });
   await expect(highlights.getByAltText(texts.highlights)).toBeVisible();
+  await expect(highlights.getByRole('link', { name: texts.tour.highlight })).toBeAttached();
+  await expect(page.getByRole('tab', { name: texts.tour.category })).toBeVisible();
   await snap(page, `${name}-products`);
   await expectNoSeriousA11yViolations(page);
 
   await page.goto('/product/vialume-24h?back=true');
+  await expect(page.getByRole('heading', { name: texts.tour.product, level: 1 })).toBeVisible();
+  await expect(page.getByText(texts.tour.described)).toBeVisible();
+  await expect(page.getByRole('listitem').filter({ hasText: texts.tour.included })).toBeVisible();
   await expect(page.getByText(texts.from, { exact: true })).toBeVisible();
   await expect(page.getByText(texts.perPerson)).toBeVisible();
   const price = page.getByText(texts.perPerson).locator('..').locator('span').first();
