@@ -2,7 +2,8 @@
  * Shape of an operator's tour data. The demo tour in this folder is one instance; a real
  * operator loads their own file of the same shape with `booking-service seed <file>`.
  * Pictures are paths relative to the `media/` folder next to the data and are served
- * under `/media/`.
+ * under `/media/`. Texts are Portuguese; an item's optional `translations` give some of them in
+ * English and Spanish (`{ en: { name: '...' }, es: { ... } }`), Portuguese standing in for the rest.
  */
 import type { z } from 'zod';
 import type { tourSchema } from './seed/tour-schema.js';
