@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { activateLanguage } from '../i18n';
 import { createMemoryDevice } from '../platform/memory-device';
-import { fakeService, type FakeService, type SentOperation } from '../service/testing';
+import { fakeService, type FakeService } from '../service/testing';
 import { renderApp, renderAppAfterRestart } from './test-support';
 
 let service: FakeService;
@@ -14,7 +14,8 @@ const trainName: Record<string, string> = {
   en: 'Mountain Train',
   es: 'Tren de la Sierra',
 };
-const asked = (request: SentOperation) => String(request.headers['accept-language']);
+const asked = (request: { headers: Record<string, unknown> }) =>
+  String(request.headers['accept-language']);
 
 beforeEach(() => {
   service = fakeService();
