@@ -10,13 +10,7 @@ import {
   textsNotFromCatalogues,
 } from './helpers/pseudo.js';
 import { buyTicket, createAccount } from './helpers/purchase.js';
-import {
-  signedOutScreens,
-  walkHome,
-  walkPurchase,
-  walkRefusedCode,
-  type ScreenWalk,
-} from './helpers/screen-walk.js';
+import { screenWalks, signedOutScreens } from './helpers/screen-walk.js';
 
 // Texts of the app's settings, not of its catalogues: the store's brand, handle and hashtag, and
 // the company's name as card statements show it.
@@ -47,12 +41,7 @@ test.describe('the pseudo-locale', () => {
     });
   }
 
-  const walks: { name: string; walk: (walk: ScreenWalk) => Promise<void>; timeout: number }[] = [
-    { name: 'a purchase, from the product to the voucher', walk: walkPurchase, timeout: 120_000 },
-    { name: 'the home’s sheets, directions and offline banner', walk: walkHome, timeout: 60_000 },
-    { name: 'a refused code and its notice', walk: walkRefusedCode, timeout: 30_000 },
-  ];
-  for (const { name, walk, timeout } of walks) {
+  for (const { name, walk, timeout } of screenWalks) {
     test(`leaves no text outside the catalogues: ${name}`, async ({ page, request }) => {
       test.setTimeout(timeout);
       const serviceTexts = recordServiceTexts(page);

@@ -101,7 +101,12 @@ export async function walkPurchase({ page, request, t, check, typed }: ScreenWal
   const { phone } = freshIdentity();
   const cpf = freshCpfDigits();
   const holder = 'ANA T SOUZA';
-  for (const text of ['Ana Teste Souza', 'Bruno Teste Souza', 'MG-1234', email, holder]) {
+  // Each passenger with a document of their own: a repeated one replaces the earlier passenger.
+  const passengers = [
+    { name: 'Ana Teste Souza', rg: 'MG-1234' },
+    { name: 'Bruno Teste Souza', rg: '12345' },
+  ];
+  for (const text of [...passengers.flatMap((p) => [p.name, p.rg]), email, holder]) {
     typed.add(text);
   }
   // The first day of a month two months on, at 15:00, so the calendar opens with days on sale.
@@ -116,18 +121,25 @@ export async function walkPurchase({ page, request, t, check, typed }: ScreenWal
   await check('checkout step 1, a day chosen');
   await dateSheet.getByRole('button', { name: t('checkout.confirm_date') }).tap();
   await expect(dateSheet).toHaveCount(0);
+  // The day as the language writes it; every later screen writes it so.
+  const dayPattern = /\d{2}\/\d{2}\/\d{4}/;
+  const day = dayPattern.exec(
+    (await page.getByRole('button', { name: dayPattern }).textContent()) ?? '',
+  )?.[0];
+  expect(day, 'the day chosen').toBeTruthy();
 
-  for (const name of ['Ana Teste Souza', 'Bruno Teste Souza']) {
+  for (const [index, { name, rg }] of passengers.entries()) {
     await button(page, t('checkout.add_passenger_button')).tap();
     const sheet = page.getByRole('dialog', { name: t('passenger.title') });
     await sheet.getByLabel(t('passenger.name'), { exact: true }).fill(name);
-    await sheet.getByLabel(t('passenger.rg'), { exact: true }).fill('MG-1234');
+    await sheet.getByLabel(t('passenger.rg'), { exact: true }).fill(rg);
     // The ticket kinds are the tour's own names: the first one is the adult's.
     await sheet.getByRole('group').getByRole('button').first().tap();
-    if (name.startsWith('Ana')) await check('passenger sheet');
+    if (index === 0) await check('passenger sheet');
     await button(sheet, t('passenger.add')).tap();
     await expect(sheet).toHaveCount(0);
   }
+  for (const { name } of passengers) await expect(page.getByText(name)).toBeVisible();
   await check('checkout step 1, its passengers');
 
   await page.getByRole('button', { name: t('checkout.to_identification') }).tap();
@@ -193,12 +205,14 @@ export async function walkPurchase({ page, request, t, check, typed }: ScreenWal
   await expect(page).toHaveURL(/\/my-vouchers$/);
   const row = page.getByRole('main').getByRole('listitem').getByRole('button');
   await expect(row).toHaveCount(1);
+  await expect(row).toContainText(day!);
   await check('my vouchers');
 
   await row.tap();
   const qr = page.getByRole('dialog').getByRole('img', { name: t('voucher.qr', { code: '' }) });
   await expect(qr).toBeVisible();
   expect(await decodeQr(qr), 'a readable QR').not.toBeNull();
+  await expect(page.getByRole('dialog')).toContainText(day!);
   await check('a voucher, its QR');
   await page.keyboard.press('Escape');
 
@@ -255,3 +269,14 @@ export async function walkRefusedCode({ page, t, check }: ScreenWalk): Promise<v
   await expect(page.getByText(t('login.code_refused_title'), { exact: true })).toBeVisible();
   await check('a refused code, its notice');
 }
+
+/** The walks past the screens reached by address, with a ceiling each for a busy machine. */
+export const screenWalks: {
+  name: string;
+  walk: (walk: ScreenWalk) => Promise<void>;
+  timeout: number;
+}[] = [
+  { name: 'a purchase, from the product to the voucher', walk: walkPurchase, timeout: 120_000 },
+  { name: 'the home’s sheets, directions and offline banner', walk: walkHome, timeout: 60_000 },
+  { name: 'a refused code and its notice', walk: walkRefusedCode, timeout: 30_000 },
+];
