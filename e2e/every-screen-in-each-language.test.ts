@@ -26,6 +26,7 @@ const english: ScreenTexts = {
     "The address you opened doesn't exist in the app.",
     'Go to the start',
   ],
+  'a product that does not exist': ['An error occurred while loading this content', 'Try again'],
   home: ['See stops and full map', 'Nearby stop', 'See the exclusive Vialume discounts'],
   'home, its list view': ['Buses and stops', 'Pause updates', 'Stops'],
   'my vouchers, signed out': ['Buy my ticket', 'My Tickets'],
@@ -73,6 +74,10 @@ const spanish: ScreenTexts = {
     'Página no encontrada',
     'La dirección abierta no existe en la aplicación.',
     'Ir al inicio',
+  ],
+  'a product that does not exist': [
+    'Ocurrió un error al cargar este contenido',
+    'Intentar de nuevo',
   ],
   home: ['Ver paradas y mapa completo', 'Parada cercana', 'Mira los descuentos exclusivos Vialume'],
   'home, its list view': ['Autobuses y paradas', 'Pausar actualizaciones', 'Paradas'],

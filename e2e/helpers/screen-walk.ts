@@ -65,6 +65,15 @@ export const signedOutScreens: {
     ready: textBox,
   },
   { name: 'an unknown address', path: '/no-such-screen', ready: firstHeading },
+  {
+    name: 'a product that does not exist',
+    path: '/product/no-such-product',
+    // The error screen, its details open.
+    ready: async (page) => {
+      await page.getByRole('button', { expanded: false }).click();
+      await expect(page.getByRole('button', { expanded: true })).toBeVisible();
+    },
+  },
   { name: 'home', path: '/home', ready: firstHeading },
   {
     name: 'home, its list view',
