@@ -30,8 +30,9 @@ test.describe('app shell', () => {
     const toggle = page.getByText('Ocorreu um erro ao carregar este conteúdo');
     await expect(toggle).toBeVisible();
     await toggle.click();
-    await expect(page.getByText(/^Error: /)).toBeVisible();
-    await expect(page.getByText(/strategy/)).toBeVisible();
+    const details = page.getByTestId('error-details');
+    await expect(details).toHaveText(/^Error: /);
+    await expect(details).toContainText('strategy');
     await expect(page.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
     await snap(page, 'shell-error-screen');
     await expectNoSeriousA11yViolations(page);

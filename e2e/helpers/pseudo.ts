@@ -46,7 +46,8 @@ export function recordServiceTexts(page: Page): Set<string> {
  * do not come from the catalogues. The pseudo-locale
  * leaves only "v" and "x" unaccented. The calendar's month and weekday names and the country
  * names of the pickers' entries come from locale data (the date library's, the browser's), not
- * from texts of the app.
+ * from texts of the app; what the page marks `translate="no"` (an error's own message) is no text
+ * of any language.
  */
 export async function textsNotFromCatalogues(
   page: Page,
@@ -67,7 +68,7 @@ export async function textsNotFromCatalogues(
     };
     const skipped = (element: Element | null) =>
       !!element?.closest(
-        'script, style, noscript, template, .rdp-root, option[value]:not([value=""])',
+        'script, style, noscript, template, .rdp-root, option[value]:not([value=""]), [translate="no"]',
       );
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {

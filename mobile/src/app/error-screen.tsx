@@ -45,7 +45,6 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
   const detailsId = useId();
   const offline = answered && !online;
   const { message, stack } = describeError(error);
-  const details = `${t('error.details_error')}${message}\n\n${stack !== undefined ? `${t('error.details_stack')}\n${stack}` : ''}`;
 
   const retry = () => {
     // Reloading the matches clears a loader's error; the reset clears one thrown while drawing.
@@ -97,7 +96,17 @@ export function ErrorScreen({ error, reset }: ErrorComponentProps) {
               tabIndex={0}
               className="max-h-[50vh] overflow-auto rounded-lg bg-neutral-100 p-3 text-left text-xs whitespace-pre-wrap break-words text-neutral-800"
             >
-              {details}
+              {/* What was thrown is the program's own wording: no language's, and no translator's. */}
+              {t('error.details_error')}
+              <span translate="no">{message}</span>
+              {'\n\n'}
+              {stack !== undefined && (
+                <>
+                  {t('error.details_stack')}
+                  {'\n'}
+                  <span translate="no">{stack}</span>
+                </>
+              )}
             </pre>
           )}
         </div>

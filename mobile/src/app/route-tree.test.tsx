@@ -102,7 +102,7 @@ describe('route table', () => {
       await screen.findByText('Ocorreu um erro ao carregar este conteúdo'),
     ).toBeInTheDocument();
     screen.getByText('Ocorreu um erro ao carregar este conteúdo').click();
-    expect(await screen.findByText(shows, { exact: false })).toBeInTheDocument();
+    expect(await screen.findByTestId('error-details')).toHaveTextContent(shows);
     expect(sent()).toEqual([]);
   });
 
@@ -242,7 +242,7 @@ describe('route table', () => {
     renderApp('/home');
     const toggle = await screen.findByText('Ocorreu um erro ao carregar este conteúdo');
     toggle.click();
-    expect(await screen.findByText(/unexpected/)).toBeInTheDocument();
+    expect(await screen.findByTestId('error-details')).toHaveTextContent(/unexpected/);
   });
 });
 

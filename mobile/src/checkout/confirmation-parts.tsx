@@ -12,7 +12,7 @@ import {
 import { CardNumberDisplay } from '../ui/form';
 import { refusalToast } from './error-message-list';
 import creditCard from './pictures/credit-card.svg';
-import { text, useLanguage, useTexts } from '../i18n';
+import { RichMessage, text, useLanguage, useTexts } from '../i18n';
 
 export const paymentRefusedToast = (messages: readonly string[]): ToastRequest => ({
   ...refusalToast(text('confirmation.payment_failed'), 15000, messages),
@@ -78,7 +78,11 @@ export function PaymentCard({ card, installment, total, checkoutToken }: Payment
         <img src={creditCard} alt={t('confirmation.card')} className="w-8 shrink-0" />
         <div className="min-w-0 text-sm whitespace-nowrap">
           <p className="font-bold">
-            {installment.number}x de <MoneyText money={installment.value} />
+            <RichMessage
+              id="payment.installment"
+              values={{ number: installment.number }}
+              components={{ 0: <MoneyText money={installment.value} /> }}
+            />
           </p>
           <p className="text-xs tabular-nums">{CardNumberDisplay(card.number)}</p>
         </div>
@@ -88,7 +92,7 @@ export function PaymentCard({ card, installment, total, checkoutToken }: Payment
         search={{ checkoutToken }}
         className="justify-self-end text-sm font-bold whitespace-nowrap underline-offset-2 hover:underline"
       >
-        Alterar &gt;
+        {t('confirmation.change')}
       </Link>
       <img src={logo} alt={t('confirmation.logo')} className="h-8 w-auto justify-self-start" />
       <div className="text-right">

@@ -13,7 +13,7 @@ import { CheckoutLayout } from './checkout-layout';
 import { CheckoutStepHeader } from './checkout-step-header';
 import { PaymentMethodChoice, PixChoice } from './pix-choice';
 import { usePaymentForm, usePaymentStep } from './use-payment';
-import { useTexts } from '../i18n';
+import { RichMessage, useTexts } from '../i18n';
 
 export function PaymentScreen() {
   const t = useTexts();
@@ -136,10 +136,17 @@ function InstallmentsField({ control, offered }: InstallmentsFieldProps) {
         label: (
           <span className="flex flex-col">
             <span>
-              {option.number}x de <MoneyText money={option.value} />
+              <RichMessage
+                id="payment.installment"
+                values={{ number: option.number }}
+                components={{ 0: <MoneyText money={option.value} /> }}
+              />
             </span>
             <span className="text-sm text-neutral-500">
-              Total: <MoneyText money={option.total} />
+              <RichMessage
+                id="payment.installment_total"
+                components={{ 0: <MoneyText money={option.total} /> }}
+              />
             </span>
           </span>
         ),

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { Voucher } from '../service';
-import { cn } from '../ui';
+import { cn, useDayText } from '../ui';
 import { paxCountItems } from './pax-counts';
 import type { VoucherDay } from './voucher-day';
 import { VoucherSheet } from './voucher-sheet';
@@ -8,6 +8,7 @@ import { useTexts } from '../i18n';
 
 export function VoucherRow({ voucher, day }: { voucher: Voucher; day: VoucherDay }) {
   const t = useTexts();
+  const dayText = useDayText();
   const [open, setOpen] = useState(false);
   const counts = paxCountItems(voucher);
   return (
@@ -40,7 +41,7 @@ export function VoucherRow({ voucher, day }: { voucher: Voucher; day: VoucherDay
             day === 'past' ? 'text-gray-600' : 'text-gray-700',
           )}
         >
-          <span>{voucher.activationDate.ptBr}</span>
+          <span>{dayText(voucher.activationDate.ptBr)}</span>
           <span className="font-mono font-semibold tracking-wide">{voucher.code}</span>
         </span>
         {counts.length > 0 && (

@@ -36,13 +36,14 @@ export function CardNumberField<T extends FieldValues>(props: BoundFieldProps<T>
 }
 
 export function ExpiryField<T extends FieldValues>(props: BoundFieldProps<T>) {
+  const t = useTexts();
   return (
     <MaskedField
       {...props}
       mask={expiryMask}
       showMessage={false}
       autoComplete="cc-exp"
-      placeholder={props.placeholder ?? 'MM/AA'}
+      placeholder={props.placeholder ?? t('form.expiry_placeholder')}
     />
   );
 }
