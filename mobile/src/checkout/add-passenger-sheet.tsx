@@ -9,7 +9,7 @@ import {
   useSchemaForm,
   type PassengerValues,
 } from '../ui/form';
-import { ThemedButton } from '../ui';
+import { ThemedButton, usePaxTypeLabel } from '../ui';
 import { CheckoutSheet } from './checkout-sheet';
 import { PaxTypeButton } from './pax-type-button';
 import { useSingleFlight } from './use-single-flight';
@@ -33,6 +33,7 @@ const defaults = () =>
 
 export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
   const t = useTexts();
+  const paxTypeLabel = usePaxTypeLabel();
   const form = useSchemaForm(PassengerFormSchema, {
     mode: 'onChange',
     defaultValues: defaults(),
@@ -97,7 +98,7 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
             {OfferedPaxTypes.map((offered) => (
               <PaxTypeButton
                 key={offered.value}
-                label={offered.label.ptBr}
+                label={paxTypeLabel(offered)}
                 selected={type.value === offered.value}
                 onPress={() =>
                   form.setValue(
