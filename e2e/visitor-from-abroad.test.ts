@@ -1,6 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
+import { pdfText } from '../booking-service/test/support/pdf-text.js';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
-import { addCard, button, choosePayment, firstOpenDay, freshEmail } from './helpers/checkout.js';
+import { appTexts, type AppTexts } from './helpers/app-texts.js';
+import { freshEmail } from './helpers/checkout.js';
 import { expect, snap, test } from './helpers/fixtures.js';
 import { readLoginCode } from './helpers/outbox.js';
 
@@ -9,24 +11,34 @@ const randomDigits = (length: number) =>
 /** A passport no other run signs up with: the service keeps one account per passport. */
 const freshPassport = () => `C${randomDigits(8)}`;
 
+let t: AppTexts;
+test.beforeAll(async () => {
+  t = await appTexts('en');
+});
+
+const button = (scope: Page | Locator, id: string) =>
+  scope.getByRole('button', { name: t(id).trim(), exact: true });
+const field = (scope: Page | Locator, id: string) =>
+  scope.getByLabel(t(id).trim(), { exact: true });
+
 async function addVisitor(page: Page, name: string, passport: string, check = false) {
-  await button(page, '+ Adicionar Passageiro').tap();
-  const sheet = page.getByRole('dialog', { name: 'Adicionar Passageiro' });
-  await sheet.getByLabel('Nome').fill(name);
-  await sheet.getByRole('radio', { name: 'Passaporte' }).tap();
-  await expect(sheet.getByLabel('RG')).toHaveCount(0);
-  const number = sheet.getByLabel('Passaporte', { exact: true });
-  const add = sheet.getByRole('button', { name: 'Adicionar', exact: true });
+  await button(page, 'checkout.add_passenger_button').tap();
+  const sheet = page.getByRole('dialog', { name: t('passenger.title') });
+  await field(sheet, 'passenger.name').fill(name);
+  await sheet.getByRole('radio', { name: t('documents.passport') }).tap();
+  await expect(field(sheet, 'passenger.rg')).toHaveCount(0);
+  const number = field(sheet, 'documents.passport');
+  const add = button(sheet, 'passenger.add');
   if (check) {
     // Too short, then with a blank inside: refused, and the sheet cannot add.
     for (const wrong of ['C01', 'C01 X00T47']) {
       await number.fill(wrong);
-      await expect(sheet.getByText('Informe um passaporte válido')).toBeVisible();
+      await expect(sheet.getByText(t('rules.document_passport'))).toBeVisible();
     }
     await expect(add).toBeDisabled();
   }
   await number.fill(passport);
-  await sheet.getByLabel('País do passaporte').selectOption({ label: 'Alemanha' });
+  await field(sheet, 'documents.passport_country').selectOption({ label: 'Germany' });
   if (check) {
     await snap(page, 'visitor-passenger-sheet');
     await expectNoSeriousA11yViolations(page);
@@ -36,18 +48,52 @@ async function addVisitor(page: Page, name: string, passport: string, check = fa
 }
 
 /** Picks the phone's country and types the number as a German rider writes it. */
-async function typeGermanPhone(scope: Page | Locator, national: string) {
-  await scope.getByLabel('Código do país').selectOption({ label: '+49 Alemanha' });
-  const phone = scope.getByLabel('Telefone');
+async function typeGermanPhone(scope: Page | Locator, national: string, label = 'buyer.phone') {
+  await field(scope, 'phone.country').selectOption({ label: '+49 Germany' });
+  const phone = field(scope, label);
   await phone.fill('');
   await phone.pressSequentially(national);
 }
 
-test.describe('a visitor from abroad', () => {
+/** From the product to step 2 with a day chosen and the visitors' passports; signs up `email`. */
+async function reachStepTwo(page: Page, email: string, visitors: [string, string][]) {
+  await page.goto('/product/vialume-24h');
+  await button(page, 'catalog.buy').tap();
+  await page.getByRole('button', { name: t('checkout.choose') }).tap();
+  const dateSheet = page.getByRole('dialog', { name: t('checkout.ticket_date') });
+  await dateSheet.getByRole('grid').getByRole('button', { disabled: false }).first().tap();
+  await button(dateSheet, 'checkout.confirm_date').tap();
+  await expect(dateSheet).toHaveCount(0);
+  for (const [index, [name, passport]] of visitors.entries())
+    await addVisitor(page, name, passport, index === 0);
+  const list = page.getByRole('region', { name: t('checkout.passenger_list') });
+  for (const [, passport] of visitors)
+    await expect(list.getByText(`Passport ${passport.toUpperCase()} (Germany)`)).toBeVisible();
+  await expectNoSeriousA11yViolations(page);
+  await page.getByRole('button', { name: t('checkout.to_identification') }).tap();
+  await field(page, 'login.email_label').fill(email);
+  await button(page, 'login.request_code').tap();
+  await expect(page).toHaveURL(/\/checkout\/customer$/);
+}
+
+async function fillBuyer(page: Page, name: string, passport: string, mobile: string) {
+  await field(page, 'buyer.name').fill(name);
+  await page.getByRole('radio', { name: t('documents.passport') }).tap();
+  await expect(field(page, 'buyer.rg')).toHaveCount(0);
+  await expect(field(page, 'buyer.cpf')).toHaveCount(0);
+  await field(page, 'documents.passport').fill(passport);
+  await field(page, 'documents.passport_country').selectOption({ label: 'Germany' });
+  await field(page, 'buyer.birthday').fill('');
+  await field(page, 'buyer.birthday').pressSequentially('12051990');
+  await typeGermanPhone(page, `0${mobile}`);
+}
+
+test.describe('a visitor from abroad, on a phone set to English', () => {
+  test.use({ locale: 'en-US' });
   // A ceiling for a busy machine, not a speed check: the journey runs through every step.
   test.describe.configure({ timeout: 120_000 });
 
-  test('buys two tickets with a German passport and phone, and logs in by that phone', async ({
+  test('buys two tickets with a German passport and phone, gets the voucher in English, and logs in by that phone', async ({
     page,
     request,
   }) => {
@@ -57,81 +103,100 @@ test.describe('a visitor from abroad', () => {
     const [lena, jonas] = [freshPassport(), freshPassport()];
     const mobile = `151${randomDigits(8)}`;
 
-    await page.goto('/product/vialume-24h');
-    await button(page, 'Comprar').tap();
-    await button(page, /Selecione/).tap();
-    const dateSheet = page.getByRole('dialog', { name: 'Data do Ingresso' });
-    await firstOpenDay(dateSheet);
-    await dateSheet.getByRole('button', { name: 'Confirmar a data do Ingresso' }).tap();
-    await expect(dateSheet).toHaveCount(0);
-    await addVisitor(page, 'Lena Hoffmann', lena.toLowerCase(), true);
-    await addVisitor(page, 'Jonas Hoffmann', jonas);
-    const list = page.getByRole('region', { name: 'Lista de Passageiros' });
-    await expect(list.getByRole('listitem')).toHaveCount(2);
-    await expect(list.getByText(`Passaporte ${lena} (Alemanha)`)).toBeVisible();
-    await expectNoSeriousA11yViolations(page);
+    // Lena's passport typed in small letters is kept in capitals.
+    await reachStepTwo(page, email, [
+      ['Lena Hoffmann', lena.toLowerCase()],
+      ['Jonas Hoffmann', jonas],
+    ]);
 
-    await button(page, /Seguir Para Identificação/).tap();
-    await page.getByLabel('E-mail').fill(email);
-    await button(page, 'Solicitar Código').tap();
-    await expect(page).toHaveURL(/\/checkout\/customer$/);
-    await page.getByLabel('Nome Completo').fill('Lena Hoffmann');
+    await field(page, 'buyer.name').fill('Lena Hoffmann');
     // The Brazilian mask once made "(49) 15123-4567" of this number.
     await typeGermanPhone(page, '0151');
-    await expect(page.getByText('Informe um telefone válido')).toBeVisible();
-    await typeGermanPhone(page, `0${mobile}`);
-    await expect(page.getByLabel('Telefone')).toHaveValue(
+    await expect(page.getByText(t('rules.person_phone'))).toBeVisible();
+    await fillBuyer(page, 'Lena Hoffmann', lena, mobile);
+    await expect(page.getByText(t('rules.person_phone'))).toHaveCount(0);
+    await expect(field(page, 'buyer.phone')).toHaveValue(
       `0${mobile.slice(0, 4)} ${mobile.slice(4)}`,
     );
-    await expect(page.getByText('Informe um telefone válido')).toHaveCount(0);
-    await page.getByRole('radio', { name: 'Passaporte' }).tap();
-    await expect(page.getByLabel('RG')).toHaveCount(0);
-    await expect(page.getByLabel('CPF')).toHaveCount(0);
-    await page.getByLabel('Passaporte', { exact: true }).fill(lena);
-    await expect(button(page, /Seguir para pagamento/)).toBeDisabled();
-    await page.getByLabel('País do passaporte').selectOption({ label: 'Alemanha' });
-    await page.getByLabel('Data de Nascimento').pressSequentially('12051990');
-    await page.getByLabel('E-mail').fill(email);
+    await field(page, 'buyer.email').fill(email);
     await snap(page, 'visitor-step-2');
     await expectNoSeriousA11yViolations(page);
-    await button(page, /Seguir para pagamento/).tap();
+    await page.getByRole('button', { name: t('buyer.to_payment') }).tap();
     await expect(page).toHaveURL(/\/checkout\/payment\?checkoutToken=[^&]+$/);
 
-    await addCard(page, '4242424242424242', 'first');
-    await choosePayment(page);
-    await expect(page.getByText('2x Adulto')).toBeVisible();
-    await expect(page.getByText(`Passaporte ${jonas} (Alemanha)`)).toBeVisible();
-    await button(page, 'Finalizar Compra').tap();
+    await page.getByRole('button', { name: t('payment.give_card') }).tap();
+    const card = page.getByRole('dialog', { name: t('cards.add') });
+    await card.getByLabel(t('cards.number')).pressSequentially('4242424242424242');
+    await card.getByLabel(t('cards.expiry')).pressSequentially('1240');
+    await card.getByLabel(t('cards.holder')).fill('LENA HOFFMANN');
+    await card.getByRole('button', { name: t('cards.save') }).tap();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await field(page, 'payment.cvv').fill('123');
+    await page.getByRole('combobox', { name: t('payment.installments') }).tap();
+    await page.getByRole('option').first().tap();
+    await page.getByRole('button', { name: t('payment.to_confirmation') }).tap();
+    await expect(page).toHaveURL(/\/checkout\/confirmation\?checkoutToken=[^&]+$/);
+    await expect(page.getByText('2x Adult')).toBeVisible();
+    await expect(page.getByText(`Passport ${jonas} (Germany)`)).toBeVisible();
+    await expectNoSeriousA11yViolations(page);
+    await button(page, 'confirmation.finish').tap();
     await expect(page).toHaveURL(/\/checkout\/completed(\?|$)/);
-    await button(page, 'Ir para Meus Ingressos').tap();
+    await button(page, 'completed.to_vouchers').tap();
     await expect(page).toHaveURL(/\/my-vouchers$/);
+    await expect(page.getByRole('heading', { name: t('vouchers.title') })).toBeVisible();
     const rows = page.getByRole('main').getByRole('listitem');
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText('2 Adulto');
+    await expect(rows.first()).toContainText('2 Adult');
     await expectNoSeriousA11yViolations(page);
+
+    // The voucher's PDF in English, with the passport as entered.
+    await rows.first().getByRole('button').tap();
+    const sheet = page.getByRole('dialog');
+    const pdfAnswer = page.waitForResponse((r) => /\/vouchers\/[^/]+\.pdf\?lang=en$/.test(r.url()));
+    const tab = page.context().waitForEvent('page');
+    await button(sheet, 'voucher.download').tap();
+    const answer = await pdfAnswer;
+    expect(answer.status()).toBe(200);
+    const printed = pdfText(await (await request.get(answer.url())).body());
+    for (const words of ['DATE OF USE', 'Show this code when boarding', 'PASSPORT', 'Adult'])
+      expect(printed).toContain(words);
+    expect(printed).toContain(`${lena} (DE)`);
+    expect(printed).not.toContain('Apresente');
+    await (await tab).close();
+    await page.keyboard.press('Escape');
 
     // The profile shows the passport and the phone as they were entered.
     await page.goto('/my-profile');
-    await expect(page.getByRole('radio', { name: 'Passaporte' })).toBeChecked();
-    await expect(page.getByLabel('Passaporte', { exact: true })).toHaveValue(lena);
-    await expect(page.getByLabel('Código do país')).toHaveValue('DE');
+    await expect(page.getByRole('radio', { name: t('documents.passport') })).toBeChecked();
+    await expect(field(page, 'documents.passport')).toHaveValue(lena);
+    await expect(field(page, 'phone.country')).toHaveValue('DE');
     await expectNoSeriousA11yViolations(page);
-    await button(page, 'Sair da conta').tap();
+    await button(page, 'profile.logout').tap();
     await expect(page).toHaveURL(/\/home$/);
 
-    // Logged out, the same number, typed with its country code, brings a login code.
-    await page.goto('/login-by-phone?strategy=LOGIN');
-    await page.getByLabel('Código do país').selectOption({ label: '+1 Estados Unidos' });
-    // A "+" and code typed in the number pick their country.
-    await page.getByLabel('Telefone').pressSequentially(`+49${mobile}`);
-    await expect(page.getByLabel('Código do país')).toHaveValue('DE');
+    // Someone else signing up with Lena's passport is refused, in English. (The phone keeps
+    // the last purchase's passengers and buyer for the next one.)
+    await reachStepTwo(page, freshEmail(), []);
+    await fillBuyer(page, 'Max Weber', lena, `151${randomDigits(8)}`);
+    await field(page, 'buyer.email').fill(freshEmail());
+    await page.getByRole('button', { name: t('buyer.to_payment') }).tap();
+    await expect(page.getByText('An account with this passport already exists')).toBeVisible();
+    await expect(page).toHaveURL(/\/checkout\/customer$/);
     await expectNoSeriousA11yViolations(page);
-    await button(page, 'Solicitar Código').tap();
+
+    // Logged out, Lena's number, typed with its country code, brings a login code.
+    await page.goto('/login-by-phone?strategy=LOGIN');
+    await field(page, 'phone.country').selectOption({ label: '+1 United States' });
+    // A "+" and code typed in the number pick their country.
+    await field(page, 'login.phone_label').pressSequentially(`+49${mobile}`);
+    await expect(field(page, 'phone.country')).toHaveValue('DE');
+    await expectNoSeriousA11yViolations(page);
+    await button(page, 'login.request_code').tap();
     await expect(page).toHaveURL(/\/login-confirm-code\?/);
     const code = await readLoginCode(request, `+49${mobile}`);
-    await page.getByLabel('Código', { exact: true }).fill(code);
-    await page.getByRole('button', { name: /^Verificar/ }).tap();
+    await field(page, 'login.code_label').fill(code);
+    await page.getByRole('button', { name: t('login.verify') }).tap();
     await expect(page).toHaveURL(/\/my-profile$/);
-    await expect(page.getByLabel('Nome')).toHaveValue('Lena Hoffmann');
+    await expect(field(page, 'profile.name')).toHaveValue('Lena Hoffmann');
   });
 });

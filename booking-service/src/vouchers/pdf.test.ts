@@ -1,6 +1,6 @@
-import { inflateSync } from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import type { Language } from '../language.js';
+import { pdfText } from '../../test/support/pdf-text.js';
 import { maskCpf, renderVoucherPdf } from './pdf.js';
 
 describe('voucher PDF', () => {
@@ -31,24 +31,7 @@ describe('voucher PDF', () => {
       language,
     );
     expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
-    // Text sits in compressed streams: open them all and look for the digits.
-    const text = pdf.toString('latin1');
-    const streams = [...text.matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)].map((m) => {
-      try {
-        return inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
-      } catch {
-        return m[1] ?? '';
-      }
-    });
-    // PDFKit writes each run of text as hex glyph codes between angle brackets.
-    const printed = streams
-      .flatMap((s) =>
-        [...s.matchAll(/<([0-9a-fA-F]+)>/g)].map((m) =>
-          Buffer.from(m[1] ?? '', 'hex').toString('latin1'),
-        ),
-      )
-      .join('');
-    return printed;
+    return pdfText(pdf);
   }
 
   it('never writes the whole CPF into the file', async () => {
