@@ -171,6 +171,10 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
       dialect: database.dialect,
       maxBuses: 1000,
     });
+    // The other tests keep under the service's limit of buses.
+    onTestFinished(async () => {
+      await database.db.deleteFrom('bus_positions').where('id', 'like', 'burst-%').execute();
+    });
     const posts = [0, 1, 2].map((post) =>
       Array.from({ length: 230 }, (_, i) => ({
         id: `burst-${post}-${String(i).padStart(3, '0')}`,
