@@ -223,10 +223,14 @@ export class AnswerCache {
    */
   private async build(plan: Plan, origin: string, stamp: Stamp): Promise<Built | undefined> {
     const { config } = this.services;
+    let request: Request | undefined;
     const contextValue: GraphQLContext = {
       ...this.services,
       config: config.publicUrlSet ? config : this.configs.at(origin),
-      request: new Request(`${origin}/graphql`, { method: 'POST' }),
+      // Made only if a resolver reads it: the first Request loads node's whole fetch layer.
+      get request() {
+        return (request ??= new Request(`${origin}/graphql`, { method: 'POST' }));
+      },
     };
     let text = await plainAnswer(this.schema, plan.operation, contextValue);
     if (text === undefined) {
