@@ -2,7 +2,9 @@
  * The trackers' load: 5,000 buses, each posting a new fix every 3 s (in posts of 500, the
  * feed's batches), while riders ask for the bus positions at a fixed 3,000 requests a second
  * with brotli accepted. Open loop: each request's latency counts from when it was due, so a
- * stalled service shows in the figures instead of slowing the load down.
+ * stalled service shows in the figures instead of slowing the load down. The riders run in
+ * threads of their own (BENCH_FLEET_THREADS, 2) and are measured after a warm-up at the same
+ * rates (BENCH_FLEET_WARM_SECONDS, 2); their own event-loop delay is printed beside.
  */
 import http from 'node:http';
 import path from 'node:path';
