@@ -8,7 +8,8 @@
  * (BENCH_DATABASE_URL or TEST_DATABASE_URL) it also compares four processes with one. Then a
  * trackers' load: 5,000 buses posted every 3 s while riders ask for them at a fixed rate.
  * Usage: npm run bench -w booking-service   (BENCH_SECONDS, BENCH_CONNECTIONS, BENCH_ROUNDS,
- * BENCH_FLEET_SECONDS to change the run)
+ * BENCH_FLEET_SECONDS to change the run; BENCH_ONLY=start,bare,processes,fleet for some parts,
+ * BENCH_NODE_ARGS for the served service's node options)
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
@@ -298,9 +299,16 @@ function serviceEnv(port: number, database: string, extra: NodeJS.ProcessEnv = {
 }
 
 const serviceScript = path.join(here, '..', 'bin', 'booking-service.mjs');
+/** Node's own options for the served service, e.g. "--cpu-prof" to profile it under load. */
+const serviceNodeArgs = (process.env.BENCH_NODE_ARGS ?? '').split(' ').filter(Boolean);
 
 async function startServing(env: NodeJS.ProcessEnv, children: ChildProcess[]) {
-  const service = await start(process.execPath, [serviceScript, 'serve'], env, /está no ar em/);
+  const service = await start(
+    process.execPath,
+    [...serviceNodeArgs, serviceScript, 'serve'],
+    env,
+    /está no ar em/,
+  );
   children.push(service.child);
   return service.child;
 }
@@ -407,23 +415,33 @@ async function processes(children: ChildProcess[]) {
   console.log(`4 ÷ 1        ${(four.median / one.median).toFixed(2)}`);
 }
 
+/** The parts to run, all unless BENCH_ONLY names some. */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const wanted = (part: string) =>
+  only.size ? only.has(part) : part !== 'start' || process.env.BENCH_SKIP_START !== '1';
+
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vialume-bench-'));
 const children: ChildProcess[] = [];
 try {
-  if (process.env.BENCH_SKIP_START !== '1') await startUp(dir);
+  if (wanted('start')) await startUp(dir);
 
-  const port = await freePort();
-  const service = await startServing(serviceEnv(port, path.join(dir, 'bench.sqlite')), children);
-  await againstBare(`http://127.0.0.1:${port}/graphql`, children);
-  const loadedRss = rssOf(service.pid!);
-  console.log(`\nservice RSS after the rounds above: ${loadedRss?.toFixed(0) ?? 'n/a'} MB`);
-  service.kill();
+  if (wanted('bare')) {
+    const port = await freePort();
+    const service = await startServing(serviceEnv(port, path.join(dir, 'bench.sqlite')), children);
+    await againstBare(`http://127.0.0.1:${port}/graphql`, children);
+    const loadedRss = rssOf(service.pid!);
+    console.log(`\nservice RSS after the rounds above: ${loadedRss?.toFixed(0) ?? 'n/a'} MB`);
+    service.kill();
+  }
 
-  await processes(children);
+  if (wanted('processes')) await processes(children);
 
-  const { fleetLoad } = await import('./fleet-load.js');
-  await fleetLoad({ dir, serviceEnv, startServing, children, bodyOf, rssOf, freePort });
+  if (wanted('fleet')) {
+    const { fleetLoad } = await import('./fleet-load.js');
+    await fleetLoad({ dir, serviceEnv, startServing, children, bodyOf, rssOf, freePort });
+  }
 } finally {
-  for (const child of children) child.kill();
+  // Once: a second signal would cut short a service writing its profile.
+  for (const child of children) if (!child.killed) child.kill();
   fs.rmSync(dir, { recursive: true, force: true });
 }

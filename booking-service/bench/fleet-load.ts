@@ -2,10 +2,13 @@
  * The trackers' load: 5,000 buses, each posting a new fix every 3 s (in posts of 500, the
  * feed's batches), while riders ask for the bus positions at a fixed 3,000 requests a second
  * with brotli accepted. Open loop: each request's latency counts from when it was due, so a
- * stalled service shows in the figures instead of slowing the load down.
+ * stalled service shows in the figures instead of slowing the load down. The riders run in
+ * threads of their own (BENCH_FLEET_THREADS, 2) and are measured after a warm-up at the same
+ * rates (BENCH_FLEET_WARM_SECONDS, 2); their own event-loop delay is printed beside.
  */
 import http from 'node:http';
 import path from 'node:path';
+import { Worker } from 'node:worker_threads';
 import type { ChildProcess } from 'node:child_process';
 
 interface Harness {
@@ -21,8 +24,19 @@ interface Harness {
 const BUSES = Number(process.env.BENCH_FLEET_BUSES ?? 5000);
 const RATE = Number(process.env.BENCH_FLEET_RATE ?? 3000);
 const SECONDS = Number(process.env.BENCH_FLEET_SECONDS ?? 30);
+/** Riders and trackers at the same rates before the measured seconds, as the other runs warm up. */
+const WARM_SECONDS = Number(process.env.BENCH_FLEET_WARM_SECONDS ?? 2);
 const POST_EVERY_MS = 3000;
 const BATCH = 500;
+
+interface RiderFigures {
+  latencies: number[];
+  asked: number;
+  errors: number;
+  firstError: string | undefined;
+  delayP99: number;
+  delayMax: number;
+}
 const KEY = 'bench-fleet-key';
 
 /** Points along the routes layer's lines, where a tracker's fix is let in. */
@@ -99,50 +113,35 @@ export async function fleetLoad(h: Harness): Promise<void> {
   await postAll();
 
   const query = h.bodyOf('ListBusPositions');
-  const latencies: number[] = [];
-  let errors = 0;
-  let buses = 0;
-  const ask = (due: number) => {
-    const req = http.request(
-      `${base}/graphql`,
-      {
-        method: 'POST',
-        agent,
-        headers: {
-          accept: 'application/graphql-response+json, application/json',
-          'accept-encoding': 'br, gzip',
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(query),
-        },
-      },
-      (res) => {
-        if (res.statusCode !== 200) errors++;
-        res.resume().on('end', () => latencies.push(performance.now() - due));
-      },
-    );
-    req.on('error', () => errors++);
-    req.end(query);
-  };
-
+  // Riders in threads of their own, so that the load's own stalls are not taken for the
+  // service's, nor the trackers' posts delay them.
+  const threads = Math.max(1, Number(process.env.BENCH_FLEET_THREADS ?? 2));
   const poster = setInterval(() => void postAll(), POST_EVERY_MS);
-  const started = performance.now();
-  let sent = 0;
-  await new Promise<void>((resolve) => {
-    const pace = setInterval(() => {
-      const elapsed = performance.now() - started;
-      if (elapsed >= SECONDS * 1000) {
-        clearInterval(pace);
-        resolve();
-        return;
-      }
-      // Every request due by now goes, each timed from its own due moment.
-      const due = Math.floor((elapsed / 1000) * RATE);
-      for (; sent < due; sent++) ask(started + (sent * 1000) / RATE);
-    }, 2);
-  });
+  const riders = await Promise.all(
+    Array.from(
+      { length: threads },
+      (_, i) =>
+        new Promise<RiderFigures>((resolve, reject) => {
+          const worker = new Worker(new URL('./fleet-riders.mjs', import.meta.url), {
+            workerData: {
+              url: `${base}/graphql`,
+              body: query,
+              rate: RATE / threads,
+              warmMs: WARM_SECONDS * 1000,
+              measureMs: SECONDS * 1000,
+              offsetMs: (i * 1000) / RATE,
+            },
+          });
+          worker.once('message', resolve);
+          worker.once('error', reject);
+        }),
+    ),
+  );
   clearInterval(poster);
-  // The last answers in flight.
-  await new Promise((resolve) => setTimeout(resolve, 2000));
+  const latencies = riders.flatMap((r) => r.latencies);
+  const sent = riders.reduce((n, r) => n + r.asked, 0);
+  const errors = riders.reduce((n, r) => n + r.errors, 0);
+  let buses = 0;
   const check = await fetch(`${base}/graphql`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', accept: 'application/json' },
@@ -156,14 +155,19 @@ export async function fleetLoad(h: Harness): Promise<void> {
   latencies.sort((a, b) => a - b);
   console.log(
     `\nTrackers' load: ${BUSES} buses posted every ${POST_EVERY_MS / 1000} s in posts of ${BATCH}, ` +
-      `${RATE} bus-position requests a second (br) for ${SECONDS} s, open loop`,
+      `${RATE} bus-position requests a second (br) for ${SECONDS} s after ${WARM_SECONDS} s of warming up, open loop`,
   );
   console.log(
     `answered     ${latencies.length} of ${sent}; errors ${errors}; post errors ${postErrors}`,
   );
+  const firstError = riders.find((r) => r.firstError)?.firstError;
+  if (firstError) console.log(`first error  ${firstError}`);
   console.log(`buses shown  ${buses}`);
   console.log(
     `latency ms   p50 ${percentile(latencies, 50).toFixed(1)}  p99 ${percentile(latencies, 99).toFixed(1)}  max ${(latencies.at(-1) ?? NaN).toFixed(1)}`,
+  );
+  console.log(
+    `riders' own event-loop delay ms (${threads} threads)  p99 ${Math.max(...riders.map((r) => r.delayP99)).toFixed(1)}  max ${Math.max(...riders.map((r) => r.delayMax)).toFixed(1)}`,
   );
   console.log(`service RSS after the load: ${rss?.toFixed(0) ?? 'n/a'} MB`);
 }

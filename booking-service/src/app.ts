@@ -11,7 +11,7 @@ import { createServer } from './http/server.js';
 import { createLogger, type Logger } from './logger.js';
 import { SimulatedFleet, TrackerFleet, type Fleet } from './map/fleet.js';
 import { listTours } from './map/repo.js';
-import { demoTourFile, isCatalogueEmpty, readTourFile, seedTour } from './seed.js';
+import { isCatalogueEmpty } from './seed/empty.js';
 import { paymentDeps } from './checkout/deps.js';
 import { startPaymentReconciler } from './checkout/reconcile.js';
 import { createServices } from './services.js';
@@ -62,6 +62,8 @@ export async function startService(
       // Riders of a real operator must never be sold the demo tour or meet its accounts.
       logger.warn('the catalogue is empty: load a tour with "booking-service seed <file>"');
     } else {
+      // Loaded only here: checking a tour file takes a validation library the rest rarely needs.
+      const { demoTourFile, readTourFile, seedTour } = await import('./seed.js');
       const demoTour = await readTourFile(demoTourFile);
       await seedTour(db, demoTour, clock.now());
       logger.info({ town: demoTour.town.name }, 'demo tour loaded into the empty database');

@@ -6,7 +6,6 @@ import { dialectOf, openDatabase } from './db/database.js';
 import { migrateToLatest } from './db/migrations/index.js';
 import { createLogger } from './logger.js';
 import { reportListening, superviseProcesses } from './processes.js';
-import { demoTourFile, readTourFile, seedTour } from './seed.js';
 
 const usage = `Usage: booking-service <command>
 
@@ -43,6 +42,7 @@ export async function main(argv: string[]): Promise<number> {
     }
     case 'seed': {
       const file = rest[0];
+      const { demoTourFile, readTourFile, seedTour } = await import('./seed.js');
       const tour = await readTourFile(file ? await loadable(file) : demoTourFile);
       const db = openDatabase({ databaseUrl: config.databaseUrl });
       try {

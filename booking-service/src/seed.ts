@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import type { Db, Executor } from './db/database.js';
+import type { Db } from './db/database.js';
 import { seedAccounts } from './seed/accounts.js';
 import { seedCalendar, seedSettings } from './seed/calendar.js';
 import { seedCatalogue } from './seed/catalogue.js';
@@ -9,6 +9,7 @@ import { clearMapAndCalendar, seedMap } from './seed/map.js';
 import type { DemoTour } from './tour-data.js';
 
 export { checkTour, tourProblems } from './seed/check.js';
+export { isCatalogueEmpty } from './seed/empty.js';
 
 /**
  * The demo tour: beside the sources when they run as TypeScript, compiled into dist/demo/ next to
@@ -32,14 +33,6 @@ export async function readTourFile(file: string): Promise<DemoTour> {
     demoTour?: unknown;
   };
   return checkTour(module.default ?? module.demoTour);
-}
-
-export async function isCatalogueEmpty(db: Executor): Promise<boolean> {
-  const [stop, product] = await Promise.all([
-    db.selectFrom('stops').select('number').limit(1).executeTakeFirst(),
-    db.selectFrom('products').select('id').limit(1).executeTakeFirst(),
-  ]);
-  return !stop && !product;
 }
 
 /**

@@ -166,6 +166,45 @@ describe.each(testDialects())('fleet feed on $dialect', ({ open }) => {
     expect(ids).toEqual([]);
   });
 
+  it('stores a burst of long posts whole, and shows it as one change once the last is in', async () => {
+    const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon, {
+      dialect: database.dialect,
+      maxBuses: 1000,
+    });
+    // The other tests keep under the service's limit of buses.
+    onTestFinished(async () => {
+      await database.db.deleteFrom('bus_positions').where('id', 'like', 'burst-%').execute();
+    });
+    const posts = [0, 1, 2].map((post) =>
+      Array.from({ length: 230 }, (_, i) => ({
+        id: `burst-${post}-${String(i).padStart(3, '0')}`,
+        ...onRoute[i % onRoute.length]!,
+        recordedAt: at(i % 7),
+      })),
+    );
+    const before = other.version;
+    const seen: number[][] = [];
+    const results = await Promise.all(
+      posts.map((post) =>
+        other.ingest(post).then((result) => {
+          seen.push([other.positions().length, other.version - before]);
+          return result;
+        }),
+      ),
+    );
+    expect(results.map((r) => r.accepted)).toEqual([230, 230, 230]);
+    // None of the burst shows alone: the posts stored first wait for the last one.
+    expect(seen.at(-1)).toEqual([690, 1]);
+    expect(seen.every(([shown]) => shown === 0 || shown === 690)).toBe(true);
+    const burst = (await stored()).filter((row) => row.id.startsWith('burst-'));
+    expect(burst).toHaveLength(690);
+    expect(burst.find((row) => row.id === 'burst-2-229')).toMatchObject({
+      lat: onRoute[229 % onRoute.length]!.lat,
+      lng: onRoute[229 % onRoute.length]!.lng,
+      recorded_at: at(229 % 7),
+    });
+  });
+
   it('lets another instance on the same database see the positions on its next tick', async () => {
     const other = new TrackerFleet(database.db, service.clock, 120, service.services.fleet.icon, {
       dialect: database.dialect,

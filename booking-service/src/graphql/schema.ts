@@ -1,9 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { GraphQLSchema } from 'graphql';
-import { createSchema } from 'graphql-yoga';
-import type { GraphQLContext } from './context.js';
+import {
+  buildASTSchema,
+  concatAST,
+  isObjectType,
+  parse,
+  type GraphQLFieldResolver,
+  type GraphQLSchema,
+} from 'graphql';
 import type { Resolvers } from './generated/resolvers.js';
 import { accountResolvers } from './resolvers/account.js';
 import { catalogResolvers } from './resolvers/catalog.js';
@@ -38,12 +43,41 @@ function loadTypeDefs(): string[] {
 
 let cached: GraphQLSchema | undefined;
 
+/**
+ * Built by graphql itself, without a schema toolkit, which would be most of what the service
+ * loads at start. `extend type` in one document is graphql's own.
+ */
 export function buildSchema(): GraphQLSchema {
-  cached ??= createSchema<GraphQLContext>({
-    typeDefs: loadTypeDefs(),
-    resolvers: [...Object.values(familyResolvers), refusalResolvers],
-    // Checked where it is written (the generator and the schema tests), not at every start.
-    assumeValidSDL: true,
-  });
+  cached ??= withResolvers(
+    buildASTSchema(concatAST(loadTypeDefs().map((text) => parse(text))), {
+      // Checked where it is written (the generator and the schema tests), not at every start.
+      assumeValidSDL: true,
+    }),
+    [...Object.values(familyResolvers), refusalResolvers],
+  );
   return cached;
+}
+
+type FieldResolvers = Record<
+  string,
+  GraphQLFieldResolver<unknown, unknown> | { resolve?: unknown }
+>;
+
+/** Sets each map's resolvers on the schema's fields, a later map's over an earlier one's. */
+function withResolvers(schema: GraphQLSchema, maps: readonly Resolvers[]): GraphQLSchema {
+  for (const map of maps) {
+    for (const [typeName, resolvers] of Object.entries(map as Record<string, FieldResolvers>)) {
+      const type = schema.getType(typeName);
+      if (!isObjectType(type)) throw new Error(`Resolvers for ${typeName}, no object type`);
+      const fields = type.getFields();
+      for (const [name, resolver] of Object.entries(resolvers)) {
+        const field = fields[name];
+        if (!field) throw new Error(`A resolver for ${typeName}.${name}, which is not defined`);
+        const resolve = typeof resolver === 'function' ? resolver : resolver.resolve;
+        if (typeof resolve !== 'function') throw new Error(`${typeName}.${name} resolves nothing`);
+        field.resolve = resolve as GraphQLFieldResolver<unknown, unknown>;
+      }
+    }
+  }
+  return schema;
 }

@@ -237,11 +237,15 @@ export class AnswerCache {
     stamp: Stamp,
   ): Promise<Built | undefined> {
     const { config } = this.services;
+    let request: Request | undefined;
     const contextValue: GraphQLContext = {
       ...this.services,
       config: config.publicUrlSet ? config : this.configs.at(origin),
-      request: new Request(`${origin}/graphql`, { method: 'POST' }),
       language,
+      // Made only if a resolver reads it: the first Request loads node's whole fetch layer.
+      get request() {
+        return (request ??= new Request(`${origin}/graphql`, { method: 'POST' }));
+      },
     };
     let text = await plainAnswer(this.schema, plan.operation, contextValue);
     if (text === undefined) {

@@ -67,4 +67,34 @@ describe('answers written without the executor', () => {
   ])('are left to the executor for $name', async ({ schema, query }) => {
     expect(await plainAnswer(schema, getOperationAST(parse(query))!, {})).toBeUndefined();
   });
+
+  it('writes a fleet of buses a piece at a time, pausing between pieces, in the same bytes', async () => {
+    const fleet = Array.from({ length: 1234 }, (_, i) => ({
+      id: `bus-${i}`,
+      at: { lat: -20 - i / 1e4, long: -43.5 },
+      direction: i % 2 ? 'GOING' : 'RETURNING',
+      seats: i,
+    }));
+    const schema = schemaWith(fleet);
+    const query = '{ count: busCount buses { id at { lat long } direction seats } }';
+    const document = parse(query);
+    let pauses = 0;
+    const plain = await plainAnswer(schema, getOperationAST(document)!, {}, async () => {
+      pauses++;
+    });
+    expect(plain).toBe(JSON.stringify(await execute({ schema, document })));
+    expect(pauses).toBeGreaterThan(0);
+  });
+
+  it('leaves a long list to the executor when a late item is unsure', async () => {
+    const fleet = Array.from({ length: 1234 }, (_, i) => ({ id: i, at: { lat: 1, long: 2 } }));
+    fleet[1200]!.at = null as never;
+    const query = parse('{ buses { id at { lat } } }');
+    expect(await plainAnswer(schemaWith(fleet), getOperationAST(query)!, {})).toBeUndefined();
+  });
+
+  it('leaves a field asked twice under one name to the executor, which merges them', async () => {
+    const query = parse('{ buses { id } buses { at { lat } } }');
+    expect(await plainAnswer(schemaWith(buses), getOperationAST(query)!, {})).toBeUndefined();
+  });
 });

@@ -1,21 +1,18 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import { devOutbox } from '../auth/outbox-http.js';
 import type { AppServices } from '../graphql/context.js';
-import { fleetPositions } from './routes/fleet.js';
 import { voucherDownload } from '../vouchers/http.js';
 import { TICKET_KEYS_PATH, ticketKeysRoute } from '../vouchers/tickets-http.js';
-import { CREW_PATH, crewApi, crewPageRoute } from '../vouchers/crew-http.js';
+import { CREW_PATH } from '../vouchers/crew-path.js';
 import { applyCors, capacitorOrigins } from './cors.js';
 import { appContentSecurityPolicy } from './csp.js';
 import { notFound, type RouteHandler } from './route.js';
 import { appFilesRoute } from './routes/app-files.js';
 import { graphqlNotPost, graphqlRoute } from './routes/graphql.js';
-import { gtfsZipRoute, realtimeRoute } from './routes/gtfs.js';
 import { mediaRoute } from './routes/media.js';
-import { devPixExpire, devPixPay, pixNotifications } from './routes/pix.js';
 import { routesKmlRoute } from './routes/routes-kml.js';
 import { CompressedFiles } from './static-files.js';
-import { TransitFeeds } from '../transit/feeds.js';
+import type { TransitFeeds } from '../transit/feeds.js';
 
 export interface ServerOptions {
   /** Serve shared queries from the per-tick answer cache (on unless a test compares). */
@@ -53,34 +50,78 @@ const health: RouteHandler = async (_req, res) => {
   res.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('ok');
 };
 
+/**
+ * A handler made at its first request, from a module loaded then: the trackers' feed, the
+ * payment notices, the crew's page and the transit feeds are none of what riders ask at start,
+ * and their modules (validation, protocol buffers) are much of what the service would load.
+ */
+function lazy(make: () => Promise<RouteHandler>): RouteHandler {
+  let handler: Promise<RouteHandler> | undefined;
+  return async (req, res, url, services) => {
+    handler ??= make().catch((error: unknown) => {
+      handler = undefined;
+      throw error;
+    });
+    return (await handler)(req, res, url, services);
+  };
+}
+
 /** The service's own paths, after POST /graphql (which skips the shared headers). */
-function routeTable(files: CompressedFiles, transit: TransitFeeds): Route[] {
+function routeTable(files: CompressedFiles, transit: () => Promise<TransitFeeds>): Route[] {
+  const pix = () => import('./routes/pix.js');
+  const crew = () => import('../vouchers/crew-http.js');
+  const gtfs = () => import('./routes/gtfs.js');
+  const crewPage = lazy(async () => (await crew()).crewPageRoute(files));
   return [
     { path: '/graphql', anyMethod: true, handle: graphqlNotPost },
     {
       path: '/fleet/positions',
       anyMethod: true,
-      handle: (req, res, _url, services) => fleetPositions(req, res, services),
+      handle: lazy(async () => {
+        const { fleetPositions } = await import('./routes/fleet.js');
+        return (req, res, _url, services) => fleetPositions(req, res, services);
+      }),
     },
-    { path: '/pix/notifications', anyMethod: true, handle: pixNotifications },
-    { path: '/dev/pix/pay', anyMethod: true, handle: devPixPay },
-    { path: '/dev/pix/expire', anyMethod: true, handle: devPixExpire },
+    {
+      path: '/pix/notifications',
+      anyMethod: true,
+      handle: lazy(async () => (await pix()).pixNotifications),
+    },
+    { path: '/dev/pix/pay', anyMethod: true, handle: lazy(async () => (await pix()).devPixPay) },
+    {
+      path: '/dev/pix/expire',
+      anyMethod: true,
+      handle: lazy(async () => (await pix()).devPixExpire),
+    },
     { path: '/routes.kml', handle: routesKmlRoute },
-    { path: '/gtfs.zip', handle: gtfsZipRoute(transit) },
+    {
+      path: '/gtfs.zip',
+      handle: lazy(async () => (await gtfs()).gtfsZipRoute(await transit())),
+    },
     {
       path: '/gtfs-rt/vehicle-positions.pb',
-      handle: realtimeRoute(() => transit.vehiclePositions.answer()),
+      handle: lazy(async () => {
+        const feeds = await transit();
+        return (await gtfs()).realtimeRoute(() => feeds.vehiclePositions.answer());
+      }),
     },
     {
       path: '/gtfs-rt/trip-updates.pb',
-      handle: realtimeRoute(() => transit.tripUpdates.answer()),
+      handle: lazy(async () => {
+        const feeds = await transit();
+        return (await gtfs()).realtimeRoute(() => feeds.tripUpdates.answer());
+      }),
     },
     { path: '/media/', handle: mediaRoute(files) },
     { path: '/vouchers/', handle: voucherDownload },
     { path: TICKET_KEYS_PATH, handle: ticketKeysRoute },
-    { path: `${CREW_PATH}/api/`, anyMethod: true, handle: crewApi },
-    { path: CREW_PATH, handle: crewPageRoute(files) },
-    { path: `${CREW_PATH}/`, handle: crewPageRoute(files) },
+    {
+      path: `${CREW_PATH}/api/`,
+      anyMethod: true,
+      handle: lazy(async () => (await crew()).crewApi),
+    },
+    { path: CREW_PATH, handle: crewPage },
+    { path: `${CREW_PATH}/`, handle: crewPage },
     { path: '/dev/outbox', handle: devOutbox },
     { path: '/healthz', handle: health },
   ];
@@ -110,9 +151,15 @@ function router(services: AppServices, options: ServerOptions) {
       .warm(config.appDist)
       .catch((error: unknown) => logger.warn({ err: error }, 'compressing the app failed'));
   }
-  const transit =
-    options.transit ?? new TransitFeeds({ ...services, publicUrl: services.config.publicUrl });
-  const routes = routeTable(files, transit);
+  let transit: Promise<TransitFeeds> | undefined;
+  const feeds = () =>
+    (transit ??= options.transit
+      ? Promise.resolve(options.transit)
+      : import('../transit/feeds.js').then(
+          ({ TransitFeeds }) =>
+            new TransitFeeds({ ...services, publicUrl: services.config.publicUrl }),
+        ));
+  const routes = routeTable(files, feeds);
   const app = appFilesRoute(files, appContentSecurityPolicy(config));
 
   return async (req: IncomingMessage, res: ServerResponse): Promise<void> => {

@@ -1,4 +1,4 @@
-import { NoSchemaIntrospectionCustomRule, execute, type ValidationRule } from 'graphql';
+import { execute } from 'graphql';
 import { createYoga, type Plugin, type YogaServerInstance } from 'graphql-yoga';
 import {
   requestContext,
@@ -6,18 +6,13 @@ import {
   type GraphQLContext,
   type GraphQLServerContext,
 } from '../graphql/context.js';
-import { defaultLimits, limitsRule } from '../graphql/limits.js';
 import { buildSchema } from '../graphql/schema.js';
 import { DocumentTooLargeError, boundedParse, defaultParseBounds } from './bounded-parse.js';
 import { errorHygienePlugin } from './error-hygiene.js';
 import { ConfigByOrigin } from './origin.js';
+import { extraValidationRules } from './validation-rules.js';
 
-/** The rules added to graphql's own: size limits, and no introspection in production. */
-export function extraValidationRules(services: AppServices): ValidationRule[] {
-  const rules = [limitsRule(defaultLimits)];
-  if (services.config.nodeEnv === 'production') rules.push(NoSchemaIntrospectionCustomRule);
-  return rules;
-}
+export { extraValidationRules };
 
 export type Yoga = YogaServerInstance<GraphQLServerContext, GraphQLContext>;
 

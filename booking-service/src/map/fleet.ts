@@ -4,6 +4,7 @@ import type { IconRef } from '../media.js';
 import type { Clock } from '../clock.js';
 import type { Database, Dialect, Executor } from '../db/database.js';
 import { Loop, RouteGeometry } from './geometry.js';
+import { Turns } from './turns.js';
 import type { BusPositionRow } from './tables.js';
 import {
   freshBusPositions,
@@ -174,6 +175,9 @@ const MAX_AHEAD_MS = 30_000;
 /** Routes change only when a tour is loaded, so their shapes are read again now and then. */
 const ROUTES_REFRESH_MS = 60_000;
 
+/** Rows per statement: a post of many hundreds is stored in a few statements, a turn each. */
+const ROWS_PER_WRITE = 100;
+
 interface IngestResult {
   /** Positions taken, also an older fix of a bus than one kept and a fix too old to show. */
   accepted: number;
@@ -202,6 +206,12 @@ export class TrackerFleet extends TimedFleet {
   /** The latest stored fix of each bus, as this instance knows them. */
   private held = new Map<string, BusSnapshot>();
   private loaded = false;
+  /** Stored rows may have gone stale (SQLite deletes them only then); at first, unknown. */
+  private dropDue = true;
+  /** Posts are worked through a piece per turn, so riders' requests are answered between. */
+  private readonly turns = new Turns();
+  /** Posts being stored: the positions are published once the last of a burst is. */
+  private storing = 0;
 
   constructor(
     private readonly db: Kysely<Database>,
@@ -237,7 +247,11 @@ export class TrackerFleet extends TimedFleet {
   private publish(): void {
     const cutoff = this.cutoff();
     // Buses gone quiet leave memory as they leave the map.
-    for (const [id, bus] of this.held) if (bus.fixedAt < cutoff) this.held.delete(id);
+    for (const [id, bus] of this.held) {
+      if (bus.fixedAt >= cutoff) continue;
+      this.held.delete(id);
+      this.dropDue = true;
+    }
     const fresh = [...this.held.values()]
       .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
       .slice(0, this.limits.maxBuses);
@@ -245,9 +259,17 @@ export class TrackerFleet extends TimedFleet {
   }
 
   private async heldSince(trx: Executor, cutoff: string): Promise<Set<string>> {
-    await dropBusPositionsBefore(trx, cutoff);
     const live = new Set<string>();
-    for (const bus of this.held.values()) if (bus.fixedAt >= cutoff) live.add(bus.id);
+    let stale = this.dropDue;
+    for (const bus of this.held.values()) {
+      if (bus.fixedAt >= cutoff) live.add(bus.id);
+      else stale = true;
+    }
+    // The stored rows are the held ones: there is something to delete only once one went stale.
+    if (stale) {
+      await dropBusPositionsBefore(trx, cutoff);
+      this.dropDue = false;
+    }
     return live;
   }
 
@@ -276,12 +298,33 @@ export class TrackerFleet extends TimedFleet {
     return geometry;
   }
 
+  /** A turn of the event loop of its own, after the pieces of work of the posts before. */
+  turn(): Promise<void> {
+    return this.turns.next();
+  }
+
   /**
    * Stores the positions it lets in, in one transaction (a later fix of a bus wins), and
-   * refreshes. Refused: fixes taken more than `MAX_AHEAD_MS` ahead of the clock, positions far
-   * from the routes, and new buses beyond the limit.
+   * refreshes once no other post is being stored (a burst of posts makes one change, not one
+   * each). Refused: fixes taken more than `MAX_AHEAD_MS` ahead of the clock, positions far from
+   * the routes, and new buses beyond the limit.
    */
   async ingest(positions: readonly TrackerPosition[]): Promise<IngestResult> {
+    this.storing++;
+    let result: IngestResult;
+    try {
+      result = await this.store(positions);
+    } finally {
+      this.storing--;
+    }
+    // Posts asked for their turns before this one: they are stored before it publishes.
+    await this.turns.next();
+    if (this.storing === 0) this.publish();
+    return result;
+  }
+
+  private async store(positions: readonly TrackerPosition[]): Promise<IngestResult> {
+    await this.turns.next();
     const now = this.clock.now().getTime();
     const routes = await this.routeGeometry(now);
     const refused = { farFromRoutes: 0, aheadOfClock: 0, overBusLimit: 0 };
@@ -332,13 +375,14 @@ export class TrackerFleet extends TimedFleet {
             received_at: receivedAt,
           });
         }
-        if (rows.length === 0) return;
-        await putBusPositions(trx, rows);
+        for (let i = 0; i < rows.length; i += ROWS_PER_WRITE) {
+          await this.turns.next();
+          await putBusPositions(trx, this.dialect, rows.slice(i, i + ROWS_PER_WRITE));
+        }
         stored = rows;
       });
     }
     this.hold(stored);
-    this.publish();
     const refusedCount = refused.farFromRoutes + refused.aheadOfClock + refused.overBusLimit;
     return { accepted: positions.length - refusedCount, refused };
   }

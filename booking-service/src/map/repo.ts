@@ -259,24 +259,31 @@ export async function dropBusPositionsBefore(trx: Executor, cutoff: string): Pro
   await trx.deleteFrom('bus_positions').where('recorded_at', '<', cutoff).execute();
 }
 
-/** Stores the positions; a bus's stored one is replaced only by a later fix. */
-export async function putBusPositions(trx: Executor, rows: BusPositionRow[]): Promise<void> {
-  await trx
-    .insertInto('bus_positions')
-    .values(rows)
-    .onConflict((oc) =>
-      oc
-        .column('id')
-        .doUpdateSet({
-          lat: (eb) => eb.ref('excluded.lat'),
-          lng: (eb) => eb.ref('excluded.lng'),
-          line: (eb) => eb.ref('excluded.line'),
-          recorded_at: (eb) => eb.ref('excluded.recorded_at'),
-          received_at: (eb) => eb.ref('excluded.received_at'),
-        })
-        .where('bus_positions.recorded_at', '<', sql<string>`excluded.recorded_at`),
-    )
-    .execute();
+/**
+ * Stores the positions; a bus's stored one is replaced only by a later fix. The rows go as one
+ * JSON parameter: one short statement however many rows, read by the database itself, instead
+ * of thousands of placeholders built and parsed at each post.
+ */
+export async function putBusPositions(
+  trx: Executor,
+  dialect: Dialect,
+  rows: readonly BusPositionRow[],
+): Promise<void> {
+  const json = JSON.stringify(rows);
+  const given =
+    dialect === 'postgres'
+      ? sql`select id, lat, lng, line, recorded_at, received_at from json_to_recordset(${json}::json)
+          as r(id text, lat double precision, lng double precision, line text, recorded_at text,
+          received_at text)`
+      : // "where true" tells SQLite's parser the upsert's "on" is no join's.
+        sql`select json_extract(value, '$.id'), json_extract(value, '$.lat'),
+          json_extract(value, '$.lng'), json_extract(value, '$.line'),
+          json_extract(value, '$.recorded_at'), json_extract(value, '$.received_at')
+          from json_each(${json}) where true`;
+  await sql`insert into bus_positions (id, lat, lng, line, recorded_at, received_at) ${given}
+    on conflict (id) do update set lat = excluded.lat, lng = excluded.lng, line = excluded.line,
+      recorded_at = excluded.recorded_at, received_at = excluded.received_at
+    where bus_positions.recorded_at < excluded.recorded_at`.execute(trx);
 }
 
 // The loaded tour's settings, one JSON-encoded value per key.

@@ -12,8 +12,9 @@ import { clientAddress } from '../auth/client-address.js';
 import { clientMayAsk, loginLimits, recordLookup } from '../auth/client-limits.js';
 import type { AppServices } from '../graphql/context.js';
 import { recordScans } from './first-uses.js';
+import { CREW_PATH } from './crew-path.js';
 
-export const CREW_PATH = '/crew';
+export { CREW_PATH };
 /** Where `npm run build -w booking-service` writes the crew's page. */
 const crewDist = path.join(serviceRoot, 'dist', 'crew');
 

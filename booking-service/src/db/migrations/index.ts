@@ -45,6 +45,25 @@ export const migrations: Record<string, Migration> = {
 
 const provider: MigrationProvider = { getMigrations: async () => migrations };
 
+/**
+ * Whether the database recorded exactly these migrations as run. Then there is nothing to do,
+ * and the migrator, which creates its tables, takes a lock and reads them, is not needed.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+async function upToDate(db: Kysely<any>, schema: string | undefined): Promise<boolean> {
+  // In our own schema only: another one's table could hold another copy's migrations.
+  const table = schema ? sql.id(schema, 'kysely_migration') : sql.id('kysely_migration');
+  let rows: { name: string }[];
+  try {
+    rows = (await sql<{ name: string }>`select name from ${table}`.execute(db)).rows;
+  } catch {
+    return false;
+  }
+  const run = new Set(rows.map((row) => row.name));
+  const known = Object.keys(migrations);
+  return run.size === known.length && known.every((name) => run.has(name));
+}
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
   // Kysely looks for its own tables in every PostgreSQL schema unless told which one, so a
@@ -54,6 +73,7 @@ export async function migrateToLatest(db: Kysely<any>): Promise<string[]> {
       ? (await sql<{ schema: string }>`select current_schema() as schema`.execute(db)).rows[0]
           ?.schema
       : undefined;
+  if (await upToDate(db, migrationTableSchema)) return [];
   const migrator = new Migrator({ db, provider, migrationTableSchema });
   const { error, results } = await migrator.migrateToLatest();
   if (error) {

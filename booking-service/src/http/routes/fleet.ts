@@ -45,6 +45,8 @@ export async function fleetPositions(
   }
   const body = await readJson(req, res, config.maxBodyBytes);
   if (!body) return;
+  // Posts come in bursts: each is checked in a turn of its own, after the ones before it.
+  await fleet.turn();
   const parsed = positionsSchema.safeParse(body.value);
   if (!parsed.success) {
     const reason = parsed.error.issues

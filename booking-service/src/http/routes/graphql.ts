@@ -7,7 +7,8 @@ import { BodyTooLargeError, onBody } from '../body.js';
 import { applyCors, corsHeaders } from '../cors.js';
 import { chosenEncoding, compress, type Encoding } from '../encoding.js';
 import { requestOrigin } from '../origin.js';
-import { createGraphQLHandler, extraValidationRules } from '../yoga.js';
+import { extraValidationRules } from '../validation-rules.js';
+import type { Yoga } from '../yoga.js';
 
 const COMPRESS_ANSWERS_OVER = 1024;
 
@@ -147,7 +148,13 @@ export function graphqlRoute(
   { answerCache, allowedOrigins }: GraphQLRouteOptions,
 ): (req: IncomingMessage, res: ServerResponse) => Promise<void> {
   const { config } = services;
-  const yoga = createGraphQLHandler(services);
+  // The full pipeline is loaded at its first request: shared answers, the first ones asked at
+  // start, need only the schema.
+  let yoga: Promise<Yoga> | undefined;
+  const pipeline = () =>
+    (yoga ??= import('../yoga.js').then(({ createGraphQLHandler }) =>
+      createGraphQLHandler(services),
+    ));
   const cache = new AnswerCache(buildSchema(), services, extraValidationRules(services));
 
   /** The shared answer already built for this body, sent at once; false when there is none. */
@@ -195,7 +202,7 @@ export function graphqlRoute(
     const url = new URL(req.url ?? '/', origin);
     const peer = { remoteAddress: req.socket.remoteAddress };
     const init = { method: 'POST', headers: fetchHeaders(req), body };
-    const response = await yoga.fetch(url, init, peer);
+    const response = await (await pipeline()).fetch(url, init, peer);
     const plain = Buffer.from(await response.arrayBuffer());
     response.headers.forEach((value, name) => res.setHeader(name, value));
     // Small answers gain less than the compression costs.
