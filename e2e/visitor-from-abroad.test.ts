@@ -146,7 +146,7 @@ test.describe('a visitor from abroad, on a phone set to English', () => {
     await expect(page.getByRole('heading', { name: t('vouchers.title') })).toBeVisible();
     const rows = page.getByRole('main').getByRole('listitem');
     await expect(rows).toHaveCount(1);
-    await expect(rows.first()).toContainText('2 Adult');
+    await expect(rows.first()).toContainText('2 Adults');
     await expectNoSeriousA11yViolations(page);
 
     // The voucher's PDF in English, with the passport as entered.

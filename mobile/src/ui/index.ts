@@ -22,5 +22,11 @@ export { CodeUnavailableError, importCode, lazyComponent } from './lazy-componen
 export { QrCode } from './qr-code';
 export { townDate, townTime } from './town-time';
 export { useAfterFirstDraw } from './after-first-draw';
-export { dayInLanguage, paxTypeName, useDayText, usePaxTypeLabel } from './localized-data';
+export {
+  dayInLanguage,
+  paxCountText,
+  paxTypeName,
+  useDayText,
+  usePaxTypeLabel,
+} from './localized-data';
 export { LanguagePicker } from './language-picker';

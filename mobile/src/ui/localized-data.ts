@@ -29,8 +29,10 @@ const valueOfName: Record<string, PaxType['value']> = {
   'Criança de colo': 'CHILD_FREE',
 };
 
+const valueOf = (type: NamedPaxType) => type.value ?? valueOfName[type.label.ptBr];
+
 function nameIn(type: NamedPaxType, t: (id: string) => string): string {
-  const value = type.value ?? valueOfName[type.label.ptBr];
+  const value = valueOf(type);
   if (!value) return type.label.ptBr;
   const id = `pax_type.${value}`;
   const named = t(id);
@@ -46,4 +48,10 @@ export function usePaxTypeLabel(): (type: NamedPaxType) => string {
 /** The same outside a component: the type's name in the language shown now. */
 export function paxTypeName(type: NamedPaxType): string {
   return nameIn(type, text);
+}
+
+/** "2 Adulto", "2 Adults": a count of one passenger type, plural as the language makes it. */
+export function paxCountText(count: number, type: NamedPaxType): string {
+  const value = valueOf(type);
+  return value ? text(`pax_count.${value}`, { count }) : `${count} ${type.label.ptBr}`;
 }

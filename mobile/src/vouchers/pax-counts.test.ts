@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
+import { activateLanguage } from '../i18n';
 import { paxCountItems } from './pax-counts';
 
 const counts = (...entries: [number, string][]) => ({
@@ -21,5 +22,24 @@ describe('paxCountItems', () => {
     { name: 'no counts at all', input: counts(), output: [] },
   ])('$name', ({ input, output }) => {
     expect(paxCountItems(input)).toEqual(output);
+  });
+});
+
+describe('paxCountItems in each language', () => {
+  const typed = {
+    paxsCounts: [
+      { count: 1, type: { value: 'ADULT' as const, label: { ptBr: 'Adulto' } } },
+      { count: 2, type: { value: 'CHILD' as const, label: { ptBr: 'Criança' } } },
+    ],
+  };
+  afterEach(() => activateLanguage('pt-BR'));
+
+  it.each([
+    { language: 'pt-BR', output: ['1 Adulto', '2 Criança'] },
+    { language: 'en', output: ['1 Adult', '2 Children'] },
+    { language: 'es', output: ['1 Adulto', '2 Niños'] },
+  ] as const)('$language: $output', async ({ language, output }) => {
+    await activateLanguage(language);
+    expect(paxCountItems(typed)).toEqual(output);
   });
 });

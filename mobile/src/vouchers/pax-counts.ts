@@ -1,9 +1,9 @@
 import type { Voucher } from '../service';
-import { paxTypeName } from '../ui';
+import { paxCountText } from '../ui';
 
 /** The row's counts line: one item per ticket type bought, in the service's order. */
 export function paxCountItems(voucher: Pick<Voucher, 'paxsCounts'>): string[] {
   return voucher.paxsCounts
     .filter(({ count }) => count > 0)
-    .map(({ count, type }) => `${count} ${paxTypeName(type)}`);
+    .map(({ count, type }) => paxCountText(count, type));
 }
