@@ -37,6 +37,7 @@ const english: ScreenTexts = {
   'checkout step 2': ['Identification', "Enter the buyer's details", 'Date of Birth'],
   'checkout step 2, its field errors': ['Enter a valid phone number', 'Enter a valid CPF'],
   'checkout step 3': ['How do you want to pay?', 'Enter a card to pay with', 'Instalments'],
+  'checkout step 3, its instalments open': ['How do you want to pay?'],
   'add card sheet': ['Card Number', 'Expiry', 'Name on Card', 'Save Card'],
   'checkout step 4': [
     'Check the details of your tour',
@@ -94,6 +95,7 @@ const spanish: ScreenTexts = {
   'checkout step 2': ['Identificación', 'Ingresa los datos de quien compra', 'Fecha de Nacimiento'],
   'checkout step 2, its field errors': ['Ingresa un teléfono válido', 'Ingresa un CPF válido'],
   'checkout step 3': ['¿Cómo quieres pagar?', 'Ingresar tarjeta para el pago', 'Cuotas'],
+  'checkout step 3, its instalments open': ['¿Cómo quieres pagar?'],
   'add card sheet': [
     'Número de la Tarjeta',
     'Vencimiento',

@@ -191,6 +191,8 @@ export async function walkPurchase({ page, request, t, check, typed }: ScreenWal
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await page.getByLabel(t('payment.cvv'), { exact: true }).fill('123');
   await page.getByRole('combobox', { name: t('payment.installments') }).tap();
+  await expect(page.getByRole('option').first()).toBeVisible();
+  await check('checkout step 3, its instalments open');
   await page.getByRole('option').first().tap();
   await page.getByRole('button', { name: t('payment.to_confirmation') }).tap();
   await expect(page).toHaveURL(/\/checkout\/confirmation\?checkoutToken=[^&]+$/);

@@ -1,6 +1,6 @@
 import * as Select from '@radix-ui/react-select';
 import { Check, ChevronDown } from 'lucide-react';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { FieldValues } from 'react-hook-form';
 import { cn } from '../cn';
 import { FieldFrame, inputClasses, useBoundField } from './field-parts';
@@ -17,6 +17,29 @@ interface SelectFieldProps<T extends FieldValues> extends Omit<BoundFieldProps<T
   entries: readonly SelectEntry[];
 }
 
+/**
+ * Makes everything on the page but `kept` (and live regions, which must still speak) inert;
+ * gives the undo.
+ */
+function inertOutside(kept: Element): () => void {
+  const made: Element[] = [];
+  for (let node: Element | null = kept; node && node !== node.ownerDocument.body;) {
+    const parent: Element | null = node.parentElement;
+    for (const sibling of parent?.children ?? []) {
+      if (
+        sibling === node ||
+        sibling.hasAttribute('inert') ||
+        sibling.matches('script, [aria-live]')
+      )
+        continue;
+      sibling.setAttribute('inert', '');
+      made.push(sibling);
+    }
+    node = parent;
+  }
+  return () => made.forEach((element) => element.removeAttribute('inert'));
+}
+
 /** A select list whose picked entry's value is the field's value. */
 export function SelectField<T extends FieldValues>({
   control,
@@ -27,6 +50,10 @@ export function SelectField<T extends FieldValues>({
   className,
 }: SelectFieldProps<T>) {
   const { field, frame, aria } = useBoundField({ control, name }, true);
+  const [list, setList] = useState<HTMLElement | null>(null);
+  // The open list hides the page from screen readers but leaves its controls focusable, which
+  // a keyboard or switch user could still reach behind it: inert takes them out as well.
+  useEffect(() => (list ? inertOutside(list) : undefined), [list]);
   return (
     <FieldFrame {...frame} label={label} className={className}>
       <Select.Root
@@ -53,6 +80,7 @@ export function SelectField<T extends FieldValues>({
         </Select.Trigger>
         <Select.Portal>
           <Select.Content
+            ref={setList}
             position="popper"
             sideOffset={4}
             className="z-50 max-h-[var(--radix-select-content-available-height)] w-[var(--radix-select-trigger-width)] overflow-hidden rounded-lg border border-neutral-200 bg-white shadow-lg"
