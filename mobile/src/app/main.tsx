@@ -8,6 +8,7 @@ import { createCapacitorDevice } from '../platform/capacitor-device';
 import { DeviceProvider } from '../platform/device-context';
 import { chooseMapsPlatform } from '../platform/maps';
 import { registerWebApp, reloadOnceOnStaleChunk } from '../platform/web-app';
+import { dropEarlyAnswers, keepEarlyAnswers } from '../service/early-answers';
 import { App } from './app';
 import { KeptAnswers } from '../shell/kept-answers';
 import { QueryCache, bindForegroundState } from '../shell/query-cache';
@@ -16,6 +17,8 @@ import './styles.css';
 
 reloadOnceOnStaleChunk();
 registerWebApp();
+// The first screen's answer, asked for by the page while this code was on its way.
+keepEarlyAnswers();
 
 const device = createCapacitorDevice();
 // The browser's own flag: a phone's web view keeps it too, and it is read at once.
@@ -25,6 +28,10 @@ await kept.restore();
 const cache = new QueryCache(undefined, kept);
 bindForegroundState(device);
 const router = createAppRouter(cache);
+const shown = router.subscribe('onResolved', () => {
+  shown();
+  dropEarlyAnswers();
+});
 const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);
 
 // The first screen is drawn in the rider's language: its catalogue comes first.
