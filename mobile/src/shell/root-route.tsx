@@ -10,8 +10,10 @@ import { useShownScreen } from './shown-screen';
 function RootLayout() {
   const shown = useShownScreen();
   const overlay = !shown.failed && shown.loadingOverlay;
+  // The toasts' code follows the first screen rather than competing with it.
+  const firstShown = useRouterState({ select: (state) => state.resolvedLocation !== undefined });
   return (
-    <ToastHost>
+    <ToastHost loadCode={firstShown}>
       <Outlet />
       <OfflineBanner />
       {overlay && <LoadingOverlay />}
