@@ -1,6 +1,10 @@
 import { resolveServiceEndpoint } from '../service/endpoint';
-import { startFirstScreen, type FirstScreenChunks } from './first-screen';
+import { startApp, startFirstScreen, type FirstScreenChunks } from './first-screen';
 
 declare const FIRST_SCREEN_CHUNKS: FirstScreenChunks;
 
-startFirstScreen(window, FIRST_SCREEN_CHUNKS, resolveServiceEndpoint());
+startApp(
+  window,
+  FIRST_SCREEN_CHUNKS.app,
+  startFirstScreen(window, FIRST_SCREEN_CHUNKS, resolveServiceEndpoint()),
+);

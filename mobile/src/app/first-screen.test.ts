@@ -3,15 +3,21 @@ import { activateLanguage } from '../i18n';
 import { getHome, getProductWithAvailability, listAllProducts, serviceClient } from '../service';
 import { dropEarlyAnswers, keepEarlyAnswers } from '../service/early-answers';
 import { fakeService } from '../service/testing';
-import { startFirstScreen, type FirstScreenChunks } from './first-screen';
+import { removeFirstFrame } from '../shell/first-frame';
+import { startApp, startFirstScreen, type FirstScreenChunks } from './first-screen';
 
 const chunks: FirstScreenChunks = {
+  app: { entry: '/assets/index.js', chunks: ['/assets/react.js'] },
   screens: {
     home: ['/assets/home-screen.js'],
     products: ['/assets/products-screen.js', '/assets/cards.js'],
     product: ['/assets/product-screen.js'],
   },
   catalogues: { en: ['/assets/en.js'], es: ['/assets/es.js'] },
+  texts: {
+    'pt-BR': { 'directions.open': 'Abrir rota até a Parada', 'tabs.explore': 'Explorar' },
+    en: { 'directions.open': 'Get directions to the Stop', 'tabs.explore': 'Explore' },
+  },
 };
 
 const service = fakeService();
@@ -24,8 +30,9 @@ function openPage(path: string, phoneLanguage = 'pt-BR', saved?: string) {
   window.history.replaceState(null, '', path);
   vi.spyOn(window.navigator, 'language', 'get').mockReturnValue(phoneLanguage);
   if (saved) localStorage.setItem('CapacitorStorage.__app_language', saved);
-  startFirstScreen(window, chunks, serviceClient().endpoint);
+  const started = startFirstScreen(window, chunks, serviceClient().endpoint);
   keepEarlyAnswers(window);
+  return started;
 }
 
 beforeEach(() => {
@@ -35,7 +42,9 @@ beforeEach(() => {
 
 afterEach(async () => {
   dropEarlyAnswers();
-  document.head.querySelectorAll('link[rel="modulepreload"]').forEach((l) => l.remove());
+  document.head.querySelectorAll('link[rel="modulepreload"], script').forEach((l) => l.remove());
+  removeFirstFrame();
+  document.documentElement.removeAttribute('data-first-screen-drawn');
   localStorage.clear();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -61,8 +70,7 @@ describe('the first-screen script', () => {
     'asks for $name once on $path: the app takes its answer',
     async ({ path, load, name, chunks: screenChunks }) => {
       service.answers[name] = () => ({ product: null, ok: true });
-      openPage(path);
-      expect(preloaded()).toEqual(screenChunks);
+      expect(openPage(path).chunks).toEqual(screenChunks);
       await load();
       await vi.waitFor(() => expect(service.names()).toEqual([name]));
       expect(service.last().headers['accept-language']).toBe('pt-BR');
@@ -77,8 +85,10 @@ describe('the first-screen script', () => {
     'asks in the language the app will show ($phone, saved $saved) and preloads its catalogue',
     async ({ phone, saved, shown, catalogue }) => {
       service.answers.Home = () => ({ ok: true });
-      openPage('/home', phone, saved);
-      expect(preloaded()).toEqual([...catalogue, '/assets/home-screen.js']);
+      expect(openPage('/home', phone, saved).chunks).toEqual([
+        ...catalogue,
+        '/assets/home-screen.js',
+      ]);
       await activateLanguage(shown);
       await getHome();
       await vi.waitFor(() => expect(service.names()).toEqual(['Home']));
@@ -105,15 +115,45 @@ describe('the first-screen script', () => {
     await vi.waitFor(() => expect(service.names()).toEqual(['Home', 'Home']));
   });
 
-  it('starts nothing on other screens or inside the phone app', () => {
-    openPage('/my-tickets');
+  it('asks nothing and draws no frame on other screens or inside the phone app', () => {
+    expect(openPage('/my-tickets')).toEqual({ framed: false, chunks: [] });
     (window as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
     try {
-      openPage('/home');
+      expect(openPage('/home')).toEqual({ framed: false, chunks: [] });
     } finally {
       delete (window as { Capacitor?: unknown }).Capacitor;
     }
-    expect(preloaded()).toEqual([]);
+    expect(document.getElementById('first-frame')).toBeNull();
     expect(service.sent).toEqual([]);
   });
+
+  it("draws the screen's frame in the language shown, hidden from assistive technology", () => {
+    service.answers.Home = () => ({ ok: true });
+    expect(openPage('/home', 'en-US').framed).toBe(true);
+    const frame = document.getElementById('first-frame');
+    expect(frame).toHaveAttribute('aria-hidden', 'true');
+    expect(frame).toHaveTextContent('Get directions to the Stop');
+    expect(frame).toHaveTextContent('Explore');
+    removeFirstFrame();
+    expect(document.getElementById('first-frame')).toBeNull();
+    // Once the app has drawn, a late frame would cover it.
+    expect(openPage('/home').framed).toBe(false);
+    expect(document.getElementById('first-frame')).toBeNull();
+  });
+
+  it.each([
+    { framed: false, before: ['/assets/react.js', '/assets/home-screen.js'] },
+    { framed: true, before: [] },
+  ])(
+    'starts the app, after the frame is painted when there is one ($framed)',
+    ({ framed, before }) => {
+      vi.useFakeTimers();
+      const entry = () => document.head.querySelector('script[type="module"]')?.getAttribute('src');
+      startApp(window, chunks.app, { framed, chunks: ['/assets/home-screen.js'] });
+      expect(preloaded()).toEqual(before);
+      vi.advanceTimersByTime(100);
+      expect(preloaded()).toEqual(['/assets/react.js', '/assets/home-screen.js']);
+      expect(entry()).toBe('/assets/index.js');
+    },
+  );
 });

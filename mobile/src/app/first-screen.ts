@@ -13,11 +13,17 @@ import {
   type EarlyAnswer,
 } from '../service/early-answers';
 import type { ServiceDocument, Variables } from '../service/client';
+import { FIRST_FRAME_ID, firstScreenDrawn, type FrameText } from '../shell/first-frame';
 
 /** The code chunks of each first screen and of each language's catalogue, as the build names them. */
 export interface FirstScreenChunks {
+  /** The app's entry and the chunks it imports. */
+  app: { entry: string; chunks: string[] };
   screens: Partial<Record<FirstScreen, string[]>>;
   catalogues: Partial<Record<Language, string[]>>;
+  /** The brand's logo, and the frame's few texts in each language, from the catalogues. */
+  logo?: string;
+  texts?: Partial<Record<Language, Partial<Record<FrameText, string>>>>;
 }
 
 type FirstScreen = 'home' | 'products' | 'product';
@@ -56,10 +62,117 @@ function preload(doc: Document, chunks: readonly string[] = []) {
   }
 }
 
-export function startFirstScreen(win: Window, chunks: FirstScreenChunks, endpoint: string): void {
+function part(doc: Document, className: string, text?: string): HTMLElement {
+  const element = doc.createElement('div');
+  element.className = className;
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+function logoPart(doc: Document, src: string | undefined, className: string): HTMLElement[] {
+  if (!src) return [];
+  const img = doc.createElement('img');
+  img.src = src;
+  img.alt = '';
+  img.className = className;
+  return [img];
+}
+
+/**
+ * The screen's frame as its first draw lays it out, in the rider's language: the home's map area,
+ * directions button and tab bar, the products' red header and tab bar, the product's photo band.
+ * Hidden from assistive technology and from taps: the app's own screen replaces it.
+ */
+function drawFrame(
+  doc: Document,
+  screen: FirstScreen,
+  chunks: FirstScreenChunks,
+  language: Language,
+): boolean {
+  const texts = chunks.texts?.[language];
+  // Too late: the app's own first screen is there already.
+  if (!texts || !doc.body || firstScreenDrawn(doc)) return false;
+  const say = (id: FrameText) => texts[id] ?? '';
+  const frame = part(doc, 'pointer-events-none fixed inset-0 overflow-hidden bg-white select-none');
+  frame.id = FIRST_FRAME_ID;
+  frame.setAttribute('aria-hidden', 'true');
+  const tabBar = () => {
+    const bar = part(
+      doc,
+      'fixed inset-x-0 bottom-0 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]',
+    );
+    const tabs = [
+      'tabs.explore',
+      'tabs.vouchers',
+      'tabs.guide',
+      'tabs.account',
+      'tabs.review',
+    ] as const;
+    for (const id of tabs) {
+      const active = screen === 'home' && id === 'tabs.explore';
+      const tab = part(
+        doc,
+        'flex flex-auto flex-col items-center justify-center gap-0.5 pt-2 pb-1',
+      );
+      tab.append(
+        part(doc, 'size-6'),
+        part(
+          doc,
+          `text-[11px] leading-tight tracking-tight whitespace-nowrap ${active ? 'font-bold text-black' : 'text-neutral-600'}`,
+          say(id),
+        ),
+      );
+      bar.append(tab);
+    }
+    return bar;
+  };
+  if (screen === 'home') {
+    const buttons = part(doc, 'px-4 pt-4');
+    buttons.append(
+      part(
+        doc,
+        'inline-flex h-11 w-full items-center justify-center rounded-md border-2 border-brand-blue bg-white px-4 font-display text-base font-semibold whitespace-nowrap text-brand-blue opacity-50',
+        say('directions.open'),
+      ),
+    );
+    frame.append(part(doc, 'h-[calc(100dvh-8rem)] bg-neutral-100'), buttons, tabBar());
+  } else if (screen === 'products') {
+    const header = part(
+      doc,
+      'flex items-start gap-4 bg-brand-red px-4 pt-[calc(var(--safe-top)+1.25rem)] pb-6',
+    );
+    header.append(...logoPart(doc, chunks.logo, 'mt-1 w-24 shrink-0'));
+    frame.append(header, tabBar());
+  } else {
+    const band = part(doc, 'relative h-[calc(240px+var(--safe-top))] w-full bg-brand-red');
+    band.append(
+      ...logoPart(
+        doc,
+        chunks.logo,
+        'absolute top-[calc(50%+var(--safe-top)/2)] left-1/2 w-40 -translate-1/2 opacity-90',
+      ),
+    );
+    frame.append(band);
+  }
+  doc.getElementById(FIRST_FRAME_ID)?.remove();
+  doc.body.prepend(frame);
+  return true;
+}
+
+/** What the first-screen script did: whether it drew a frame, and which chunks the screen wants. */
+export interface FirstScreenStart {
+  framed: boolean;
+  chunks: string[];
+}
+
+export function startFirstScreen(
+  win: Window,
+  chunks: FirstScreenChunks,
+  endpoint: string,
+): FirstScreenStart {
   // A phone's app carries its files and opens on its own splash: nothing to win there.
   const native = (win as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  if (native?.isNativePlatform?.()) return;
+  if (native?.isNativePlatform?.()) return { framed: false, chunks: [] };
   let saved: string | null = null;
   try {
     // Where the browser build's device preferences keep the rider's language.
@@ -68,11 +181,12 @@ export function startFirstScreen(win: Window, chunks: FirstScreenChunks, endpoin
     // Storage refused: the phone's language, as the app itself falls back to.
   }
   const shown = detectLanguage(saved, win.navigator.language);
-  if (shown !== 'pt-BR' && shown !== 'pseudo') preload(win.document, chunks.catalogues[shown]);
+  const wanted =
+    shown !== 'pt-BR' && shown !== 'pseudo' ? [...(chunks.catalogues[shown] ?? [])] : [];
 
   const opening = openingOf(win.location.pathname, new Date());
-  if (!opening) return;
-  preload(win.document, chunks.screens[opening.screen]);
+  if (!opening) return { framed: false, chunks: wanted };
+  wanted.push(...(chunks.screens[opening.screen] ?? []));
   const language = formattingLanguage(shown);
   const { text, operationName } = opening.document;
   const body = requestBody(text, opening.variables, operationName);
@@ -87,4 +201,28 @@ export function startFirstScreen(win: Window, chunks: FirstScreenChunks, endpoin
   });
   const answer: EarlyAnswer = { endpoint, body, language, response };
   (win as unknown as Record<string, unknown>)[EARLY_ANSWERS] = [answer];
+  const framed = shown !== 'pseudo' && drawFrame(win.document, opening.screen, chunks, language);
+  return { framed, chunks: wanted };
+}
+
+/**
+ * Starts the app's code: its entry's chunks, then the screen's, then the entry itself. After a
+ * frame, once that frame is painted, so the rider sees it before the code takes the main thread;
+ * a hidden page, which paints no frames, starts a moment later all the same.
+ */
+export function startApp(win: Window, app: FirstScreenChunks['app'], start: FirstScreenStart) {
+  let started = false;
+  const run = () => {
+    if (started) return;
+    started = true;
+    preload(win.document, [...app.chunks, ...start.chunks]);
+    const script = win.document.createElement('script');
+    script.type = 'module';
+    script.crossOrigin = '';
+    script.src = app.entry;
+    win.document.head.appendChild(script);
+  };
+  if (!start.framed) return run();
+  win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  win.setTimeout(run, 100);
 }

@@ -30,7 +30,9 @@ export function codeOutOfReach(win: Window = window): boolean {
 
 /** The app's entry script as a page of the app names it. */
 function entryScript(page: ParentNode): string | null {
-  return page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+  // The built page names it; its first-screen script adds the script element itself.
+  const named = page.querySelector('meta[name="app-entry"]')?.getAttribute('content');
+  return named ?? page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
 }
 
 /** Whether the server's page names another entry script than the one running. */
