@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { createAuthContext } from '../account';
 import { bundleCatalogue, startLanguage } from '../i18n';
@@ -23,8 +23,16 @@ keepEarlyAnswers();
 const device = createCapacitorDevice();
 // The browser's own flag: a phone's web view keeps it too, and it is read at once.
 const kept = new KeptAnswers(device.offlineStorage, () => navigator.onLine === false);
-// Before the first loader runs, so a start without a connection still has its answers.
-await kept.restore();
+// The first screen is drawn in the rider's language: its catalogue comes first.
+// Portuguese, the source and the default, comes with the app's own code: a start whose
+// connection drops before another language's chunk arrives still draws its screens in it.
+bundleCatalogue('pt-BR', portuguese);
+// The kept answers come before the first loader runs, so a start without a connection still has
+// them; the language is read meanwhile.
+await Promise.all([
+  kept.restore(),
+  startLanguage(device.preferences, globalThis.navigator?.language),
+]);
 const cache = new QueryCache(undefined, kept);
 bindForegroundState(device);
 const router = createAppRouter(cache);
@@ -33,22 +41,19 @@ const shown = router.subscribe('onResolved', () => {
   dropEarlyAnswers();
 });
 const chooseMaps = (gmapsKey: string) => chooseMapsPlatform(config.mapEngine, gmapsKey);
+const auth = createAuthContext(cache, device);
 
-// The first screen is drawn in the rider's language: its catalogue comes first.
-// Portuguese, the source and the default, comes with the app's own code: a start whose
-// connection drops before another language's chunk arrives still draws its screens in it.
-bundleCatalogue('pt-BR', portuguese);
-await startLanguage(device.preferences, globalThis.navigator?.language);
+// The first screen is loaded before anything is drawn, so its first render can be one that
+// yields to the browser as it goes instead of one long task; the page's frame stands meanwhile.
+router.update({ ...router.options, context: { queryClient: cache, auth } });
+await router.load().catch(() => undefined);
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <DeviceProvider device={device}>
-      <App
-        cache={cache}
-        router={router}
-        createAuth={(c) => createAuthContext(c, device)}
-        chooseMaps={chooseMaps}
-      />
-    </DeviceProvider>
-  </StrictMode>,
+startTransition(() =>
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <DeviceProvider device={device}>
+        <App cache={cache} router={router} createAuth={() => auth} chooseMaps={chooseMaps} />
+      </DeviceProvider>
+    </StrictMode>,
+  ),
 );
