@@ -142,6 +142,37 @@ describe('the first-screen script', () => {
   });
 
   it.each([
+    {
+      path: '/products',
+      name: 'ListAllProducts',
+      data: { specialProducts: [{ photo: { url: 'https://x/first.svg' } }] },
+    },
+    {
+      path: '/product/p1',
+      name: 'GetProductWithAvailability',
+      // The carousel leaves out the main photo, which the description shows.
+      data: {
+        product: {
+          product: {
+            photo: { url: 'https://x/main.svg' },
+            photos: [{ url: 'https://x/main.svg' }, { url: 'https://x/first.svg' }],
+          },
+        },
+      },
+    },
+  ])(
+    'asks for the photo $path opens on as soon as its answer names it',
+    async ({ path, name, data }) => {
+      service.answers[name] = () => data;
+      openPage(path);
+      const photo = () =>
+        document.head.querySelector('link[rel="preload"][as="image"]')?.getAttribute('href');
+      await vi.waitFor(() => expect(photo()).toBe('https://x/first.svg'));
+      document.head.querySelector('link[rel="preload"]')?.remove();
+    },
+  );
+
+  it.each([
     { framed: false, before: ['/assets/react.js', '/assets/home-screen.js'] },
     { framed: true, before: [] },
   ])(

@@ -5,7 +5,10 @@ import {
   GetProductWithAvailabilityDocument,
   HomeDocument,
   ListAllProductsDocument,
+  type GetProductWithAvailabilityQuery,
+  type ListAllProductsQuery,
 } from '../service/generated/operations';
+import { carouselPhotos } from '../catalog/carousel-photos';
 import {
   EARLY_ANSWERS,
   SERVICE_ACCEPT,
@@ -50,6 +53,25 @@ function openingOf(pathname: string, now: Date): Opening | undefined {
       productID: decodeURIComponent(product[1]),
     },
   };
+}
+
+/** The photo largest in view as the screen opens, from its answer: a highlight, a product's. */
+function openingPhoto(screen: FirstScreen, data: unknown): string | undefined {
+  if (screen === 'products') {
+    return (data as Partial<ListAllProductsQuery> | undefined)?.specialProducts?.[0]?.photo.url;
+  }
+  if (screen !== 'product') return undefined;
+  const found = (data as Partial<GetProductWithAvailabilityQuery> | undefined)?.product?.product;
+  return found ? carouselPhotos(found)[0]?.url : undefined;
+}
+
+function preloadPhoto(doc: Document, href: string) {
+  const link = doc.createElement('link');
+  link.rel = 'preload';
+  link.setAttribute('as', 'image');
+  link.setAttribute('fetchpriority', 'high');
+  link.href = href;
+  doc.head.appendChild(link);
 }
 
 function preload(doc: Document, chunks: readonly string[] = []) {
@@ -199,6 +221,14 @@ export function startFirstScreen(
     },
     body,
   });
+  // The photo the screen opens on is asked for as soon as the answer names it.
+  response
+    .then((r) => r.clone().json())
+    .then((read: { data?: unknown }) => {
+      const url = openingPhoto(opening.screen, read.data);
+      if (url) preloadPhoto(win.document, url);
+    })
+    .catch(() => undefined);
   const answer: EarlyAnswer = { endpoint, body, language, response };
   (win as unknown as Record<string, unknown>)[EARLY_ANSWERS] = [answer];
   const framed = shown !== 'pseudo' && drawFrame(win.document, opening.screen, chunks, language);
