@@ -11,12 +11,12 @@ import {
 import { carouselPhotos } from '../catalog/carousel-photos';
 import {
   EARLY_ANSWERS,
-  SERVICE_ACCEPT,
+  serviceRequest,
   requestBody,
   type EarlyAnswer,
 } from '../service/early-answers';
 import type { ServiceDocument, Variables } from '../service/client';
-import { FIRST_FRAME_ID, firstScreenDrawn, type FrameText } from '../shell/first-frame';
+import { FIRST_FRAME_ID, TAB_TEXTS, firstScreenDrawn, type FrameText } from '../shell/first-frame';
 
 /** The code chunks of each first screen and of each language's catalogue, as the build names them. */
 export interface FirstScreenChunks {
@@ -123,14 +123,7 @@ function drawFrame(
       doc,
       'fixed inset-x-0 bottom-0 flex h-[var(--tabbar-height)] border-t border-neutral-200 bg-tabbar pb-[var(--safe-bottom)]',
     );
-    const tabs = [
-      'tabs.explore',
-      'tabs.vouchers',
-      'tabs.guide',
-      'tabs.account',
-      'tabs.review',
-    ] as const;
-    for (const id of tabs) {
+    for (const id of TAB_TEXTS) {
       const active = screen === 'home' && id === 'tabs.explore';
       const tab = part(
         doc,
@@ -212,15 +205,7 @@ export function startFirstScreen(
   const language = formattingLanguage(shown);
   const { text, operationName } = opening.document;
   const body = requestBody(text, opening.variables, operationName);
-  const response = win.fetch(endpoint, {
-    method: 'POST',
-    headers: {
-      Accept: SERVICE_ACCEPT,
-      'Accept-Language': language,
-      'Content-Type': 'application/json',
-    },
-    body,
-  });
+  const response = win.fetch(endpoint, serviceRequest(body, language));
   // The photo the screen opens on is asked for as soon as the answer names it.
   response
     .then((r) => r.clone().json())

@@ -1,5 +1,5 @@
 import { requestLanguage } from '../i18n';
-import { SERVICE_ACCEPT, requestBody, takeEarlyAnswer } from './early-answers';
+import { requestBody, serviceRequest, takeEarlyAnswer } from './early-answers';
 import { resolveServiceEndpoint, type ServiceEndpoint } from './endpoint';
 
 export { resolveServiceEndpoint } from './endpoint';
@@ -153,17 +153,7 @@ export class ServiceClient {
 
     const answer = await withinTimeLimit(text, async (signal) => {
       const response = await (takeEarlyAnswer(this.endpoint, body, language) ??
-        fetch(this.endpoint, {
-          method: 'POST',
-          headers: {
-            Accept: SERVICE_ACCEPT,
-            // What the service writes for the rider (refusals, e-mails, vouchers) follows it.
-            'Accept-Language': language,
-            'Content-Type': 'application/json',
-          },
-          body,
-          signal,
-        }));
+        fetch(this.endpoint, serviceRequest(body, language, signal)));
       return { status: response.status, headers: response.headers, text: await response.text() };
     });
     const bodyText = answer.text;

@@ -1,7 +1,20 @@
 import type { Variables } from './client';
 
-/** The answers' types the transport reads, in its order of preference. */
-export const SERVICE_ACCEPT = 'application/graphql-response+json, application/json';
+/** The request as the transport sends it; the page's first-screen script sends it alike. */
+export function serviceRequest(body: string, language: string, signal?: AbortSignal): RequestInit {
+  return {
+    method: 'POST',
+    headers: {
+      // The answers' types the transport reads, in its order of preference.
+      Accept: 'application/graphql-response+json, application/json',
+      // What the service writes for the rider (refusals, e-mails, vouchers) follows it.
+      'Accept-Language': language,
+      'Content-Type': 'application/json',
+    },
+    body,
+    ...(signal ? { signal } : {}),
+  };
+}
 
 /**
  * The body of a request as the transport sends it. The page's first-screen script builds the

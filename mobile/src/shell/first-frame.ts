@@ -15,12 +15,13 @@ export function removeFirstFrame(doc: Document = document): void {
 }
 
 /** The texts the first frame shows before the app's code arrives. */
-export const FRAME_TEXTS = [
-  'directions.open',
+/** The tab bar's labels, in its order. */
+export const TAB_TEXTS = [
   'tabs.explore',
   'tabs.vouchers',
   'tabs.guide',
   'tabs.account',
   'tabs.review',
 ] as const;
+export const FRAME_TEXTS = ['directions.open', ...TAB_TEXTS] as const;
 export type FrameText = (typeof FRAME_TEXTS)[number];
