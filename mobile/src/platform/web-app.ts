@@ -10,9 +10,12 @@ const RELOADED_KEY = 'vialume:reloaded-for-chunk';
 export function registerWebApp(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  });
+  };
+  // The page's first-screen script starts the app's code, at times after the page's load.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }
 
 /**
