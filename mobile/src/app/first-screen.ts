@@ -8,7 +8,7 @@ import {
   type GetProductWithAvailabilityQuery,
   type ListAllProductsQuery,
 } from '../service/generated/operations';
-import { carouselPhotos } from '../catalog/carousel-photos';
+import { carouselPhotos } from '../service/carousel-photos';
 import {
   EARLY_ANSWERS,
   serviceRequest,
