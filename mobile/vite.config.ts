@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { lingui } from '@lingui/vite-plugin';
 import { fileURLToPath } from 'node:url';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
+import { firstScreenScript } from './scripts/first-screen-plugin.js';
 
 const config: UserConfig = {
   plugins: [
@@ -68,6 +69,7 @@ const config: UserConfig = {
         clientsClaim: false,
       },
     }),
+    firstScreenScript(),
     // Compressed once here at the strongest levels, so the service sends files without
     // compressing them while its first riders arrive.
     compression({

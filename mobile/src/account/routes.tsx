@@ -1,13 +1,12 @@
 import { createRoute, redirect } from '@tanstack/react-router';
-import { z } from 'zod/mini';
 import { lazyScreen } from '../shell/lazy-screen';
 import { RootRoute } from '../shell/root-route';
-import { searchSchema } from '../shell/search-schema';
+import { searchField, searchSchema } from '../shell/search-schema';
 import { TabsRoute } from '../shell/tabs-route';
 import { withSession } from '../shell/with-session';
 import { AuthModes, LoginStrategies } from '../service';
 
-const loginSearch = z.object({ strategy: z.enum(LoginStrategies) });
+const loginSearch = { strategy: searchField.oneOf(LoginStrategies) };
 
 export const LoginRoute = createRoute({
   getParentRoute: () => RootRoute,
@@ -28,13 +27,11 @@ export const LoginByPhoneRoute = createRoute({
 export const LoginConfirmCodeRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/login-confirm-code',
-  ...searchSchema(
-    z.object({
-      authMode: z.enum(AuthModes),
-      authModeValue: z.string(),
-      strategy: z.enum(LoginStrategies),
-    }),
-  ),
+  ...searchSchema({
+    authMode: searchField.oneOf(AuthModes),
+    authModeValue: searchField.string,
+    strategy: searchField.oneOf(LoginStrategies),
+  }),
   staticData: { loadingOverlay: false },
   component: lazyScreen(() => import('./login/confirm-code-screen'), 'ConfirmCodeScreen'),
 });

@@ -6,10 +6,16 @@ import { useTexts } from '../i18n';
 export interface CatalogSectionsProps {
   specialProducts: HighlightsStripProps['products'];
   categories: CategoriesSectionProps['categories'];
+  /** The sections open the screen (the products), rather than waiting below the fold. */
+  inView?: boolean;
 }
 
 /** The highlights strip and the categories with their products, as home and products show them. */
-export function CatalogSections({ specialProducts, categories }: CatalogSectionsProps) {
+export function CatalogSections({
+  specialProducts,
+  categories,
+  inView = false,
+}: CatalogSectionsProps) {
   const t = useTexts();
   return (
     <>
@@ -19,7 +25,7 @@ export function CatalogSections({ specialProducts, categories }: CatalogSections
             <img src={destaquesLettering} alt={t('catalog.highlights')} className="h-10 w-auto" />
           </h2>
         </div>
-        <HighlightsStrip products={specialProducts} className="-mt-20" />
+        <HighlightsStrip products={specialProducts} className="-mt-20" inView={inView} />
       </section>
 
       <CategoriesSection categories={categories} className="mt-6" />

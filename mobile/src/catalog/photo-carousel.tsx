@@ -6,7 +6,7 @@ import { useDevice } from '../platform/device-context';
 import type { Photo } from '../service';
 import { redTextureStyle } from '../ui';
 import { CarouselDots } from './carousel-dots';
-import { carouselPhotos } from './carousel-photos';
+import { carouselPhotos } from '../service/carousel-photos';
 import { useAutoplayLifecycle } from './use-autoplay-lifecycle';
 import { useTexts } from '../i18n';
 

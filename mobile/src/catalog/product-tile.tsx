@@ -11,10 +11,12 @@ export interface TileProduct {
 interface ProductTileProps {
   product: TileProduct;
   size: 'lg' | 'sm';
+  /** In view as the screen opens: its photo is asked for at once, ahead of the others. */
+  first?: boolean;
 }
 
 /** A square photo tile with the product's name (and category) over a dark fade at the bottom. */
-export function ProductTile({ product, size }: ProductTileProps) {
+export function ProductTile({ product, size, first = false }: ProductTileProps) {
   return (
     <ProductLink
       productID={product.id}
@@ -26,7 +28,8 @@ export function ProductTile({ product, size }: ProductTileProps) {
       <img
         src={product.photo.url}
         alt=""
-        loading="lazy"
+        loading={first ? 'eager' : 'lazy'}
+        fetchPriority={first ? 'high' : 'auto'}
         className="absolute inset-0 size-full object-cover object-center"
       />
       <div className="absolute inset-0 bg-gradient-to-b from-transparent to-black/65" />

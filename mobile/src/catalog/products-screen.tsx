@@ -32,7 +32,7 @@ export function ProductsScreen() {
         )}
       </header>
 
-      <CatalogSections specialProducts={specialProducts} categories={categories} />
+      <CatalogSections specialProducts={specialProducts} categories={categories} inView />
     </main>
   );
 }

@@ -1,8 +1,7 @@
 import { createRoute } from '@tanstack/react-router';
-import { z } from 'zod/mini';
 import { lazyScreen } from '../shell/lazy-screen';
 import { RootRoute } from '../shell/root-route';
-import { searchSchema } from '../shell/search-schema';
+import { searchField, searchSchema } from '../shell/search-schema';
 import { TabsRoute } from '../shell/tabs-route';
 import { loadProduct, loadProducts, productKey, productsKey } from './queries';
 
@@ -18,7 +17,7 @@ export const ProductProductIDRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/product/$productID',
   staticData: { shownData: ({ productID }) => [productKey(productID ?? '')] },
-  ...searchSchema(z.object({ back: z.optional(z.boolean()) })),
+  ...searchSchema({ back: searchField.optional(searchField.boolean) }),
   loader: ({ context, params }) => loadProduct(context.queryClient, params.productID),
   component: lazyScreen(() => import('./product-screen'), 'ProductScreen'),
 });

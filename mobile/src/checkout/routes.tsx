@@ -1,8 +1,7 @@
 import { createRoute, redirect } from '@tanstack/react-router';
-import { z } from 'zod/mini';
 import { lazyScreen } from '../shell/lazy-screen';
 import { RootRoute } from '../shell/root-route';
-import { searchSchema } from '../shell/search-schema';
+import { searchField, searchSchema, type SearchOf } from '../shell/search-schema';
 import type { RouterContext } from '../shell/router-context';
 import { loadProduct } from '../catalog';
 import { readCheckout } from './queries';
@@ -25,9 +24,9 @@ export const CheckoutCustomerRoute = createRoute({
   component: lazyScreen(() => import('./buyer-identification-screen'), 'BuyerIdentificationScreen'),
 });
 
-const tokenSearch = z.object({ checkoutToken: z.string() });
+const tokenSearch = { checkoutToken: searchField.string };
 
-const tokenDeps = ({ search }: { search: z.output<typeof tokenSearch> }) => ({
+const tokenDeps = ({ search }: { search: SearchOf<typeof tokenSearch> }) => ({
   checkoutToken: search.checkoutToken,
 });
 
@@ -45,10 +44,10 @@ async function loadCheckoutStep({
 }
 
 /** The payment step opens on Pix when the rider comes back from paying by Pix. */
-const paymentSearch = z.object({
-  checkoutToken: z.string(),
-  method: z.optional(z.literal('pix')),
-});
+const paymentSearch = {
+  checkoutToken: searchField.string,
+  method: searchField.optional(searchField.oneOf(['pix'])),
+};
 
 export const CheckoutPaymentRoute = createRoute({
   getParentRoute: () => RootRoute,
@@ -81,6 +80,6 @@ export const CheckoutCompletedRoute = createRoute({
   getParentRoute: () => RootRoute,
   path: '/checkout/completed',
   // The paid checkout, whose vouchers the screen shows; an address without it shows none.
-  ...searchSchema(z.object({ checkoutToken: z.optional(z.string()) })),
+  ...searchSchema({ checkoutToken: searchField.optional(searchField.string) }),
   component: lazyScreen(() => import('./purchase-completed-screen'), 'PurchaseCompletedScreen'),
 });

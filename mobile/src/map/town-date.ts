@@ -1,9 +1,8 @@
-import { townDate, townZone } from '../ui/town-time';
+import { townDate, townFormat } from '../ui/town-time';
 
 export { townDate };
 
-const clockFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: townZone,
+const clockFormat = townFormat('en-GB', {
   hour: '2-digit',
   minute: '2-digit',
   second: '2-digit',
@@ -17,15 +16,14 @@ const dayMs = 24 * 60 * 60 * 1000;
  * comes early, so a caller checks the date again when the wait is over.
  */
 export function msUntilNextTownDate(at: number): number {
-  const parts = clockFormat.formatToParts(at);
+  const parts = clockFormat().formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? 0);
   const seconds = (part('hour') * 60 + part('minute')) * 60 + part('second');
   return dayMs - seconds * 1000 - (((at % 1000) + 1000) % 1000);
 }
 
-const wallClockFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: townZone,
+const wallClockFormat = townFormat('en-CA', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
@@ -37,7 +35,7 @@ const wallClockFormat = new Intl.DateTimeFormat('en-CA', {
 
 /** The town's wall clock at an instant, as if it were UTC: its offset is the difference. */
 function townWallClockAsUtc(at: number): number {
-  const parts = wallClockFormat.formatToParts(at);
+  const parts = wallClockFormat().formatToParts(at);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value ?? 0);
   return Date.UTC(
@@ -60,8 +58,7 @@ export function townInstant(on: number, hour: number, minute: number): Date {
   return new Date(at);
 }
 
-const hourMinuteFormat = new Intl.DateTimeFormat('en-GB', {
-  timeZone: townZone,
+const hourMinuteFormat = townFormat('en-GB', {
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
@@ -69,5 +66,5 @@ const hourMinuteFormat = new Intl.DateTimeFormat('en-GB', {
 
 /** "HH:mm" on the town's clock. */
 export function townTime(at: Date | number): string {
-  return hourMinuteFormat.format(at);
+  return hourMinuteFormat().format(at);
 }

@@ -25,14 +25,15 @@ export function useCurrentHomeAnswer(cache: QueryCache) {
       if (inForeground && homeAnswerDueOnReturn(cache)) reread();
     });
 
-    let timer: ReturnType<typeof setTimeout>;
     const waitForMidnight = () => {
       timer = setTimeout(() => {
         if (homeAnswerDue(cache)) reread();
         waitForMidnight();
       }, msUntilNextTownDate(Date.now()));
     };
-    waitForMidnight();
+    // The town's clock is first read a task later: the zone's data loads on that first read,
+    // which the screen's first draw does without.
+    let timer = setTimeout(waitForMidnight, 0);
 
     return () => {
       shown = false;

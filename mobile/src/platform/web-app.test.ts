@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { judgeChunkFailure, reloadOnceOnStaleChunk } from './web-app';
 
+// As built: the page names its entry, which its first-screen script then starts.
 const page = (entry: string) =>
-  `<!doctype html><html><head><script type="module" crossorigin src="${entry}"></script></head><body><div id="root"></div></body></html>`;
+  `<!doctype html><html><head><meta name="app-entry" content="${entry}" /></head><body><div id="root"></div><script src="/assets/first-screen.js"></script></body></html>`;
 
 type Served = 'new version' | 'same version' | 'unreachable' | 'failing';
 

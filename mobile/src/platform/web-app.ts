@@ -10,9 +10,12 @@ const RELOADED_KEY = 'vialume:reloaded-for-chunk';
 export function registerWebApp(): void {
   if (!import.meta.env.PROD || Capacitor.isNativePlatform()) return;
   if (!('serviceWorker' in navigator)) return;
-  window.addEventListener('load', () => {
+  const register = () => {
     navigator.serviceWorker.register('/sw.js', { scope: '/' }).catch(() => undefined);
-  });
+  };
+  // The page's first-screen script starts the app's code, at times after the page's load.
+  if (document.readyState === 'complete') register();
+  else window.addEventListener('load', register);
 }
 
 /**
@@ -30,7 +33,9 @@ export function codeOutOfReach(win: Window = window): boolean {
 
 /** The app's entry script as a page of the app names it. */
 function entryScript(page: ParentNode): string | null {
-  return page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
+  // The built page names it; its first-screen script adds the script element itself.
+  const named = page.querySelector('meta[name="app-entry"]')?.getAttribute('content');
+  return named ?? page.querySelector('script[type="module"][src]')?.getAttribute('src') ?? null;
 }
 
 /** Whether the server's page names another entry script than the one running. */

@@ -1,16 +1,8 @@
 import { requestLanguage } from '../i18n';
+import { requestBody, serviceRequest, takeEarlyAnswer } from './early-answers';
+import { resolveServiceEndpoint, type ServiceEndpoint } from './endpoint';
 
-/** The absolute root URL of the booking service; requests go to this URL itself. */
-type ServiceEndpoint = string;
-
-/** Reads the `VITE_SERVICE_ENDPOINT` setting; without it, `/graphql` on the page's own origin. */
-export function resolveServiceEndpoint(
-  setting: string | undefined = import.meta.env.VITE_SERVICE_ENDPOINT,
-  origin: string = globalThis.location?.origin ?? 'http://localhost',
-): ServiceEndpoint {
-  const value = setting && setting.trim() !== '' ? setting.trim() : '/graphql';
-  return new URL(value, origin).toString();
-}
+export { resolveServiceEndpoint } from './endpoint';
 
 export type Variables = Record<string, unknown>;
 
@@ -156,22 +148,12 @@ export class ServiceClient {
   ): Promise<TResult> {
     const { text, operationName } =
       typeof document === 'string' ? { text: document, operationName: undefined } : document;
-    const body: Record<string, unknown> = { query: text };
-    if (variables !== undefined) body.variables = variables;
-    if (operationName !== undefined) body.operationName = operationName;
+    const body = requestBody(text, variables, operationName);
+    const language = requestLanguage();
 
     const answer = await withinTimeLimit(text, async (signal) => {
-      const response = await fetch(this.endpoint, {
-        method: 'POST',
-        headers: {
-          Accept: 'application/graphql-response+json, application/json',
-          // What the service writes for the rider (refusals, e-mails, vouchers) follows it.
-          'Accept-Language': requestLanguage(),
-          'Content-Type': 'application/json',
-        },
-        body: JSON.stringify(body),
-        signal,
-      });
+      const response = await (takeEarlyAnswer(this.endpoint, body, language) ??
+        fetch(this.endpoint, serviceRequest(body, language, signal)));
       return { status: response.status, headers: response.headers, text: await response.text() };
     });
     const bodyText = answer.text;

@@ -1,6 +1,7 @@
 import { Outlet, createRootRouteWithContext, useRouterState } from '@tanstack/react-router';
 import type React from 'react';
-import type { ReactNode } from 'react';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { removeFirstFrame } from './first-frame';
 import { LoadingOverlay, ToastHost } from '../ui';
 import { OfflineBanner } from './offline-banner';
 import type { RouterContext } from './router-context';
@@ -10,8 +11,10 @@ import { useShownScreen } from './shown-screen';
 function RootLayout() {
   const shown = useShownScreen();
   const overlay = !shown.failed && shown.loadingOverlay;
+  // The toasts' code follows the first screen rather than competing with it.
+  const firstShown = useRouterState({ select: (state) => state.resolvedLocation !== undefined });
   return (
-    <ToastHost>
+    <ToastHost loadCode={firstShown}>
       <Outlet />
       <OfflineBanner />
       {overlay && <LoadingOverlay />}
@@ -24,6 +27,10 @@ export function FirstLoadVeil({ children }: { children: ReactNode }): React.JSX.
   const firstLoad: boolean = useRouterState({
     select: (state) => state.resolvedLocation === undefined,
   });
+  // The page's own first frame gives way in the very frame that draws the first screen.
+  useLayoutEffect(() => {
+    if (!firstLoad) removeFirstFrame();
+  }, [firstLoad]);
   return (
     <>
       {children}

@@ -29,10 +29,12 @@ export function bottomBarRef(element: HTMLElement | null): (() => void) | undefi
     heights.set(id, element.getBoundingClientRect().height);
     update();
   };
-  measure();
-  // The safe area or a wrapping label can change a bar's height after it was drawn.
+  // The safe area or a wrapping label can change a bar's height after it was drawn. The
+  // observer's first report comes with the frame's own layout; measuring here, in the middle of
+  // the first render, would make the browser lay out a half-built page.
   const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(measure);
-  observer?.observe(element);
+  if (observer) observer.observe(element);
+  else measure();
   return () => {
     observer?.disconnect();
     heights.delete(id);

@@ -89,6 +89,22 @@ describe('toasts', () => {
 });
 
 describe('toast placement', () => {
+  // A browser's observer reports each element's size once it is first laid out.
+  beforeEach(() => {
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: ResizeObserverCallback) {}
+        observe() {
+          this.report([], this as unknown as ResizeObserver);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   /** A bar fixed to the bottom edge, as tall as given. */
   function Bar({ height }: { height: number }) {
     return (

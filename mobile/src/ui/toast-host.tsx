@@ -16,21 +16,29 @@ export const preloadToasts = ToastLayer.preload;
  * bottom safe area: screens keep their headers, back buttons and forms at the top, and a toast
  * there would lie over the very field or button the rider needs to answer it.
  */
-export function ToastHost({ children }: { children?: ReactNode }) {
+export function ToastHost({
+  children,
+  loadCode = true,
+}: {
+  children?: ReactNode;
+  /** False while the first screen is on its way: the layer's code then waits for a toast. */
+  loadCode?: boolean;
+}) {
   return (
     <>
       {children}
-      <ToastLayerOnceLoaded />
+      <ToastLayerOnceLoaded loadCode={loadCode} />
     </>
   );
 }
 
 /** Toasts raised before the layer's code is in stay queued and show as soon as it is. */
-function ToastLayerOnceLoaded() {
+function ToastLayerOnceLoaded({ loadCode }: { loadCode: boolean }) {
   const toasts = useSyncExternalStore(subscribeToasts, getToasts, getToasts);
   const [ready, setReady] = useState(ToastLayer.isLoaded);
+  const wanted = loadCode || toasts.length > 0;
   useEffect(() => {
-    if (ready) return;
+    if (ready || !wanted) return;
     let live = true;
     // A fetch that failed (offline) is tried again with the next toast.
     ToastLayer.preload().then(
@@ -40,6 +48,6 @@ function ToastLayerOnceLoaded() {
     return () => {
       live = false;
     };
-  }, [ready, toasts]);
+  }, [ready, wanted, toasts]);
   return ready ? <ToastLayer /> : null;
 }

@@ -1,15 +1,25 @@
 /** The tour's town: its clock and calendar are the ones riders read, whatever the phone's zone. */
 export const townZone = 'America/Sao_Paulo';
 
-const dayFormat = new Intl.DateTimeFormat('en-CA', {
-  timeZone: townZone,
+/**
+ * A format on the town's zone, made on its first use: the first one made loads the zones' data,
+ * which the start of the app can do without.
+ */
+export function townFormat(
+  locale: string,
+  options: Omit<Intl.DateTimeFormatOptions, 'timeZone'>,
+): () => Intl.DateTimeFormat {
+  let made: Intl.DateTimeFormat | undefined;
+  return () => (made ??= new Intl.DateTimeFormat(locale, { ...options, timeZone: townZone }));
+}
+
+const dayFormat = townFormat('en-CA', {
   year: 'numeric',
   month: '2-digit',
   day: '2-digit',
 });
 
-const timeFormat = new Intl.DateTimeFormat('pt-BR', {
-  timeZone: townZone,
+const timeFormat = townFormat('pt-BR', {
   hour: '2-digit',
   minute: '2-digit',
   hourCycle: 'h23',
@@ -17,10 +27,10 @@ const timeFormat = new Intl.DateTimeFormat('pt-BR', {
 
 /** The town's calendar date at an instant, as "YYYY-MM-DD". */
 export function townDate(at: number): string {
-  return dayFormat.format(at);
+  return dayFormat().format(at);
 }
 
 /** The town's clock at an instant, as "10:32". */
 export function townTime(at: number): string {
-  return timeFormat.format(at);
+  return timeFormat().format(at);
 }
