@@ -31,9 +31,37 @@ const defaults = () =>
     type: { value: OfferedPaxTypes[0].value, label: { ptBr: OfferedPaxTypes[0].label.ptBr } },
   }) as PassengerValues;
 
-export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
+type OfferedType = (typeof OfferedPaxTypes)[number];
+
+/** The ticket types offered, one button each, named in the rider's language. */
+function PaxTypePicker({
+  picked,
+  onPick,
+}: {
+  picked: string;
+  onPick: (type: { value: OfferedType['value']; label: { ptBr: string } }) => void;
+}) {
   const t = useTexts();
   const paxTypeLabel = usePaxTypeLabel();
+  return (
+    <fieldset>
+      <legend className="mb-1 text-sm font-bold text-neutral-800">{t('passenger.type')}</legend>
+      <div className="flex gap-2">
+        {OfferedPaxTypes.map((offered) => (
+          <PaxTypeButton
+            key={offered.value}
+            label={paxTypeLabel(offered)}
+            selected={picked === offered.value}
+            onPress={() => onPick({ value: offered.value, label: { ptBr: offered.label.ptBr } })}
+          />
+        ))}
+      </div>
+    </fieldset>
+  );
+}
+
+export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerSheetProps) {
+  const t = useTexts();
   const form = useSchemaForm(PassengerFormSchema, {
     mode: 'onChange',
     defaultValues: defaults(),
@@ -92,25 +120,10 @@ export function AddPassengerSheet({ open, onOpenChange, onAdd }: AddPassengerShe
             autoComplete="off"
           />
         )}
-        <fieldset>
-          <legend className="mb-1 text-sm font-bold text-neutral-800">{t('passenger.type')}</legend>
-          <div className="flex gap-2">
-            {OfferedPaxTypes.map((offered) => (
-              <PaxTypeButton
-                key={offered.value}
-                label={paxTypeLabel(offered)}
-                selected={type.value === offered.value}
-                onPress={() =>
-                  form.setValue(
-                    'type',
-                    { value: offered.value, label: { ptBr: offered.label.ptBr } },
-                    { shouldValidate: true },
-                  )
-                }
-              />
-            ))}
-          </div>
-        </fieldset>
+        <PaxTypePicker
+          picked={type.value}
+          onPick={(picked) => form.setValue('type', picked, { shouldValidate: true })}
+        />
       </form>
     </CheckoutSheet>
   );

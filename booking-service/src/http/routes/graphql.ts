@@ -142,6 +142,36 @@ interface GraphQLRouteOptions {
   allowedOrigins: Set<string>;
 }
 
+/** An answer of yoga's whole pipeline, compressed when worth it. */
+async function answerByPipeline(
+  yoga: Yoga,
+  req: IncomingMessage,
+  res: ServerResponse,
+  body: string,
+  origin: string,
+  allowedOrigins: Set<string>,
+): Promise<void> {
+  applyCors(req, res, allowedOrigins);
+  res.setHeader('X-Content-Type-Options', 'nosniff');
+  const url = new URL(req.url ?? '/', origin);
+  const peer = { remoteAddress: req.socket.remoteAddress };
+  const init = { method: 'POST', headers: fetchHeaders(req), body };
+  const response = await yoga.fetch(url, init, peer);
+  const plain = Buffer.from(await response.arrayBuffer());
+  response.headers.forEach((value, name) => res.setHeader(name, value));
+  // Small answers gain less than the compression costs.
+  const encoding =
+    plain.length > COMPRESS_ANSWERS_OVER
+      ? chosenEncoding(req.headers['accept-encoding'])
+      : undefined;
+  const out = encoding ? await compress(plain, encoding, 'fast') : plain;
+  if (encoding) res.setHeader('Content-Encoding', encoding);
+  // Refusals and the tour's texts are written in the rider's language.
+  res.setHeader('Vary', 'Origin, Accept-Encoding, Accept-Language');
+  res.setHeader('Content-Length', String(out.length));
+  res.writeHead(response.status).end(out);
+}
+
 /** POST /graphql; sets no header before it knows whether the answer is a cached one. */
 export function graphqlRoute(
   services: AppServices,
@@ -197,25 +227,7 @@ export function graphqlRoute(
         return;
       }
     }
-    applyCors(req, res, allowedOrigins);
-    res.setHeader('X-Content-Type-Options', 'nosniff');
-    const url = new URL(req.url ?? '/', origin);
-    const peer = { remoteAddress: req.socket.remoteAddress };
-    const init = { method: 'POST', headers: fetchHeaders(req), body };
-    const response = await (await pipeline()).fetch(url, init, peer);
-    const plain = Buffer.from(await response.arrayBuffer());
-    response.headers.forEach((value, name) => res.setHeader(name, value));
-    // Small answers gain less than the compression costs.
-    const encoding =
-      plain.length > COMPRESS_ANSWERS_OVER
-        ? chosenEncoding(req.headers['accept-encoding'])
-        : undefined;
-    const out = encoding ? await compress(plain, encoding, 'fast') : plain;
-    if (encoding) res.setHeader('Content-Encoding', encoding);
-    // Refusals and the tour's texts are written in the rider's language.
-    res.setHeader('Vary', 'Origin, Accept-Encoding, Accept-Language');
-    res.setHeader('Content-Length', String(out.length));
-    res.writeHead(response.status).end(out);
+    await answerByPipeline(await pipeline(), req, res, body, origin, allowedOrigins);
   };
 
   return (req, res) => {
