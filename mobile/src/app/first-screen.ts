@@ -9,6 +9,7 @@ import {
   type ListAllProductsQuery,
 } from '../service/generated/operations';
 import { carouselPhotos } from '../service/carousel-photos';
+import { townMonth } from '../service/town-time';
 import {
   EARLY_ANSWERS,
   serviceRequest,
@@ -47,11 +48,7 @@ function openingOf(pathname: string, now: Date): Opening | undefined {
     screen: 'product',
     document: GetProductWithAvailabilityDocument,
     // The product loader's own variables, in its order: the body must read the same.
-    variables: {
-      month: now.getMonth() + 1,
-      year: now.getFullYear(),
-      productID: decodeURIComponent(product[1]),
-    },
+    variables: { ...townMonth(now.getTime()), productID: decodeURIComponent(product[1]) },
   };
 }
 

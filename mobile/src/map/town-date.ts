@@ -1,4 +1,4 @@
-import { townDate, townFormat } from '../ui/town-time';
+import { townDate, townFormat } from '../service/town-time';
 
 export { townDate };
 

@@ -1,3 +1,4 @@
+import { townMonth } from './town-time';
 import { freshServiceClient, serviceClient, type ServiceDocument, type Variables } from './client';
 import * as doc from './documents';
 import type {
@@ -43,9 +44,8 @@ export interface MonthOfYear {
 }
 
 /** The month and year of the device's local date. */
-function currentMonth(now: Date = new Date()): MonthOfYear {
-  return { month: now.getMonth() + 1, year: now.getFullYear() };
-}
+// The town's month, not the phone's: near midnight a phone in another zone is a day off.
+const currentMonth = (now: Date = new Date()): MonthOfYear => townMonth(now.getTime());
 
 const DATE_ONLY = /^(\d{4})-(\d{2})-(\d{2})$/;
 

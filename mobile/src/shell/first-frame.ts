@@ -14,7 +14,6 @@ export function removeFirstFrame(doc: Document = document): void {
   doc.getElementById(FIRST_FRAME_ID)?.remove();
 }
 
-/** The texts the first frame shows before the app's code arrives. */
 /** The tab bar's labels, in its order. */
 export const TAB_TEXTS = [
   'tabs.explore',
@@ -23,5 +22,6 @@ export const TAB_TEXTS = [
   'tabs.account',
   'tabs.review',
 ] as const;
+/** The texts the first frame shows before the app's code arrives. */
 export const FRAME_TEXTS = ['directions.open', ...TAB_TEXTS] as const;
 export type FrameText = (typeof FRAME_TEXTS)[number];

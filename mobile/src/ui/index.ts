@@ -20,7 +20,7 @@ export { useToast } from './use-toast';
 export { type RaisedToast, type ToastRequest } from './toast-store';
 export { CodeUnavailableError, importCode, lazyComponent } from './lazy-component';
 export { QrCode } from './qr-code';
-export { townDate, townTime } from './town-time';
+export { townDate, townTime } from '../service/town-time';
 export { useAfterFirstDraw } from './after-first-draw';
 export {
   dayInLanguage,

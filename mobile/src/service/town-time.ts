@@ -34,3 +34,9 @@ export function townDate(at: number): string {
 export function townTime(at: number): string {
   return timeFormat().format(at);
 }
+
+/** The town's month at an instant: the month a product's days are first read for. */
+export function townMonth(at: number): { month: number; year: number } {
+  const [year, month] = townDate(at).split('-').map(Number);
+  return { month: month!, year: year! };
+}
