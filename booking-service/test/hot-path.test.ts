@@ -135,8 +135,8 @@ describe('shared answers built once per tick', () => {
       'listSpecialProducts',
       'productsPageHeader',
     ]);
-    expect(marked.get('listBusPositions')).toEqual({ fleet: true });
-    expect(marked.get('listArrivals')).toEqual({ fleet: true });
+    expect(marked.get('listBusPositions')).toEqual({ fleet: true, anyLanguage: true });
+    expect(marked.get('listArrivals')).toEqual({ fleet: true, anyLanguage: false });
     const served = [];
     for (const field of Object.values(schema.getQueryType()!.getFields())) {
       if (await cache.answer(JSON.stringify({ query: documentFor(field) })))

@@ -42,6 +42,7 @@ function fixtureTour(): DemoTour {
     es: { benefit: '20% de descuento en el museo' },
   };
   square.offers[0]!.translations = { es: { description: 'Entrada con descuento.' } };
+  tour.tours[0]!.translations = { en: { name: 'Red Line – Old Town' } };
   tour.stopTypes.find((t) => t.key === square.typeKey)!.translations = {
     es: { label: 'Comercio local' },
   };
@@ -155,6 +156,26 @@ describe.each(testDialects())('the tour in the rider’s language, on $dialect',
     ]);
     for (const answer of [first, second, third]) expect(answer.vary).toMatch(/Accept-Language/);
   });
+
+  // The app puts a stop's arrivals beside its timetable by the line's name.
+  it.each(['en-US', 'pt-BR', 'en', 'es-AR'])(
+    'names the arrivals’ lines as the stops name them, asked in %s',
+    async (language) => {
+      const [home, board] = await Promise.all([
+        ask(documents.Home!, {}, language),
+        ask(documents.ListArrivals!, {}, language),
+      ]);
+      const stopLines = new Set<string>(
+        home.data.busStops.flatMap((s: Answer) => s.tours.map((t: Answer) => t.name)),
+      );
+      const boardLines = new Set<string>(
+        board.data.arrivals.stops.flatMap((s: Answer) => s.lines.map((l: Answer) => l.line)),
+      );
+      expect(boardLines).toEqual(stopLines);
+      expect(stopLines.has('Red Line – Old Town')).toBe(language.startsWith('en'));
+      expect(board.vary).toMatch(/Accept-Language/);
+    },
+  );
 });
 
 describe.each(testDialects())('a tour loaded again, on $dialect', ({ open }) => {

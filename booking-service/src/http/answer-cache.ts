@@ -25,13 +25,20 @@ const SHARED_ANSWER_DIRECTIVE = 'sharedAnswer';
  * The root query fields the schema marks as shared, each with whether its answer depends on
  * the fleet alone (and so lasts until the buses move) rather than on the clock.
  */
-export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: boolean }> {
+export function sharedRootFields(
+  schema: GraphQLSchema,
+): Map<string, { fleet: boolean; anyLanguage: boolean }> {
   const directive = schema.getDirective(SHARED_ANSWER_DIRECTIVE);
-  const fields = new Map<string, { fleet: boolean }>();
+  const fields = new Map<string, { fleet: boolean; anyLanguage: boolean }>();
   if (!directive) return fields;
   for (const field of Object.values(schema.getQueryType()?.getFields() ?? {})) {
     const values = field.astNode && getDirectiveValues(directive, field.astNode);
-    if (values) fields.set(field.name, { fleet: values.fleet === true });
+    if (values) {
+      fields.set(field.name, {
+        fleet: values.fleet === true,
+        anyLanguage: values.anyLanguage === true,
+      });
+    }
   }
   return fields;
 }
@@ -39,17 +46,19 @@ export function sharedRootFields(schema: GraphQLSchema): Map<string, { fleet: bo
 interface Plan {
   /** Depends on the fleet alone: reused until the positions change. */
   fleetOnly: boolean;
+  /** Holds none of the tour's texts: one answer for every language. */
+  anyLanguage: boolean;
   /** Parsed and validated once, executed at each build. */
   document: DocumentNode;
   operation: OperationDefinitionNode;
   operationName: string | undefined;
-  /** The built answers by origin and, unless fleet-only, language. */
+  /** The built answers by origin and, unless the same in any language, language. */
   answers: Map<string, Built>;
 }
 
 export interface CachedAnswer {
   body: Buffer;
-  /** Written in the asker's language (catalogue and map texts); fleet answers are not. */
+  /** Written in the asker's language (the tour's texts); the bus positions are not. */
   perLanguage: boolean;
   /** The compressed form: at once when made, else a promise (made off the event loop). */
   compressed(encoding: Encoding): Buffer | Promise<Buffer>;
@@ -84,7 +93,7 @@ export class AnswerCache {
   private readonly origins = new Set<string>();
   private fleetStamp = { version: -1, minute: -1, text: '' };
   private readonly rules: ValidationRule[];
-  private readonly shared: Map<string, { fleet: boolean }>;
+  private readonly shared: Map<string, { fleet: boolean; anyLanguage: boolean }>;
 
   private readonly configs: ConfigByOrigin;
 
@@ -216,13 +225,15 @@ export class AnswerCache {
     if (!operation || operation.operation !== 'query') return undefined;
     if (operation.variableDefinitions?.length) return undefined;
     let fleetOnly = true;
+    let anyLanguage = true;
     for (const selection of operation.selectionSet.selections) {
       if (selection.kind !== Kind.FIELD || selection.directives?.length) return undefined;
       const shared = this.shared.get(selection.name.value);
       if (!shared) return undefined;
       fleetOnly &&= shared.fleet;
+      anyLanguage &&= shared.anyLanguage;
     }
-    return { fleetOnly, document, operation, operationName: name, answers: new Map() };
+    return { fleetOnly, anyLanguage, document, operation, operationName: name, answers: new Map() };
   }
 
   /**
@@ -264,13 +275,13 @@ export class AnswerCache {
     // The fleet's answers are asked for by every rider at once: their forms are made before
     // the answer is served, while the last one still is.
     if (plan.fleetOnly) await Promise.all([compressed('br'), compressed('gzip')]).catch(() => {});
-    return { stamp, body, compressed, perLanguage: !plan.fleetOnly };
+    return { stamp, body, compressed, perLanguage: !plan.anyLanguage };
   }
 }
 
-/** Fleet answers hold no texts of the tour: one for every language, as built for the hot path. */
+/** The bus positions hold no texts of the tour: one for every language, as built for the hot path. */
 const slotOf = (plan: Plan, origin: string, language: Language) =>
-  plan.fleetOnly ? origin : `${origin}\n${language}`;
+  plan.anyLanguage ? origin : `${origin}\n${language}`;
 
 const keyOf = (slot: string, rawBody: string) => `${slot}\n${rawBody}`;
 

@@ -10,7 +10,8 @@ import {
   type NetworkData,
 } from './arrivals.js';
 import type { Fleet } from './fleet.js';
-import { listDepartures, listStopPlaces, listTours } from './repo.js';
+import { listDepartures, listStopPlaces, listTours, tourNamesIn } from './repo.js';
+import { DEFAULT_LANGUAGE, type Language } from '../language.js';
 
 /** The tour changes only when one is loaded: its lines and timetable are read again now and then. */
 const NETWORK_REFRESH_MS = 60_000;
@@ -36,6 +37,8 @@ export class LiveArrivals {
   private loading: Promise<void> | undefined;
   private observed = -1;
   private last: { key: string; estimates: ArrivalEstimates } | undefined;
+  private namesIn: ((language: Language) => Map<string, string>) | undefined;
+  private names = new Map<Language, Map<string, string>>();
 
   constructor(
     private readonly db: Executor,
@@ -64,8 +67,21 @@ export class LiveArrivals {
     return estimates;
   }
 
+  /**
+   * The board's line names in `language` (the board itself names them in Portuguese), read with
+   * the tour: no database read per answer.
+   */
+  lineNames(language: Language): (name: string) => string {
+    if (language === DEFAULT_LANGUAGE || !this.namesIn) return (name) => name;
+    let names = this.names.get(language);
+    if (!names) this.names.set(language, (names = this.namesIn(language)));
+    return (name) => names.get(name) ?? name;
+  }
+
   private async load(at: number): Promise<void> {
-    const data = await loadNetworkData(this.db);
+    const [data, namesIn] = await Promise.all([loadNetworkData(this.db), tourNamesIn(this.db)]);
+    this.namesIn = namesIn;
+    this.names = new Map();
     this.loadedAt = at;
     const text = JSON.stringify(data);
     if (this.network?.data === text) return;

@@ -138,6 +138,15 @@ export async function listOffers(db: Executor, language?: Language): Promise<Off
   }));
 }
 
+/** The lines' names in `language`, by their Portuguese name (as the arrivals board names them). */
+export async function tourNamesIn(
+  db: Executor,
+): Promise<(language: Language) => Map<string, string>> {
+  const rows = await db.selectFrom('tours').select(['name', 'translations']).execute();
+  return (language) =>
+    new Map(rows.map((t) => [t.name, textsIn(t.translations, language)('name', t.name)]));
+}
+
 export async function listTours(db: Executor): Promise<TourView[]> {
   const rows = await db
     .selectFrom('tours')

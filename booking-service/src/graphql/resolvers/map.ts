@@ -1,3 +1,4 @@
+import { DEFAULT_LANGUAGE } from '../../language.js';
 import { findProducts } from '../../catalog/repo.js';
 import type { IconRef } from '../../media.js';
 import { mediaUrl } from '../../media.js';
@@ -70,14 +71,18 @@ async function loadOffers({
 
 const iso = (d: Date) => d.toISOString();
 
-function arrivalsBoard(estimates: ArrivalEstimates, staleAfterSeconds: number): ArrivalsBoard {
+function arrivalsBoard(
+  estimates: ArrivalEstimates,
+  staleAfterSeconds: number,
+  lineName: (name: string) => string,
+): ArrivalsBoard {
   return {
     builtAt: iso(estimates.builtAt),
     staleAfterSeconds,
     stops: estimates.stops.map((s) => ({
       stopNumber: s.stopNumber,
       lines: s.lines.map((l) => ({
-        line: l.line,
+        line: lineName(l.line),
         colorHex: l.colorHex,
         direction: l.direction,
         arrivals: l.arrivals.map((a) => ({
@@ -90,7 +95,7 @@ function arrivalsBoard(estimates: ArrivalEstimates, staleAfterSeconds: number): 
     })),
     buses: estimates.buses.map((b) => ({
       id: b.id,
-      line: b.line,
+      line: lineName(b.line),
       colorHex: b.colorHex,
       direction: b.direction,
       nextStopNumber: b.nextStopNumber,
@@ -128,8 +133,10 @@ export const mapResolvers: Resolvers = {
       }));
     },
     // Memory only, as the positions: one board per fleet change, whoever asks.
-    async listArrivals(_, __, { arrivals, config }) {
-      return arrivalsBoard(await arrivals.board(), config.positionMaxAgeSeconds);
+    async listArrivals(_, __, { arrivals, config, language }) {
+      const board = await arrivals.board();
+      const names = arrivals.lineNames(language ?? DEFAULT_LANGUAGE);
+      return arrivalsBoard(board, config.positionMaxAgeSeconds, names);
     },
   },
   BusStop: {
