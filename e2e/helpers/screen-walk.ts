@@ -239,6 +239,9 @@ export async function walkHome({ page, t, check }: ScreenWalk): Promise<void> {
   const map = page.getByTestId('stops-map');
   await expect(map.getByRole('img', { name: t('map.rider') })).toBeVisible();
   await expect(map.getByRole('img', { name: t('map.bus') }).first()).toBeVisible();
+  // Stop 7 has one line: its timetable and its live arrivals, in any language, make one row.
+  const panel = page.getByRole('region', { name: t('closest.label') });
+  await expect(panel.getByRole('listitem')).toHaveCount(1);
   await check('home, near a stop');
 
   await map.getByRole('button', { name: 'Igreja de Santa Efigênia', exact: true }).click();
