@@ -1,6 +1,7 @@
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
 import { CategoriesSection, type CategoriesSectionProps } from './categories-section';
 import { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
+import { Lettering } from './lettering';
 import { useTexts } from '../i18n';
 
 export interface CatalogSectionsProps {
@@ -22,7 +23,7 @@ export function CatalogSections({
       <section aria-label={t('catalog.highlights')}>
         <div className="bg-brand-yellow px-4 pt-4 pb-24">
           <h2>
-            <img src={destaquesLettering} alt={t('catalog.highlights')} className="h-10 w-auto" />
+            <Lettering src={destaquesLettering} text={t('catalog.highlights')} shadow="#ffffff" />
           </h2>
         </div>
         <HighlightsStrip products={specialProducts} className="-mt-20" inView={inView} />

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { useWatchData } from '../shell/query-cache';
 import ingressosLettering from '../assets/catalog/lettering-ingressos.svg';
+import { Lettering } from './lettering';
 import type { CategoryListItem, CategoryProduct } from '../service';
 import { SpinnerOverlay, cn } from '../ui';
 import { CategoryProductList } from './category-product-list';
@@ -31,7 +32,7 @@ export function CategoriesSection({ categories, className }: CategoriesSectionPr
   return (
     <section className={cn('flex flex-col', className)} aria-label={t('catalog.tickets')}>
       <h2 className="px-4">
-        <img src={ingressosLettering} alt={t('catalog.tickets')} className="h-10 w-auto" />
+        <Lettering src={ingressosLettering} text={t('catalog.tickets')} shadow="var(--color-brand-yellow)" />
       </h2>
       <CategoryTabs
         categories={categories}
