@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expectNoSeriousA11yViolations } from './helpers/a11y.js';
 import { animationsSettled } from './helpers/animations.js';
 import { readPreference } from './helpers/device.js';
@@ -102,6 +102,10 @@ const spanish: Texts = {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** Lettered words: the drawn picture in Portuguese, whose words it spells; text in the others. */
+const lettering = (scope: Page | Locator, texts: Texts, words: string) =>
+  texts.lang === 'pt-BR' ? scope.getByAltText(words) : scope.getByText(words, { exact: true });
+
 /** From the first launch through the onboarding to a product and the first checkout step. */
 async function walkInto(page: Page, texts: Texts, name: string) {
   await page.goto('/');
@@ -109,12 +113,12 @@ async function walkInto(page: Page, texts: Texts, name: string) {
   await expect(page.locator('html')).toHaveAttribute('lang', texts.lang);
   await expect(page).toHaveURL(/\/onboarding$/);
 
-  await expect(page.getByAltText(texts.welcome)).toBeVisible();
+  await expect(lettering(page, texts, texts.welcome)).toBeVisible();
   await animationsSettled(page);
   await snap(page, `${name}-onboarding-1`);
   await expectNoSeriousA11yViolations(page);
   await button(page, texts.next).click();
-  await expect(page.getByAltText(texts.discounts)).toBeVisible();
+  await expect(lettering(page, texts, texts.discounts)).toBeVisible();
   await animationsSettled(page);
   await expectNoSeriousA11yViolations(page);
   await button(page, texts.next).click();
@@ -125,7 +129,10 @@ async function walkInto(page: Page, texts: Texts, name: string) {
 
   await expect(page).toHaveURL(/\/products$/);
   const highlights = page.getByRole('region', { name: texts.highlights });
-  await expect(highlights.getByAltText(texts.highlights)).toBeVisible();
+  await expect(lettering(highlights, texts, texts.highlights)).toBeVisible();
+  await expect(highlights.getByRole('img', { name: 'Destaques' })).toHaveCount(
+    texts.lang === 'pt-BR' ? 1 : 0,
+  );
   await expect(highlights.getByRole('link', { name: texts.tour.highlight })).toBeAttached();
   await expect(page.getByRole('tab', { name: texts.tour.category })).toBeVisible();
   await snap(page, `${name}-products`);
@@ -167,7 +174,7 @@ test.describe('the rider’s choice', () => {
 
   test('made on the first onboarding screen, survives a restart', async ({ page }) => {
     await page.goto('/onboarding');
-    await expect(page.getByAltText(portuguese.welcome)).toBeVisible();
+    await expect(lettering(page, portuguese, portuguese.welcome)).toBeVisible();
     const languages = page.getByRole('group', { name: 'Idioma' });
     await expect(languages.getByRole('button', { name: 'Português' })).toHaveAttribute(
       'aria-pressed',
@@ -175,7 +182,7 @@ test.describe('the rider’s choice', () => {
     );
 
     await languages.getByRole('button', { name: 'English' }).click();
-    await expect(page.getByAltText(english.welcome)).toBeVisible();
+    await expect(lettering(page, english, english.welcome)).toBeVisible();
     await expect(button(page, english.next)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(
@@ -188,15 +195,15 @@ test.describe('the rider’s choice', () => {
     await page.goto('/');
     await expect(page.getByTitle(english.splash)).toBeVisible();
     await expect(page).toHaveURL(/\/onboarding$/);
-    await expect(page.getByAltText(english.welcome)).toBeVisible();
+    await expect(lettering(page, english, english.welcome)).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
     await page
       .getByRole('group', { name: 'Language' })
       .getByRole('button', { name: 'Español' })
       .click();
-    await expect(page.getByAltText(spanish.welcome)).toBeVisible();
+    await expect(lettering(page, spanish, spanish.welcome)).toBeVisible();
     await page.reload();
-    await expect(page.getByAltText(spanish.welcome)).toBeVisible();
+    await expect(lettering(page, spanish, spanish.welcome)).toBeVisible();
   });
 });

@@ -1,7 +1,11 @@
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
-import { CategoriesSection, type CategoriesSectionProps } from './categories-section';
+import { Lettering } from '../ui';
+import {
+  CategoriesSection,
+  HEADING_LETTERS,
+  type CategoriesSectionProps,
+} from './categories-section';
 import { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
-import { Lettering } from './lettering';
 import { useTexts } from '../i18n';
 
 export interface CatalogSectionsProps {
@@ -23,7 +27,13 @@ export function CatalogSections({
       <section aria-label={t('catalog.highlights')}>
         <div className="bg-brand-yellow px-4 pt-4 pb-24">
           <h2>
-            <Lettering src={destaquesLettering} text={t('catalog.highlights')} shadow="#ffffff" />
+            <Lettering
+              src={destaquesLettering}
+              text={t('catalog.highlights')}
+              shadow="#ffffff"
+              className="h-10 w-auto"
+              textClassName={HEADING_LETTERS}
+            />
           </h2>
         </div>
         <HighlightsStrip products={specialProducts} className="-mt-20" inView={inView} />

@@ -2,6 +2,7 @@ import { AnimatePresence, motion } from 'motion/react';
 import church from '../assets/onboarding/church.svg';
 import lettering from '../assets/onboarding/lettering-descontos.svg';
 import { BarColors, useBarColors } from '../ui';
+import { MotionLettering } from './motion-lettering';
 import { NextButton } from './next-button';
 import { RedPanel } from './red-panel';
 import { useDelayedNavigation } from './use-delayed-navigation';
@@ -31,10 +32,12 @@ export function Onboarding2Screen() {
       <div className="relative flex shrink-0 flex-col gap-5 px-7 pt-[calc(var(--safe-top)+3.5rem)]">
         <AnimatePresence>
           {shown && (
-            <motion.img
+            <MotionLettering
               key="lettering"
               src={lettering}
-              alt={t('onboarding.discounts')}
+              text={t('onboarding.discounts')}
+              shadow="var(--color-brand-yellow)"
+              textClassName="-rotate-4 text-[2.75rem] leading-[1.05] text-brand-red"
               className="w-64"
               initial={{ opacity: 0, x: -400 }}
               animate={{ opacity: 1, x: 0, transition: slideIn }}

@@ -4,6 +4,7 @@ import lettering from '../assets/onboarding/lettering-bem-vindo.svg';
 import lines from '../assets/onboarding/lines.svg';
 import ring from '../assets/onboarding/ring.svg';
 import { BarColors, LanguagePicker, useBarColors } from '../ui';
+import { MotionLettering } from './motion-lettering';
 import { NextButton } from './next-button';
 import { RedPanel } from './red-panel';
 import { useDelayedNavigation } from './use-delayed-navigation';
@@ -79,10 +80,12 @@ function WelcomePanel({ shown, onNext }: { shown: boolean; onNext: () => void })
       <div className="relative">
         <AnimatePresence>
           {shown && (
-            <motion.img
+            <MotionLettering
               key="lettering"
               src={lettering}
-              alt={t('onboarding.welcome')}
+              text={t('onboarding.welcome')}
+              shadow="#9e0e13"
+              textClassName="-rotate-4 text-[2.75rem] leading-[1.05] text-white"
               className="w-64 max-w-[75%]"
               initial={{ opacity: 0, y: 100 }}
               animate={{ opacity: 1, y: 0, transition: { duration: 0.2 } }}

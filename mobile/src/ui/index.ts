@@ -30,3 +30,4 @@ export {
   usePaxTypeLabel,
 } from './localized-data';
 export { LanguagePicker } from './language-picker';
+export { Lettering } from './lettering';

@@ -7,7 +7,14 @@ describe('Lettering', () => {
   afterEach(() => act(() => activateLanguage('pt-BR')));
 
   it('shows the drawn Portuguese picture in Portuguese, named by its words', () => {
-    render(<Lettering src="/destaques.svg" text="Destaques" shadow="#fff" />);
+    render(
+      <Lettering
+        src="/destaques.svg"
+        text="Destaques"
+        shadow="#fff"
+        textClassName="text-red-600"
+      />,
+    );
     expect(screen.getByRole('img', { name: 'Destaques' })).toHaveAttribute('src', '/destaques.svg');
   });
 
@@ -15,7 +22,14 @@ describe('Lettering', () => {
     'sets the words in %s as text, not the Portuguese picture',
     async (language) => {
       await act(() => activateLanguage(language));
-      render(<Lettering src="/destaques.svg" text="Highlights" shadow="#fff" />);
+      render(
+        <Lettering
+          src="/destaques.svg"
+          text="Highlights"
+          shadow="#fff"
+          textClassName="text-red-600"
+        />,
+      );
       expect(screen.queryByRole('img')).toBeNull();
       expect(screen.getByText('Highlights')).toBeVisible();
     },
