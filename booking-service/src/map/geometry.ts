@@ -126,7 +126,7 @@ export class Loop {
 }
 
 /** Metres east and north of `p` on a plane tangent there. */
-function planeAt(p: LatLng): (q: LatLng) => { x: number; y: number } {
+export function planeAt(p: LatLng): (q: LatLng) => { x: number; y: number } {
   const xScale = Math.cos(rad(p.lat)) * METRES_PER_DEGREE;
   return (q) => ({
     x: (((q.lng - p.lng + 540) % 360) - 180) * xScale,
@@ -135,7 +135,7 @@ function planeAt(p: LatLng): (q: LatLng) => { x: number; y: number } {
 }
 
 /** The point of segment a-b nearest to the plane's origin: its place along it and distance. */
-function nearestOnSegment(
+export function nearestOnSegment(
   a: { x: number; y: number },
   b: { x: number; y: number },
 ): { t: number; distance: number } {

@@ -1,18 +1,9 @@
-import { distanceMetres, type LatLng } from '../map/geometry.js';
-
-const EARTH_RADIUS_M = 6_371_008.8;
-const METRES_PER_DEGREE = (EARTH_RADIUS_M * Math.PI) / 180;
+import { distanceMetres, nearestOnSegment, planeAt, type LatLng } from '../map/geometry.js';
 
 /** Metres from `p` to the segment a-b, on a plane tangent at `p`, and where along it. */
 function toSegment(p: LatLng, a: LatLng, b: LatLng): { distance: number; t: number } {
-  const xScale = Math.cos((p.lat * Math.PI) / 180) * METRES_PER_DEGREE;
-  const ax = (a.lng - p.lng) * xScale;
-  const ay = (a.lat - p.lat) * METRES_PER_DEGREE;
-  const dx = (b.lng - a.lng) * xScale;
-  const dy = (b.lat - a.lat) * METRES_PER_DEGREE;
-  const lengthSquared = dx * dx + dy * dy;
-  const t = lengthSquared > 0 ? Math.min(1, Math.max(0, -(ax * dx + ay * dy) / lengthSquared)) : 0;
-  return { distance: Math.hypot(ax + t * dx, ay + t * dy), t };
+  const plane = planeAt(p);
+  return nearestOnSegment(plane(a), plane(b));
 }
 
 /** An open line measured once: points along it by distance, and the nearest point to a place. */
