@@ -1,10 +1,6 @@
 import destaquesLettering from '../assets/catalog/lettering-destaques.svg';
-import { Lettering } from '../ui';
-import {
-  CategoriesSection,
-  HEADING_LETTERS,
-  type CategoriesSectionProps,
-} from './categories-section';
+import { CatalogHeading } from './catalog-heading';
+import { CategoriesSection, type CategoriesSectionProps } from './categories-section';
 import { HighlightsStrip, type HighlightsStripProps } from './highlights-strip';
 import { useTexts } from '../i18n';
 
@@ -26,15 +22,11 @@ export function CatalogSections({
     <>
       <section aria-label={t('catalog.highlights')}>
         <div className="bg-brand-yellow px-4 pt-4 pb-24">
-          <h2>
-            <Lettering
-              src={destaquesLettering}
-              text={t('catalog.highlights')}
-              shadow="#ffffff"
-              className="h-10 w-auto"
-              textClassName={HEADING_LETTERS}
-            />
-          </h2>
+          <CatalogHeading
+            src={destaquesLettering}
+            text={t('catalog.highlights')}
+            shadow="#ffffff"
+          />
         </div>
         <HighlightsStrip products={specialProducts} className="-mt-20" inView={inView} />
       </section>

@@ -2,14 +2,12 @@ import { useState } from 'react';
 import { useWatchData } from '../shell/query-cache';
 import ingressosLettering from '../assets/catalog/lettering-ingressos.svg';
 import type { CategoryListItem, CategoryProduct } from '../service';
-import { Lettering, SpinnerOverlay, cn } from '../ui';
+import { SpinnerOverlay, cn } from '../ui';
+import { CatalogHeading } from './catalog-heading';
 import { CategoryProductList } from './category-product-list';
 import { CategoryTabs } from './category-tabs';
 import { categoryProductsKey, fetchCategoryProducts } from './queries';
 import { useTexts } from '../i18n';
-
-/** The catalogue's lettered headings, when set as text. */
-export const HEADING_LETTERS = 'h-auto -rotate-2 pt-1 text-[2rem] leading-10 text-brand-red';
 
 const NO_PRODUCTS: CategoryProduct[] = [];
 
@@ -33,15 +31,12 @@ export function CategoriesSection({ categories, className }: CategoriesSectionPr
 
   return (
     <section className={cn('flex flex-col', className)} aria-label={t('catalog.tickets')}>
-      <h2 className="px-4">
-        <Lettering
-          src={ingressosLettering}
-          text={t('catalog.tickets')}
-          shadow="var(--color-brand-yellow)"
-          className="h-10 w-auto"
-          textClassName={HEADING_LETTERS}
-        />
-      </h2>
+      <CatalogHeading
+        src={ingressosLettering}
+        text={t('catalog.tickets')}
+        shadow="var(--color-brand-yellow)"
+        className="px-4"
+      />
       <CategoryTabs
         categories={categories}
         selectedCategory={selected}

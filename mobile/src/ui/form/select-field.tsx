@@ -52,7 +52,9 @@ export function SelectField<T extends FieldValues>({
   const { field, frame, aria } = useBoundField({ control, name }, true);
   const [list, setList] = useState<HTMLElement | null>(null);
   // The open list hides the page from screen readers but leaves its controls focusable, which
-  // a keyboard or switch user could still reach behind it: inert takes them out as well.
+  // a keyboard or switch user could still reach behind it: inert takes them out as well. (Radix's
+  // own inert helper shares its counts with the hiding it does, and the two together leave the
+  // page hidden after the list closes.)
   useEffect(() => (list ? inertOutside(list) : undefined), [list]);
   return (
     <FieldFrame {...frame} label={label} className={className}>
