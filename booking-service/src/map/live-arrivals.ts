@@ -10,13 +10,16 @@ import {
   type NetworkData,
 } from './arrivals.js';
 import type { Fleet } from './fleet.js';
-import { listDepartures, listStopPlaces, listTours, tourNamesIn } from './repo.js';
+import { listDepartures, listStopPlaces, listTours, type TourView } from './repo.js';
 import { DEFAULT_LANGUAGE, type Language } from '../language.js';
+import { textsIn } from '../translated-content.js';
 
 /** The tour changes only when one is loaded: its lines and timetable are read again now and then. */
 const NETWORK_REFRESH_MS = 60_000;
 
-export async function loadNetworkData(db: Executor): Promise<NetworkData> {
+export async function loadNetworkData(
+  db: Executor,
+): Promise<NetworkData & { lines: readonly TourView[] }> {
   const [settings, tours, stops, departures] = await Promise.all([
     readTourSettings(db),
     listTours(db),
@@ -37,7 +40,7 @@ export class LiveArrivals {
   private loading: Promise<void> | undefined;
   private observed = -1;
   private last: { key: string; estimates: ArrivalEstimates } | undefined;
-  private namesIn: ((language: Language) => Map<string, string>) | undefined;
+  private lines: readonly Pick<TourView, 'name' | 'translations'>[] = [];
   private names = new Map<Language, Map<string, string>>();
 
   constructor(
@@ -72,15 +75,20 @@ export class LiveArrivals {
    * the tour: no database read per answer.
    */
   lineNames(language: Language): (name: string) => string {
-    if (language === DEFAULT_LANGUAGE || !this.namesIn) return (name) => name;
+    if (language === DEFAULT_LANGUAGE) return (name) => name;
     let names = this.names.get(language);
-    if (!names) this.names.set(language, (names = this.namesIn(language)));
+    if (!names) {
+      names = new Map(
+        this.lines.map((l) => [l.name, textsIn(l.translations, language)('name', l.name)]),
+      );
+      this.names.set(language, names);
+    }
     return (name) => names.get(name) ?? name;
   }
 
   private async load(at: number): Promise<void> {
-    const [data, namesIn] = await Promise.all([loadNetworkData(this.db), tourNamesIn(this.db)]);
-    this.namesIn = namesIn;
+    const data = await loadNetworkData(this.db);
+    this.lines = data.lines;
     this.names = new Map();
     this.loadedAt = at;
     const text = JSON.stringify(data);

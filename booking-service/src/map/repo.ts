@@ -46,6 +46,8 @@ export interface TourView {
   name: string;
   colorHex: string;
   path: LatLng[];
+  /** The name's translations, as stored (read where the name is shown). */
+  translations?: string;
 }
 
 /**
@@ -138,19 +140,10 @@ export async function listOffers(db: Executor, language?: Language): Promise<Off
   }));
 }
 
-/** The lines' names in `language`, by their Portuguese name (as the arrivals board names them). */
-export async function tourNamesIn(
-  db: Executor,
-): Promise<(language: Language) => Map<string, string>> {
-  const rows = await db.selectFrom('tours').select(['name', 'translations']).execute();
-  return (language) =>
-    new Map(rows.map((t) => [t.name, textsIn(t.translations, language)('name', t.name)]));
-}
-
 export async function listTours(db: Executor): Promise<TourView[]> {
   const rows = await db
     .selectFrom('tours')
-    .select(['key', 'name', 'color_hex', 'path'])
+    .select(['key', 'name', 'color_hex', 'path', 'translations'])
     .orderBy('position')
     .execute();
   return rows.map((t) => ({
@@ -158,6 +151,7 @@ export async function listTours(db: Executor): Promise<TourView[]> {
     name: t.name,
     colorHex: t.color_hex,
     path: (JSON.parse(t.path) as [number, number][]).map(([lat, lng]) => ({ lat, lng })),
+    translations: t.translations,
   }));
 }
 
